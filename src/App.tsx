@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { colors } from './core/kit/colors';
+import { useFonts } from './core/fonts';
+import { RootNavigator } from './core/navigation/RootNavigator';
+import { ReloadProvider } from './core/reload';
+import { EMPTY_SNAPSHOT, fetchValues, pickStack, type SessionSnapshot } from './core/session';
+import { createAppStore } from './core/store';
+
+const theme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: colors.primary, secondary: colors.secondary },
+};
+
+/** Reads the session keys once; nothing is drawn until they are read. */
+function SessionGate() {
+  const [snapshot, setSnapshot] = useState<SessionSnapshot | null>(null);
+  useEffect(() => {
+    let live = true;
+    fetchValues()
+      .catch(() => EMPTY_SNAPSHOT)
+      .then((s) => live && setSnapshot(s));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!snapshot) return null;
+  return <RootNavigator stack={pickStack(snapshot)} />;
+}
+
+export default function App() {
+  const [store] = useState(createAppStore);
+  // Loaded once for the whole run so that every screen draws in the app's faces;
+  // nothing waits for it.
+  useFonts();
+  return (
+    <Provider store={store}>
+      <ReloadProvider>
+        <SafeAreaProvider>
+          <PaperProvider theme={theme}>
+            <GestureHandlerRootView style={styles.root}>
+              <SessionGate />
+            </GestureHandlerRootView>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </ReloadProvider>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,44 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { BackHandler, Image, StyleSheet, View } from 'react-native';
+
+import { AppText, colors, fonts, fs, GradientButton } from '../core/kit';
+import { useReloadApp } from '../core/reload';
+
+/** The offline screen: its only way on is the app restart, the back action included. */
+export function InternetError() {
+  const { reloadApp } = useReloadApp();
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        void reloadApp();
+        return true;
+      });
+      return () => sub.remove();
+    }, [reloadApp]),
+  );
+  return (
+    <View style={styles.box}>
+      <Image source={require('../../assets/InternetOutage.png')} style={styles.image} resizeMode="contain" />
+      <AppText style={styles.title}>خطای اینترنت</AppText>
+      <AppText style={styles.text}>
+        دستگاه شما به اینترنت دسترسی ندارد و یا ممکن است از فیلتر شکن استفاده می کنید.
+      </AppText>
+      <GradientButton
+        title="بارگذاری مجدد"
+        onPress={() => void reloadApp()}
+        icon={<MaterialIcons name="refresh" size={22} color={colors.white} />}
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white, gap: 12 },
+  image: { width: 170, height: 200 },
+  title: { fontFamily: fonts.bold, fontSize: fs(16), color: colors.text, textAlign: 'center' },
+  text: { fontFamily: fonts.bold, fontSize: fs(16), color: colors.text, textAlign: 'center', lineHeight: fs(28) },
+  button: { alignSelf: 'stretch', marginTop: 12 },
+});

@@ -1,0 +1,6 @@
+import { Placeholder } from '../core/kit/Placeholder';
+
+// Comes with its own piece of work; until then the route says so on screen.
+export function MenuScreen(_props: { [key: string]: unknown }) {
+  return <Placeholder route="menu" title="منو" />;
+}

@@ -1,0 +1,16 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText, fs } from '../core/kit';
+
+export function TestScreen() {
+  return (
+    <View style={styles.box}>
+      <AppText style={styles.title}>Audio Test</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  title: { fontWeight: 'bold', fontSize: fs(26), color: '#222' },
+});

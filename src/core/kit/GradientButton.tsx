@@ -1,0 +1,52 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppText, fonts, fs } from './AppText';
+import { colors } from './colors';
+
+type Props = {
+  title: string;
+  onPress?: () => void;
+  disabled?: boolean;
+  busy?: boolean;
+  icon?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The app's main button: a secondary → primary → secondary gradient behind white text. */
+export function GradientButton({ title, onPress, disabled, busy, icon, style, testID }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !!disabled, busy: !!busy }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.wrap, disabled && styles.disabled, style]}
+      testID={testID}
+    >
+      <LinearGradient
+        colors={[colors.secondary, colors.primary, colors.secondary]}
+        locations={[0, 0.5, 1]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.gradient}
+      >
+        <View style={styles.row}>
+          {busy ? <ActivityIndicator size="small" color={colors.button_text} /> : null}
+          {icon}
+          <AppText style={styles.title}>{title}</AppText>
+        </View>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { borderRadius: 10, overflow: 'hidden' },
+  disabled: { opacity: 0.6 },
+  gradient: { paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { color: colors.button_text, fontFamily: fonts.regular, fontSize: fs(16) },
+});

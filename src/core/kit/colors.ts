@@ -1,0 +1,30 @@
+/** The app's colour table; the four trip-kind entries colour every badge and offer card. */
+export const colors = {
+  darbasti: '#27ae60',
+  classic: '#ff4d4f',
+  ayabzahab: '#0ccbe8',
+  shared: '#e91e63',
+  primary: '#4a90e2',
+  secondary: '#1eb4e6',
+  background: '#f5f5f5',
+  surface: '#ffffff',
+  text: '#484848',
+  textSecondary: '#777777',
+  border: '#454545',
+  button_text: 'white',
+  white: '#ffffff',
+  black: '#000000',
+  disable_text: '#aaa',
+  error: '#ff4d4f',
+  success: '#4CAF50',
+  warning: '#FFC107',
+  primaryDark: '#357ABD',
+  secondaryDark: '#36bfa6',
+  primaryLight: '#89bff5',
+  secondaryLight: '#a9f1e3',
+  lightdark: '#e0e0e0',
+  overlay: 'rgba(0, 0, 0, 0.4)',
+  border2: '#1e0185ff',
+} as const;
+
+export type ColorName = keyof typeof colors;

@@ -1,0 +1,157 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { InternetError } from '../../account/InternetError';
+import { MenuScreen } from '../../account/MenuScreen';
+import { Rules } from '../../account/Rules';
+import { RulesScreen } from '../../account/RulesScreen';
+import { Settings } from '../../account/Settings';
+import { TestScreen } from '../../account/TestScreen';
+import { LoginScreen } from '../../auth/LoginScreen';
+import { Profile } from '../../auth/Profile';
+import { RegisterScreen } from '../../auth/RegisterScreen';
+import { BottomBar } from '../../home/BottomBar';
+import { HomeScreen } from '../../home/HomeScreen';
+import { InAyabzahab } from '../../trip/InAyabzahab';
+import { InClassic } from '../../trip/InClassic';
+import { InDarbasti } from '../../trip/InDarbasti';
+import { InShared } from '../../trip/InShared';
+import { FinishedTrips } from '../../trips/FinishedTrips';
+import { OpenTrips } from '../../trips/OpenTrips';
+import { TripDetails } from '../../trips/TripDetails';
+import { Trips } from '../../trips/Trips';
+import { Payment } from '../../wallet/Payment';
+import { fonts } from '../kit/AppText';
+import { colors } from '../kit/colors';
+import {
+  handleLogin,
+  handleLogout,
+  removeRegisterToken,
+  setRegisterToken,
+  setRulesConfirm,
+  type StackName,
+} from '../session';
+import { navigationRef } from './navigationRef';
+import {
+  MAIN_TITLES,
+  showsBottomBar,
+  type LoginStackParams,
+  type MainRoute,
+  type MainStackParams,
+  type RegisterStackParams,
+  type RulesStackParams,
+} from './routes';
+
+const LoginStack = createNativeStackNavigator<LoginStackParams>();
+const RulesStack = createNativeStackNavigator<RulesStackParams>();
+const RegisterStack = createNativeStackNavigator<RegisterStackParams>();
+const MainStack = createNativeStackNavigator<MainStackParams>();
+
+const hidden: NativeStackNavigationOptions = { headerShown: false };
+
+function titled(route: MainRoute): NativeStackNavigationOptions {
+  const title = MAIN_TITLES[route];
+  if (title === null) return { headerShown: false, title: '' };
+  return {
+    headerShown: true,
+    title,
+    headerTitleAlign: 'center',
+    headerTitleStyle: { fontFamily: fonts.regular, color: colors.text },
+  };
+}
+
+function LoginStackScreens() {
+  return (
+    <LoginStack.Navigator screenOptions={hidden}>
+      <LoginStack.Screen name="login">
+        {(p) => <LoginScreen {...p} onLogin={handleLogin} onSetRegisterId={setRegisterToken} />}
+      </LoginStack.Screen>
+    </LoginStack.Navigator>
+  );
+}
+
+function RulesStackScreens() {
+  return (
+    <RulesStack.Navigator screenOptions={hidden}>
+      <RulesStack.Screen name="rules">{(p) => <RulesScreen {...p} onRulesConfirm={setRulesConfirm} />}</RulesStack.Screen>
+      <RulesStack.Screen name="network" component={InternetError} />
+    </RulesStack.Navigator>
+  );
+}
+
+function RegisterStackScreens() {
+  return (
+    <RegisterStack.Navigator screenOptions={hidden}>
+      <RegisterStack.Screen name="register">
+        {(p) => (
+          <RegisterScreen
+            {...p}
+            onLogout={handleLogout}
+            onRemoveRegisterId={removeRegisterToken}
+            onLogin={handleLogin}
+          />
+        )}
+      </RegisterStack.Screen>
+      <RegisterStack.Screen name="network" component={InternetError} />
+    </RegisterStack.Navigator>
+  );
+}
+
+function MainStackScreens() {
+  const S = MainStack.Screen;
+  return (
+    <MainStack.Navigator initialRouteName="home">
+      <S name="home" options={titled('home')}>{(p) => <HomeScreen {...p} onLogout={handleLogout} />}</S>
+      <S name="menu" options={titled('menu')}>{(p) => <MenuScreen {...p} onLogout={handleLogout} />}</S>
+      <S name="rules" options={titled('rules')}>{(p) => <RulesScreen {...p} />}</S>
+      <S name="finihed_trips" options={titled('finihed_trips')} component={FinishedTrips} />
+      <S name="open_trips" options={titled('open_trips')} component={OpenTrips} />
+      <S name="profile" options={titled('profile')} component={Profile} />
+      <S name="settings" options={titled('settings')} component={Settings} />
+      <S name="trips" options={titled('trips')}>{(p) => <Trips {...p} onLogout={handleLogout} />}</S>
+      <S name="trip_details" options={titled('trip_details')}>
+        {(p) => <TripDetails {...p} onLogout={handleLogout} />}
+      </S>
+      <S name="network" options={titled('network')} component={InternetError} />
+      <S name="payment" options={titled('payment')}>{(p) => <Payment {...p} onLogout={handleLogout} />}</S>
+      <S name="in_classic" options={titled('in_classic')}>{(p) => <InClassic {...p} onLogout={handleLogout} />}</S>
+      <S name="in_shared" options={titled('in_shared')}>{(p) => <InShared {...p} onLogout={handleLogout} />}</S>
+      <S name="in_darbasti" options={titled('in_darbasti')}>
+        {(p) => <InDarbasti {...p} onLogout={handleLogout} />}
+      </S>
+      <S name="in_ayabzahab" options={titled('in_ayabzahab')}>
+        {(p) => <InAyabzahab {...p} onLogout={handleLogout} />}
+      </S>
+      <S name="test" options={titled('test')} component={TestScreen} />
+      <S name="rules_page" options={titled('rules_page')} component={Rules} />
+    </MainStack.Navigator>
+  );
+}
+
+const STACKS: Record<StackName, () => React.JSX.Element> = {
+  login: LoginStackScreens,
+  rules: RulesStackScreens,
+  register: RegisterStackScreens,
+  main: MainStackScreens,
+};
+
+/** The navigation container with the chosen stack, and the bottom bar on its routes. */
+export function RootNavigator({ stack }: { stack: StackName }) {
+  const [currentRoute, setCurrentRoute] = useState<string | undefined>(undefined);
+  const track = () => setCurrentRoute(navigationRef.getCurrentRoute()?.name);
+  const Stack = STACKS[stack];
+  return (
+    <View style={styles.frame}>
+      <NavigationContainer ref={navigationRef} onReady={track} onStateChange={track}>
+        <Stack />
+      </NavigationContainer>
+      {showsBottomBar(currentRoute) ? (
+        <BottomBar navigation={navigationRef} routeName={currentRoute as string} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });

@@ -1,0 +1,43 @@
+import * as Location from 'expo-location';
+import * as TaskManager from 'expo-task-manager';
+
+import { logError } from './log';
+
+export type BackgroundFix = { latitude: number; longitude: number };
+export type BackgroundOptions = {
+  timeInterval: number;
+  distanceInterval: number;
+  notificationTitle: string;
+  notificationBody: string;
+};
+
+/** Registers the named task with the platform's background task service. */
+export function defineLocationTask(
+  name: string,
+  handler: (fixes: BackgroundFix[]) => Promise<void> | void,
+): void {
+  TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(name, async ({ data, error }) => {
+    if (error) {
+      logError('background location error', error.message);
+      return;
+    }
+    const fixes = (data?.locations ?? []).map((l) => ({
+      latitude: l.coords.latitude,
+      longitude: l.coords.longitude,
+    }));
+    await handler(fixes);
+  });
+}
+
+export const backgroundLocation = {
+  isRunning: (name: string): Promise<boolean> => Location.hasStartedLocationUpdatesAsync(name),
+  async start(name: string, o: BackgroundOptions): Promise<void> {
+    await Location.startLocationUpdatesAsync(name, {
+      accuracy: Location.Accuracy.High,
+      timeInterval: o.timeInterval,
+      distanceInterval: o.distanceInterval,
+      foregroundService: { notificationTitle: o.notificationTitle, notificationBody: o.notificationBody },
+    });
+  },
+  stop: (name: string): Promise<void> => Location.stopLocationUpdatesAsync(name),
+};

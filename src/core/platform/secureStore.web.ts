@@ -1,0 +1,14 @@
+/**
+ * Web preview only: the browser's localStorage, one entry per key under the key's
+ * own name. It is NOT secure storage; it exists so the preview can be signed in
+ * and so browser journeys can seed the session keys.
+ */
+export const secureStore = {
+  getItem: async (key: string): Promise<string | null> => window.localStorage.getItem(key),
+  setItem: async (key: string, value: string): Promise<void> => {
+    window.localStorage.setItem(key, value);
+  },
+  deleteItem: async (key: string): Promise<void> => {
+    window.localStorage.removeItem(key);
+  },
+};

@@ -1,0 +1,73 @@
+import { secureStore } from './platform/secureStore';
+
+/** Session keys in the secure store. */
+export const SESSION_KEYS = {
+  token: 'driverToken',
+  register: 'driverRegister',
+  rule: 'driverRule',
+} as const;
+
+/** The three keys as read once at start-up; each a non-empty text or absent (null). */
+export type SessionSnapshot = {
+  driverToken: string | null;
+  driverRegister: string | null;
+  driverRule: string | null;
+};
+
+export const EMPTY_SNAPSHOT: SessionSnapshot = {
+  driverToken: null,
+  driverRegister: null,
+  driverRule: null,
+};
+
+const present = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+
+/** Reads the three keys concurrently; a key whose read fails counts as absent. */
+export async function fetchValues(): Promise<SessionSnapshot> {
+  const [token, register, rule] = await Promise.allSettled([
+    secureStore.getItem(SESSION_KEYS.token),
+    secureStore.getItem(SESSION_KEYS.register),
+    secureStore.getItem(SESSION_KEYS.rule),
+  ]);
+  const value = (r: PromiseSettledResult<string | null>) =>
+    r.status === 'fulfilled' ? present(r.value) : null;
+  return { driverToken: value(token), driverRegister: value(register), driverRule: value(rule) };
+}
+
+export const handleLogin = (token: string): Promise<void> =>
+  secureStore.setItem(SESSION_KEYS.token, token);
+
+export const setRegisterToken = (id: string): Promise<void> =>
+  secureStore.setItem(SESSION_KEYS.register, id);
+
+export const removeRegisterToken = (): Promise<void> =>
+  secureStore.deleteItem(SESSION_KEYS.register);
+
+/** Deletes the token, then the rules acceptance, then the registration id, one after another. */
+export async function handleLogout(): Promise<void> {
+  await secureStore.deleteItem(SESSION_KEYS.token);
+  await secureStore.deleteItem(SESSION_KEYS.rule);
+  await secureStore.deleteItem(SESSION_KEYS.register);
+}
+
+export const setRulesConfirm = (): Promise<void> =>
+  secureStore.setItem(SESSION_KEYS.rule, 'true');
+
+/** The bearer token, read from the store just before a request; never kept in memory. */
+export async function readToken(): Promise<string | null> {
+  try {
+    return present(await secureStore.getItem(SESSION_KEYS.token));
+  } catch {
+    return null;
+  }
+}
+
+export type StackName = 'login' | 'rules' | 'register' | 'main';
+
+/** Picks the navigation stack from the snapshot; a pending registration wins over a token. */
+export function pickStack(s: SessionSnapshot): StackName {
+  if (s.driverRegister && s.driverRule) return 'register';
+  if (s.driverRegister) return 'rules';
+  if (s.driverToken) return 'main';
+  return 'login';
+}

@@ -1,0 +1,6 @@
+import { Placeholder } from '../core/kit/Placeholder';
+
+// Comes with its own piece of work; until then the route says so on screen.
+export function InClassic(_props: { [key: string]: unknown }) {
+  return <Placeholder route="in_classic" title="سفر معمولی" />;
+}
