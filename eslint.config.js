@@ -1,7 +1,43 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Screens reach device services only through src/core/platform.
+const deviceModules = [
+  'expo-secure-store',
+  'expo-location',
+  'expo-task-manager',
+  'expo-audio',
+  'expo-clipboard',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-updates',
+  'expo-application',
+  'react-native-webview',
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: deviceModules.map((name) => ({
+            name,
+            message: 'Use the port in src/core/platform instead.',
+          })),
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/http.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Use request() of src/core/http.' }],
+    },
+  },
 ]);

@@ -1,5 +1,4 @@
-import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
-import type { AudioSource } from 'expo-audio';
+import { createAudioPlayer, type AudioPlayer, type AudioSource } from 'expo-audio';
 
 import { logError } from './log';
 

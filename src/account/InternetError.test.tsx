@@ -1,0 +1,29 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { ReloadProvider } from '../core/reload';
+import { InternetError } from './InternetError';
+
+it('restarts the app from its button and from the back action, which it consumes', () => {
+  const reload = jest.fn(async () => {});
+  const listeners: (() => boolean)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, l) => {
+    listeners.push(l as () => boolean);
+    return { remove: jest.fn() };
+  });
+  render(
+    <NavigationContainer>
+      <ReloadProvider reload={reload}>
+        <InternetError />
+      </ReloadProvider>
+    </NavigationContainer>,
+  );
+  expect(screen.getByText('خطای اینترنت')).toBeTruthy();
+  fireEvent.press(screen.getByText('بارگذاری مجدد'));
+  expect(reload).toHaveBeenCalledTimes(1);
+  // the system back action: the newest listener that consumes it wins
+  const consumed = [...listeners].reverse().some((l) => l());
+  expect(consumed).toBe(true);
+  expect(reload).toHaveBeenCalledTimes(2);
+});

@@ -1,0 +1,69 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { showsBottomBar } from './routes';
+import { navigationRef } from './navigationRef';
+import { RootNavigator } from './RootNavigator';
+
+describe('bottom-bar routes', () => {
+  it.each([
+    ['home', true],
+    ['menu', true],
+    ['trips', true],
+    ['trip_details', true],
+    ['rules_page', true],
+    ['finihed_trips', true],
+    ['payment', true],
+    ['open_trips', true],
+    ['rules', false],
+    ['profile', false],
+    ['settings', false],
+    ['network', false],
+    ['test', false],
+    ['in_classic', false],
+    ['in_shared', false],
+    ['in_darbasti', false],
+    ['in_ayabzahab', false],
+    ['login', false],
+    [undefined, false],
+  ])('%s -> %s', (route, shown) => {
+    expect(showsBottomBar(route)).toBe(shown);
+  });
+});
+
+describe('RootNavigator', () => {
+  it('opens the main stack on home with the bar, and drops the bar on routes outside the set', async () => {
+    render(<RootNavigator stack="main" />);
+    expect(await screen.findByTestId('placeholder-home')).toBeTruthy();
+    expect(screen.getByTestId('bottom-bar')).toBeTruthy();
+
+    await act(async () => navigationRef.navigate('profile'));
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+
+    await act(async () => navigationRef.navigate('rules_page'));
+    expect(screen.getByTestId('bottom-bar')).toBeTruthy();
+
+    await act(async () => navigationRef.navigate('in_classic'));
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+  });
+
+  it.each([
+    ['login', ['login']],
+    ['rules', ['rules', 'network']],
+    ['register', ['register', 'network']],
+  ] as const)('the %s stack registers exactly %j', async (stack, routes) => {
+    render(<RootNavigator stack={stack} />);
+    await screen.findByTestId(`placeholder-${routes[0]}`);
+    expect(navigationRef.getRootState().routeNames).toEqual(routes);
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+  });
+
+  it('registers every main route under its exact name, home first', async () => {
+    render(<RootNavigator stack="main" />);
+    await screen.findByTestId('placeholder-home');
+    expect(navigationRef.getRootState().routeNames).toEqual([
+      'home', 'menu', 'rules', 'finihed_trips', 'open_trips', 'profile', 'settings', 'trips',
+      'trip_details', 'network', 'payment', 'in_classic', 'in_shared', 'in_darbasti',
+      'in_ayabzahab', 'test', 'rules_page',
+    ]);
+  });
+});
