@@ -1,6 +1,191 @@
-import { Placeholder } from '../core/kit/Placeholder';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 
-// Comes with its own piece of work; until then the route says so on screen.
-export function LoginScreen(_props: { [key: string]: unknown }) {
-  return <Placeholder route="login" title="ورود" />;
+import {
+  AppReloadWrapper,
+  AppText,
+  AppTextInput,
+  BeautifulAlertModal,
+  colors,
+  fonts,
+  fs,
+  GradientButton,
+  OutlinedField,
+} from '../core/kit';
+import type { SessionHandlers } from '../core/navigation/routes';
+import { useObservable } from '../core/observable';
+import { clipboard } from '../core/platform/clipboard';
+import { useReloadApp } from '../core/reload';
+import { LoginController } from './loginController';
+
+type Props = Pick<SessionHandlers, 'onLogin' | 'onSetRegisterId'>;
+
+const LOGO_RATIO = 16 / 17;
+const BOXES = [0, 1, 2, 3, 4];
+
+export function LoginScreen({ onLogin, onSetRegisterId }: Props) {
+  const { reloadApp } = useReloadApp();
+  const { width } = useWindowDimensions();
+  const phoneRef = useRef<NativeTextInput>(null);
+  const boxRefs = useRef<(NativeTextInput | null)[]>([]);
+  const [controller] = useState(
+    () =>
+      new LoginController({
+        onLogin,
+        onSetRegisterId,
+        reloadApp,
+        readClipboard: clipboard.readText,
+      }),
+  );
+  const s = useObservable(controller);
+
+  useEffect(() => {
+    controller.start({
+      focus: (target) => (target === 'phone' ? phoneRef.current : boxRefs.current[target])?.focus(),
+      dismissKeyboard: () => Keyboard.dismiss(),
+    });
+    return () => controller.dispose();
+  }, [controller]);
+
+  const logoWidth = width * 0.4;
+  const resendDisabled = s.countdown > 0 || s.busy;
+
+  return (
+    <View style={styles.screen}>
+      <AppReloadWrapper>
+        <View style={styles.content}>
+          <Image
+            source={require('../../assets/plivan.png')}
+            style={{ width: logoWidth, height: logoWidth * LOGO_RATIO }}
+            resizeMode="contain"
+            accessibilityLabel="تولوکس"
+          />
+          {!s.codeStep ? (
+            <View style={styles.step}>
+              <AppText style={styles.title}>به تولوکس خوش آمدید</AppText>
+              {s.phoneError ? <AppText style={styles.error}>{s.phoneError}</AppText> : null}
+              <OutlinedField
+                ref={phoneRef}
+                label="شماره موبایل"
+                placeholder="0912..."
+                keyboardType="phone-pad"
+                maxLength={11}
+                autoCapitalize="none"
+                value={s.mobile}
+                onChangeText={(t) => controller.setMobile(t)}
+              />
+              <GradientButton
+                title="ارسال کد تایید"
+                busy={s.busy}
+                disabled={s.busy || s.countdown > 0}
+                onPress={() => void controller.sendSms()}
+              />
+            </View>
+          ) : (
+            <View style={styles.step}>
+              <AppText style={styles.subtitle}>کد به موبایل شما ارسال شد.</AppText>
+              <View style={styles.boxes}>
+                {BOXES.map((i) => (
+                  <AppTextInput
+                    key={i}
+                    ref={(r) => {
+                      boxRefs.current[i] = r;
+                    }}
+                    accessibilityLabel={`رقم ${i + 1} کد`}
+                    style={styles.box}
+                    value={s.code[i] ?? ''}
+                    keyboardType="number-pad"
+                    maxLength={1}
+                    textAlign="center"
+                    onChangeText={(t) => controller.changeBox(i, t)}
+                    onKeyPress={(e) => {
+                      if (e.nativeEvent.key === 'Backspace') controller.backspace(i);
+                    }}
+                    onFocus={i === 0 ? () => void controller.touchFirstBox() : undefined}
+                  />
+                ))}
+              </View>
+              <GradientButton
+                title="مرحله بعد"
+                busy={s.busy}
+                disabled={s.busy}
+                onPress={() => void controller.login()}
+              />
+              <View style={styles.actions}>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => controller.backToPhone()}
+                  style={styles.action}
+                >
+                  <MaterialCommunityIcons name="pencil" size={18} color={colors.primary} />
+                  <AppText style={[styles.actionText, { color: colors.primary }]}>{s.mobile}</AppText>
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled: resendDisabled }}
+                  disabled={resendDisabled}
+                  onPress={() => void controller.sendSms()}
+                  style={styles.action}
+                >
+                  {s.busy && s.countdown === 0 ? (
+                    <ActivityIndicator size="small" color={colors.primary} />
+                  ) : null}
+                  <AppText
+                    style={[
+                      styles.actionText,
+                      { color: resendDisabled ? colors.disable_text : colors.primary },
+                    ]}
+                  >
+                    {s.countdown > 0 ? `ارسال مجدد (${s.countdown})` : 'ارسال مجدد'}
+                  </AppText>
+                </Pressable>
+              </View>
+            </View>
+          )}
+        </View>
+      </AppReloadWrapper>
+      <BeautifulAlertModal
+        isVisible={s.alert.visible}
+        title={s.alert.title}
+        message={s.alert.message}
+        buttonText="اوکی"
+        closeModal={() => controller.closeAlert()}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
+  step: { alignSelf: 'stretch', gap: 16 },
+  title: { fontFamily: fonts.bold, fontSize: fs(20), color: colors.text, textAlign: 'center' },
+  subtitle: { fontFamily: fonts.regular, fontSize: fs(16), color: colors.text, textAlign: 'center' },
+  error: { fontFamily: fonts.regular, fontSize: fs(14), color: colors.error },
+  // the code reads left to right, against the screen's layout: box 0 stands at the left
+  boxes: { flexDirection: 'row', direction: 'ltr', justifyContent: 'space-between' },
+  box: {
+    width: 52,
+    height: 56,
+    borderWidth: 1.5,
+    borderColor: colors.primary,
+    borderRadius: 10,
+    fontSize: fs(22),
+    fontFamily: fonts.bold,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  action: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
+  actionText: { fontFamily: fonts.regular, fontSize: fs(15) },
+});

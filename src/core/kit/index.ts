@@ -8,3 +8,4 @@ export { Loader } from './Loader';
 export { BeautifulAlertModal, useAlertDialog } from './BeautifulAlertModal';
 export { AppReloadWrapper } from './AppReloadWrapper';
 export { PageReloadWrapper } from './PageReloadWrapper';
+export { OutlinedField } from './OutlinedField';

@@ -53,14 +53,14 @@ describe('RootNavigator', () => {
   ] as const)('the %s stack registers exactly %j', async (stack, routes) => {
     render(<RootNavigator stack={stack} />);
     await screen.findByTestId(`placeholder-${routes[0]}`);
-    expect(navigationRef.getRootState().routeNames).toEqual(routes);
+    expect(navigationRef.getRootState()?.routeNames).toEqual(routes);
     expect(screen.queryByTestId('bottom-bar')).toBeNull();
   });
 
   it('registers every main route under its exact name, home first', async () => {
     render(<RootNavigator stack="main" />);
     await screen.findByTestId('placeholder-home');
-    expect(navigationRef.getRootState().routeNames).toEqual([
+    expect(navigationRef.getRootState()?.routeNames).toEqual([
       'home', 'menu', 'rules', 'finihed_trips', 'open_trips', 'profile', 'settings', 'trips',
       'trip_details', 'network', 'payment', 'in_classic', 'in_shared', 'in_darbasti',
       'in_ayabzahab', 'test', 'rules_page',
