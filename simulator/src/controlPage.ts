@@ -1,0 +1,217 @@
+// The control page at /_sim/: buttons for the demo actions over the control API. Plain HTML and JS.
+
+export function controlPage(): string {
+  return `<!DOCTYPE html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Tolvex simulator</title>
+<style>
+  body { font-family: system-ui, sans-serif; margin: 0; background: #f4f6f8; color: #222; }
+  header { background: #1eb4e6; color: #fff; padding: 10px 16px; display: flex; gap: 16px; align-items: center; }
+  header h1 { font-size: 18px; margin: 0; flex: 1; }
+  main { display: grid; grid-template-columns: repeat(auto-fit, minmax(330px, 1fr)); gap: 12px; padding: 12px; }
+  section { background: #fff; border-radius: 8px; padding: 10px 12px; box-shadow: 0 1px 2px rgba(0,0,0,.1); }
+  h2 { font-size: 15px; margin: 0 0 8px; }
+  button { margin: 2px; padding: 5px 9px; border: 1px solid #1eb4e6; background: #fff; border-radius: 5px; cursor: pointer; }
+  button:hover { background: #e6f7fd; }
+  button.danger { border-color: #d32f2f; color: #d32f2f; }
+  select, input { margin: 2px; padding: 4px; }
+  pre { background: #f7f7f7; padding: 6px; max-height: 260px; overflow: auto; font-size: 12px; white-space: pre-wrap; word-break: break-all; margin: 4px 0; }
+  .muted { color: #777; font-size: 12px; }
+  table { border-collapse: collapse; width: 100%; font-size: 12px; }
+  td { border-bottom: 1px solid #eee; padding: 3px 4px; vertical-align: top; }
+  .on { color: #2e7d32; font-weight: bold; }
+</style>
+</head>
+<body>
+<header>
+  <h1>Tolvex simulator — control</h1>
+  <label>Driver <select id="driver"></select></label>
+  <button class="danger" data-action="reset">Reset to seed</button>
+</header>
+<main>
+  <section>
+    <h2>Trip offers</h2>
+    <div>
+      <button data-push='{"template":"classic"}'>Classic now</button>
+      <button data-push='{"template":"darbasti"}'>Darbasti now</button>
+      <button data-push='{"template":"ayabzahab","tripKind":"later","tripTime":{"hour":2,"minute":0}}'>Ayabzahab</button>
+      <button data-push='{"template":"shared"}'>Shared</button>
+    </div>
+    <div>
+      <button data-push='{"template":"classic","tripKind":"later","stops":3,"tripTime":{"hour":1,"minute":30}}'>Classic later, 3 stops, 1 h 30</button>
+      <button data-push='{"template":"darbasti","stops":5,"stopMinutes":[5,0,10,0,0]}'>Darbasti, 5 stops with waits</button>
+    </div>
+    <div>
+      <button data-push='{"template":"other_accepted"}'>Other driver accepted</button>
+      <button data-push='{"template":"trip_cancelled"}'>Passenger cancelled</button>
+      <button data-push='{"template":"trip_already_taken"}'>Already taken</button>
+    </div>
+    <div>
+      <button data-action="confirm">Confirm acceptance (last offer)</button>
+      <label>When the app accepts
+        <select id="autoAccept">
+          <option value="confirm">confirm</option>
+          <option value="taken">answer already taken</option>
+          <option value="off">do nothing</option>
+        </select>
+      </label>
+    </div>
+  </section>
+  <section>
+    <h2>Driver channel</h2>
+    <button data-action="drop">Drop channel</button>
+    <button data-action="drop10">Drop and refuse 10 s</button>
+    <button data-action="drop60">Drop and refuse 60 s</button>
+    <div id="channels" class="muted"></div>
+  </section>
+  <section>
+    <h2>User info</h2>
+    <label>Reply
+      <select id="variant">
+        <option value="normal">normal</option>
+        <option value="update_needed">update needed</option>
+        <option value="token_not_valid">token not valid</option>
+        <option value="user_not_found">user not found</option>
+        <option value="not_authorized">not authorized</option>
+      </select>
+    </label>
+    <button data-action="variant">Set</button>
+    <div>
+      <label>Trip in progress
+        <select id="tripKind">
+          <option value="classic">classic</option>
+          <option value="darbasti">darbasti</option>
+          <option value="ayabzahab">ayabzahab</option>
+          <option value="shared">shared</option>
+        </select>
+      </label>
+      <button data-action="setTrip">Set trip</button>
+      <button data-action="clearTrip">No trip</button>
+    </div>
+    <div>
+      <label>Balance <input id="balance" type="number" step="1000" style="width:9em"></label>
+      <button data-action="balance">Set balance</button>
+    </div>
+  </section>
+  <section>
+    <h2>Registrations</h2>
+    <table id="registrations"></table>
+  </section>
+  <section>
+    <h2>Last result</h2>
+    <pre id="result">—</pre>
+  </section>
+  <section>
+    <h2>Frames (newest first)</h2>
+    <pre id="frames"></pre>
+  </section>
+  <section>
+    <h2>Requests (newest first)</h2>
+    <pre id="requests"></pre>
+  </section>
+</main>
+<script>
+const $ = (id) => document.getElementById(id);
+let drivers = [];
+
+async function call(method, path, body) {
+  const res = await fetch(path, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  let data;
+  try { data = JSON.parse(text); } catch { data = text; }
+  return { status: res.status, data };
+}
+
+function show(result) {
+  $('result').textContent = result.status + ' ' + JSON.stringify(result.data, null, 2);
+  refresh();
+}
+
+function current() {
+  return drivers.find((d) => d.user_uuid === $('driver').value);
+}
+
+async function refresh() {
+  const [d, frames, sent, requests, regs, settings] = await Promise.all([
+    call('GET', '/_sim/drivers'), call('GET', '/_sim/frames'), call('GET', '/_sim/sent'),
+    call('GET', '/_sim/requests'), call('GET', '/_sim/registrations'), call('GET', '/_sim/settings'),
+  ]);
+  drivers = d.data.filter((x) => x.status === 'approved');
+  const chosen = $('driver').value;
+  $('driver').replaceChildren(...drivers.map((x) => {
+    const o = document.createElement('option');
+    o.value = x.user_uuid;
+    o.textContent = x.mobile + ' ' + (x.user ? x.user.name + ' ' + x.user.last_name : '') + (x.online ? ' (online)' : '');
+    return o;
+  }));
+  const firstOnline = drivers.find((x) => x.online);
+  $('driver').value = chosen && drivers.some((x) => x.user_uuid === chosen) ? chosen : (firstOnline || drivers[0] || {}).user_uuid || '';
+  const me = current();
+  if (me) {
+    $('channels').textContent = me.online ? 'online: ' + me.online + ' channel(s)' : 'offline';
+    $('channels').className = me.online ? 'on' : 'muted';
+    if (document.activeElement !== $('variant')) $('variant').value = me.variant;
+  }
+  if (document.activeElement !== $('autoAccept')) $('autoAccept').value = settings.data.autoAccept;
+  const lines = [
+    ...frames.data.map((f) => ({ at: f.at, text: '<- ' + f.channel + ' ' + f.raw })),
+    ...sent.data.map((f) => ({ at: f.at, text: '-> ' + f.channel + ' ' + f.raw })),
+  ].sort((a, b) => b.at - a.at).slice(0, 30);
+  $('frames').textContent = lines.map((l) => new Date(l.at).toLocaleTimeString() + ' ' + l.text).join('\\n');
+  $('requests').textContent = requests.data.slice(-30).reverse()
+    .map((r) => new Date(r.at).toLocaleTimeString() + ' ' + r.method + ' ' + r.path).join('\\n');
+  const rows = regs.data.map((r) => {
+    const tr = document.createElement('tr');
+    const info = document.createElement('td');
+    info.textContent = r.mobile + ' driver ' + r.record.driver_verify + ' / car ' + r.record.car_verify + (r.valid ? '' : ' (invalid)');
+    const actions = document.createElement('td');
+    for (const [label, review] of [
+      ['approve', { driver_verify: 2, car_verify: 2 }],
+      ['waiting', { driver_verify: 1, car_verify: 1 }],
+      ['reject driver form', { driver_verify: 3, driver_reject_reason: 'مدارک ارسالی خوانا نیست.' }],
+      ['reject car form', { driver_verify: 2, car_verify: 3, car_reject_reason: 'تصویر کارت ماشین خوانا نیست.' }],
+    ]) {
+      const b = document.createElement('button');
+      b.textContent = label;
+      b.onclick = async () => show(await call('POST', '/_sim/registrations/' + r.id + '/review', review));
+      actions.append(b);
+    }
+    tr.append(info, actions);
+    return tr;
+  });
+  $('registrations').replaceChildren(...rows);
+}
+
+document.addEventListener('click', async (event) => {
+  const el = event.target.closest('button');
+  if (!el) return;
+  const uuid = $('driver').value;
+  if (el.dataset.push) return show(await call('POST', '/_sim/driver/' + uuid + '/push', JSON.parse(el.dataset.push)));
+  switch (el.dataset.action) {
+    case 'reset': return show(await call('POST', '/_sim/reset', {}));
+    case 'confirm': return show(await call('POST', '/_sim/driver/' + uuid + '/confirm', {}));
+    case 'drop': return show(await call('POST', '/_sim/driver/' + uuid + '/drop', {}));
+    case 'drop10': return show(await call('POST', '/_sim/driver/' + uuid + '/drop', { refuseMs: 10000 }));
+    case 'drop60': return show(await call('POST', '/_sim/driver/' + uuid + '/drop', { refuseMs: 60000 }));
+    case 'variant': return show(await call('POST', '/_sim/drivers/' + uuid + '/user_info', { variant: $('variant').value }));
+    case 'setTrip': return show(await call('POST', '/_sim/drivers/' + uuid + '/trip', { kind: $('tripKind').value }));
+    case 'clearTrip': return show(await call('DELETE', '/_sim/drivers/' + uuid + '/trip'));
+    case 'balance': return show(await call('POST', '/_sim/drivers/' + uuid + '/user_info', { fields: { balance: Number($('balance').value) } }));
+  }
+});
+$('autoAccept').addEventListener('change', async () => show(await call('POST', '/_sim/settings', { autoAccept: $('autoAccept').value })));
+$('driver').addEventListener('change', refresh);
+refresh();
+setInterval(refresh, 2000);
+</script>
+</body>
+</html>
+`;
+}

@@ -1,0 +1,81 @@
+// The map service (reverse geocoding and tiles), the map library and marker under /static/,
+// and the media files (driver photos, uploaded documents).
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { carMarker, driverPhoto, mapTile } from '../png.ts';
+import { nearestPlace } from '../seed.ts';
+import type { SimState } from '../state.ts';
+
+const MAX_ZOOM = 19;
+
+function tileKey(query: unknown): string | null {
+  const value = (query as Record<string, unknown> | undefined)?.['x-api-key'];
+  return typeof value === 'string' ? value : null;
+}
+
+export async function mapRoutes(app: FastifyInstance, state: SimState, leafletDir: string): Promise<void> {
+  // The map library: its style sheet and script (and its images) under /static/map/.
+  await app.register(fastifyStatic, { root: leafletDir, prefix: '/static/map/', index: false });
+
+  app.get('/static/car.png', async (_request, reply) =>
+    reply.type('image/png').header('cache-control', 'public, max-age=3600').send(carMarker()),
+  );
+
+  app.get('/reverse', async (request, reply) => {
+    const key = request.headers['x-api-key'];
+    if (state.settings.mapKey !== null && key !== state.settings.mapKey) {
+      return reply.code(401).send({ message: 'Invalid api key' });
+    }
+    const query = request.query as Record<string, unknown>;
+    const lat = Number(query.lat);
+    const lon = Number(query.lon);
+    if (typeof query.lat !== 'string' || typeof query.lon !== 'string' || !Number.isFinite(lat) || !Number.isFinite(lon)) {
+      return reply.code(400).send({ message: 'lat and lon are required numbers' });
+    }
+    const place = nearestPlace(lat, lon);
+    return {
+      status: 'OK',
+      address: place.address,
+      province: place.province,
+      county: place.county,
+      city: place.county,
+      lat,
+      lon,
+    };
+  });
+
+  const sendTile = (reply: FastifyReply, query: unknown, z: string, x: string, y: string): FastifyReply => {
+    const key = tileKey(query);
+    state.tiles.count += 1;
+    if (key !== null && !state.tiles.keys.includes(key)) state.tiles.keys.push(key);
+    state.tiles.last = `${z}/${x}/${y}`;
+    if (state.settings.mapKey !== null && key !== state.settings.mapKey) return reply.code(401).send();
+    const zi = Number(z);
+    const xi = Number(x);
+    const yi = Number(y.replace(/\.png$/, ''));
+    const size = 2 ** zi;
+    const whole = [zi, xi, yi].every((n) => Number.isInteger(n) && n >= 0);
+    if (!whole || zi > MAX_ZOOM || xi >= size || yi >= size) return reply.code(404).send();
+    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(mapTile(xi, yi));
+  };
+
+  app.get<{ Params: { z: string; x: string; y: string } }>('/tiles/:z/:x/:y', async (request, reply) =>
+    sendTile(reply, request.query, request.params.z, request.params.x, request.params.y),
+  );
+
+  // The same tiles under the map service's own layer path.
+  app.get<{ Params: { '*': string } }>('/shiveh/xyz/1.0.0/*', async (request, reply) => {
+    const parts = request.params['*'].split('/');
+    if (parts.length !== 4) return reply.code(404).send();
+    return sendTile(reply, request.query, parts[1]!, parts[2]!, parts[3]!);
+  });
+
+  app.get<{ Params: { '*': string } }>('/media/*', async (request, reply) => {
+    const path = request.url.split('?')[0]!;
+    const stored = state.media.get(path);
+    if (stored) return reply.type(stored.mimetype).send(stored.data);
+    const photo = /^\/media\/drivers\/([^/]+)\/self_image\.png$/.exec(path);
+    if (photo && state.drivers.some((d) => d.uuid === photo[1])) return reply.type('image/png').send(driverPhoto());
+    return reply.code(404).send({ detail: 'Not found.' });
+  });
+}

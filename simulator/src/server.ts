@@ -1,0 +1,160 @@
+// The stand-in backend in one process: REST interface, map service, static files, web preview,
+// WebSocket channels and the control API, all on one origin.
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyCors from '@fastify/cors';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { DriverDispatch } from './channels/driver.ts';
+import { ChannelHub } from './channels/hub.ts';
+import { applyFault } from './faults.ts';
+import { requestLine, type LogFn } from './log.ts';
+import { attachRecord, isControlPath, isRecorded, pathOf, recordOf } from './recorder.ts';
+import { authRoutes } from './routes/auth.ts';
+import { controlRoutes } from './routes/control.ts';
+import { mapRoutes } from './routes/map.ts';
+import { userRoutes } from './routes/user.ts';
+import { webRoutes } from './routes/web.ts';
+import type { DriverSeed } from './seed.ts';
+import { SimState, type Settings } from './state.ts';
+
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface SimulatorOptions {
+  /** 0 picks a free port. Default 8090. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Folder of the built web preview; null serves none. Default: dist/ at the repository root. */
+  webDir?: string | null;
+  /** Folder with the map library's files. Default: leaflet's dist/ from node_modules. */
+  leafletDir?: string;
+  settings?: Partial<Settings>;
+  seeds?: DriverSeed[];
+  /** Time source in milliseconds (code validity, channel refusals, log times). */
+  clock?: () => number;
+  /** Console output; silent when absent. */
+  log?: LogFn;
+}
+
+export interface Simulator {
+  app: FastifyInstance;
+  state: SimState;
+  hub: ChannelHub;
+  dispatch: DriverDispatch;
+  /** http://host:port of the REST interface (and of the web preview). */
+  url: string;
+  /** ws://host:port of the channels. */
+  wsUrl: string;
+  webDir: string | null;
+  close(): Promise<void>;
+}
+
+function defaultLeafletDir(): string {
+  const require = createRequire(join(REPO_ROOT, 'package.json'));
+  return join(dirname(require.resolve('leaflet/package.json')), 'dist');
+}
+
+export async function createSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
+  const log: LogFn = options.log ?? (() => {});
+  const state = new SimState({
+    ...(options.settings ? { settings: options.settings } : {}),
+    ...(options.seeds ? { seeds: options.seeds } : {}),
+    ...(options.clock ? { clock: options.clock } : {}),
+  });
+  const defaultWeb = join(REPO_ROOT, 'dist');
+  const webDir = options.webDir === undefined ? (existsSync(defaultWeb) ? defaultWeb : null) : options.webDir;
+
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+
+  await app.register(fastifyCors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+  });
+  await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024, files: 30, fields: 200 } });
+
+  // JSON bodies: an empty body is null; a body that is not JSON is kept in the log and refused.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, null);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const record = recordOf(request);
+      if (record) record.body = text;
+      done(Object.assign(new Error('The body is not valid JSON.'), { statusCode: 400 }), undefined);
+    }
+  });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  app.addHook('onRequest', async (request) => {
+    const path = pathOf(request.url);
+    if (!isRecorded(request.method, path)) return;
+    const record = {
+      id: state.nextId(),
+      at: state.clock(),
+      method: request.method,
+      path,
+      query: { ...(request.query as Record<string, unknown>) },
+      headers: { ...request.headers },
+      body: null as unknown,
+    };
+    state.requests.push(record);
+    attachRecord(request, record);
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    const record = recordOf(request);
+    if (record && request.body !== undefined && !request.isMultipart()) record.body = request.body;
+    const path = pathOf(request.url);
+    if (isControlPath(path)) return;
+    const fault = state.takeFault(request.method, path);
+    if (fault && (await applyFault(fault, request, reply))) return reply;
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const record = recordOf(request);
+    if (!record) return;
+    log(requestLine({ ...record, status: reply.statusCode, ms: reply.elapsedTime }));
+  });
+
+  app.setErrorHandler(async (error: { statusCode?: number; message: string }, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    return reply.code(status).send({ detail: error.message });
+  });
+
+  const hub = new ChannelHub(state, log);
+  const dispatch = new DriverDispatch(state, hub);
+  hub.addRoute(dispatch.route());
+
+  authRoutes(app, state);
+  userRoutes(app, state);
+  await mapRoutes(app, state, options.leafletDir ?? defaultLeafletDir());
+  controlRoutes(app, state, hub, dispatch);
+  webRoutes(app, webDir);
+
+  await app.listen({ port: options.port ?? 8090, host: options.host ?? '127.0.0.1' });
+  hub.attach(app.server);
+
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8090);
+  const host = options.host ?? '127.0.0.1';
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+
+  return {
+    app,
+    state,
+    hub,
+    dispatch,
+    url: `http://${shownHost}:${port}`,
+    wsUrl: `ws://${shownHost}:${port}`,
+    webDir,
+    async close() {
+      await hub.close();
+      await app.close();
+    },
+  };
+}
