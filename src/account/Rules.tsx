@@ -1,6 +1,8 @@
-import { Placeholder } from '../core/kit/Placeholder';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-// Comes with its own piece of work; until then the route says so on screen.
-export function Rules(_props: { [key: string]: unknown }) {
-  return <Placeholder route="rules_page" title="قوانین" />;
+import { RulesView } from './RulesView';
+
+/** The read-only rules page of the main stack. */
+export function Rules({ navigation }: { navigation: Pick<NavigationProp<ParamListBase>, 'navigate'> }) {
+  return <RulesView navigation={navigation} variant="page" />;
 }

@@ -1,6 +1,29 @@
-import { Placeholder } from '../core/kit/Placeholder';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-// Comes with its own piece of work; until then the route says so on screen.
-export function RulesScreen(_props: { [key: string]: unknown }) {
-  return <Placeholder route="rules" title="قوانین" />;
+import { systemAlert } from '../core/kit';
+import { useReloadApp } from '../core/reload';
+import { logError } from '../core/platform/log';
+import { RulesView } from './RulesView';
+
+type Props = {
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+  /** Given in the rules stack only; the main stack's `rules` route shows the rules without it. */
+  onRulesConfirm?: () => Promise<void>;
+};
+
+/** Accepting the rules is recorded on the device, then the app restarts into registration. */
+export function RulesScreen({ navigation, onRulesConfirm }: Props) {
+  const { reloadApp } = useReloadApp();
+  const accept = async () => {
+    if (!onRulesConfirm) return;
+    try {
+      await onRulesConfirm();
+    } catch (e) {
+      logError('rules acceptance not stored', e);
+      systemAlert('خطا', 'ثبت پذیرش قوانین انجام نشد. دوباره تلاش کنید.');
+      return;
+    }
+    await reloadApp();
+  };
+  return <RulesView navigation={navigation} variant="accept" onAccept={() => void accept()} />;
 }

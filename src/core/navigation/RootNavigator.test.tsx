@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import { setTransport } from '../http';
 import { showsBottomBar } from './routes';
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
@@ -31,6 +32,9 @@ describe('bottom-bar routes', () => {
 });
 
 describe('RootNavigator', () => {
+  // screens that load data get an empty reply
+  beforeEach(() => setTransport(async () => new Response('{}')));
+
   it('opens the main stack on home with the bar, and drops the bar on routes outside the set', async () => {
     render(<RootNavigator stack="main" />);
     expect(await screen.findByTestId('placeholder-home')).toBeTruthy();
@@ -52,8 +56,8 @@ describe('RootNavigator', () => {
     ['register', ['register', 'network']],
   ] as const)('the %s stack registers exactly %j', async (stack, routes) => {
     render(<RootNavigator stack={stack} />);
-    await screen.findByTestId(`placeholder-${routes[0]}`);
-    expect(navigationRef.getRootState()?.routeNames).toEqual(routes);
+    await waitFor(() => expect(navigationRef.getRootState()?.routeNames).toEqual(routes));
+    expect(navigationRef.getCurrentRoute()?.name).toBe(routes[0]);
     expect(screen.queryByTestId('bottom-bar')).toBeNull();
   });
 

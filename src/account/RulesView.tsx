@@ -1,0 +1,93 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppText, colors, fonts, fs, GradientButton } from '../core/kit';
+import { fetchRules, visibleGroups, type RulesReply } from './rulesApi';
+
+type Props = {
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+  /** The acceptance screen boxes each rule and ends with the accept button. */
+  variant: 'accept' | 'page';
+  onAccept?: () => void;
+};
+
+/** The rules, fetched afresh each time the screen is mounted. */
+export function RulesView({ navigation, variant, onAccept }: Props) {
+  const [reply, setReply] = useState<RulesReply>({});
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    fetchRules()
+      .then((r) => {
+        if (!live) return;
+        setReply(r);
+        setLoading(false);
+      })
+      .catch(() => {
+        if (!live) return;
+        setLoading(false);
+        navigation.navigate('network');
+      });
+    return () => {
+      live = false;
+    };
+  }, [navigation]);
+
+  if (loading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={colors.primary} />
+      </View>
+    );
+  }
+
+  const page = variant === 'page';
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <AppText style={styles.band}>قوانین تولوکس</AppText>
+        {visibleGroups(reply).map((g) => (
+          <View key={g.key} style={styles.group}>
+            <AppText style={styles.groupTitle}>{g.title}</AppText>
+            {g.items.map((text, i) => (
+              <View key={i} style={page ? styles.plain : styles.boxed}>
+                <AppText style={[styles.rule, page && styles.ruleCentred]}>
+                  {page ? `${text}...` : text}
+                </AppText>
+              </View>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+      {variant === 'accept' ? (
+        <View style={styles.footer}>
+          <GradientButton title="پذیرش قوانین" onPress={onAccept} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  content: { paddingBottom: 96 },
+  band: {
+    marginTop: 24,
+    paddingVertical: 12,
+    backgroundColor: colors.secondary,
+    color: colors.button_text,
+    fontFamily: fonts.bold,
+    fontSize: fs(18),
+    textAlign: 'center',
+  },
+  group: { paddingHorizontal: 16, paddingTop: 16, gap: 8 },
+  groupTitle: { fontFamily: fonts.bold, fontSize: fs(16), color: colors.text, textAlign: 'center' },
+  boxed: { backgroundColor: '#f5f5f5', borderRadius: 10, padding: 12 },
+  plain: { paddingVertical: 6, paddingHorizontal: 8, alignSelf: 'center' },
+  rule: { fontFamily: fonts.regular, fontSize: fs(16), color: colors.text, lineHeight: fs(28) },
+  ruleCentred: { textAlign: 'center' },
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, backgroundColor: colors.white },
+});

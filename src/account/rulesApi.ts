@@ -1,0 +1,31 @@
+import { request } from '../core/http';
+
+export const RULES_PATH = '/internal/driver/rules/';
+
+export type RuleItem = { text?: unknown };
+export type RulesReply = Record<string, unknown>;
+
+/** The groups in their fixed order, with their titles; other reply keys are ignored. */
+export const RULE_GROUPS = [
+  { key: 'public', title: 'قوانین عمومی' },
+  { key: 'classic', title: 'قوانین سفر معمولی' },
+  { key: 'darbasti', title: 'قوانین سفر دربستی' },
+  { key: 'ayabzahab', title: 'قوانین سفر ایاب ذهاب' },
+  { key: 'shared', title: 'قوانین سفر اقتصادی' },
+] as const;
+
+export async function fetchRules(): Promise<RulesReply> {
+  return (await request(RULES_PATH)).body;
+}
+
+/** The groups to show: only those with a non-empty array, in the fixed order. */
+export function visibleGroups(reply: RulesReply): { key: string; title: string; items: string[] }[] {
+  return RULE_GROUPS.flatMap(({ key, title }) => {
+    const list = reply[key];
+    if (!Array.isArray(list) || list.length === 0) return [];
+    const items = list.map((item: RuleItem) =>
+      item && typeof item === 'object' && item.text != null ? String(item.text) : '',
+    );
+    return [{ key, title, items }];
+  });
+}
