@@ -48,7 +48,7 @@ export async function mapRoutes(app: FastifyInstance, state: SimState, leafletDi
     const key = tileKey(query);
     state.tiles.count += 1;
     if (key !== null && !state.tiles.keys.includes(key)) state.tiles.keys.push(key);
-    state.tiles.last = `${z}/${x}/${y}`;
+    state.tiles.last = `${z}/${x}/${y.replace(/\.png$/, '')}`;
     if (state.settings.mapKey !== null && key !== state.settings.mapKey) return reply.code(401).send();
     const zi = Number(z);
     const xi = Number(x);
