@@ -1,0 +1,119 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openApp, Sim, type Recorded } from './sim';
+
+const NEW_DRIVER = '09120000001';
+const KNOWN_DRIVER = '09120000002';
+const CODE = '12345';
+
+let sim: Sim;
+test.beforeEach(async ({ request }) => {
+  sim = new Sim(request);
+  await sim.reset();
+});
+
+async function askForCode(page: Page, mobile: string) {
+  await page.getByLabel('شماره موبایل').fill(mobile);
+  await page.getByText('ارسال کد تایید').click();
+  await expect(page.getByText('کد به موبایل شما ارسال شد.')).toBeVisible();
+}
+
+async function typeCode(page: Page, code: string) {
+  await page.getByLabel('رقم 1 کد').click();
+  await page.keyboard.type(code);
+}
+
+/** Neither sign-in request carries a bearer token; only the login carries User-Type. */
+function expectSignInHeaders(sms: Recorded, login: Recorded) {
+  expect(sms.headers['authorization']).toBeUndefined();
+  expect(login.headers['authorization']).toBeUndefined();
+  expect(sms.headers['user-type']).toBeUndefined();
+  expect(login.headers['user-type']).toBe('driver');
+  expect(sms.headers['content-type']).toContain('application/json');
+  expect(login.headers['content-type']).toContain('application/json');
+}
+
+test('a new driver signs in, lands on the rules, accepts them and reaches registration', async ({ page }) => {
+  await openApp(page);
+  await askForCode(page, NEW_DRIVER);
+  await expect(page.getByText('ارسال مجدد (120)')).toBeVisible();
+  await typeCode(page, CODE);
+
+  // the fifth digit logs in without a press; the restart opens the rules stack
+  await expect(page.getByText('قوانین تولوکس')).toBeVisible();
+  await expect(page.getByText('قوانین عمومی')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('driverRegister'))).toBeTruthy();
+
+  const [sms] = await sim.requests('/auth/get_sms_code/');
+  const [login] = await sim.requests('/auth/login/');
+  expect(sms.method).toBe('POST');
+  expect(sms.body).toEqual({ mobile: NEW_DRIVER });
+  expect(login.body).toEqual({ mobile: NEW_DRIVER, code: CODE });
+  expectSignInHeaders(sms, login);
+  const [rules] = await sim.requests('/internal/driver/rules/');
+  expect(rules.method).toBe('GET');
+  expect(rules.headers['authorization']).toBeUndefined();
+
+  await page.getByText('پذیرش قوانین').click();
+  await expect(page.getByTestId('placeholder-register')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('driverRule'))).toBe('true');
+});
+
+test('a known driver signs in and lands on the main stack', async ({ page }) => {
+  await openApp(page);
+  await askForCode(page, KNOWN_DRIVER);
+  await typeCode(page, CODE);
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('driverToken'))).toBeTruthy();
+  expect(await page.evaluate(() => localStorage.getItem('driverRegister'))).toBeNull();
+});
+
+test('a wrong code keeps the boxes and enables the button again', async ({ page }) => {
+  await openApp(page);
+  await askForCode(page, KNOWN_DRIVER);
+  await typeCode(page, '11111');
+  await expect(page.getByText('کد وارد شده صحیح نمی باشد.')).toBeVisible();
+  await page.getByText('اوکی').click();
+  await expect(page.getByLabel('رقم 5 کد')).toHaveValue('1');
+  const next = page.getByRole('button', { name: 'مرحله بعد' });
+  await expect(next).toBeEnabled();
+  await next.click();
+  await expect(page.getByText('کد وارد شده صحیح نمی باشد.')).toBeVisible();
+  expect((await sim.requests('/auth/login/')).map((r) => r.body)).toEqual([
+    { mobile: KNOWN_DRIVER, code: '11111' },
+    { mobile: KNOWN_DRIVER, code: '11111' },
+  ]);
+});
+
+test('"code_is_sent_before" shows its alert and still moves to the code step', async ({ page }) => {
+  await openApp(page);
+  await askForCode(page, KNOWN_DRIVER);
+  // back to the number: the countdown is 0, so a new code may be asked at once
+  await page.getByText(KNOWN_DRIVER).click();
+  await expect(page.getByText('به تولوکس خوش آمدید')).toBeVisible();
+  await page.getByText('ارسال کد تایید').click();
+  await expect(page.getByText('کد قبلا برای شما ارسال شده است.')).toBeVisible();
+  await page.getByText('اوکی').click();
+  await expect(page.getByText('کد به موبایل شما ارسال شد.')).toBeVisible();
+  await expect(page.getByText('ارسال مجدد (1', { exact: false })).toBeVisible();
+});
+
+test('an invalid number is refused without a request', async ({ page }) => {
+  await openApp(page);
+  await page.getByLabel('شماره موبایل').fill('۰۹۱۲۰۰۰۰۰۰۲');
+  await page.getByText('ارسال کد تایید').click();
+  await expect(page.getByText('یک شماره معتبر وارد کنید.')).toBeVisible();
+  expect(await sim.requests('/auth/get_sms_code/')).toHaveLength(0);
+});
+
+test('an HTML error page from the login endpoint shows the internet alert', async ({ page }) => {
+  await sim.fault({ path: '/auth/login/', kind: 'html' });
+  await openApp(page);
+  await askForCode(page, KNOWN_DRIVER);
+  await typeCode(page, CODE);
+  await expect(page.getByText('خطای اینترنت')).toBeVisible();
+  await expect(page.getByText('لطفا از اتصال اینترنت اطمینان حاصل فرمایید.')).toBeVisible();
+  await page.getByText('اوکی').click();
+  await expect(page.getByRole('button', { name: 'مرحله بعد' })).toBeEnabled();
+  expect(await page.evaluate(() => localStorage.getItem('driverToken'))).toBeNull();
+});
