@@ -16,7 +16,11 @@ export function sleep(ms: number): Promise<void> {
  * Applies a fault to an HTTP request. Returns true when the fault answered (or cut) the request,
  * false when normal handling goes on ("delay" only waits).
  */
-export async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+export async function applyFault(
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
   if (fault.ms > 0) await sleep(fault.ms);
   switch (fault.kind) {
     case 'delay':

@@ -2,7 +2,14 @@
 
 export type LogFn = (line: string) => void;
 
-const SECRET_KEYS = new Set(['code', 'access_token', 'refresh_token', 'token', 'x-api-key', 'password']);
+const SECRET_KEYS = new Set([
+  'code',
+  'access_token',
+  'refresh_token',
+  'token',
+  'x-api-key',
+  'password',
+]);
 
 export function maskSecret(value: string): string {
   if (value.length <= 8) return '*'.repeat(value.length);
@@ -20,7 +27,10 @@ export function maskDeep(value: unknown): unknown {
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) {
-      out[k] = SECRET_KEYS.has(k.toLowerCase()) && v !== null && v !== undefined ? maskSecret(String(v)) : maskDeep(v);
+      out[k] =
+        SECRET_KEYS.has(k.toLowerCase()) && v !== null && v !== undefined
+          ? maskSecret(String(v))
+          : maskDeep(v);
     }
     return out;
   }
@@ -58,7 +68,12 @@ export function requestLine(entry: {
   return line;
 }
 
-export function frameLine(direction: 'in' | 'out', channel: string, data: unknown, raw: string): string {
+export function frameLine(
+  direction: 'in' | 'out',
+  channel: string,
+  data: unknown,
+  raw: string,
+): string {
   const type =
     data && typeof data === 'object'
       ? ((data as Record<string, unknown>).type ??

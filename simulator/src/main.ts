@@ -55,7 +55,8 @@ const settings: Partial<Settings> = {};
 if (env.SIM_SMS_CODE) settings.smsCode = env.SIM_SMS_CODE;
 if (env.SIM_SMS_VALIDITY) {
   const seconds = Number(env.SIM_SMS_VALIDITY);
-  if (!Number.isFinite(seconds) || seconds < 0) fail(`bad SIM_SMS_VALIDITY: ${env.SIM_SMS_VALIDITY}`);
+  if (!Number.isFinite(seconds) || seconds < 0)
+    fail(`bad SIM_SMS_VALIDITY: ${env.SIM_SMS_VALIDITY}`);
   settings.smsValiditySec = seconds;
 }
 if (env.SIM_MAP_KEY) settings.mapKey = env.SIM_MAP_KEY;
@@ -67,14 +68,18 @@ const sim = await createSimulator({
   host: values.host ?? env.SIM_HOST ?? '127.0.0.1',
   ...(webOption === undefined ? {} : { webDir: webOption === null ? null : resolve(webOption) }),
   settings,
-  log: values.quiet ? () => {} : (line) => console.log(`${new Date().toISOString().slice(11, 23)} ${line}`),
+  log: values.quiet
+    ? () => {}
+    : (line) => console.log(`${new Date().toISOString().slice(11, 23)} ${line}`),
 });
 
 const width = Math.max(...SEED_DRIVERS.map((d) => d.status.length));
 console.log(
   [
     `Tolvex simulator listening on ${sim.url}`,
-    sim.webDir ? `  web preview:   ${sim.url}/   (from ${sim.webDir})` : `  web preview:   none (build it into dist/ or pass --web DIR)`,
+    sim.webDir
+      ? `  web preview:   ${sim.url}/   (from ${sim.webDir})`
+      : `  web preview:   none (build it into dist/ or pass --web DIR)`,
     `  control page:  ${sim.url}/_sim/`,
     `  channels:      ${sim.wsUrl}/internal/driver/<uuid>/`,
     `  development SMS code: ${sim.state.settings.smsCode} (valid ${sim.state.settings.smsValiditySec} s)`,

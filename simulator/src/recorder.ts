@@ -4,7 +4,14 @@ import type { FastifyRequest } from 'fastify';
 import type { RequestRecord } from './state.ts';
 
 /** Paths of the backend's own interface; every other GET is the web preview. */
-const API_PREFIXES = ['/auth/', '/internal/', '/trips/', '/check_user_info/', '/vantok/', '/reverse'];
+const API_PREFIXES = [
+  '/auth/',
+  '/internal/',
+  '/trips/',
+  '/check_user_info/',
+  '/vantok/',
+  '/reverse',
+];
 /** Files and images: served, never logged. */
 const STATIC_PREFIXES = ['/static/', '/media/', '/tiles/', '/shiveh/'];
 

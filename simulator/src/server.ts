@@ -65,7 +65,8 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
     ...(options.clock ? { clock: options.clock } : {}),
   });
   const defaultWeb = join(REPO_ROOT, 'dist');
-  const webDir = options.webDir === undefined ? (existsSync(defaultWeb) ? defaultWeb : null) : options.webDir;
+  const webDir =
+    options.webDir === undefined ? (existsSync(defaultWeb) ? defaultWeb : null) : options.webDir;
 
   const app = Fastify({ logger: false, forceCloseConnections: true });
 
@@ -73,7 +74,9 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
     origin: true,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
   });
-  await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024, files: 30, fields: 200 } });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: 20 * 1024 * 1024, files: 30, fields: 200 },
+  });
 
   // JSON bodies: an empty body is null; a body that is not JSON is kept in the log and refused.
   app.removeContentTypeParser('application/json');

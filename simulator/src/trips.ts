@@ -43,7 +43,8 @@ function isWhole(value: unknown, min: number, max: number): value is number {
 /** Checks the options that come from the control API; returns an error text or null. */
 export function offerOptionsError(raw: Record<string, unknown>): string | null {
   if (!isTripKind(raw.kind)) return 'kind must be one of classic, darbasti, ayabzahab, shared';
-  if (raw.stops !== undefined && !isWhole(raw.stops, 2, 5)) return 'stops must be a whole number from 2 to 5';
+  if (raw.stops !== undefined && !isWhole(raw.stops, 2, 5))
+    return 'stops must be a whole number from 2 to 5';
   if (raw.tripKind !== undefined && (typeof raw.tripKind !== 'string' || !raw.tripKind))
     return 'tripKind must be a non-empty text';
   if (raw.price !== undefined && typeof raw.price !== 'number') return 'price must be a number';
@@ -83,15 +84,22 @@ export function buildTripRequest(options: OfferOptions, n: number): Record<strin
     mapPickerData,
   };
   if (options.tripTime === true) message.tripTime = { hour: 1, minute: 30 };
-  else if (options.tripTime) message.tripTime = { hour: options.tripTime.hour, minute: options.tripTime.minute };
+  else if (options.tripTime)
+    message.tripTime = { hour: options.tripTime.hour, minute: options.tripTime.minute };
   return message;
 }
 
 /** The `trip_data` record of a trip in progress, made from the accepted offer. */
-export function buildTripData(kind: TripKind, offer: Record<string, unknown>, n: number): Record<string, unknown> {
+export function buildTripData(
+  kind: TripKind,
+  offer: Record<string, unknown>,
+  n: number,
+): Record<string, unknown> {
   const id = String(offer.tripHash);
   const first = PASSENGERS[n % PASSENGERS.length]!;
-  const stops = Array.isArray(offer.mapPickerData) ? (offer.mapPickerData as Record<string, unknown>[]) : [];
+  const stops = Array.isArray(offer.mapPickerData)
+    ? (offer.mapPickerData as Record<string, unknown>[])
+    : [];
   const price = offer.tripPrice;
   if (kind === 'shared') {
     const second = PASSENGERS[(n + 1) % PASSENGERS.length]!;

@@ -17,8 +17,11 @@ beforeEach(() => {
 });
 
 const askCode = (mobile: string) => call(sim, 'POST', '/auth/get_sms_code/', { json: { mobile } });
-const login = (mobile: string, code: string, headers: Record<string, string> = { 'User-Type': 'driver' }) =>
-  call(sim, 'POST', '/auth/login/', { json: { mobile, code }, headers });
+const login = (
+  mobile: string,
+  code: string,
+  headers: Record<string, string> = { 'User-Type': 'driver' },
+) => call(sim, 'POST', '/auth/login/', { json: { mobile, code }, headers });
 
 describe('asking for an SMS code', () => {
   it('sends a code, then answers code_is_sent_before while it is valid, then sends again', async () => {
@@ -64,13 +67,23 @@ describe('login with the code', () => {
 
   it('gives the token and register id the control API lists', async () => {
     await askCode(APPROVED);
-    assert.equal((await login(APPROVED, '12345')).body.access_token, (await driver(sim, APPROVED)).access_token);
+    assert.equal(
+      (await login(APPROVED, '12345')).body.access_token,
+      (await driver(sim, APPROVED)).access_token,
+    );
     await askCode(NEW_DRIVER);
-    assert.equal((await login(NEW_DRIVER, '12345')).body.register_id, (await driver(sim, NEW_DRIVER)).register_id);
+    assert.equal(
+      (await login(NEW_DRIVER, '12345')).body.register_id,
+      (await driver(sim, NEW_DRIVER)).register_id,
+    );
   });
 
   it('answers wrong_code for a wrong or missing code and code_expire after the validity', async () => {
-    assert.deepEqual((await login(APPROVED, '12345')).body, { wrong_code: true }, 'no code asked for');
+    assert.deepEqual(
+      (await login(APPROVED, '12345')).body,
+      { wrong_code: true },
+      'no code asked for',
+    );
     await askCode(APPROVED);
     assert.deepEqual((await login(APPROVED, '54321')).body, { wrong_code: true });
     clock.advance(120_000);
@@ -108,7 +121,13 @@ describe('registration record', () => {
     assert.equal(record.birthday, 'None');
     assert.equal(record.driver_kind_item, 0);
     assert.equal(record.access_token, undefined);
-    for (const key of [`driving${T}licence`, `back_driving${T}licence`, `representative${T}user`, 'vin', 'car_plaque_city']) {
+    for (const key of [
+      `driving${T}licence`,
+      `back_driving${T}licence`,
+      `representative${T}user`,
+      'vin',
+      'car_plaque_city',
+    ]) {
       assert.equal(record[key], '', key);
     }
   });
@@ -117,10 +136,14 @@ describe('registration record', () => {
     assert.deepEqual((await call(sim, 'GET', '/auth/register/nope/')).body, { invalid_link: true });
     const id = await registerIdOf(NEW_DRIVER);
     await call(sim, 'POST', `/_sim/registrations/${id}/invalidate`);
-    assert.deepEqual((await call(sim, 'GET', `/auth/register/${id}/`)).body, { invalid_link: true });
+    assert.deepEqual((await call(sim, 'GET', `/auth/register/${id}/`)).body, {
+      invalid_link: true,
+    });
     const form = new FormData();
     form.append('form_kind', 'driver');
-    assert.deepEqual((await call(sim, 'POST', `/auth/register/${id}/`, { form })).body, { invalid_link: true });
+    assert.deepEqual((await call(sim, 'POST', `/auth/register/${id}/`, { form })).body, {
+      invalid_link: true,
+    });
   });
 
   it('takes a driver form: stores fields and photos and moves the driver review to waiting', async () => {
@@ -128,10 +151,17 @@ describe('registration record', () => {
     const form = new FormData();
     form.append('Content-Type', 'image/png');
     form.append('national_code', '0012345678');
-    form.append('self_image', new Blob([Buffer.from('jpeg bytes')], { type: 'image/jpeg' }), 'self_image.jpeg');
+    form.append(
+      'self_image',
+      new Blob([Buffer.from('jpeg bytes')], { type: 'image/jpeg' }),
+      'self_image.jpeg',
+    );
     form.append('driver_kind_item', '3');
     form.append('form_kind', 'driver');
-    const reply = await call(sim, 'POST', `/auth/register/${id}/`, { form, headers: { Accept: 'application/json' } });
+    const reply = await call(sim, 'POST', `/auth/register/${id}/`, {
+      form,
+      headers: { Accept: 'application/json' },
+    });
     assert.deepEqual(reply.body, { response: 'success' });
 
     const record = (await call(sim, 'GET', `/auth/register/${id}/`)).body;
@@ -139,13 +169,24 @@ describe('registration record', () => {
     assert.equal(record.car_verify, 0);
     assert.equal(record.national_code, '0012345678');
     assert.equal(record.driver_kind_item, 3);
-    assert.match(record.self_image, /^http:\/\/127\.0\.0\.1:\d+\/media\/registrations\/.+\/self_image\.jpeg$/);
+    assert.match(
+      record.self_image,
+      /^http:\/\/127\.0\.0\.1:\d+\/media\/registrations\/.+\/self_image\.jpeg$/,
+    );
     const photo = await fetch(record.self_image);
     assert.equal(photo.headers.get('content-type'), 'image/jpeg');
     assert.equal(await photo.text(), 'jpeg bytes');
 
-    const [logged] = (await call(sim, 'GET', `/_sim/requests?method=POST&path=/auth/register/${id}/`)).body;
-    assert.deepEqual(logged.body.order, ['Content-Type', 'national_code', 'self_image', 'driver_kind_item', 'form_kind']);
+    const [logged] = (
+      await call(sim, 'GET', `/_sim/requests?method=POST&path=/auth/register/${id}/`)
+    ).body;
+    assert.deepEqual(logged.body.order, [
+      'Content-Type',
+      'national_code',
+      'self_image',
+      'driver_kind_item',
+      'form_kind',
+    ]);
     assert.deepEqual(logged.body.files, [
       { field: 'self_image', filename: 'self_image.jpeg', mimetype: 'image/jpeg', size: 10 },
     ]);
@@ -155,27 +196,36 @@ describe('registration record', () => {
   it('refuses a form without a valid form_kind', async () => {
     const form = new FormData();
     form.append('car', 'پژو');
-    const reply = await call(sim, 'POST', `/auth/register/${await registerIdOf(NEW_DRIVER)}/`, { form });
+    const reply = await call(sim, 'POST', `/auth/register/${await registerIdOf(NEW_DRIVER)}/`, {
+      form,
+    });
     assert.equal(reply.status, 400);
     assert.equal(reply.body.response, undefined);
   });
 
   it('after approval the record carries the access token, login gives it and user info works', async () => {
     const id = await registerIdOf('09120000004');
-    const review = await call(sim, 'POST', `/_sim/registrations/${id}/review`, { json: { driver_verify: 2, car_verify: 2 } });
+    const review = await call(sim, 'POST', `/_sim/registrations/${id}/review`, {
+      json: { driver_verify: 2, car_verify: 2 },
+    });
     assert.equal(review.status, 200);
     const record = (await call(sim, 'GET', `/auth/register/${id}/`)).body;
     assert.equal(record.driver_verify, 2);
     assert.ok(record.access_token);
 
     await askCode('09120000004');
-    assert.deepEqual((await login('09120000004', '12345')).body, { access_token: record.access_token });
-    const info = await call(sim, 'GET', '/check_user_info/', { headers: { Authorization: `Bearer ${record.access_token}` } });
+    assert.deepEqual((await login('09120000004', '12345')).body, {
+      access_token: record.access_token,
+    });
+    const info = await call(sim, 'GET', '/check_user_info/', {
+      headers: { Authorization: `Bearer ${record.access_token}` },
+    });
     assert.equal(info.body.user_uuid, (await driver(sim, '09120000004')).user_uuid);
   });
 
   it('shows a rejection with its reason', async () => {
-    const record = (await call(sim, 'GET', `/auth/register/${await registerIdOf('09120000005')}/`)).body;
+    const record = (await call(sim, 'GET', `/auth/register/${await registerIdOf('09120000005')}/`))
+      .body;
     assert.equal(record.driver_verify, 3);
     assert.ok(record.driver_reject_reason.length > 0);
     assert.equal(record.bad_background_image_is_need, true);

@@ -22,7 +22,9 @@ describe('request log', () => {
   it('keeps method, path, query, lower-case headers with full values and the parsed body, in order', async () => {
     const token = (await driver(sim, APPROVED)).access_token;
     await askCode();
-    await call(sim, 'GET', '/check_user_info/?a=1&b=two', { headers: { Authorization: `Bearer ${token}`, 'X-App-Version': '1.0.0' } });
+    await call(sim, 'GET', '/check_user_info/?a=1&b=two', {
+      headers: { Authorization: `Bearer ${token}`, 'X-App-Version': '1.0.0' },
+    });
     const log = (await call(sim, 'GET', '/_sim/requests')).body;
     assert.deepEqual(
       log.map((r: any) => [r.method, r.path]),
@@ -60,7 +62,10 @@ describe('request log', () => {
     await askCode();
     await call(sim, 'GET', '/internal/driver/rules/');
     assert.equal((await call(sim, 'GET', '/_sim/requests?method=get')).body.length, 1);
-    assert.equal((await call(sim, 'GET', '/_sim/requests?path=/auth/get_sms_code/')).body.length, 1);
+    assert.equal(
+      (await call(sim, 'GET', '/_sim/requests?path=/auth/get_sms_code/')).body.length,
+      1,
+    );
     await call(sim, 'DELETE', '/_sim/requests');
     assert.deepEqual((await call(sim, 'GET', '/_sim/requests')).body, []);
   });
@@ -68,7 +73,10 @@ describe('request log', () => {
   it('prints one line per request that never holds a token, code or map key in full', async () => {
     const token = (await driver(sim, APPROVED)).access_token;
     await askCode();
-    await call(sim, 'POST', '/auth/login/', { json: { mobile: APPROVED, code: '12345' }, headers: { 'User-Type': 'driver' } });
+    await call(sim, 'POST', '/auth/login/', {
+      json: { mobile: APPROVED, code: '12345' },
+      headers: { 'User-Type': 'driver' },
+    });
     await call(sim, 'GET', '/check_user_info/', { headers: { Authorization: `Bearer ${token}` } });
     const key = 'k'.repeat(40);
     await call(sim, 'GET', '/reverse?lat=35.7&lon=51.4', { headers: { 'x-api-key': key } });
@@ -76,7 +84,8 @@ describe('request log', () => {
     const text = lines.join('\n');
     assert.equal(lines.length, 5);
     assert.match(lines[1]!, /POST \/auth\/login\/ -> 200/);
-    for (const secret of [token, '12345', '54321', key]) assert.equal(text.includes(secret), false, secret);
+    for (const secret of [token, '12345', '54321', key])
+      assert.equal(text.includes(secret), false, secret);
   });
 });
 
@@ -113,13 +122,23 @@ describe('faults', () => {
   it('"json" answers a canned body and status', async () => {
     const [registration] = (await call(sim, 'GET', '/_sim/registrations')).body;
     const path = `/auth/register/${registration.id}/`;
-    await addFault({ path, method: 'POST', kind: 'json', status: 400, body: { zibal: 'no mathed data' } });
+    await addFault({
+      path,
+      method: 'POST',
+      kind: 'json',
+      status: 400,
+      body: { zibal: 'no mathed data' },
+    });
     const form = new FormData();
     form.append('form_kind', 'driver');
     const reply = await call(sim, 'POST', path, { form });
     assert.equal(reply.status, 400);
     assert.deepEqual(reply.body, { zibal: 'no mathed data' });
-    assert.equal((await call(sim, 'GET', path)).body.mobile, registration.mobile, 'GET is not affected');
+    assert.equal(
+      (await call(sim, 'GET', path)).body.mobile,
+      registration.mobile,
+      'GET is not affected',
+    );
   });
 
   it('matches by method and by path prefix ending in "*"', async () => {
@@ -145,11 +164,23 @@ describe('faults', () => {
 
 describe('settings', () => {
   it('changes known settings and refuses unknown keys and wrong types', async () => {
-    const reply = await call(sim, 'POST', '/_sim/settings', { json: { smsValiditySec: 5, mapKey: null, autoAccept: 'off' } });
+    const reply = await call(sim, 'POST', '/_sim/settings', {
+      json: { smsValiditySec: 5, mapKey: null, autoAccept: 'off' },
+    });
     assert.equal(reply.body.smsValiditySec, 5);
     assert.equal(reply.body.autoAccept, 'off');
-    for (const patch of [{ nope: 1 }, { smsValiditySec: '5' }, { autoAccept: 'maybe' }, { greeting: 1 }, { acceptDelayMs: -1 }]) {
-      assert.equal((await call(sim, 'POST', '/_sim/settings', { json: patch })).status, 400, JSON.stringify(patch));
+    for (const patch of [
+      { nope: 1 },
+      { smsValiditySec: '5' },
+      { autoAccept: 'maybe' },
+      { greeting: 1 },
+      { acceptDelayMs: -1 },
+    ]) {
+      assert.equal(
+        (await call(sim, 'POST', '/_sim/settings', { json: patch })).status,
+        400,
+        JSON.stringify(patch),
+      );
     }
     await call(sim, 'POST', '/_sim/reset');
     assert.equal((await call(sim, 'GET', '/_sim/settings')).body.smsValiditySec, 120);
@@ -157,12 +188,23 @@ describe('settings', () => {
 
   it('adds a driver that can sign in', async () => {
     const mobile = '09390000077';
-    const added = await call(sim, 'POST', '/_sim/drivers', { json: { mobile, status: 'approved', user: { name: 'نیما' } } });
+    const added = await call(sim, 'POST', '/_sim/drivers', {
+      json: { mobile, status: 'approved', user: { name: 'نیما' } },
+    });
     assert.equal(added.status, 200);
-    const info = await call(sim, 'GET', '/check_user_info/', { headers: { Authorization: `Bearer ${added.body.access_token}` } });
+    const info = await call(sim, 'GET', '/check_user_info/', {
+      headers: { Authorization: `Bearer ${added.body.access_token}` },
+    });
     assert.equal(info.body.name, 'نیما');
-    assert.equal((await call(sim, 'POST', '/_sim/drivers', { json: { mobile, status: 'approved' } })).status, 409);
-    assert.equal((await call(sim, 'POST', '/_sim/drivers', { json: { mobile: '123', status: 'approved' } })).status, 400);
+    assert.equal(
+      (await call(sim, 'POST', '/_sim/drivers', { json: { mobile, status: 'approved' } })).status,
+      409,
+    );
+    assert.equal(
+      (await call(sim, 'POST', '/_sim/drivers', { json: { mobile: '123', status: 'approved' } }))
+        .status,
+      400,
+    );
   });
 
   it('serves the control page', async () => {

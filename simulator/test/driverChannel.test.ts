@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Simulator } from '../src/server.ts';
-import { APPROVED, call, Client, driver, fakeClock, NEW_DRIVER, startSim, until } from './helpers.ts';
+import {
+  APPROVED,
+  call,
+  Client,
+  driver,
+  fakeClock,
+  NEW_DRIVER,
+  startSim,
+  until,
+} from './helpers.ts';
 
 const clock = fakeClock();
 let sim: Simulator;
@@ -30,7 +39,8 @@ async function online(id = uuid): Promise<Client> {
   return client;
 }
 
-const push = (body: unknown, id = uuid) => call(sim, 'POST', `/_sim/driver/${id}/push`, { json: body });
+const push = (body: unknown, id = uuid) =>
+  call(sim, 'POST', `/_sim/driver/${id}/push`, { json: body });
 
 describe('driver channel connection', () => {
   it('greets, and lists the open channel', async () => {
@@ -45,7 +55,8 @@ describe('driver channel connection', () => {
 
   it('records every frame received with its parsed data and exact text', async () => {
     const client = await online();
-    const beat = '{"type":"heart_beat_mechanism","userLocation":{"latitude":35.7,"longitude":51.4},"userProvince":"تهران","userCity":"تهران","gender":1,"filterWoman":0}';
+    const beat =
+      '{"type":"heart_beat_mechanism","userLocation":{"latitude":35.7,"longitude":51.4},"userProvince":"تهران","userCity":"تهران","gender":1,"filterWoman":0}';
     client.send(beat);
     client.send('not json');
     await until(async () => (await call(sim, 'GET', '/_sim/frames')).body.length === 2);
@@ -84,15 +95,27 @@ describe('driver channel connection', () => {
 describe('pushing frames', () => {
   it('sends trip offers of each kind with 2 to 5 stops, with and without trip time', async () => {
     const client = await online();
-    const cases: [Record<string, unknown>, { kind: string; tripKind: string; stops: number; tripTime?: unknown; waits?: number[] }][] = [
+    const cases: [
+      Record<string, unknown>,
+      { kind: string; tripKind: string; stops: number; tripTime?: unknown; waits?: number[] },
+    ][] = [
       [{ template: 'classic' }, { kind: 'classic', tripKind: 'now', stops: 2 }],
-      [{ template: 'darbasti', stops: 5, stopMinutes: [5, 0, 10] }, { kind: 'darbasti', tripKind: 'now', stops: 5, waits: [5, 0, 10, 0, 0] }],
+      [
+        { template: 'darbasti', stops: 5, stopMinutes: [5, 0, 10] },
+        { kind: 'darbasti', tripKind: 'now', stops: 5, waits: [5, 0, 10, 0, 0] },
+      ],
       [
         { template: 'ayabzahab', tripKind: 'later', tripTime: { hour: 2, minute: 0 } },
         { kind: 'ayabzahab', tripKind: 'later', stops: 2, tripTime: { hour: 2, minute: 0 } },
       ],
-      [{ template: 'shared', stops: 3, tripTime: true }, { kind: 'shared', tripKind: 'now', stops: 3, tripTime: { hour: 1, minute: 30 } }],
-      [{ template: 'trip_request', kind: 'classic', stops: 4, tripKind: 'later' }, { kind: 'classic', tripKind: 'later', stops: 4 }],
+      [
+        { template: 'shared', stops: 3, tripTime: true },
+        { kind: 'shared', tripKind: 'now', stops: 3, tripTime: { hour: 1, minute: 30 } },
+      ],
+      [
+        { template: 'trip_request', kind: 'classic', stops: 4, tripKind: 'later' },
+        { kind: 'classic', tripKind: 'later', stops: 4 },
+      ],
     ];
     for (const [body, want] of cases) {
       const reply = await push(body);
@@ -100,7 +123,15 @@ describe('pushing frames', () => {
       const frame = await client.next();
       assert.deepEqual(frame, reply.body.frame);
       const m = frame.message;
-      const keys = ['type', 'tripHash', 'tripType', 'tripKind', 'passengerUuid', 'tripPrice', 'mapPickerData'];
+      const keys = [
+        'type',
+        'tripHash',
+        'tripType',
+        'tripKind',
+        'passengerUuid',
+        'tripPrice',
+        'mapPickerData',
+      ];
       assert.deepEqual(Object.keys(m), want.tripTime ? [...keys, 'tripTime'] : keys);
       assert.equal(m.type, 'trip_request');
       assert.equal(m.tripType, want.kind);
@@ -108,8 +139,13 @@ describe('pushing frames', () => {
       assert.equal(m.tripHash, reply.body.tripHash);
       assert.equal(typeof m.tripPrice, 'number');
       assert.equal(m.mapPickerData.length, want.stops);
-      for (const stop of m.mapPickerData) assert.ok(typeof stop.formattedAddress === 'string' && typeof stop.stop === 'number');
-      if (want.waits) assert.deepEqual(m.mapPickerData.map((s: any) => s.stop), want.waits);
+      for (const stop of m.mapPickerData)
+        assert.ok(typeof stop.formattedAddress === 'string' && typeof stop.stop === 'number');
+      if (want.waits)
+        assert.deepEqual(
+          m.mapPickerData.map((s: any) => s.stop),
+          want.waits,
+        );
       assert.deepEqual(m.tripTime, want.tripTime);
     }
     const hashes = (await call(sim, 'GET', '/_sim/offers')).body.map((o: any) => o.hash);
@@ -137,7 +173,10 @@ describe('pushing frames', () => {
     await push({ frame: { message: { type: 'trip_request', tripHash: 1 } } });
     assert.equal(await client.nextRaw(), '{"message":{"type":"trip_request","tripHash":1}}');
     const sent = (await call(sim, 'GET', '/_sim/sent')).body.map((f: any) => f.raw);
-    assert.deepEqual(sent.slice(1), ['garbage{', '{"message":{"type":"trip_request","tripHash":1}}']);
+    assert.deepEqual(sent.slice(1), [
+      'garbage{',
+      '{"message":{"type":"trip_request","tripHash":1}}',
+    ]);
   });
 
   it('refuses a push to an offline driver and malformed pushes', async () => {
@@ -169,20 +208,28 @@ describe('accepting an offer', () => {
     });
   const userInfo = async () => {
     const token = (await driver(sim, APPROVED)).access_token;
-    return (await call(sim, 'GET', '/check_user_info/', { headers: { Authorization: `Bearer ${token}` } })).body;
+    return (
+      await call(sim, 'GET', '/check_user_info/', { headers: { Authorization: `Bearer ${token}` } })
+    ).body;
   };
 
-  it('confirms the app\'s acceptance; user info then reports the trip; other drivers hear other_accepted', async () => {
+  it("confirms the app's acceptance; user info then reports the trip; other drivers hear other_accepted", async () => {
     const client = await online();
     const other = await online(otherUuid);
     const offer = (await push({ template: 'darbasti', stops: 3 })).body.frame.message;
     await push({ template: 'trip_request', tripHash: offer.tripHash }, otherUuid);
     await client.next();
-    assert.equal((await other.next()).message.tripHash, offer.tripHash, 'the same offer went to both');
+    assert.equal(
+      (await other.next()).message.tripHash,
+      offer.tripHash,
+      'the same offer went to both',
+    );
 
     accept(client, offer);
     assert.deepEqual(await client.next(), { message: { type: 'trip_accepted' } });
-    assert.deepEqual(await other.next(), { message: { type: 'other_accepted', tripHash: offer.tripHash } });
+    assert.deepEqual(await other.next(), {
+      message: { type: 'other_accepted', tripHash: offer.tripHash },
+    });
     const info = await userInfo();
     assert.equal(info.trip_type, 'darbasti_service');
     assert.equal(info.trip_data.id, offer.tripHash);
@@ -213,13 +260,21 @@ describe('accepting an offer', () => {
   it('with automatic answers off, waits for the control call to confirm', async () => {
     await call(sim, 'POST', '/_sim/settings', { json: { autoAccept: 'off' } });
     const client = await online();
-    assert.equal((await call(sim, 'POST', `/_sim/driver/${uuid}/confirm`)).status, 409, 'nothing to confirm yet');
+    assert.equal(
+      (await call(sim, 'POST', `/_sim/driver/${uuid}/confirm`)).status,
+      409,
+      'nothing to confirm yet',
+    );
     const offer = (await push({ template: 'shared' })).body.frame.message;
     await client.next();
     accept(client, offer);
     await until(async () => (await call(sim, 'GET', '/_sim/frames')).body.length === 1);
     await push({ template: 'trip_already_taken' });
-    assert.equal((await client.next()).message.type, 'trip_already_taken', 'no answer came before it');
+    assert.equal(
+      (await client.next()).message.type,
+      'trip_already_taken',
+      'no answer came before it',
+    );
 
     const confirmed = await call(sim, 'POST', `/_sim/driver/${uuid}/confirm`);
     assert.equal(confirmed.body.tripHash, offer.tripHash);
@@ -233,7 +288,9 @@ describe('accepting an offer', () => {
 describe('dropping the channel', () => {
   it('cuts the connection and refuses reconnections for the given time', async () => {
     const client = await online();
-    const reply = await call(sim, 'POST', `/_sim/driver/${uuid}/drop`, { json: { refuseMs: 10_000 } });
+    const reply = await call(sim, 'POST', `/_sim/driver/${uuid}/drop`, {
+      json: { refuseMs: 10_000 },
+    });
     assert.equal(reply.body.dropped, 1);
     assert.equal(await client.closed, 1006);
     assert.equal(await Client.attempt(sim, pathOf(uuid)), 503);
@@ -253,8 +310,12 @@ describe('dropping the channel', () => {
   });
 
   it('a fault on the channel path refuses or cuts the upgrade', async () => {
-    await call(sim, 'POST', '/_sim/faults', { json: { path: pathOf(uuid), kind: 'html', times: 1 } });
-    await call(sim, 'POST', '/_sim/faults', { json: { path: pathOf(uuid), kind: 'drop', times: 1 } });
+    await call(sim, 'POST', '/_sim/faults', {
+      json: { path: pathOf(uuid), kind: 'html', times: 1 },
+    });
+    await call(sim, 'POST', '/_sim/faults', {
+      json: { path: pathOf(uuid), kind: 'drop', times: 1 },
+    });
     assert.equal(await Client.attempt(sim, pathOf(uuid)), 502);
     assert.equal(await Client.attempt(sim, pathOf(uuid)), 'error');
     await online();

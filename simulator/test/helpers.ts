@@ -42,7 +42,11 @@ export async function call(
   } else if (options.form) {
     body = options.form;
   }
-  const res = await fetch(sim.url + path, { method, headers, ...(body === undefined ? {} : { body }) });
+  const res = await fetch(sim.url + path, {
+    method,
+    headers,
+    ...(body === undefined ? {} : { body }),
+  });
   const text = await res.text();
   let parsed: unknown;
   try {
@@ -128,7 +132,10 @@ export class Client {
 }
 
 /** Waits until the condition holds (for effects that follow a frame on the server side). */
-export async function until(condition: () => boolean | Promise<boolean>, timeoutMs = 2000): Promise<void> {
+export async function until(
+  condition: () => boolean | Promise<boolean>,
+  timeoutMs = 2000,
+): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!(await condition())) {
     if (Date.now() > end) throw new Error('condition not met in time');

@@ -12,9 +12,15 @@ before(async () => {
 after(() => sim.close());
 beforeEach(() => sim.state.reset());
 
-async function image(path: string): Promise<{ status: number; type: string | null; size: ReturnType<typeof pngSize> }> {
+async function image(
+  path: string,
+): Promise<{ status: number; type: string | null; size: ReturnType<typeof pngSize> }> {
   const res = await fetch(sim.url + path);
-  return { status: res.status, type: res.headers.get('content-type'), size: pngSize(Buffer.from(await res.arrayBuffer())) };
+  return {
+    status: res.status,
+    type: res.headers.get('content-type'),
+    size: pngSize(Buffer.from(await res.arrayBuffer())),
+  };
 }
 
 describe('reverse geocoding', () => {
@@ -25,7 +31,9 @@ describe('reverse geocoding', () => {
       ['lat=32.65&lon=51.67', 'اصفهان', 'اصفهان'],
     ];
     for (const [query, province, county] of cases) {
-      const reply = await call(sim, 'GET', `/reverse?${query}`, { headers: { 'x-api-key': 'k', accept: 'application/json' } });
+      const reply = await call(sim, 'GET', `/reverse?${query}`, {
+        headers: { 'x-api-key': 'k', accept: 'application/json' },
+      });
       assert.equal(reply.status, 200);
       assert.equal(reply.body.province, province, query);
       assert.equal(reply.body.county, county, query);
@@ -49,15 +57,29 @@ describe('reverse geocoding', () => {
 describe('map tiles', () => {
   it('serves a 256 px PNG for tiles inside the world, on both tile paths', async () => {
     for (const path of ['/tiles/0/0/0.png', '/tiles/16/42000/25000.png', '/tiles/19/1/1.png']) {
-      assert.deepEqual(await image(`${path}?x-api-key=k`), { status: 200, type: 'image/png', size: { width: 256, height: 256 } }, path);
+      assert.deepEqual(
+        await image(`${path}?x-api-key=k`),
+        { status: 200, type: 'image/png', size: { width: 256, height: 256 } },
+        path,
+      );
     }
     const layer = '/shiveh/xyz/1.0.0/Shiveh:Shiveh@EPSG:3857@jpeg/5/10/12.png?x-api-key=k';
     assert.equal((await image(layer)).size?.width, 256);
-    assert.deepEqual((await call(sim, 'GET', '/_sim/tiles')).body, { count: 4, keys: ['k'], last: '5/10/12' });
+    assert.deepEqual((await call(sim, 'GET', '/_sim/tiles')).body, {
+      count: 4,
+      keys: ['k'],
+      last: '5/10/12',
+    });
   });
 
   it('answers 404 for tiles outside the world or beyond zoom 19', async () => {
-    for (const path of ['/tiles/1/2/0.png', '/tiles/0/0/1.png', '/tiles/20/0/0.png', '/tiles/a/0/0.png', '/tiles/2/-1/0.png']) {
+    for (const path of [
+      '/tiles/1/2/0.png',
+      '/tiles/0/0/1.png',
+      '/tiles/20/0/0.png',
+      '/tiles/a/0/0.png',
+      '/tiles/2/-1/0.png',
+    ]) {
       assert.equal((await image(path)).status, 404, path);
     }
   });
@@ -67,8 +89,16 @@ describe('map tiles', () => {
     assert.equal((await image('/tiles/1/0/0.png?x-api-key=wrong')).status, 401);
     assert.equal((await image('/tiles/1/0/0.png')).status, 401);
     assert.equal((await image('/tiles/1/0/0.png?x-api-key=right')).status, 200);
-    assert.equal((await call(sim, 'GET', '/reverse?lat=35.7&lon=51.4', { headers: { 'x-api-key': 'wrong' } })).status, 401);
-    assert.equal((await call(sim, 'GET', '/reverse?lat=35.7&lon=51.4', { headers: { 'x-api-key': 'right' } })).status, 200);
+    assert.equal(
+      (await call(sim, 'GET', '/reverse?lat=35.7&lon=51.4', { headers: { 'x-api-key': 'wrong' } }))
+        .status,
+      401,
+    );
+    assert.equal(
+      (await call(sim, 'GET', '/reverse?lat=35.7&lon=51.4', { headers: { 'x-api-key': 'right' } }))
+        .status,
+      200,
+    );
   });
 });
 
@@ -80,7 +110,11 @@ describe('static files', () => {
     assert.match(await script.text(), /Leaflet/);
     const css = await fetch(`${sim.url}/static/map/leaflet.css`);
     assert.match(css.headers.get('content-type') ?? '', /text\/css/);
-    assert.deepEqual(await image('/static/car.png'), { status: 200, type: 'image/png', size: { width: 32, height: 32 } });
+    assert.deepEqual(await image('/static/car.png'), {
+      status: 200,
+      type: 'image/png',
+      size: { width: 32, height: 32 },
+    });
   });
 
   it('keeps files out of the request log', async () => {

@@ -17,9 +17,11 @@ beforeEach(async () => {
   token = (await driver(sim, APPROVED)).access_token;
 });
 
-const userInfo = (headers: Record<string, string> = { Authorization: `Bearer ${token}`, 'X-App-Version': '1.0.0' }) =>
-  call(sim, 'GET', '/check_user_info/', { headers });
-const setUserInfo = (body: unknown) => call(sim, 'POST', `/_sim/drivers/${APPROVED}/user_info`, { json: body });
+const userInfo = (
+  headers: Record<string, string> = { Authorization: `Bearer ${token}`, 'X-App-Version': '1.0.0' },
+) => call(sim, 'GET', '/check_user_info/', { headers });
+const setUserInfo = (body: unknown) =>
+  call(sim, 'POST', `/_sim/drivers/${APPROVED}/user_info`, { json: body });
 
 describe('user info', () => {
   it('answers the driver data with the tatweel keys, in the backend order, without a trip', async () => {
@@ -101,7 +103,10 @@ describe('user info', () => {
 
   it('reports a trip in progress of each kind with its trip_type', async () => {
     for (const kind of ['classic', 'darbasti', 'ayabzahab', 'shared']) {
-      assert.equal((await call(sim, 'POST', `/_sim/drivers/${APPROVED}/trip`, { json: { kind } })).status, 200);
+      assert.equal(
+        (await call(sim, 'POST', `/_sim/drivers/${APPROVED}/trip`, { json: { kind } })).status,
+        200,
+      );
       const body = (await userInfo()).body;
       assert.equal(body.trip_type, `${kind}_service`);
       assert.ok(body.trip_data.id, kind);
@@ -109,10 +114,16 @@ describe('user info', () => {
         assert.equal(body.trip_data.stations.length, 4);
         assert.ok(body.trip_data.firstPassengerUuid && body.trip_data.secondPassengerMobile);
       } else {
-        assert.ok(body.trip_data.passengerUuid && body.trip_data.passengerName && body.trip_data.passengerMobile);
+        assert.ok(
+          body.trip_data.passengerUuid &&
+            body.trip_data.passengerName &&
+            body.trip_data.passengerMobile,
+        );
       }
     }
-    await call(sim, 'POST', `/_sim/drivers/${APPROVED}/trip`, { json: { kind: 'classic', data: { passengerName: 'x' } } });
+    await call(sim, 'POST', `/_sim/drivers/${APPROVED}/trip`, {
+      json: { kind: 'classic', data: { passengerName: 'x' } },
+    });
     assert.equal((await userInfo()).body.trip_data.passengerName, 'x');
     await call(sim, 'DELETE', `/_sim/drivers/${APPROVED}/trip`);
     const body = (await userInfo()).body;
@@ -138,7 +149,13 @@ describe('user info', () => {
 describe('rules', () => {
   it('answers the five groups, some of them empty, without needing a token', async () => {
     const reply = await call(sim, 'GET', '/internal/driver/rules/');
-    assert.deepEqual(Object.keys(reply.body), ['public', 'classic', 'darbasti', 'ayabzahab', 'shared']);
+    assert.deepEqual(Object.keys(reply.body), [
+      'public',
+      'classic',
+      'darbasti',
+      'ayabzahab',
+      'shared',
+    ]);
     assert.ok(reply.body.public.length > 0);
     assert.deepEqual(reply.body.darbasti, []);
     for (const item of reply.body.public) assert.equal(typeof item.text, 'string');

@@ -101,6 +101,10 @@ describe('CORS for the Expo dev server', () => {
     const faulted = await fetch(`${sim.url}/check_user_info/`, { headers: { Origin: origin } });
     assert.equal(faulted.status, 502);
     assert.equal(faulted.headers.get('access-control-allow-origin'), origin);
-    assert.deepEqual((await call(sim, 'GET', '/_sim/requests')).body.map((r: any) => r.method), ['GET'], 'no preflight in the log');
+    assert.deepEqual(
+      (await call(sim, 'GET', '/_sim/requests')).body.map((r: any) => r.method),
+      ['GET'],
+      'no preflight in the log',
+    );
   });
 });

@@ -86,7 +86,8 @@ export class DriverDispatch {
     const mode = this.state.settings.autoAccept;
     if (mode === 'off') return;
     const answer = (): void => {
-      const offer = typeof frame.trip_hash === 'string' ? this.state.offers.get(frame.trip_hash) : undefined;
+      const offer =
+        typeof frame.trip_hash === 'string' ? this.state.offers.get(frame.trip_hash) : undefined;
       if (offer && offer.state === 'open' && offer.sentTo.includes(uuid) && mode === 'confirm') {
         this.confirmOffer(uuid, offer);
         return;
@@ -119,12 +120,16 @@ export class DriverDispatch {
     driver.trip = { kind: offer.kind, data: tripData };
     const sent = this.sendTo(uuid, wrap({ type: DRIVER_FRAME.tripAccepted }));
     for (const other of offer.sentTo) {
-      if (other !== uuid) this.sendTo(other, wrap({ type: DRIVER_FRAME.otherAccepted, tripHash: offer.hash }));
+      if (other !== uuid)
+        this.sendTo(other, wrap({ type: DRIVER_FRAME.otherAccepted, tripHash: offer.hash }));
     }
     return { sent, tripData };
   }
 
-  confirm(uuid: string, tripHash?: string): { sent: number; tripHash: string; tripData: Record<string, unknown> } {
+  confirm(
+    uuid: string,
+    tripHash?: string,
+  ): { sent: number; tripHash: string; tripData: Record<string, unknown> } {
     const hash = tripHash ?? this.state.lastOfferOf.get(uuid);
     const offer = hash ? this.state.offers.get(hash) : undefined;
     if (!offer) throw new PushError(409, 'no offer to confirm: push a trip_request first');
@@ -132,7 +137,10 @@ export class DriverDispatch {
   }
 
   /** Sends a frame or a named template to every open channel of the driver. */
-  push(uuid: string, body: Record<string, unknown>): { sent: number; frame: unknown; tripHash?: string } {
+  push(
+    uuid: string,
+    body: Record<string, unknown>,
+  ): { sent: number; frame: unknown; tripHash?: string } {
     const conns = this.hub.openOn(driverChannelPath(uuid));
     if (conns.length === 0) throw new PushError(409, 'driver channel not connected');
 
@@ -143,21 +151,29 @@ export class DriverDispatch {
 
     const template = body.template;
     if (typeof template !== 'string' || !(PUSH_TEMPLATES as readonly string[]).includes(template)) {
-      throw new PushError(400, `template must be one of ${PUSH_TEMPLATES.join(', ')}, or give a frame`);
+      throw new PushError(
+        400,
+        `template must be one of ${PUSH_TEMPLATES.join(', ')}, or give a frame`,
+      );
     }
 
     if (template === 'trip_request' || isTripKind(template)) {
-      const offer = this.offerFor(uuid, { ...body, kind: body.kind ?? (isTripKind(template) ? template : undefined) });
+      const offer = this.offerFor(uuid, {
+        ...body,
+        kind: body.kind ?? (isTripKind(template) ? template : undefined),
+      });
       const frame = wrap(offer.message);
       for (const conn of conns) this.hub.send(conn, frame);
       return { sent: conns.length, frame, tripHash: offer.hash };
     }
 
     if (template === 'other_accepted' || template === 'trip_cancelled') {
-      const hash = typeof body.tripHash === 'string' ? body.tripHash : this.state.lastOfferOf.get(uuid);
+      const hash =
+        typeof body.tripHash === 'string' ? body.tripHash : this.state.lastOfferOf.get(uuid);
       if (!hash) throw new PushError(409, 'no offer yet: give tripHash');
       const offer = this.state.offers.get(hash);
-      if (offer && offer.state === 'open') offer.state = template === 'other_accepted' ? 'taken' : 'cancelled';
+      if (offer && offer.state === 'open')
+        offer.state = template === 'other_accepted' ? 'taken' : 'cancelled';
       const frame = wrap({ type: template, tripHash: hash });
       for (const conn of conns) this.hub.send(conn, frame);
       return { sent: conns.length, frame, tripHash: hash };
@@ -170,7 +186,8 @@ export class DriverDispatch {
 
   /** A new offer from the options, or the existing offer named by tripHash (pushed to one more driver). */
   private offerFor(uuid: string, raw: Record<string, unknown>): Offer {
-    const existing = typeof raw.tripHash === 'string' ? this.state.offers.get(raw.tripHash) : undefined;
+    const existing =
+      typeof raw.tripHash === 'string' ? this.state.offers.get(raw.tripHash) : undefined;
     if (existing) {
       if (!existing.sentTo.includes(uuid)) existing.sentTo.push(uuid);
       this.state.lastOfferOf.set(uuid, existing.hash);

@@ -42,7 +42,12 @@ export interface DropOptions {
   code?: number;
 }
 
-function reject(socket: Duplex, status: number, body: string, type = 'text/plain; charset=utf-8'): void {
+function reject(
+  socket: Duplex,
+  status: number,
+  body: string,
+  type = 'text/plain; charset=utf-8',
+): void {
   const payload = Buffer.from(body, 'utf8');
   socket.once('finish', () => socket.destroy());
   socket.end(
@@ -115,7 +120,9 @@ export class ChannelHub {
     }
     const { route, params } = found;
     const query = Object.fromEntries(url.searchParams);
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.connected(ws, route, path, params, query));
+    this.wss.handleUpgrade(req, socket, head, (ws) =>
+      this.connected(ws, route, path, params, query),
+    );
   }
 
   private connected(
@@ -161,8 +168,17 @@ export class ChannelHub {
     route.open?.(conn);
   }
 
-  private event(channel: string, event: 'open' | 'close' | 'refused' | 'dropped', detail?: string): void {
-    this.state.channelEvents.push({ channel, event, at: this.state.clock(), ...(detail ? { detail } : {}) });
+  private event(
+    channel: string,
+    event: 'open' | 'close' | 'refused' | 'dropped',
+    detail?: string,
+  ): void {
+    this.state.channelEvents.push({
+      channel,
+      event,
+      at: this.state.clock(),
+      ...(detail ? { detail } : {}),
+    });
   }
 
   /** Sends one frame: an object is sent as its JSON text, a text as it is. Returns the raw text. */
@@ -184,11 +200,16 @@ export class ChannelHub {
   }
 
   openOn(channel: string): Connection[] {
-    return [...this.connections].filter((c) => c.channel === channel && c.ws.readyState === WebSocket.OPEN);
+    return [...this.connections].filter(
+      (c) => c.channel === channel && c.ws.readyState === WebSocket.OPEN,
+    );
   }
 
   /** Cuts every connection of a channel and optionally refuses reconnections for a while. */
-  drop(channel: string, options: DropOptions = {}): { dropped: number; refusingUntil: number | null } {
+  drop(
+    channel: string,
+    options: DropOptions = {},
+  ): { dropped: number; refusingUntil: number | null } {
     const conns = [...this.connections].filter((c) => c.channel === channel);
     for (const conn of conns) {
       this.event(channel, 'dropped', options.mode ?? 'terminate');

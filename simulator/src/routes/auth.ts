@@ -41,7 +41,13 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartF
     form.order.push(part.fieldname);
     if (part.type === 'file') {
       const data = await part.toBuffer();
-      form.files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, size: data.length, data });
+      form.files.push({
+        field: part.fieldname,
+        filename: part.filename,
+        mimetype: part.mimetype,
+        size: data.length,
+        data,
+      });
     } else {
       form.fields[part.fieldname] = String(part.value);
     }
@@ -50,7 +56,12 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartF
   if (record) {
     record.body = {
       fields: form.fields,
-      files: form.files.map(({ field: f, filename, mimetype, size }) => ({ field: f, filename, mimetype, size })),
+      files: form.files.map(({ field: f, filename, mimetype, size }) => ({
+        field: f,
+        filename,
+        mimetype,
+        size,
+      })),
       order: form.order,
     };
   }
@@ -62,7 +73,10 @@ export function originOf(request: FastifyRequest): string {
 }
 
 /** Document fields hold paths on this server; the app shows them as they come, so make them absolute. */
-function withImageAddresses(record: Record<string, unknown>, origin: string): Record<string, unknown> {
+function withImageAddresses(
+  record: Record<string, unknown>,
+  origin: string,
+): Record<string, unknown> {
   const out = { ...record };
   for (const key of DOCUMENT_KEYS) {
     const value = out[key];
@@ -96,15 +110,19 @@ export function authRoutes(app: FastifyInstance, state: SimState): void {
     const mobile = field(request.body, 'mobile').trim();
     const code = field(request.body, 'code').trim();
     const live = state.codes.get(mobile);
-    if (!live || !code || live.code !== code) return reply.code(400).send({ [LOGIN_REPLY.wrongCode]: true });
+    if (!live || !code || live.code !== code)
+      return reply.code(400).send({ [LOGIN_REPLY.wrongCode]: true });
     if (state.clock() - live.sentAt >= state.settings.smsValiditySec * 1000) {
       return reply.code(400).send({ [LOGIN_REPLY.codeExpire]: true });
     }
     state.codes.delete(mobile);
     const driver =
-      state.driverByMobile(mobile) ?? state.addDriver({ mobile, status: 'registering', note: 'signed up from the app' });
-    if (driver.status === 'blocked') return reply.code(403).send({ [LOGIN_REPLY.deactiveUser]: true });
-    if (driver.status === 'approved' && driver.token) return { [LOGIN_REPLY.accessToken]: driver.token };
+      state.driverByMobile(mobile) ??
+      state.addDriver({ mobile, status: 'registering', note: 'signed up from the app' });
+    if (driver.status === 'blocked')
+      return reply.code(403).send({ [LOGIN_REPLY.deactiveUser]: true });
+    if (driver.status === 'approved' && driver.token)
+      return { [LOGIN_REPLY.accessToken]: driver.token };
     return { [LOGIN_REPLY.registerId]: driver.registerId };
   });
 
@@ -117,10 +135,12 @@ export function authRoutes(app: FastifyInstance, state: SimState): void {
   app.post<{ Params: { id: string } }>('/auth/register/:id/', async (request, reply) => {
     const registration = state.registrations.get(request.params.id);
     if (!registration || !registration.valid) return reply.code(404).send({ invalid_link: true });
-    if (!request.isMultipart()) return reply.code(400).send({ detail: 'A multipart form is expected.' });
+    if (!request.isMultipart())
+      return reply.code(400).send({ detail: 'A multipart form is expected.' });
     const form = await readMultipart(request);
     const kind = form.fields.form_kind;
-    if (kind !== 'driver' && kind !== 'car') return reply.code(400).send({ form_kind: ['"driver" or "car"'] });
+    if (kind !== 'driver' && kind !== 'car')
+      return reply.code(400).send({ form_kind: ['"driver" or "car"'] });
 
     const record = registration.record;
     for (const [key, value] of Object.entries(form.fields)) {
@@ -131,7 +151,10 @@ export function authRoutes(app: FastifyInstance, state: SimState): void {
       if (!FILE_KEYS.has(file.field)) continue;
       const name = encodeURIComponent(file.filename || `${file.field}.jpeg`);
       const path = `/media/registrations/${registration.id}/${encodeURIComponent(file.field)}/${name}`;
-      state.media.set(path, { mimetype: file.mimetype || 'application/octet-stream', data: file.data });
+      state.media.set(path, {
+        mimetype: file.mimetype || 'application/octet-stream',
+        data: file.data,
+      });
       record[file.field] = path;
     }
     if (kind === 'driver') {

@@ -37,10 +37,16 @@ function settingsPatch(body: Body): Partial<Settings> | string {
   const patch: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(body)) {
     if (!(key in DEFAULT_SETTINGS)) return `unknown setting ${key}`;
-    const expected = key === 'minAppVersion' || key === 'mapKey' ? 'string' : typeof DEFAULT_SETTINGS[key as keyof Settings];
-    if (!(value === null && NULLABLE_SETTINGS.has(key)) && typeof value !== expected) return `${key} must be a ${expected}`;
-    if (typeof value === 'number' && (!Number.isFinite(value) || value < 0)) return `${key} must be 0 or more`;
-    if (key === 'autoAccept' && !AUTO_ACCEPT.includes(value as string)) return `autoAccept must be one of ${AUTO_ACCEPT.join(', ')}`;
+    const expected =
+      key === 'minAppVersion' || key === 'mapKey'
+        ? 'string'
+        : typeof DEFAULT_SETTINGS[key as keyof Settings];
+    if (!(value === null && NULLABLE_SETTINGS.has(key)) && typeof value !== expected)
+      return `${key} must be a ${expected}`;
+    if (typeof value === 'number' && (!Number.isFinite(value) || value < 0))
+      return `${key} must be 0 or more`;
+    if (key === 'autoAccept' && !AUTO_ACCEPT.includes(value as string))
+      return `autoAccept must be one of ${AUTO_ACCEPT.join(', ')}`;
     patch[key] = value;
   }
   return patch as Partial<Settings>;
@@ -62,7 +68,12 @@ const USER_FIELD_NAMES: Record<string, keyof UserFields> = {
   filter_woman: 'filter_woman',
 };
 
-export function controlRoutes(app: FastifyInstance, state: SimState, hub: ChannelHub, dispatch: DriverDispatch): void {
+export function controlRoutes(
+  app: FastifyInstance,
+  state: SimState,
+  hub: ChannelHub,
+  dispatch: DriverDispatch,
+): void {
   const driverView = (d: Driver): Body => ({
     mobile: d.mobile,
     status: d.status,
@@ -71,7 +82,9 @@ export function controlRoutes(app: FastifyInstance, state: SimState, hub: Channe
     register_id: d.registerId,
     access_token: d.token,
     variant: d.variant,
-    trip: d.trip ? { kind: d.trip.kind, trip_type: serviceType(d.trip.kind), trip_data: d.trip.data } : null,
+    trip: d.trip
+      ? { kind: d.trip.kind, trip_type: serviceType(d.trip.kind), trip_data: d.trip.data }
+      : null,
     lastAppVersion: d.lastAppVersion,
     online: hub.openOn(driverChannelPath(d.uuid)).length,
     user: d.user,
@@ -111,12 +124,15 @@ export function controlRoutes(app: FastifyInstance, state: SimState, hub: Channe
   app.get('/_sim/sms', async () => state.sentCodes);
 
   // Logs.
-  app.get<{ Querystring: { method?: string; path?: string } }>('/_sim/requests', async (request) => {
-    const { method, path } = request.query;
-    return state.requests.filter(
-      (r) => (!method || r.method === method.toUpperCase()) && (!path || r.path === path),
-    );
-  });
+  app.get<{ Querystring: { method?: string; path?: string } }>(
+    '/_sim/requests',
+    async (request) => {
+      const { method, path } = request.query;
+      return state.requests.filter(
+        (r) => (!method || r.method === method.toUpperCase()) && (!path || r.path === path),
+      );
+    },
+  );
   app.delete('/_sim/requests', async () => {
     state.requests = [];
     return { ok: true };
@@ -154,14 +170,21 @@ export function controlRoutes(app: FastifyInstance, state: SimState, hub: Channe
   app.get('/_sim/faults', async () => state.faults);
   app.post('/_sim/faults', async (request, reply) => {
     const b = bodyOf(request.body);
-    if (typeof b.path !== 'string' || !b.path.startsWith('/')) return fail(reply, 400, 'path must begin with "/"');
-    if (!FAULT_KINDS.includes(b.kind as FaultKind)) return fail(reply, 400, `kind must be one of ${FAULT_KINDS.join(', ')}`);
-    if (b.method !== undefined && typeof b.method !== 'string') return fail(reply, 400, 'method must be a text');
-    if (b.ms !== undefined && (typeof b.ms !== 'number' || b.ms < 0)) return fail(reply, 400, 'ms must be 0 or more');
+    if (typeof b.path !== 'string' || !b.path.startsWith('/'))
+      return fail(reply, 400, 'path must begin with "/"');
+    if (!FAULT_KINDS.includes(b.kind as FaultKind))
+      return fail(reply, 400, `kind must be one of ${FAULT_KINDS.join(', ')}`);
+    if (b.method !== undefined && typeof b.method !== 'string')
+      return fail(reply, 400, 'method must be a text');
+    if (b.ms !== undefined && (typeof b.ms !== 'number' || b.ms < 0))
+      return fail(reply, 400, 'ms must be 0 or more');
     if (b.kind === 'delay' && typeof b.ms !== 'number') return fail(reply, 400, 'a delay needs ms');
     if (b.times !== undefined && !(Number.isInteger(b.times) && (b.times as number) > 0))
       return fail(reply, 400, 'times must be a whole number above 0');
-    if (b.status !== undefined && !(Number.isInteger(b.status) && (b.status as number) >= 200 && (b.status as number) < 600))
+    if (
+      b.status !== undefined &&
+      !(Number.isInteger(b.status) && (b.status as number) >= 200 && (b.status as number) < 600)
+    )
       return fail(reply, 400, 'status must be an HTTP status');
     return state.addFault({
       path: b.path,
@@ -195,8 +218,10 @@ export function controlRoutes(app: FastifyInstance, state: SimState, hub: Channe
   app.get('/_sim/drivers', async () => state.drivers.map(driverView));
   app.post('/_sim/drivers', async (request, reply) => {
     const b = bodyOf(request.body);
-    if (typeof b.mobile !== 'string' || !/^09\d{9}$/.test(b.mobile)) return fail(reply, 400, 'mobile must be 11 digits starting 09');
-    if (!STATUSES.includes(b.status as DriverStatus)) return fail(reply, 400, `status must be one of ${STATUSES.join(', ')}`);
+    if (typeof b.mobile !== 'string' || !/^09\d{9}$/.test(b.mobile))
+      return fail(reply, 400, 'mobile must be 11 digits starting 09');
+    if (!STATUSES.includes(b.status as DriverStatus))
+      return fail(reply, 400, `status must be one of ${STATUSES.join(', ')}`);
     if (state.driverByMobile(b.mobile)) return fail(reply, 409, `driver ${b.mobile} exists`);
     const driver = state.addDriver({
       mobile: b.mobile,
@@ -231,7 +256,8 @@ export function controlRoutes(app: FastifyInstance, state: SimState, hub: Channe
     const driver = withDriver(request.params.key, reply);
     if (!driver) return reply;
     const status = bodyOf(request.body).status as DriverStatus;
-    if (!STATUSES.includes(status)) return fail(reply, 400, `status must be one of ${STATUSES.join(', ')}`);
+    if (!STATUSES.includes(status))
+      return fail(reply, 400, `status must be one of ${STATUSES.join(', ')}`);
     if (status === 'approved') state.approve(driver);
     else driver.status = status;
     return driverView(driver);
@@ -267,23 +293,33 @@ export function controlRoutes(app: FastifyInstance, state: SimState, hub: Channe
     const b = bodyOf(request.body);
     const codes = Object.values(REVIEW) as number[];
     for (const key of ['driver_verify', 'car_verify']) {
-      if (b[key] !== undefined && !codes.includes(b[key] as number)) return fail(reply, 400, `${key} must be 0, 1, 2 or 3`);
+      if (b[key] !== undefined && !codes.includes(b[key] as number))
+        return fail(reply, 400, `${key} must be 0, 1, 2 or 3`);
     }
     const record = registration.record;
-    for (const key of ['driver_verify', 'car_verify', 'driver_reject_reason', 'car_reject_reason']) {
+    for (const key of [
+      'driver_verify',
+      'car_verify',
+      'driver_reject_reason',
+      'car_reject_reason',
+    ]) {
       if (b[key] !== undefined) record[key] = b[key];
     }
     Object.assign(record, bodyOf(b.fields));
     const driver = state.driverByMobile(registration.mobile);
-    if (driver && state.registrationConfirmed(registration) && driver.status === 'registering') state.approve(driver);
+    if (driver && state.registrationConfirmed(registration) && driver.status === 'registering')
+      state.approve(driver);
     return registration;
   });
-  app.post<{ Params: { id: string } }>('/_sim/registrations/:id/invalidate', async (request, reply) => {
-    const registration = state.registrations.get(request.params.id);
-    if (!registration) return fail(reply, 404, 'no such registration');
-    registration.valid = false;
-    return registration;
-  });
+  app.post<{ Params: { id: string } }>(
+    '/_sim/registrations/:id/invalidate',
+    async (request, reply) => {
+      const registration = state.registrations.get(request.params.id);
+      if (!registration) return fail(reply, 404, 'no such registration');
+      registration.valid = false;
+      return registration;
+    },
+  );
 
   // The driver channel.
   const dispatchCall = (reply: FastifyReply, call: () => unknown): unknown => {
@@ -299,7 +335,9 @@ export function controlRoutes(app: FastifyInstance, state: SimState, hub: Channe
   );
   app.post<{ Params: { uuid: string } }>('/_sim/driver/:uuid/confirm', async (request, reply) => {
     const hash = bodyOf(request.body).tripHash;
-    return dispatchCall(reply, () => dispatch.confirm(request.params.uuid, typeof hash === 'string' ? hash : undefined));
+    return dispatchCall(reply, () =>
+      dispatch.confirm(request.params.uuid, typeof hash === 'string' ? hash : undefined),
+    );
   });
   app.post<{ Params: { uuid: string } }>('/_sim/driver/:uuid/drop', async (request, reply) => {
     const b = bodyOf(request.body);
@@ -324,4 +362,3 @@ function applyUserFields(driver: Driver, fields: Body): string | null {
   }
   return null;
 }
-

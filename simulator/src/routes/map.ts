@@ -13,7 +13,11 @@ function tileKey(query: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-export async function mapRoutes(app: FastifyInstance, state: SimState, leafletDir: string): Promise<void> {
+export async function mapRoutes(
+  app: FastifyInstance,
+  state: SimState,
+  leafletDir: string,
+): Promise<void> {
   // The map library: its style sheet and script (and its images) under /static/map/.
   await app.register(fastifyStatic, { root: leafletDir, prefix: '/static/map/', index: false });
 
@@ -29,7 +33,12 @@ export async function mapRoutes(app: FastifyInstance, state: SimState, leafletDi
     const query = request.query as Record<string, unknown>;
     const lat = Number(query.lat);
     const lon = Number(query.lon);
-    if (typeof query.lat !== 'string' || typeof query.lon !== 'string' || !Number.isFinite(lat) || !Number.isFinite(lon)) {
+    if (
+      typeof query.lat !== 'string' ||
+      typeof query.lon !== 'string' ||
+      !Number.isFinite(lat) ||
+      !Number.isFinite(lon)
+    ) {
       return reply.code(400).send({ message: 'lat and lon are required numbers' });
     }
     const place = nearestPlace(lat, lon);
@@ -44,23 +53,35 @@ export async function mapRoutes(app: FastifyInstance, state: SimState, leafletDi
     };
   });
 
-  const sendTile = (reply: FastifyReply, query: unknown, z: string, x: string, y: string): FastifyReply => {
+  const sendTile = (
+    reply: FastifyReply,
+    query: unknown,
+    z: string,
+    x: string,
+    y: string,
+  ): FastifyReply => {
     const key = tileKey(query);
     state.tiles.count += 1;
     if (key !== null && !state.tiles.keys.includes(key)) state.tiles.keys.push(key);
     state.tiles.last = `${z}/${x}/${y.replace(/\.png$/, '')}`;
-    if (state.settings.mapKey !== null && key !== state.settings.mapKey) return reply.code(401).send();
+    if (state.settings.mapKey !== null && key !== state.settings.mapKey)
+      return reply.code(401).send();
     const zi = Number(z);
     const xi = Number(x);
     const yi = Number(y.replace(/\.png$/, ''));
     const size = 2 ** zi;
     const whole = [zi, xi, yi].every((n) => Number.isInteger(n) && n >= 0);
     if (!whole || zi > MAX_ZOOM || xi >= size || yi >= size) return reply.code(404).send();
-    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(mapTile(xi, yi));
+    return reply
+      .type('image/png')
+      .header('cache-control', 'public, max-age=3600')
+      .send(mapTile(xi, yi));
   };
 
-  app.get<{ Params: { z: string; x: string; y: string } }>('/tiles/:z/:x/:y', async (request, reply) =>
-    sendTile(reply, request.query, request.params.z, request.params.x, request.params.y),
+  app.get<{ Params: { z: string; x: string; y: string } }>(
+    '/tiles/:z/:x/:y',
+    async (request, reply) =>
+      sendTile(reply, request.query, request.params.z, request.params.x, request.params.y),
   );
 
   // The same tiles under the map service's own layer path.
@@ -75,7 +96,8 @@ export async function mapRoutes(app: FastifyInstance, state: SimState, leafletDi
     const stored = state.media.get(path);
     if (stored) return reply.type(stored.mimetype).send(stored.data);
     const photo = /^\/media\/drivers\/([^/]+)\/self_image\.png$/.exec(path);
-    if (photo && state.drivers.some((d) => d.uuid === photo[1])) return reply.type('image/png').send(driverPhoto());
+    if (photo && state.drivers.some((d) => d.uuid === photo[1]))
+      return reply.type('image/png').send(driverPhoto());
     return reply.code(404).send({ detail: 'Not found.' });
   });
 }

@@ -54,12 +54,15 @@ export function userRoutes(app: FastifyInstance, state: SimState): void {
     const version = request.headers['x-app-version'];
     driver.lastAppVersion = typeof version === 'string' ? version : null;
 
-    if (driver.status === 'blocked') return reply.code(403).send({ authority: SIGN_IN_REJECTED.notAuthorized });
+    if (driver.status === 'blocked')
+      return reply.code(403).send({ authority: SIGN_IN_REJECTED.notAuthorized });
     switch (driver.variant) {
       case 'token_not_valid':
         return reply.code(401).send(TOKEN_NOT_VALID);
       case 'user_not_found':
-        return reply.code(404).send({ detail: 'No driver with this account.', code: SIGN_IN_REJECTED.userNotFound });
+        return reply
+          .code(404)
+          .send({ detail: 'No driver with this account.', code: SIGN_IN_REJECTED.userNotFound });
       case 'not_authorized':
         return reply.code(403).send({ authority: SIGN_IN_REJECTED.notAuthorized });
       default:
@@ -67,8 +70,10 @@ export function userRoutes(app: FastifyInstance, state: SimState): void {
     }
     const body = userInfoReply(driver);
     const minimum = state.settings.minAppVersion;
-    const outdated = minimum !== null && (!driver.lastAppVersion || versionBelow(driver.lastAppVersion, minimum));
-    if (driver.variant === 'update_needed' || outdated) return { version: state.settings.latestAppVersion, ...body };
+    const outdated =
+      minimum !== null && (!driver.lastAppVersion || versionBelow(driver.lastAppVersion, minimum));
+    if (driver.variant === 'update_needed' || outdated)
+      return { version: state.settings.latestAppVersion, ...body };
     return body;
   });
 

@@ -43,7 +43,8 @@ export function webRoutes(app: FastifyInstance, webDir: string | null): void {
       wanted = '/';
     }
     const full = resolve(root, `.${wanted}`);
-    if (full.startsWith(root + sep) && isFile(full)) return reply.sendFile(relative(root, full), root);
+    if (full.startsWith(root + sep) && isFile(full))
+      return reply.sendFile(relative(root, full), root);
     // A missing file (a name with an extension) is a 404; any other path is a route of the app.
     const last = wanted.split('/').pop() ?? '';
     if (last.includes('.')) return reply.code(404).type('text/plain').send('Not found');
