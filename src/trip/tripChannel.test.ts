@@ -1,0 +1,301 @@
+import type { TripKind } from '../core/kit/tripKinds';
+import { socketFactory } from '../core/testing/fakeSocket';
+import { TripChannel, type TripEvent } from './tripChannel';
+
+jest.useFakeTimers();
+
+const FIX = { latitude: 35.7, longitude: 51.4 };
+
+function setup(kind: TripKind, tripData: Record<string, unknown> = { id: 7, passengerUuid: 'p-1' }) {
+  const net = socketFactory();
+  const events: TripEvent[] = [];
+  const where = { userLocation: FIX as unknown, userProvince: 'تهران' as unknown, userCity: null as unknown };
+  const trip = { userUuid: 'd/1', tripData: tripData as unknown };
+  const ch = new TripChannel({
+    kind,
+    socketBase: 'ws://sim',
+    trip: () => trip,
+    position: () => where,
+    onEvent: (e) => events.push(e),
+    openSocket: net.open,
+  });
+  return { ch, net, events, where, trip };
+}
+
+function opened(kind: TripKind, tripData?: Record<string, unknown>) {
+  const t = setup(kind, tripData);
+  t.ch.connect();
+  t.net.last().accept();
+  return t;
+}
+
+describe('connecting', () => {
+  it('opens the trip address with encoded segments and greets with a heart beat in key order', () => {
+    const t = opened('classic');
+    const s = t.net.last();
+    expect(s.url).toBe('ws://sim/in_classic/d%2F1/7/?role=driver');
+    expect(s.sent).toEqual([
+      '{"type":"heart_beat_mechanism","userLocation":{"latitude":35.7,"longitude":51.4},"passengerUuid":"p-1","userProvince":"تهران","userCity":null}',
+    ]);
+    expect(t.ch.getState()).toEqual({ status: 'open', reconnecting: false, busy: false });
+  });
+
+  it('leaves out a passengerUuid that the trip record does not hold', () => {
+    const t = opened('darbasti', { id: 7 });
+    expect(Object.keys(t.net.last().frames()[0])).toEqual(['type', 'userLocation', 'userProvince', 'userCity']);
+  });
+
+  it('the shared channel sends no heart beat when it opens', () => {
+    const t = opened('shared', { id: 7, firstPassengerUuid: 'a', secondPassengerUuid: 'b' });
+    expect(t.net.last().sent).toEqual([]);
+  });
+
+  it.each(['classic', 'darbasti', 'ayabzahab', 'shared'] as const)('%s does not connect without a trip id', (kind) => {
+    const t = setup(kind, {});
+    t.ch.connect();
+    expect(t.net.sockets).toHaveLength(0);
+  });
+
+  it('holds at most one channel: connect does nothing while one is connecting or open', () => {
+    const t = setup('classic');
+    t.ch.connect();
+    t.ch.connect();
+    t.net.last().accept();
+    t.ch.connect();
+    expect(t.net.sockets).toHaveLength(1);
+  });
+});
+
+describe('reconnecting', () => {
+  it('retries every 3000 ms without limit after errors, one channel at a time, and clears the strip on open', () => {
+    const t = setup('classic');
+    t.ch.connect();
+    for (let i = 0; i < 5; i++) {
+      t.net.last().fail();
+      expect(t.ch.getState().reconnecting).toBe(true);
+      jest.advanceTimersByTime(2999);
+      expect(t.net.sockets).toHaveLength(i + 1);
+      jest.advanceTimersByTime(1);
+      expect(t.net.sockets).toHaveLength(i + 2);
+    }
+    t.net.last().accept();
+    expect(t.ch.getState().reconnecting).toBe(false);
+  });
+
+  it('an unwanted close shows the strip, disables the button and reconnects', () => {
+    const t = opened('classic');
+    t.net.last().finishClose();
+    expect(t.ch.getState()).toMatchObject({ reconnecting: true, busy: true, status: 'closed' });
+    jest.advanceTimersByTime(3000);
+    expect(t.net.sockets).toHaveLength(2);
+  });
+
+  it('disconnect closes, cancels the pending attempt and leaves the strip as it was', () => {
+    const t = opened('classic');
+    t.net.last().finishClose();
+    t.ch.disconnect();
+    jest.advanceTimersByTime(10_000);
+    expect(t.net.sockets).toHaveLength(1);
+    expect(t.ch.getState().reconnecting).toBe(true);
+  });
+
+  it('disconnect withdraws the delayed focus connect and closes a channel still connecting', () => {
+    const t = setup('classic');
+    t.ch.connectSoon();
+    t.ch.disconnect();
+    jest.advanceTimersByTime(5000);
+    expect(t.net.sockets).toHaveLength(0);
+
+    t.ch.connect();
+    const s = t.net.last();
+    t.ch.disconnect();
+    s.fail(); // a socket closed before it opened reports an error: not a reason to come back
+    jest.advanceTimersByTime(10_000);
+    expect(t.net.sockets).toHaveLength(1);
+  });
+
+  it('a disposed channel is never reached again', () => {
+    const t = opened('classic');
+    t.ch.dispose();
+    t.net.last().finishClose();
+    t.ch.connect();
+    jest.advanceTimersByTime(10_000);
+    expect(t.net.sockets).toHaveLength(1);
+  });
+});
+
+describe('refresh', () => {
+  it('closes and connects again 350 ms later without the strip; the button stays disabled in between', () => {
+    const t = opened('classic');
+    t.net.last().receive({ message: { type: 'refresh' } });
+    t.net.last().finishClose();
+    expect(t.ch.getState()).toMatchObject({ reconnecting: false, busy: true });
+    jest.advanceTimersByTime(349);
+    expect(t.net.sockets).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(t.net.sockets).toHaveLength(2);
+    t.net.last().accept();
+    expect(t.ch.getState()).toMatchObject({ reconnecting: false, busy: false });
+  });
+
+  it('waits for an old channel that is still closing instead of giving up', () => {
+    const t = opened('ayabzahab');
+    t.net.last().receive({ message: { type: 'refresh' } });
+    jest.advanceTimersByTime(350);
+    expect(t.net.sockets).toHaveLength(1);
+    t.net.sockets[0].finishClose();
+    expect(t.net.sockets).toHaveLength(2);
+  });
+
+  it('the shared screen ignores refresh', () => {
+    const t = opened('shared', { id: 1 });
+    t.net.last().receive({ message: { type: 'refresh' } });
+    jest.advanceTimersByTime(1000);
+    expect(t.ch.getState().status).toBe('open');
+  });
+});
+
+describe('envelopes', () => {
+  const flat = (type: string, extra = {}) => ({ type, ...extra });
+  const wrapped = (type: string, extra = {}) => ({ message: { type, ...extra } });
+  const kinds = ['classic', 'darbasti', 'ayabzahab', 'shared'] as const;
+  // per frame: the event type each kind reports (null: ignored)
+  const table: [string, object, Record<(typeof kinds)[number], string | null>][] = [
+    ['wrapped finish', wrapped('finish'), { classic: 'finish', darbasti: 'finish', ayabzahab: null, shared: null }],
+    ['flat finish', flat('finish'), { classic: null, darbasti: null, ayabzahab: 'finish', shared: 'finish' }],
+    ['wrapped no_payment', wrapped('no_payment'), { classic: 'no_payment', darbasti: null, ayabzahab: null, shared: null }],
+    ['flat no_payment', flat('no_payment'), { classic: null, darbasti: 'no_payment', ayabzahab: null, shared: 'no_payment' }],
+    ['wrapped payment', wrapped('payment', { balance: 9 }), { classic: 'payment', darbasti: 'payment', ayabzahab: null, shared: null }],
+    ['wrapped passenger_cancell', wrapped('passenger_cancell'), { classic: 'cancel', darbasti: 'cancel', ayabzahab: null, shared: null }],
+    ['flat driver_cancell', flat('driver_cancell'), { classic: null, darbasti: null, ayabzahab: null, shared: null }],
+    ['wrapped chat', wrapped('chat', { textchat: 'سلام' }), { classic: 'chat', darbasti: 'chat', ayabzahab: 'chat', shared: 'chat' }],
+    ['flat chat', flat('chat', { textchat: 'x' }), { classic: null, darbasti: null, ayabzahab: null, shared: null }],
+    ['flat next_level', flat('next_level', { trip_level: { buttonLabel: 'x' } }), { classic: 'next_level', darbasti: 'next_level', ayabzahab: 'next_level', shared: 'next_level' }],
+    ['wrapped first_passengr_cancell', wrapped('first_passengr_cancell', { both_cancell: false }), { classic: null, darbasti: null, ayabzahab: null, shared: 'passenger_cancel' }],
+    ['wrapped second_passenger_payment', wrapped('second_passenger_payment', { balance: 1 }), { classic: null, darbasti: null, ayabzahab: null, shared: 'passenger_payment' }],
+    ['unknown type', flat('hello'), { classic: null, darbasti: null, ayabzahab: null, shared: null }],
+  ];
+  it.each(table.flatMap(([name, data, row]) => kinds.map((k) => [name, k, data, row[k]] as const)))(
+    '%s on %s -> %s',
+    (_n, kind, data, expected) => {
+      const t = opened(kind, { id: 1 });
+      t.net.last().receive(data);
+      expect(t.events.map((e) => e.type)).toEqual(expected ? [expected] : []);
+    },
+  );
+
+  it.each(['not json', '[1,2]', 'null', '"text"'])('drops a frame that is no JSON object: %s', (raw) => {
+    const t = opened('classic');
+    t.net.last().receive(raw);
+    expect(t.events).toEqual([]);
+  });
+
+  it('a frame carrying a flat and a wrapped type gets both reactions', () => {
+    const t = opened('classic');
+    t.net.last().receive({ type: 'next_level', trip_level: { buttonLabel: 'b' }, message: { type: 'chat', textchat: 'hi' } });
+    expect(t.events.map((e) => e.type).sort()).toEqual(['chat', 'next_level']);
+  });
+
+  it('reads the data of each event from its place', () => {
+    const t = opened('shared', { id: 1 });
+    const s = t.net.last();
+    s.receive(wrapped('chat', { textchat: 'سلام', whichPassenger: 'مسافر' }));
+    s.receive(wrapped('second_passengr_cancell', { both_cancell: true }));
+    s.receive(wrapped('first_passenger_payment', { balance: 1200 }));
+    expect(t.events).toEqual([
+      { type: 'chat', text: 'سلام', whichPassenger: 'مسافر' },
+      { type: 'passenger_cancel', passenger: 'second', both: true },
+      { type: 'passenger_payment', passenger: 'first', balance: 1200 },
+    ]);
+  });
+
+  it('next_level and no_payment clear the busy flag', () => {
+    const t = opened('classic');
+    t.ch.sendNextLevel({ buttonLabel: 'x' });
+    expect(t.ch.getState().busy).toBe(true);
+    t.net.last().receive(flat('next_level', { trip_level: { buttonLabel: 'y' } }));
+    expect(t.ch.getState().busy).toBe(false);
+    t.ch.sendNextLevel({ buttonLabel: 'y' });
+    t.net.last().receive(wrapped('no_payment'));
+    expect(t.ch.getState().busy).toBe(false);
+  });
+});
+
+describe('frames sent', () => {
+  it('heart beats follow positions only while open and once a passenger is known', () => {
+    const t = setup('classic', { id: 7 });
+    t.ch.positionChanged(); // closed: dropped
+    t.ch.connect();
+    const s = t.net.last();
+    s.accept();
+    t.ch.positionChanged(); // no passenger yet
+    expect(s.sent).toHaveLength(1);
+    (t.trip.tripData as Record<string, unknown>).passengerUuid = 'p-9';
+    t.where.userLocation = { latitude: 1, longitude: 2, accuracy: 5 };
+    t.ch.positionChanged();
+    expect(s.frames()[1]).toEqual({
+      type: 'heart_beat_mechanism',
+      userLocation: { latitude: 1, longitude: 2, accuracy: 5 },
+      passengerUuid: 'p-9',
+      userProvince: 'تهران',
+      userCity: null,
+    });
+  });
+
+  it('the shared heart beat names both passengers', () => {
+    const t = opened('shared', { id: 1, firstPassengerUuid: 'a', secondPassengerUuid: 'b' });
+    t.ch.positionChanged();
+    expect(t.net.last().sent).toEqual([
+      '{"type":"heart_beat_mechanism","userLocation":{"latitude":35.7,"longitude":51.4},"firstPassengerUuid":"a","secondPassengerUuid":"b"}',
+    ]);
+  });
+
+  it('next level echoes the level whole', () => {
+    const t = opened('classic');
+    const level = { buttonLabel: 'به مبدا رسیدم', payment: 2, extra: { nested: true } };
+    t.ch.sendNextLevel(level);
+    expect(t.net.last().sent[1]).toBe(
+      `{"type":"next_level","tripLevelData":${JSON.stringify(level)},"userLocation":{"latitude":35.7,"longitude":51.4},"passengerUuid":"p-1"}`,
+    );
+  });
+
+  it('shared next level adds whichArrival only when given', () => {
+    const t = opened('shared', { id: 1, firstPassengerUuid: 'a', secondPassengerUuid: 'b' });
+    t.ch.sendNextLevel({ buttonLabel: 'x' });
+    t.ch.sendNextLevel({ buttonLabel: 'به مبدا رسیدم' }, 'secondPassenger');
+    expect(t.net.last().frames().map((f) => Object.keys(f))).toEqual([
+      ['type', 'tripLevelData', 'userLocation', 'firstPassengerUuid', 'secondPassengerUuid'],
+      ['type', 'tripLevelData', 'userLocation', 'whichArrival', 'firstPassengerUuid', 'secondPassengerUuid'],
+    ]);
+  });
+
+  it('chat: as typed on single trips, trimmed and addressed on shared trips, blank never', () => {
+    const one = opened('classic');
+    expect(one.ch.sendChat('   ')).toBe(false);
+    expect(one.ch.sendChat('  سلام ')).toBe(true);
+    expect(one.net.last().sent[1]).toBe('{"type":"chat","text_chat":"  سلام ","passengerUuid":"p-1"}');
+
+    const two = opened('shared', { id: 1, firstPassengerUuid: 'a', secondPassengerUuid: 'b' });
+    two.ch.sendChat(' hi ', 'second');
+    two.ch.sendChat('yo', 'first');
+    expect(two.net.last().sent).toEqual([
+      '{"type":"chat","text_chat":"hi","firstPassengerUuid":null,"secondPassengerUuid":"b"}',
+      '{"type":"chat","text_chat":"yo","firstPassengerUuid":"a","secondPassengerUuid":null}',
+    ]);
+  });
+
+  it('cancel sends "cancell" with the trip id and passenger', () => {
+    const t = opened('darbasti');
+    t.ch.sendCancel();
+    expect(t.net.last().sent[1]).toBe('{"type":"cancell","tripUuid":7,"passengerUuid":"p-1"}');
+  });
+
+  it('nothing is sent while the channel is not open, and the caller is told', () => {
+    const t = setup('classic');
+    t.ch.connect();
+    expect(t.ch.sendChat('سلام')).toBe(false);
+    expect(t.ch.sendCancel()).toBe(false);
+    expect(t.ch.sendNextLevel({ buttonLabel: 'x' })).toBe(false);
+    expect(t.ch.getState().busy).toBe(false);
+  });
+});
