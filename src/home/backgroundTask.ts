@@ -1,11 +1,53 @@
-import { defineLocationTask } from '../core/platform/backgroundLocation';
-import { logInfo } from '../core/platform/log';
+import { request } from '../core/http';
+import {
+  backgroundLocation,
+  defineLocationTask,
+  type BackgroundFix,
+} from '../core/platform/backgroundLocation';
+import { logError } from '../core/platform/log';
 
-export const BACKGROUND_LOCATION = 'BACKGROUND_LOCATION';
+export const BACKGROUND_LOCATION_TASK = 'BACKGROUND_LOCATION';
+/** Kept under both names: the task is known to the platform by this text. */
+export const BACKGROUND_LOCATION = BACKGROUND_LOCATION_TASK;
+export const VANTOK_PATH = '/vantok/';
 
-// The reports themselves (posting the first fix of a batch) come with the trip work.
+const UPDATE_SETTINGS = {
+  timeInterval: 30000,
+  distanceInterval: 20,
+  notificationTitle: 'Tolvex',
+  notificationBody: 'در حال ارسال موقعیت',
+  notificationColor: '#0670b8',
+};
+
+/** Posts the first position of a batch; the rest of the batch is dropped. */
+export async function reportBatch(fixes: BackgroundFix[]): Promise<void> {
+  const first = fixes[0];
+  if (!first) return;
+  try {
+    await request(VANTOK_PATH, {
+      method: 'POST',
+      json: { latitude: first.latitude, longitude: first.longitude },
+    });
+  } catch (e) {
+    logError('position report failed', e);
+  }
+}
+
+/** Registered at process start, before any screen, so a screenless process can run it. */
 export function registerBackgroundLocationTask(): void {
-  defineLocationTask(BACKGROUND_LOCATION, (fixes) => {
-    logInfo('background fixes', fixes.length);
-  });
+  defineLocationTask(BACKGROUND_LOCATION_TASK, reportBatch);
+}
+
+export async function startBackgroundLocation(): Promise<boolean> {
+  if (!(await backgroundLocation.isRunning(BACKGROUND_LOCATION_TASK))) {
+    await backgroundLocation.start(BACKGROUND_LOCATION_TASK, UPDATE_SETTINGS);
+  }
+  return true;
+}
+
+export async function stopBackgroundLocation(): Promise<boolean> {
+  if (await backgroundLocation.isRunning(BACKGROUND_LOCATION_TASK)) {
+    await backgroundLocation.stop(BACKGROUND_LOCATION_TASK);
+  }
+  return true;
 }

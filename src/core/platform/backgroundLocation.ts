@@ -9,6 +9,7 @@ export type BackgroundOptions = {
   distanceInterval: number;
   notificationTitle: string;
   notificationBody: string;
+  notificationColor: string;
 };
 
 /** Registers the named task with the platform's background task service. */
@@ -36,7 +37,11 @@ export const backgroundLocation = {
       accuracy: Location.Accuracy.High,
       timeInterval: o.timeInterval,
       distanceInterval: o.distanceInterval,
-      foregroundService: { notificationTitle: o.notificationTitle, notificationBody: o.notificationBody },
+      foregroundService: {
+        notificationTitle: o.notificationTitle,
+        notificationBody: o.notificationBody,
+        notificationColor: o.notificationColor,
+      },
     });
   },
   stop: (name: string): Promise<void> => Location.stopLocationUpdatesAsync(name),

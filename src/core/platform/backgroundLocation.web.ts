@@ -6,6 +6,7 @@ export type BackgroundOptions = {
   distanceInterval: number;
   notificationTitle: string;
   notificationBody: string;
+  notificationColor: string;
 };
 
 // The browser has no background location service: the preview logs the calls.
