@@ -22,3 +22,12 @@ export class Observable<S> {
 export function useObservable<S>(o: Observable<S>): S {
   return useSyncExternalStore(o.subscribe, o.getState, o.getState);
 }
+
+/**
+ * Binds a view to one part of the state: the view is drawn again only when the
+ * selected value changes (compared with Object.is), so keep selections to fields.
+ */
+export function useSelected<S, T>(o: Observable<S>, select: (s: S) => T): T {
+  const get = () => select(o.getState());
+  return useSyncExternalStore(o.subscribe, get, get);
+}

@@ -237,9 +237,12 @@ export class TripChannel extends Observable<TripChannelState> {
     );
   }
 
+  /** The driver's cancellation; the button waits until the backend ends the trip. */
   sendCancel(): boolean {
     const t = this.tripRecord();
-    return this.send(frame([['type', TRIP_OUT.cancel], ['tripUuid', t.id], ['passengerUuid', t.passengerUuid]]));
+    const sent = this.send(frame([['type', TRIP_OUT.cancel], ['tripUuid', t.id], ['passengerUuid', t.passengerUuid]]));
+    if (sent && this.single) this.set({ busy: true });
+    return sent;
   }
 
   private heartBeat(): Record<string, unknown> {

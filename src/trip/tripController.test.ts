@@ -1,0 +1,281 @@
+import { socketFactory } from '../core/testing/fakeSocket';
+import { countdownForLevel, sixtyText } from './countdown';
+import { TripController, type TripControllerDeps } from './tripController';
+import { TRIP_SETTINGS, type SingleTripKind } from './tripSettings';
+
+jest.useFakeTimers();
+
+function setup(kind: SingleTripKind, over: Partial<TripControllerDeps> = {}) {
+  const net = socketFactory();
+  const navigate = jest.fn();
+  const alert = jest.fn();
+  const setBalance = jest.fn();
+  const urls = { canOpen: jest.fn(async () => false), open: jest.fn(async () => {}) };
+  const fetchDetails = jest.fn(async (): Promise<Record<string, unknown>> => ({ trip_details: { price: 1 } }));
+  const c = new TripController({
+    settings: TRIP_SETTINGS[kind],
+    socketBase: 'ws://sim',
+    trip: () => ({ userUuid: 'u', tripData: { id: 3, passengerUuid: 'p', passengerMobile: '0912' } }),
+    position: () => ({ userLocation: { latitude: 1, longitude: 2 }, userProvince: null, userCity: null }),
+    openSocket: net.open,
+    setBalance,
+    navigate,
+    alert,
+    urls,
+    neshanWebLink: 'https://neshan.example/',
+    fetchDetails,
+    now: () => 1000,
+    ...over,
+  });
+  c.channel.connect();
+  net.last().accept();
+  const far = {
+    level: (trip_level: object) => net.last().receive({ type: 'next_level', trip_level }),
+    wrapped: (type: string, data = {}) => net.last().receive({ message: { type, ...data } }),
+    flat: (type: string) => net.last().receive({ type }),
+  };
+  return { c, net, navigate, alert, setBalance, urls, fetchDetails, far };
+}
+
+describe('countdowns', () => {
+  it.each([
+    [125, '02:05'],
+    [59, '00:59'],
+    [90, '01:30'],
+    [6000, '100:00'],
+  ])('sixtyText(%i) = %s', (n, text) => expect(sixtyText(n)).toBe(text));
+
+  it.each([
+    ['stop', { buttonLabel: 'پایان سفر', stopTime: 90 }, { visible: true, remaining: 90 }],
+    ['stop', { buttonLabel: 'حرکت به مقصد', stopTime: -5 }, { visible: true, remaining: -5 }],
+    ['stop', { buttonLabel: 'به مقصد رسیدم', stopTime: 90 }, null],
+    ['stop', { buttonLabel: 'پایان سفر', stopTime: 0 }, null],
+    ['remain', { buttonLabel: 'به مبدا رسیدم', remain_time: 60 }, null],
+    ['remain', { buttonLabel: 'از مبدا حرکت کردم', remain_time: 90 }, { visible: true, remaining: 90 }],
+    ['remain', { buttonLabel: 'x' }, null],
+  ] as const)('%s countdown for %j from hidden: %j', (kind, level, out) => {
+    expect(countdownForLevel(kind, level, { visible: false, remaining: 0 })).toEqual(out);
+  });
+
+  it('the classic stop countdown ticks each second, ends at "پایان توقف", and the next level hides it', () => {
+    const t = setup('classic');
+    t.far.level({ buttonLabel: 'پایان توقف و حرکت', stopTime: 3 });
+    expect(t.c.getState().countdown).toEqual({ visible: true, remaining: 3 });
+    jest.advanceTimersByTime(3000);
+    expect(t.c.getState().countdown).toEqual({ visible: true, remaining: 0 });
+    jest.advanceTimersByTime(5000);
+    expect(t.c.getState().countdown.remaining).toBe(0);
+    t.far.level({ buttonLabel: 'به مقصد رسیدم' });
+    expect(t.c.getState().countdown.visible).toBe(false);
+  });
+
+  it('the darbasti countdown ticks each minute and is never hidden again', () => {
+    const t = setup('darbasti');
+    t.far.level({ buttonLabel: 'از مبدا حرکت کردم', remain_time: 90 });
+    jest.advanceTimersByTime(60_000);
+    expect(t.c.getState().countdown).toEqual({ visible: true, remaining: 89 });
+    t.far.level({ buttonLabel: 'به مقصد رسیدم' });
+    jest.advanceTimersByTime(60_000);
+    expect(t.c.getState().countdown).toEqual({ visible: true, remaining: 88 });
+  });
+
+  it('ayabzahab has no countdown', () => {
+    const t = setup('ayabzahab');
+    t.far.level({ buttonLabel: 'پایان', stopTime: 30, remain_time: 30 });
+    expect(t.c.getState().countdown.visible).toBe(false);
+  });
+});
+
+describe('levels and payment', () => {
+  it('payment 0 or 1 on a level settles it for good; "payment" also stores the balance', () => {
+    const t = setup('classic');
+    t.far.level({ buttonLabel: 'a', payment: 2 });
+    expect(t.c.getState().payment).toBeNull();
+    t.far.wrapped('payment', { balance: 5000 });
+    expect(t.c.getState().payment).toBe(0);
+    expect(t.setBalance).toHaveBeenCalledWith(5000);
+    t.far.level({ buttonLabel: 'b' });
+    expect(t.c.getState().payment).toBe(0);
+  });
+
+  it.each([
+    ['classic', 'به مبدا رسیدم', true],
+    ['classic', 'از مبدا حرکت کردم', true],
+    ['classic', 'به مبدا رسیدم.', false],
+    ['darbasti', 'از مبدا حرکت کردم', true],
+    ['ayabzahab', 'به مبدا رسیدم', false],
+  ] as const)('%s at %j may cancel: %s', (kind, label, can) => {
+    const t = setup(kind);
+    t.far.level({ buttonLabel: label });
+    expect(t.c.canCancel()).toBe(can);
+  });
+
+  it('the action button sends the level it holds and waits for the answer', () => {
+    const t = setup('classic');
+    t.c.nextLevel(); // no level yet
+    t.far.level({ buttonLabel: 'به مبدا رسیدم', id: 1 });
+    t.c.nextLevel();
+    t.c.nextLevel(); // busy: ignored
+    const sent = t.net.last().frames().filter((f) => f.type === 'next_level');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].tripLevelData).toEqual({ buttonLabel: 'به مبدا رسیدم', id: 1 });
+  });
+});
+
+describe('leaving', () => {
+  it.each([
+    ['classic', 'passenger_cancell', 'مسافر سفر را لغو نمود', 'سفرهای معمولی'],
+    ['darbasti', 'passenger_cancell', 'مسافر سفر را لغو نمود', 'سفرهای دربستی'],
+    ['classic', 'driver_cancell', 'لغو سفر انجام شد', 'جریمه لغو سفر از کیف پول شما کسر گردید.'],
+    ['darbasti', 'support_cancell_from_driver', 'پشتیبان سفر را لغو نمود', 'سفرهای دربستی تولوکس،نصف'],
+  ] as const)('%s %s goes home online with its texts', (kind, type, header, part) => {
+    const t = setup(kind);
+    const s = t.net.last();
+    t.far.wrapped(type);
+    expect(s.readyState).toBe(2);
+    const [route, params] = t.navigate.mock.calls[0];
+    expect(route).toBe('home');
+    expect(params).toMatchObject({ goOnline: true, alert_header: header });
+    expect(params.alert_subject).toContain(part);
+  });
+
+  it.each([
+    ['classic', 'wrapped', true],
+    ['classic', 'flat', false],
+    ['darbasti', 'wrapped', true],
+    ['ayabzahab', 'flat', true],
+    ['ayabzahab', 'wrapped', false],
+  ] as const)('%s: a %s finish ends the trip: %s', (kind, env, ends) => {
+    const t = setup(kind);
+    if (env === 'flat') t.far.flat('finish');
+    else t.far.wrapped('finish');
+    expect(t.navigate.mock.calls).toEqual(ends ? [['home', { goOnline: true }]] : []);
+  });
+
+  it('no_payment shows its alert and the trip goes on', () => {
+    const t = setup('darbasti');
+    t.far.flat('no_payment');
+    expect(t.alert).toHaveBeenCalledWith(
+      'عدم پرداخت',
+      'از مسافر تقاضای پرداخت کرایه کنید در غیر این صورت با پشتیبانی تماس بگیرید.',
+    );
+    expect(t.navigate).not.toHaveBeenCalled();
+  });
+
+  it('the menu button closes the channel, then opens the menu', () => {
+    const t = setup('classic');
+    t.c.openMenu();
+    expect(t.net.last().readyState).toBe(2);
+    expect(t.navigate).toHaveBeenCalledWith('menu');
+  });
+});
+
+describe('cancel dialog', () => {
+  it('"خیر" sends nothing; "تایید" sends one cancell and disables the button', () => {
+    const t = setup('classic');
+    t.far.level({ buttonLabel: 'به مبدا رسیدم' });
+    t.c.askCancel();
+    const [title, message, buttons] = t.alert.mock.calls[0];
+    expect([title, message]).toEqual(['لغو سفر', 'در صورت لغو سفر،به میزان ۵ درصد کل کرایه جریمه خواهید شد']);
+    expect(buttons.map((b: { text: string }) => b.text)).toEqual(['خیر', 'تایید']);
+    buttons[0].onPress?.();
+    expect(t.net.last().frames().filter((f) => f.type === 'cancell')).toHaveLength(0);
+    buttons[1].onPress();
+    expect(t.net.last().frames().filter((f) => f.type === 'cancell')).toEqual([
+      { type: 'cancell', tripUuid: 3, passengerUuid: 'p' },
+    ]);
+    expect(t.c.channel.getState().busy).toBe(true);
+  });
+});
+
+describe('chat', () => {
+  it('counts incoming lines only for the map view: opening or closing the panel resets', () => {
+    const t = setup('classic');
+    t.far.wrapped('chat', { textchat: 'سلام' });
+    expect(t.c.getState().unread).toBe(1);
+    t.c.openChat();
+    t.far.wrapped('chat', { textchat: 'کجایی؟' });
+    expect(t.c.getState().unread).toBe(1);
+    t.c.closeChat();
+    expect(t.c.getState().unread).toBe(0);
+    expect(t.c.getState().chat.map((l) => [l.text, l.own])).toEqual([
+      ['سلام', false],
+      ['کجایی؟', false],
+    ]);
+  });
+
+  it('a quick message goes out at once and empties the field; the typed text is dropped', () => {
+    const t = setup('classic');
+    t.c.setInput('متن نیمه کاره');
+    t.c.handleSend('در ترافیک هستم');
+    expect(t.c.getState()).toMatchObject({ input: '', chat: [{ text: 'در ترافیک هستم', own: true }] });
+  });
+
+  it('a line that cannot go out stays in the field with a note, and is not shown as sent', () => {
+    const t = setup('classic');
+    t.net.last().finishClose();
+    t.c.setInput('  سلام ');
+    t.c.handleSend();
+    expect(t.c.getState()).toMatchObject({ input: '  سلام ', chat: [] });
+    expect(t.c.getState().notice).not.toBe('');
+  });
+});
+
+describe('routing', () => {
+  it('classic opens the web link at the station, and tries once more after a failure', async () => {
+    const t = setup('classic');
+    t.urls.open.mockRejectedValueOnce(new Error('no browser'));
+    t.far.level({ buttonLabel: 'x', station_lat: 35.7, station_lng: 51.4, lat: 1, lng: 1 });
+    await t.c.openNeshanApp();
+    expect(t.urls.open.mock.calls).toEqual([
+      ['https://neshan.example/?lat=35.7&lng=51.4'],
+      ['https://neshan.example/?lat=35.7&lng=51.4'],
+    ]);
+  });
+
+  it.each([
+    [true, 'neshan://?lat=35&lng=51'],
+    [false, 'https://neshan.example/?lat=35&lng=51'],
+  ])('ayabzahab with the app installed=%s opens %s', async (installed, url) => {
+    const t = setup('ayabzahab');
+    t.urls.canOpen.mockResolvedValueOnce(installed);
+    t.far.level({ buttonLabel: 'x', lat: 35, lng: 51, station_lat: 9, station_lng: 9 });
+    await t.c.openNeshanApp();
+    expect(t.urls.canOpen).toHaveBeenCalledWith('neshan://?lat=35&lng=51');
+    expect(t.urls.open.mock.calls).toEqual([[url]]);
+  });
+
+  it('the call dials the passenger', async () => {
+    const t = setup('classic');
+    await t.c.call();
+    expect(t.urls.open).toHaveBeenCalledWith('tel:0912');
+  });
+});
+
+describe('details dialog', () => {
+  it('opens after the request ends; a failure keeps the last record, or none', async () => {
+    const t = setup('classic');
+    t.fetchDetails.mockRejectedValueOnce(new Error('offline'));
+    await t.c.showDetails();
+    expect(t.c.getState().details).toEqual({ visible: true, loading: false, record: null });
+    t.c.hideDetails();
+    t.fetchDetails.mockResolvedValueOnce({ trip_details: { price: 1200 } });
+    const pending = t.c.showDetails();
+    expect(t.c.getState().details).toMatchObject({ visible: false, loading: true });
+    await pending;
+    expect(t.c.getState().details.record).toEqual({ price: 1200 });
+    t.fetchDetails.mockRejectedValueOnce(new Error('offline'));
+    await t.c.showDetails();
+    expect(t.c.getState().details.record).toEqual({ price: 1200 });
+    expect(t.fetchDetails).toHaveBeenLastCalledWith('3', 'classic');
+  });
+});
+
+it('dispose stops the countdown and closes the channel for good', () => {
+  const t = setup('classic');
+  t.far.level({ buttonLabel: 'پایان', stopTime: 100 });
+  t.c.dispose();
+  jest.advanceTimersByTime(10_000);
+  expect(t.c.getState().countdown.remaining).toBe(100);
+  expect(t.net.last().readyState).toBe(2);
+});

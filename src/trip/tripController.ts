@@ -1,0 +1,265 @@
+import { Observable } from '../core/observable';
+import { logError } from '../core/platform/log';
+import type { SocketFactory } from '../core/platform/socket';
+import type { AlertButton } from '../core/kit/systemAlert';
+import { countdownForLevel, TICK_MS, type CountdownState } from './countdown';
+import { TripChannel, type PositionSnapshot, type TripEvent, type TripLevel } from './tripChannel';
+import type { TripScreenSettings } from './tripSettings';
+import { CANCEL_DIALOG, NO_PAYMENT, NOT_CONNECTED, ORIGIN_LEFT, ORIGIN_REACHED } from './tripTexts';
+
+export type ChatLine = { id: string; text: string; own: boolean };
+
+export type TripScreenState = {
+  level: TripLevel | null;
+  /** 0 or 1 once the fare is settled; it never goes back. */
+  payment: number | null;
+  countdown: CountdownState;
+  chat: ChatLine[];
+  chatOpen: boolean;
+  unread: number;
+  input: string;
+  /** A visible note under the chat input, e.g. when a line could not go out. */
+  notice: string;
+  details: { visible: boolean; loading: boolean; record: Record<string, unknown> | null };
+};
+
+export type TripControllerDeps = {
+  settings: TripScreenSettings;
+  socketBase: string;
+  trip: () => { userUuid: unknown; tripData: unknown };
+  position: () => PositionSnapshot;
+  openSocket?: SocketFactory;
+  setBalance: (balance: unknown) => void;
+  navigate: (route: string, params?: Record<string, unknown>) => void;
+  alert: (title: string, message?: string, buttons?: AlertButton[]) => void;
+  urls: { canOpen(url: string): Promise<boolean>; open(url: string): Promise<void> };
+  neshanWebLink: string;
+  fetchDetails: (tripId: string, kind: string) => Promise<Record<string, unknown>>;
+  now?: () => number;
+};
+
+const record = (v: unknown): Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+
+/**
+ * One single-passenger trip screen's state and reactions, configured per kind by
+ * TripScreenSettings: level, payment, countdown, chat, details, routing, leaving.
+ */
+export class TripController extends Observable<TripScreenState> {
+  readonly channel: TripChannel;
+  private ticker: ReturnType<typeof setInterval> | null = null;
+  private disposed = false;
+
+  constructor(private readonly deps: TripControllerDeps) {
+    super({
+      level: null,
+      payment: null,
+      countdown: { visible: false, remaining: 0 },
+      chat: [],
+      chatOpen: false,
+      unread: 0,
+      input: '',
+      notice: '',
+      details: { visible: false, loading: false, record: null },
+    });
+    this.channel = new TripChannel({
+      kind: deps.settings.kind,
+      socketBase: deps.socketBase,
+      trip: deps.trip,
+      position: deps.position,
+      openSocket: deps.openSocket,
+      onEvent: (e) => this.onEvent(e),
+    });
+  }
+
+  get settings(): TripScreenSettings {
+    return this.deps.settings;
+  }
+
+  /** The cancel button shows only at the two origin levels. */
+  canCancel(level = this.state.level): boolean {
+    if (!this.deps.settings.cancel || !level) return false;
+    return level.buttonLabel === ORIGIN_REACHED || level.buttonLabel === ORIGIN_LEFT;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopTicker();
+    this.channel.dispose();
+  }
+
+  // ---- controls
+
+  nextLevel(): void {
+    const { level } = this.state;
+    if (!level || this.channel.getState().busy) return;
+    this.channel.sendNextLevel(level);
+  }
+
+  openMenu(): void {
+    this.channel.disconnect();
+    this.deps.navigate('menu');
+  }
+
+  askCancel(): void {
+    this.deps.alert(CANCEL_DIALOG.title, CANCEL_DIALOG.message, [
+      { text: CANCEL_DIALOG.no, style: 'cancel' },
+      { text: CANCEL_DIALOG.yes, onPress: () => this.confirmCancel() },
+    ]);
+  }
+
+  confirmCancel(): void {
+    if (!this.channel.sendCancel()) this.deps.alert(CANCEL_DIALOG.title, NOT_CONNECTED);
+  }
+
+  async call(): Promise<void> {
+    const mobile = record(this.deps.trip().tripData).passengerMobile;
+    try {
+      await this.deps.urls.open(`tel:${mobile ?? ''}`);
+    } catch (e) {
+      logError('call failed', e);
+    }
+  }
+
+  async openNeshanApp(): Promise<void> {
+    const level = record(this.state.level);
+    const { target, neshan } = this.deps.settings;
+    const query = `?lat=${encodeURIComponent(String(level[target.lat]))}&lng=${encodeURIComponent(String(level[target.lng]))}`;
+    const web = `${this.deps.neshanWebLink.replace(/\/+$/, '')}/${query}`;
+    const { urls } = this.deps;
+    if (neshan === 'app_or_web') {
+      const app = `neshan://${query}`;
+      try {
+        await urls.open((await urls.canOpen(app)) ? app : web);
+      } catch {
+        await urls.open(web).catch((e) => logError('routing failed', e));
+      }
+      return;
+    }
+    try {
+      await urls.open(web);
+    } catch {
+      await urls.open(web).catch((e) => logError('routing failed twice', e));
+    }
+  }
+
+  async showDetails(): Promise<void> {
+    const id = record(this.deps.trip().tripData).id;
+    this.set({ details: { ...this.state.details, loading: true } });
+    let next = this.state.details.record;
+    try {
+      const reply = await this.deps.fetchDetails(String(id ?? ''), this.deps.settings.kind);
+      const got = reply.trip_details;
+      next = got !== null && typeof got === 'object' ? (got as Record<string, unknown>) : null;
+    } catch (e) {
+      logError('trip details failed', e);
+    }
+    if (this.disposed) return;
+    this.set({ details: { visible: true, loading: false, record: next } });
+  }
+
+  hideDetails(): void {
+    this.set({ details: { ...this.state.details, visible: false } });
+  }
+
+  // ---- chat
+
+  setInput(text: string): void {
+    this.set({ input: text, notice: '' });
+  }
+
+  openChat(): void {
+    this.set({ chatOpen: true, unread: 0 });
+  }
+
+  closeChat(): void {
+    this.set({ chatOpen: false, unread: 0 });
+  }
+
+  /**
+   * Sends a line as typed. A line that cannot go out (channel not open) is not
+   * shown as sent: the text stays in the field and a note says why.
+   */
+  handleSend(text = this.state.input): void {
+    if (text.trim() === '') return;
+    if (!this.channel.sendChat(text)) {
+      this.set({ input: text, notice: NOT_CONNECTED });
+      return;
+    }
+    this.set({
+      chat: [...this.state.chat, { id: String(this.now()), text, own: true }],
+      input: '',
+      notice: '',
+    });
+  }
+
+  // ---- channel events
+
+  private onEvent(e: TripEvent): void {
+    if (this.disposed) return;
+    switch (e.type) {
+      case 'chat':
+        this.set({
+          chat: [...this.state.chat, { id: String(this.now()), text: e.text, own: false }],
+          unread: this.state.unread + 1,
+        });
+        return;
+      case 'next_level':
+        this.onLevel(e.level);
+        return;
+      case 'no_payment':
+        this.deps.alert(NO_PAYMENT.title, NO_PAYMENT.message);
+        return;
+      case 'payment':
+        this.set({ payment: 0 });
+        this.deps.setBalance(e.balance);
+        return;
+      case 'finish':
+        this.leave({ goOnline: true });
+        return;
+      case 'cancel': {
+        const texts = this.deps.settings.cancelTexts?.[e.cancelType];
+        if (texts) this.leave({ goOnline: true, alert_header: texts.header, alert_subject: texts.subject });
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  private onLevel(level: TripLevel): void {
+    const patch: Partial<TripScreenState> = { level };
+    if (this.deps.settings.paymentPill && (level.payment === 0 || level.payment === 1)) {
+      patch.payment = level.payment;
+    }
+    const kind = this.deps.settings.countdown;
+    const countdown = kind ? countdownForLevel(kind, level, this.state.countdown) : null;
+    if (countdown) patch.countdown = countdown;
+    this.set(patch);
+    if (kind && countdown) this.startTicker(TICK_MS[kind]);
+  }
+
+  private startTicker(ms: number): void {
+    this.stopTicker();
+    if (this.state.countdown.remaining <= 0 || !this.state.countdown.visible) return;
+    this.ticker = setInterval(() => {
+      const remaining = this.state.countdown.remaining - 1;
+      this.set({ countdown: { ...this.state.countdown, remaining } });
+      if (remaining <= 0) this.stopTicker();
+    }, ms);
+  }
+
+  private stopTicker(): void {
+    if (this.ticker) clearInterval(this.ticker);
+    this.ticker = null;
+  }
+
+  private leave(params: Record<string, unknown>): void {
+    this.channel.disconnect();
+    this.deps.navigate('home', params);
+  }
+
+  private now(): number {
+    return (this.deps.now ?? Date.now)();
+  }
+}
