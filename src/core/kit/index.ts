@@ -9,3 +9,4 @@ export { BeautifulAlertModal, useAlertDialog } from './BeautifulAlertModal';
 export { AppReloadWrapper } from './AppReloadWrapper';
 export { PageReloadWrapper } from './PageReloadWrapper';
 export { OutlinedField } from './OutlinedField';
+export { ReconnectingStrip } from './ReconnectingStrip';

@@ -1,0 +1,100 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo, useRef } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppText, AppTextInput, colors, fonts, fs } from '../core/kit';
+import { useSelected } from '../core/observable';
+import type { ChatLine, TripController } from './tripController';
+import { CHAT_PLACEHOLDER } from './tripTexts';
+
+const Line = memo(function Line({ line }: { line: ChatLine }) {
+  return (
+    <View style={[styles.line, line.own ? styles.own : styles.incoming]}>
+      <AppText style={styles.lineText}>{line.text}</AppText>
+    </View>
+  );
+});
+
+const keyOf = (l: ChatLine, i: number) => `${i}-${l.id}`;
+const renderLine = ({ item }: { item: ChatLine }) => <Line line={item} />;
+
+/** The chat panel: lines, quick messages and the input row. */
+export function ChatPanel({ controller }: { controller: TripController }) {
+  const chat = useSelected(controller, (s) => s.chat);
+  const input = useSelected(controller, (s) => s.input);
+  const notice = useSelected(controller, (s) => s.notice);
+  const list = useRef<FlatList<ChatLine>>(null);
+  const { quickMessages, tightChatWindow } = controller.settings;
+  // the classic list draws a tighter window than the list's defaults
+  const windowing = tightChatWindow
+    ? { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 5, removeClippedSubviews: true }
+    : {};
+  return (
+    <View style={styles.panel} testID="chat-panel">
+      <FlatList
+        ref={list}
+        data={chat}
+        keyExtractor={keyOf}
+        renderItem={renderLine}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
+        {...windowing}
+      />
+      <ScrollView horizontal style={styles.quickRow} contentContainerStyle={styles.quickContent} showsHorizontalScrollIndicator={false}>
+        {quickMessages.map((q) => (
+          <Pressable key={q} accessibilityRole="button" style={styles.quick} onPress={() => controller.handleSend(q)}>
+            <AppText style={styles.quickText}>{q}</AppText>
+          </Pressable>
+        ))}
+      </ScrollView>
+      {notice ? <AppText style={styles.notice}>{notice}</AppText> : null}
+      <View style={styles.inputRow}>
+        <AppTextInput
+          style={styles.input}
+          placeholder={CHAT_PLACEHOLDER}
+          accessibilityLabel={CHAT_PLACEHOLDER}
+          value={input}
+          onChangeText={(t) => controller.setInput(t)}
+          onSubmitEditing={() => controller.handleSend()}
+        />
+        <Pressable accessibilityRole="button" accessibilityLabel="ارسال" style={styles.send} onPress={() => controller.handleSend()}>
+          <MaterialCommunityIcons name="arrow-up" size={22} color={colors.white} />
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="بستن" style={styles.close} onPress={() => controller.closeChat()}>
+          <MaterialCommunityIcons name="close" size={22} color={colors.white} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, marginTop: 48, backgroundColor: colors.white },
+  list: { flex: 1 },
+  listContent: { padding: 12, gap: 8 },
+  line: { maxWidth: '70%', borderRadius: 12, paddingVertical: 8, paddingHorizontal: 12 },
+  // own lines on the right, incoming on the left (the layout is right to left)
+  own: { alignSelf: 'flex-start', backgroundColor: '#dcf8c6' },
+  incoming: { alignSelf: 'flex-end', backgroundColor: '#fde2e2' },
+  lineText: { fontFamily: fonts.regular, fontSize: fs(15), color: colors.text },
+  quickRow: { flexGrow: 0 },
+  quickContent: { paddingHorizontal: 12, paddingVertical: 6, gap: 8 },
+  quick: { borderWidth: 1, borderColor: colors.primary, borderRadius: 16, paddingVertical: 6, paddingHorizontal: 12 },
+  quickText: { fontFamily: fonts.regular, fontSize: fs(14), color: colors.primary },
+  notice: { fontFamily: fonts.regular, fontSize: fs(13), color: colors.error, paddingHorizontal: 12, textAlign: 'right' },
+  inputRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderTopWidth: 1, borderTopColor: colors.lightdark },
+  input: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: colors.lightdark,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    fontFamily: fonts.regular,
+    fontSize: fs(15),
+    textAlign: 'right',
+  },
+  send: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  close: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.error, alignItems: 'center', justifyContent: 'center' },
+});

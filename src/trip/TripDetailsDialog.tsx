@@ -1,0 +1,68 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppText, colors, fonts, fs, rialText } from '../core/kit';
+import { useSelected } from '../core/observable';
+import type { TripController } from './tripController';
+import { DETAILS } from './tripTexts';
+
+const rec = (v: unknown): Record<string, unknown> =>
+  v !== null && typeof v === 'object' ? (v as Record<string, unknown>) : {};
+const show = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** The in-trip details dialog; it keeps the last record it received. */
+export function TripDetailsDialog({ controller }: { controller: TripController }) {
+  const details = useSelected(controller, (s) => s.details);
+  const close = () => controller.hideDetails();
+  const r = details.record;
+  const stations = Array.isArray(r?.stations) ? (r.stations as unknown[]) : [];
+  return (
+    <Modal visible={details.visible} transparent animationType="slide" onRequestClose={close}>
+      <View style={styles.backdrop}>
+        <View style={styles.card}>
+          <Pressable accessibilityRole="button" accessibilityLabel="بستن" onPress={close} style={styles.close}>
+            <MaterialCommunityIcons name="close" size={24} color={colors.text} />
+          </Pressable>
+          {details.loading ? (
+            <ActivityIndicator size="large" color={colors.primary} />
+          ) : (
+            <ScrollView contentContainerStyle={styles.content}>
+              <AppText style={styles.title}>{DETAILS.title}</AppText>
+              {r ? (
+                <>
+                  <AppText style={styles.row}>{DETAILS.driver + show(rec(r.tripData).driverName)}</AppText>
+                  <AppText style={styles.row}>{DETAILS.price + rialText(r.price)}</AppText>
+                  <AppText style={styles.row}>{DETAILS.car + show(rec(r.tripData).driverCar)}</AppText>
+                  {stations.length > 0 ? (
+                    <>
+                      <AppText style={styles.header}>{DETAILS.stations}</AppText>
+                      {stations.map((s, i) => (
+                        <View key={i} style={styles.station}>
+                          <AppText style={styles.row}>{show(rec(s).address)}</AppText>
+                        </View>
+                      ))}
+                    </>
+                  ) : null}
+                </>
+              ) : (
+                <AppText style={styles.error}>{DETAILS.error}</AppText>
+              )}
+            </ScrollView>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center', padding: 16 },
+  card: { backgroundColor: colors.white, borderRadius: 14, width: '100%', maxWidth: 400, maxHeight: '80%', padding: 16 },
+  close: { alignSelf: 'flex-end', padding: 4 },
+  content: { gap: 8 },
+  title: { fontFamily: fonts.bold, fontSize: fs(18), color: colors.text, textAlign: 'center' },
+  row: { fontFamily: fonts.regular, fontSize: fs(15), color: colors.text, textAlign: 'right' },
+  header: { fontFamily: fonts.bold, fontSize: fs(15), color: colors.text, marginTop: 8, textAlign: 'right' },
+  station: { backgroundColor: colors.lightdark, borderRadius: 8, padding: 10 },
+  error: { fontFamily: fonts.regular, fontSize: fs(15), color: colors.error, textAlign: 'center' },
+});
