@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText, colors, fonts, fs, GradientButton } from '../core/kit';
+import { goOffline } from '../core/offline';
 import { fetchRules, visibleGroups, type RulesReply } from './rulesApi';
 
 type Props = {
@@ -25,10 +26,8 @@ export function RulesView({ navigation, variant, onAccept }: Props) {
         setReply(r);
         setLoading(false);
       })
-      .catch(() => {
-        if (!live) return;
-        setLoading(false);
-        navigation.navigate('network');
+      .catch((e) => {
+        if (live) goOffline(navigation, () => setLoading(false), e);
       });
     return () => {
       live = false;
