@@ -9,6 +9,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { DriverDispatch } from './channels/driver.ts';
 import { ChannelHub } from './channels/hub.ts';
+import { TripChannels } from './channels/trip.ts';
 import { applyFault } from './faults.ts';
 import { requestLine, type LogFn } from './log.ts';
 import { attachRecord, isControlPath, isRecorded, pathOf, recordOf } from './recorder.ts';
@@ -44,6 +45,7 @@ export interface Simulator {
   state: SimState;
   hub: ChannelHub;
   dispatch: DriverDispatch;
+  trips: TripChannels;
   /** http://host:port of the REST interface (and of the web preview). */
   url: string;
   /** ws://host:port of the channels. */
@@ -132,11 +134,13 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   const hub = new ChannelHub(state, log);
   const dispatch = new DriverDispatch(state, hub);
   hub.addRoute(dispatch.route());
+  const trips = new TripChannels(state, hub);
+  hub.addRoute(trips.route());
 
   authRoutes(app, state);
   userRoutes(app, state);
   await mapRoutes(app, state, options.leafletDir ?? defaultLeafletDir());
-  controlRoutes(app, state, hub, dispatch);
+  controlRoutes(app, state, hub, dispatch, trips);
   webRoutes(app, webDir);
 
   await app.listen({ port: options.port ?? 8090, host: options.host ?? '127.0.0.1' });
@@ -152,6 +156,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
     state,
     hub,
     dispatch,
+    trips,
     url: `http://${shownHost}:${port}`,
     wsUrl: `ws://${shownHost}:${port}`,
     webDir,

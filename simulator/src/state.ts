@@ -10,7 +10,7 @@ import {
   type RulesReply,
   type UserFields,
 } from './seed.ts';
-import { REVIEW, type TripKind } from './wire.ts';
+import { REVIEW, type PassengerSide, type TripKind } from './wire.ts';
 
 export type AutoAccept = 'confirm' | 'taken' | 'off';
 
@@ -33,6 +33,19 @@ export interface Settings {
   greetingDelayMs: number;
   /** Default time a dropped channel refuses reconnections. */
   refuseMs: number;
+  /** Send the trip's current level on every newly opened trip channel. */
+  levelOnOpen: boolean;
+  /** Wait before answering the app's "next_level" (so that the busy button can be seen). */
+  levelDelayMs: number;
+  /** After the last level, answer the app's "next_level" with "finish"; off: answer nothing. */
+  autoFinish: boolean;
+  /** The passenger answers each chat line. */
+  passengerChat: boolean;
+  chatReplyDelayMs: number;
+  /** The passenger's answer; null: an answer that fits the driver's line. */
+  chatReplyText: string | null;
+  /** Answer the app's "cancell" with "driver_cancell" and end the trip. */
+  answerCancel: boolean;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -46,6 +59,13 @@ export const DEFAULT_SETTINGS: Settings = {
   greeting: true,
   greetingDelayMs: 0,
   refuseMs: 0,
+  levelOnOpen: true,
+  levelDelayMs: 0,
+  autoFinish: true,
+  passengerChat: true,
+  chatReplyDelayMs: 300,
+  chatReplyText: null,
+  answerCancel: true,
 };
 
 export const USER_INFO_VARIANTS = [
@@ -57,9 +77,70 @@ export const USER_INFO_VARIANTS = [
 ] as const;
 export type UserInfoVariant = (typeof USER_INFO_VARIANTS)[number];
 
+/** One step of a trip's script; the level frame is built from it when it is sent. */
+export interface ScriptLevel {
+  buttonLabel: string;
+  /** Index into the trip's stations: where the driver navigates to from this level. */
+  target?: number;
+  /** Classic: seconds of the stop countdown. */
+  stopTime?: number;
+  /** Darbasti: the level carries the remaining minutes of the hire. */
+  remain?: boolean;
+  /** Pressing this level means the driver has left the origin (the hire's clock starts). */
+  leavesOrigin?: boolean;
+  /** Shared: each passenger's arrival is named by the app before the trip goes on. */
+  arrival?: 'origin' | 'destination';
+}
+
+export interface ChatLine {
+  from: 'driver' | 'passenger';
+  text: string;
+  at: number;
+  /** Shared trips: the passenger the line went to or came from. */
+  passenger?: PassengerSide;
+}
+
+/** A frame of the app that the trip did not act on, and why. */
+export interface IgnoredFrame {
+  at: number;
+  raw: string;
+  reason: string;
+}
+
 export interface TripInProgress {
   kind: TripKind;
   data: Record<string, unknown>;
+  levels: ScriptLevel[];
+  /** Index of the current level. */
+  level: number;
+  /** Sent as `payment` on classic and darbasti levels: 0 or 1 settled, anything else not. */
+  payment: number;
+  /** Darbasti: minutes of the hire. */
+  reservedMinutes: number;
+  leftOriginAt: number | null;
+  /** Shared: whose arrival at the current level the app has named. */
+  arrived: PassengerSide[];
+  /** Shared: the passengers who have cancelled. */
+  cancelled: PassengerSide[];
+  chat: ChatLine[];
+  ignored: IgnoredFrame[];
+  lastPosition: unknown;
+  startedAt: number;
+}
+
+export interface EndedTrip extends TripInProgress {
+  driverUuid: string;
+  endedAt: number;
+  /** "finish" or the cancel type that ended it. */
+  reason: string;
+}
+
+/** A background position report (POST /vantok/). */
+export interface PositionReport {
+  at: number;
+  body: unknown;
+  /** Whether the request carried an Authorization header (the app sends none). */
+  authorization: boolean;
 }
 
 export interface Driver {
@@ -180,6 +261,8 @@ export class SimState {
   refusals!: Map<string, number>;
   media!: Map<string, StoredFile>;
   tiles!: { count: number; keys: string[]; last: string | null };
+  endedTrips!: EndedTrip[];
+  positions!: PositionReport[];
   private counter!: number;
 
   constructor(options: StateOptions = {}) {
@@ -207,6 +290,8 @@ export class SimState {
     this.refusals = new Map();
     this.media = new Map();
     this.tiles = { count: 0, keys: [], last: null };
+    this.endedTrips = [];
+    this.positions = [];
     this.counter = 0;
     for (const seed of this.seeds) this.addDriver(seed);
   }
@@ -258,6 +343,16 @@ export class SimState {
 
   driverByToken(token: string): Driver | undefined {
     return token ? this.drivers.find((d) => d.token === token) : undefined;
+  }
+
+  /** Ends the driver's trip in progress: user info stops reporting it, the trip details keep it. */
+  endTrip(driver: Driver, reason: string): EndedTrip | null {
+    const trip = driver.trip;
+    if (!trip) return null;
+    driver.trip = null;
+    const ended: EndedTrip = { ...trip, driverUuid: driver.uuid, endedAt: this.clock(), reason };
+    this.endedTrips.push(ended);
+    return ended;
   }
 
   /** Approve a driver: the registration record gets the access token and the driver a user-info record. */

@@ -118,6 +118,11 @@ export function buildTripData(
       secondPassengerMobile: second.mobile,
       price,
       stations,
+      // Per passenger: 0 or 1 once paid (or cancelled); none of it at the start.
+      first_passenger_payment: null,
+      second_passenger_payment: null,
+      first_passenger_cancell: null,
+      second_passenger_cancell: null,
     };
   }
   return {

@@ -94,3 +94,105 @@ export const DOCUMENT_KEYS = [
   'front_car_card_image',
   'back_car_card_image',
 ] as const;
+
+/** The Persian name of each kind, as the trip details send it in `persianTripType`. */
+export const PERSIAN_TRIP_TYPE: Record<TripKind, string> = {
+  classic: 'سفر معمولی',
+  darbasti: 'سفر دربستی',
+  ayabzahab: 'سفر ایاب ذهاب',
+  shared: 'سفر اشتراکی',
+};
+
+/** Frame types the app sends on a trip channel. "cancell" has a double l. */
+export const TRIP_APP_FRAME = {
+  heartBeat: 'heart_beat_mechanism',
+  nextLevel: 'next_level',
+  chat: 'chat',
+  cancel: 'cancell',
+} as const;
+
+/**
+ * Frame types the backend sends on a trip channel. The shared cancel types lack the e of
+ * "passenger"; the shared payment types have it.
+ */
+export const TRIP_FRAME = {
+  chat: 'chat',
+  nextLevel: 'next_level',
+  finish: 'finish',
+  noPayment: 'no_payment',
+  payment: 'payment',
+  passengerCancel: 'passenger_cancell',
+  driverCancel: 'driver_cancell',
+  supportCancelFromPassenger: 'support_cancell_from_passenger',
+  supportCancelFromDriver: 'support_cancell_from_driver',
+  refresh: 'refresh',
+  firstPassengerCancel: 'first_passengr_cancell',
+  secondPassengerCancel: 'second_passengr_cancell',
+  firstPassengerPayment: 'first_passenger_payment',
+  secondPassengerPayment: 'second_passenger_payment',
+} as const;
+
+export type TripFrameType = (typeof TRIP_FRAME)[keyof typeof TRIP_FRAME];
+export const TRIP_FRAME_TYPES = Object.values(TRIP_FRAME) as TripFrameType[];
+
+export function isTripFrameType(value: unknown): value is TripFrameType {
+  return typeof value === 'string' && (TRIP_FRAME_TYPES as string[]).includes(value);
+}
+
+/**
+ * Flat: the object's own `type` names the message, its data beside it. Wrapped: the object holds
+ * `message`, an object with `type` and the data.
+ */
+export type Envelope = 'flat' | 'wrapped';
+
+const F: Envelope = 'flat';
+const W: Envelope = 'wrapped';
+
+/**
+ * Where the app's screen of each kind reads each frame type. A type missing from a kind's row is
+ * ignored by that screen, and so is a frame in the other envelope.
+ */
+export const TRIP_ENVELOPES: Record<TripKind, Partial<Record<TripFrameType, Envelope>>> = {
+  classic: {
+    chat: W,
+    next_level: F,
+    finish: W,
+    no_payment: W,
+    payment: W,
+    passenger_cancell: W,
+    driver_cancell: W,
+    support_cancell_from_passenger: W,
+    support_cancell_from_driver: W,
+    refresh: W,
+  },
+  darbasti: {
+    chat: W,
+    next_level: F,
+    finish: W,
+    no_payment: F,
+    payment: W,
+    passenger_cancell: W,
+    driver_cancell: W,
+    support_cancell_from_passenger: W,
+    support_cancell_from_driver: W,
+    refresh: W,
+  },
+  ayabzahab: { chat: W, next_level: F, finish: F, refresh: W },
+  shared: {
+    chat: W,
+    next_level: F,
+    finish: F,
+    no_payment: F,
+    first_passengr_cancell: W,
+    second_passengr_cancell: W,
+    first_passenger_payment: W,
+    second_passenger_payment: W,
+  },
+};
+
+/** The two passengers of a shared trip: wire names of the arrival choice and chat labels. */
+export const SHARED_PASSENGERS = {
+  first: { which: 'firstPassenger', label: 'مسافر', uuidKey: 'firstPassengerUuid' },
+  second: { which: 'secondPassenger', label: 'همسفر', uuidKey: 'secondPassengerUuid' },
+} as const;
+export type PassengerSide = keyof typeof SHARED_PASSENGERS;

@@ -2,6 +2,7 @@
 // trip offers out and the app's acceptances in, and confirms or refuses them.
 import type { SimState, Offer } from '../state.ts';
 import { buildTripData, buildTripRequest, offerOptionsError, type OfferOptions } from '../trips.ts';
+import { hireMinutesOf, newTrip } from '../tripScript.ts';
 import { DRIVER_FRAME, isTripKind, type TripKind } from '../wire.ts';
 import type { ChannelHub, ChannelRoute, Connection, DropOptions } from './hub.ts';
 
@@ -117,7 +118,9 @@ export class DriverDispatch {
     offer.state = 'accepted';
     offer.acceptedBy = uuid;
     const tripData = buildTripData(offer.kind, offer.message, this.state.nextId());
-    driver.trip = { kind: offer.kind, data: tripData };
+    driver.trip = newTrip(offer.kind, tripData, this.state.clock(), {
+      reservedMinutes: hireMinutesOf(offer.message),
+    });
     const sent = this.sendTo(uuid, wrap({ type: DRIVER_FRAME.tripAccepted }));
     for (const other of offer.sentTo) {
       if (other !== uuid)

@@ -1,5 +1,5 @@
 // WebSocket channels on the same port as the REST interface. Each channel kind (the driver
-// channel now, the trip channels later) is a ChannelRoute; the hub does the upgrade, faults,
+// channel, the trip channels) is a ChannelRoute; the hub does the upgrade, faults,
 // refusals after a drop, and records every frame in both directions.
 import { STATUS_CODES, type IncomingMessage, type Server } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -29,7 +29,10 @@ export interface ChannelRoute {
   /** The path's parameters when the path belongs to this kind of channel, else null. */
   match(path: string): Record<string, string> | null;
   /** A reason to refuse the connection, or null to take it. */
-  admit?(params: Record<string, string>): { status: number; reason: string } | null;
+  admit?(
+    params: Record<string, string>,
+    query: Record<string, string>,
+  ): { status: number; reason: string } | null;
   open?(conn: Connection): void;
   message?(conn: Connection, data: unknown, raw: string): void;
 }
@@ -113,13 +116,13 @@ export class ChannelHub {
       this.event(path, 'refused', 'refusing after a drop');
       return reject(socket, 503, 'channel refused for now');
     }
-    const refusal = found.route.admit?.(found.params);
+    const query = Object.fromEntries(url.searchParams);
+    const refusal = found.route.admit?.(found.params, query);
     if (refusal) {
       this.event(path, 'refused', refusal.reason);
       return reject(socket, refusal.status, refusal.reason);
     }
     const { route, params } = found;
-    const query = Object.fromEntries(url.searchParams);
     this.wss.handleUpgrade(req, socket, head, (ws) =>
       this.connected(ws, route, path, params, query),
     );

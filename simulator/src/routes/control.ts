@@ -2,7 +2,8 @@
 // and drive the driver channel. JSON in and out; errors are {error} with a 4xx status.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { DriverDispatch, driverChannelPath, PushError } from '../channels/driver.ts';
-import type { ChannelHub } from '../channels/hub.ts';
+import type { ChannelHub, DropOptions } from '../channels/hub.ts';
+import type { TripChannels } from '../channels/trip.ts';
 import { controlPage } from '../controlPage.ts';
 import type { DriverStatus, UserFields } from '../seed.ts';
 import {
@@ -16,6 +17,7 @@ import {
   type UserInfoVariant,
 } from '../state.ts';
 import { buildTripData, buildTripRequest, offerOptionsError, type OfferOptions } from '../trips.ts';
+import { hireMinutesOf, newTrip } from '../tripScript.ts';
 import { KEY, REVIEW, serviceType } from '../wire.ts';
 
 type Body = Record<string, unknown>;
@@ -29,7 +31,8 @@ function fail(reply: FastifyReply, status: number, error: string): FastifyReply 
 }
 
 const AUTO_ACCEPT = ['confirm', 'taken', 'off'];
-const NULLABLE_SETTINGS = new Set(['minAppVersion', 'mapKey']);
+/** Text settings that may also be null. */
+const NULLABLE_SETTINGS = new Set(['minAppVersion', 'mapKey', 'chatReplyText']);
 const STATUSES: DriverStatus[] = ['registering', 'approved', 'blocked'];
 
 /** Settings from a control body, or an error text. */
@@ -37,10 +40,9 @@ function settingsPatch(body: Body): Partial<Settings> | string {
   const patch: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(body)) {
     if (!(key in DEFAULT_SETTINGS)) return `unknown setting ${key}`;
-    const expected =
-      key === 'minAppVersion' || key === 'mapKey'
-        ? 'string'
-        : typeof DEFAULT_SETTINGS[key as keyof Settings];
+    const expected = NULLABLE_SETTINGS.has(key)
+      ? 'string'
+      : typeof DEFAULT_SETTINGS[key as keyof Settings];
     if (!(value === null && NULLABLE_SETTINGS.has(key)) && typeof value !== expected)
       return `${key} must be a ${expected}`;
     if (typeof value === 'number' && (!Number.isFinite(value) || value < 0))
@@ -51,6 +53,24 @@ function settingsPatch(body: Body): Partial<Settings> | string {
   }
   return patch as Partial<Settings>;
 }
+
+/** Drop options from a control body, or an error text. */
+function dropOptions(b: Body): DropOptions | string {
+  if (b.refuseMs !== undefined && (typeof b.refuseMs !== 'number' || b.refuseMs < 0))
+    return 'refuseMs must be 0 or more';
+  if (b.mode !== undefined && b.mode !== 'terminate' && b.mode !== 'close')
+    return 'mode must be terminate or close';
+  if (b.code !== undefined && !(Number.isInteger(b.code) && (b.code as number) >= 1000))
+    return 'code must be a close code (1000 or more)';
+  return {
+    ...(typeof b.refuseMs === 'number' ? { refuseMs: b.refuseMs } : {}),
+    ...(b.mode === 'close' ? { mode: 'close' as const } : {}),
+    ...(typeof b.code === 'number' ? { code: b.code } : {}),
+  };
+}
+
+const isWholeAtLeast = (value: unknown, min: number) =>
+  typeof value === 'number' && Number.isInteger(value) && value >= min;
 
 /** Driver data fields by their wire names (and the two tatweel keys by plain names too). */
 const USER_FIELD_NAMES: Record<string, keyof UserFields> = {
@@ -73,6 +93,7 @@ export function controlRoutes(
   state: SimState,
   hub: ChannelHub,
   dispatch: DriverDispatch,
+  trips: TripChannels,
 ): void {
   const driverView = (d: Driver): Body => ({
     mobile: d.mobile,
@@ -83,7 +104,13 @@ export function controlRoutes(
     access_token: d.token,
     variant: d.variant,
     trip: d.trip
-      ? { kind: d.trip.kind, trip_type: serviceType(d.trip.kind), trip_data: d.trip.data }
+      ? {
+          kind: d.trip.kind,
+          trip_type: serviceType(d.trip.kind),
+          channel: `${trips.pathOf(d, d.trip)}?role=driver`,
+          level: d.trip.level,
+          trip_data: d.trip.data,
+        }
       : null,
     lastAppVersion: d.lastAppVersion,
     online: hub.openOn(driverChannelPath(d.uuid)).length,
@@ -268,10 +295,21 @@ export function controlRoutes(
     const b = bodyOf(request.body);
     const error = offerOptionsError(b);
     if (error) return fail(reply, 400, error);
+    if (b.level !== undefined && !isWholeAtLeast(b.level, 0))
+      return fail(reply, 400, 'level must be a whole number from 0');
+    if (b.payment !== undefined && typeof b.payment !== 'number')
+      return fail(reply, 400, 'payment must be a number');
+    if (b.hireMinutes !== undefined && !isWholeAtLeast(b.hireMinutes, 0))
+      return fail(reply, 400, 'hireMinutes must be a whole number of minutes');
     const n = state.nextId();
     const offer = buildTripRequest(b as unknown as OfferOptions, n);
     const kind = b.kind as OfferOptions['kind'];
-    driver.trip = { kind, data: { ...buildTripData(kind, offer, n), ...bodyOf(b.data) } };
+    const data = { ...buildTripData(kind, offer, n), ...bodyOf(b.data) };
+    driver.trip = newTrip(kind, data, state.clock(), {
+      reservedMinutes: typeof b.hireMinutes === 'number' ? b.hireMinutes : hireMinutesOf(offer),
+      ...(typeof b.level === 'number' ? { level: b.level } : {}),
+      ...(typeof b.payment === 'number' ? { payment: b.payment } : {}),
+    });
     return driverView(driver);
   });
   app.delete<{ Params: { key: string } }>('/_sim/drivers/:key/trip', async (request, reply) => {
@@ -340,16 +378,33 @@ export function controlRoutes(
     );
   });
   app.post<{ Params: { uuid: string } }>('/_sim/driver/:uuid/drop', async (request, reply) => {
-    const b = bodyOf(request.body);
-    if (b.refuseMs !== undefined && (typeof b.refuseMs !== 'number' || b.refuseMs < 0))
-      return fail(reply, 400, 'refuseMs must be 0 or more');
-    if (b.mode !== undefined && b.mode !== 'terminate' && b.mode !== 'close')
-      return fail(reply, 400, 'mode must be terminate or close');
-    return dispatch.drop(request.params.uuid, {
-      ...(typeof b.refuseMs === 'number' ? { refuseMs: b.refuseMs } : {}),
-      ...(b.mode === 'close' ? { mode: 'close' as const } : {}),
-      ...(typeof b.code === 'number' ? { code: b.code } : {}),
-    });
+    const options = dropOptions(bodyOf(request.body));
+    if (typeof options === 'string') return fail(reply, 400, options);
+    return dispatch.drop(request.params.uuid, options);
+  });
+
+  // The trip channel of a driver's trip in progress.
+  app.get<{ Params: { key: string } }>('/_sim/trip/:key', async (request, reply) => {
+    const driver = withDriver(request.params.key, reply);
+    if (!driver) return reply;
+    return trips.view(driver) ?? fail(reply, 404, 'the driver has had no trip');
+  });
+  app.post<{ Params: { key: string } }>('/_sim/trip/:key/send', async (request, reply) => {
+    const driver = withDriver(request.params.key, reply);
+    if (!driver) return reply;
+    return dispatchCall(reply, () => trips.send(driver, bodyOf(request.body)));
+  });
+  app.post<{ Params: { key: string } }>('/_sim/trip/:key/advance', async (request, reply) => {
+    const driver = withDriver(request.params.key, reply);
+    if (!driver) return reply;
+    return dispatchCall(reply, () => trips.advance(driver, bodyOf(request.body)));
+  });
+  app.post<{ Params: { key: string } }>('/_sim/trip/:key/drop', async (request, reply) => {
+    const driver = withDriver(request.params.key, reply);
+    if (!driver) return reply;
+    const options = dropOptions(bodyOf(request.body));
+    if (typeof options === 'string') return fail(reply, 400, options);
+    return trips.drop(driver, options);
   });
 }
 
