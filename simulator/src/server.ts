@@ -16,6 +16,7 @@ import { attachRecord, isControlPath, isRecorded, pathOf, recordOf } from './rec
 import { authRoutes } from './routes/auth.ts';
 import { controlRoutes } from './routes/control.ts';
 import { mapRoutes } from './routes/map.ts';
+import { tripRoutes } from './routes/trips.ts';
 import { userRoutes } from './routes/user.ts';
 import { webRoutes } from './routes/web.ts';
 import type { DriverSeed } from './seed.ts';
@@ -139,6 +140,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
 
   authRoutes(app, state);
   userRoutes(app, state);
+  tripRoutes(app, state);
   await mapRoutes(app, state, options.leafletDir ?? defaultLeafletDir());
   controlRoutes(app, state, hub, dispatch, trips);
   webRoutes(app, webDir);

@@ -406,6 +406,13 @@ export function controlRoutes(
     if (typeof options === 'string') return fail(reply, 400, options);
     return trips.drop(driver, options);
   });
+
+  // Background position reports.
+  app.get('/_sim/positions', async () => state.positions);
+  app.delete('/_sim/positions', async () => {
+    state.positions = [];
+    return { ok: true };
+  });
 }
 
 /** Writes driver data given by wire names; values are stored as given (a balance sent as text stays text). */

@@ -42,7 +42,7 @@ export function userInfoReply(driver: Driver): Record<string, unknown> {
   return reply;
 }
 
-const TOKEN_NOT_VALID = {
+export const TOKEN_NOT_VALID = {
   detail: 'The access token is not valid or has expired.',
   code: SIGN_IN_REJECTED.tokenNotValid,
 };

@@ -1,0 +1,96 @@
+// Trips over REST: the trip details (GET /trips/details/<id>/?trip_type=<kind>) and the
+// background position report (POST /vantok/).
+import type { FastifyInstance } from 'fastify';
+import type { SimState } from '../state.ts';
+import { tripDetailsRecord, type DetailsSource } from '../tripDetails.ts';
+import { isTripKind, TRIP_KINDS, type TripKind } from '../wire.ts';
+import { tokenFrom, TOKEN_NOT_VALID } from './user.ts';
+
+type Data = Record<string, unknown>;
+
+/** What the details of trip `id` are made from, for this driver: his trip, one he ended, or an offer. */
+function detailsSource(
+  state: SimState,
+  uuid: string,
+  id: string,
+  kind: TripKind,
+): DetailsSource | null {
+  const driver = state.drivers.find((d) => d.uuid === uuid)!;
+  const trip = driver.trip;
+  if (trip && trip.kind === kind && String(trip.data.id) === id) {
+    return {
+      kind,
+      data: trip.data,
+      driver,
+      requestedAt: trip.startedAt,
+      startedAt: trip.startedAt,
+      endedBy: null,
+      reservedMinutes: trip.reservedMinutes,
+    };
+  }
+  const ended = state.endedTrips
+    .filter((t) => t.driverUuid === uuid && t.kind === kind && String(t.data.id) === id)
+    .at(-1);
+  if (ended) {
+    return {
+      kind,
+      data: ended.data,
+      driver,
+      requestedAt: ended.startedAt,
+      startedAt: ended.startedAt,
+      endedBy: ended.reason,
+      reservedMinutes: ended.reservedMinutes,
+    };
+  }
+  const offer = state.offers.get(id);
+  if (offer && offer.kind === kind && offer.sentTo.includes(uuid)) {
+    const stops = Array.isArray(offer.message.mapPickerData)
+      ? (offer.message.mapPickerData as Data[])
+      : [];
+    const data: Data = {
+      price: offer.message.tripPrice,
+      stations: stops.map((s) => ({ lat: s.lat, lng: s.lng, address: s.formattedAddress })),
+    };
+    return {
+      kind,
+      data,
+      driver: null,
+      requestedAt: offer.at,
+      startedAt: null,
+      endedBy: null,
+      reservedMinutes: 0,
+    };
+  }
+  return null;
+}
+
+export function tripRoutes(app: FastifyInstance, state: SimState): void {
+  app.get<{ Params: { id: string }; Querystring: { trip_type?: string } }>(
+    '/trips/details/:id/',
+    async (request, reply) => {
+      const driver = state.driverByToken(tokenFrom(request.headers.authorization));
+      if (!driver || !driver.user) return reply.code(401).send(TOKEN_NOT_VALID);
+      const kind = request.query.trip_type;
+      if (!isTripKind(kind))
+        return reply
+          .code(400)
+          .send({ detail: `trip_type must be one of ${TRIP_KINDS.join(', ')}` });
+      const source = detailsSource(state, driver.uuid, request.params.id, kind);
+      if (!source) return reply.code(404).send({ detail: 'Not found.' });
+      return { trip_details: tripDetailsRecord(state, source) };
+    },
+  );
+
+  app.post('/vantok/', async (request, reply) => {
+    const body = request.body as unknown;
+    state.positions.push({
+      at: state.clock(),
+      body,
+      authorization: typeof request.headers.authorization === 'string',
+    });
+    const b = body && typeof body === 'object' ? (body as Data) : {};
+    if (typeof b.latitude !== 'number' || typeof b.longitude !== 'number')
+      return reply.code(400).send({ detail: 'latitude and longitude must be numbers' });
+    return { response: 'success' };
+  });
+}
