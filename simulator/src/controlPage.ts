@@ -97,6 +97,79 @@ export function controlPage(): string {
     </div>
   </section>
   <section>
+    <h2>Trip channel</h2>
+    <div>
+      <label>Start a trip
+        <select id="tripStartKind">
+          <option value="classic">classic</option>
+          <option value="darbasti">darbasti</option>
+          <option value="ayabzahab">ayabzahab</option>
+          <option value="shared">shared</option>
+        </select>
+      </label>
+      <label>stops <input id="tripStops" type="number" min="2" max="5" value="2" style="width:3em"></label>
+      <button data-action="startTrip">Start</button>
+    </div>
+    <div id="tripState" class="muted">no trip</div>
+    <div>
+      <button data-action="advance">Advance one level</button>
+      <button data-trip='{"type":"finish"}'>Finish</button>
+      <button data-trip='{"type":"next_level"}'>Send level again</button>
+      <button data-trip='{"type":"refresh"}'>Refresh</button>
+    </div>
+    <div>
+      <label>Envelope
+        <select id="envelope">
+          <option value="">as the kind reads it</option>
+          <option value="flat">flat</option>
+          <option value="wrapped">wrapped</option>
+        </select>
+      </label>
+    </div>
+    <div>
+      <input id="chatText" placeholder="passenger's line" value="سلام، کجا هستید؟" style="width:14em">
+      <select id="whichPassenger"><option>مسافر</option><option>همسفر</option></select>
+      <button data-action="chat">Send chat line</button>
+    </div>
+    <div>
+      <label>Balance after payment <input id="payBalance" type="number" step="1000" style="width:9em" placeholder="fare share added"></label>
+      <button data-action="payment">Payment</button>
+      <button data-trip='{"type":"no_payment"}'>No payment</button>
+    </div>
+    <div>
+      <button class="danger" data-trip='{"type":"passenger_cancell"}'>Passenger cancelled</button>
+      <button class="danger" data-trip='{"type":"driver_cancell"}'>Driver cancelled</button>
+      <button class="danger" data-trip='{"type":"support_cancell_from_passenger"}'>Support cancelled (passenger side)</button>
+      <button class="danger" data-trip='{"type":"support_cancell_from_driver"}'>Support cancelled (driver side)</button>
+    </div>
+    <div>
+      Shared:
+      <button data-trip='{"type":"first_passenger_payment"}'>Passenger paid</button>
+      <button data-trip='{"type":"second_passenger_payment"}'>Co-passenger paid</button>
+      <button class="danger" data-trip='{"type":"first_passengr_cancell"}'>Passenger cancelled</button>
+      <button class="danger" data-trip='{"type":"second_passengr_cancell"}'>Co-passenger cancelled</button>
+    </div>
+    <div>
+      <button data-action="tripDrop">Drop trip channel</button>
+      <button data-action="tripDrop10">Drop and refuse 10 s</button>
+      <label><input type="checkbox" id="autoFinish"> finish after the last level</label>
+      <label><input type="checkbox" id="passengerChat"> passenger answers chat</label>
+    </div>
+    <pre id="tripChat"></pre>
+    <p class="muted">
+      API: <code>POST /_sim/drivers/&lt;key&gt;/trip {kind, stops?, level?, payment?, hireMinutes?}</code>,
+      <code>GET /_sim/trip/&lt;key&gt;</code>,
+      <code>POST /_sim/trip/&lt;key&gt;/send {type, envelope?: flat|wrapped, data?}</code> or <code>{frame}</code>,
+      <code>POST /_sim/trip/&lt;key&gt;/advance {level?}</code>,
+      <code>POST /_sim/trip/&lt;key&gt;/drop {refuseMs?, mode?, code?}</code>.
+      &lt;key&gt; is the mobile number or the uuid. Details in simulator/README.md.
+    </p>
+  </section>
+  <section>
+    <h2>Background positions (newest first)</h2>
+    <pre id="positions"></pre>
+  </section>
+  <section>
     <h2>Registrations</h2>
     <table id="registrations"></table>
   </section>
@@ -139,9 +212,10 @@ function current() {
 }
 
 async function refresh() {
-  const [d, frames, sent, requests, regs, settings] = await Promise.all([
+  const [d, frames, sent, requests, regs, settings, positions] = await Promise.all([
     call('GET', '/_sim/drivers'), call('GET', '/_sim/frames'), call('GET', '/_sim/sent'),
     call('GET', '/_sim/requests'), call('GET', '/_sim/registrations'), call('GET', '/_sim/settings'),
+    call('GET', '/_sim/positions'),
   ]);
   drivers = d.data.filter((x) => x.status === 'approved');
   const chosen = $('driver').value;
@@ -160,6 +234,23 @@ async function refresh() {
     if (document.activeElement !== $('variant')) $('variant').value = me.variant;
   }
   if (document.activeElement !== $('autoAccept')) $('autoAccept').value = settings.data.autoAccept;
+  $('autoFinish').checked = settings.data.autoFinish;
+  $('passengerChat').checked = settings.data.passengerChat;
+  const trip = me ? await call('GET', '/_sim/trip/' + me.user_uuid) : { status: 404 };
+  if (trip.status === 200) {
+    const t = trip.data;
+    $('tripState').textContent = t.kind + ' ' + t.tripId + ' — level ' + t.step + '/' + t.levelCount +
+      ' "' + t.currentLevel.buttonLabel + '", payment ' + t.payment + ', ' + t.open + ' channel(s) open' +
+      (t.ended ? ' — ended: ' + t.ended.reason : '');
+    $('tripState').className = t.inProgress ? 'on' : 'muted';
+    $('tripChat').textContent = t.chat.map((c) => c.from + (c.passenger ? ' (' + c.passenger + ')' : '') + ': ' + c.text).join('\\n');
+  } else {
+    $('tripState').textContent = 'no trip';
+    $('tripState').className = 'muted';
+    $('tripChat').textContent = '';
+  }
+  $('positions').textContent = positions.data.slice(-20).reverse()
+    .map((p) => new Date(p.at).toLocaleTimeString() + ' ' + JSON.stringify(p.body)).join('\\n');
   const lines = [
     ...frames.data.map((f) => ({ at: f.at, text: '<- ' + f.channel + ' ' + f.raw })),
     ...sent.data.map((f) => ({ at: f.at, text: '-> ' + f.channel + ' ' + f.raw })),
@@ -194,6 +285,7 @@ document.addEventListener('click', async (event) => {
   if (!el) return;
   const uuid = $('driver').value;
   if (el.dataset.push) return show(await call('POST', '/_sim/driver/' + uuid + '/push', JSON.parse(el.dataset.push)));
+  if (el.dataset.trip) return show(await sendTrip(uuid, JSON.parse(el.dataset.trip)));
   switch (el.dataset.action) {
     case 'reset': return show(await call('POST', '/_sim/reset', {}));
     case 'confirm': return show(await call('POST', '/_sim/driver/' + uuid + '/confirm', {}));
@@ -203,9 +295,25 @@ document.addEventListener('click', async (event) => {
     case 'variant': return show(await call('POST', '/_sim/drivers/' + uuid + '/user_info', { variant: $('variant').value }));
     case 'setTrip': return show(await call('POST', '/_sim/drivers/' + uuid + '/trip', { kind: $('tripKind').value }));
     case 'clearTrip': return show(await call('DELETE', '/_sim/drivers/' + uuid + '/trip'));
+    case 'startTrip': return show(await call('POST', '/_sim/drivers/' + uuid + '/trip', { kind: $('tripStartKind').value, stops: Number($('tripStops').value) }));
+    case 'advance': return show(await call('POST', '/_sim/trip/' + uuid + '/advance', {}));
+    case 'chat': return show(await sendTrip(uuid, { type: 'chat', data: { textchat: $('chatText').value, whichPassenger: $('whichPassenger').value } }));
+    case 'payment': return show(await sendTrip(uuid, { type: 'payment', data: $('payBalance').value === '' ? {} : { balance: Number($('payBalance').value) } }));
+    case 'tripDrop': return show(await call('POST', '/_sim/trip/' + uuid + '/drop', {}));
+    case 'tripDrop10': return show(await call('POST', '/_sim/trip/' + uuid + '/drop', { refuseMs: 10000 }));
     case 'balance': return show(await call('POST', '/_sim/drivers/' + uuid + '/user_info', { fields: { balance: Number($('balance').value) } }));
   }
 });
+function sendTrip(uuid, body) {
+  const envelope = $('envelope').value;
+  const trip = drivers.find((d) => d.user_uuid === uuid)?.trip;
+  // The passenger's name only goes with a shared trip's chat line.
+  if (body.type === 'chat' && trip && trip.kind !== 'shared') delete body.data.whichPassenger;
+  return call('POST', '/_sim/trip/' + uuid + '/send', envelope ? { ...body, envelope } : body);
+}
+for (const key of ['autoFinish', 'passengerChat']) {
+  $(key).addEventListener('change', async () => show(await call('POST', '/_sim/settings', { [key]: $(key).checked })));
+}
 $('autoAccept').addEventListener('change', async () => show(await call('POST', '/_sim/settings', { autoAccept: $('autoAccept').value })));
 $('driver').addEventListener('change', refresh);
 refresh();

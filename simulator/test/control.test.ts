@@ -207,6 +207,14 @@ describe('settings', () => {
     );
   });
 
+  it('serves a control page whose script parses and which reaches the trip calls', async () => {
+    const page = (await call(sim, 'GET', '/_sim/')).text;
+    const script = page.slice(page.indexOf('<script>') + 8, page.indexOf('</script>'));
+    assert.doesNotThrow(() => new Function(script));
+    for (const path of ['/_sim/trip/', '/send', '/advance', '/drop', '/_sim/positions'])
+      assert.ok(script.includes(path), path);
+  });
+
   it('serves the control page', async () => {
     const reply = await call(sim, 'GET', '/_sim/');
     assert.match(reply.headers.get('content-type') ?? '', /text\/html/);
