@@ -293,6 +293,15 @@ describe('going through a trip', () => {
     assert.deepEqual((await tripState()).cancelled, ['second']);
   });
 
+  it('answers a press after the set delay', async () => {
+    await call(sim, 'POST', '/_sim/settings', { json: { levelDelayMs: 120 } });
+    const { client, level } = await inTrip('classic');
+    const pressedAt = Date.now();
+    press(client, level);
+    assert.equal((await client.next()).trip_level.step, 2);
+    assert.ok(Date.now() - pressedAt >= 110);
+  });
+
   it('with the automatic finish off, the last press waits for the control API', async () => {
     await call(sim, 'POST', '/_sim/settings', { json: { autoFinish: false } });
     const { client, level } = await inTrip('darbasti', { level: 3 });
@@ -563,7 +572,13 @@ describe('control: start, advance, drop, state', () => {
   it('starts at a given level with a given payment', async () => {
     const { level } = await inTrip('classic', { level: 1, payment: 1 });
     assert.deepEqual([level.step, level.buttonLabel, level.payment], [2, 'از مبدا حرکت کردم', 1]);
-    const bad = [{ level: -1 }, { level: 1.5 }, { payment: 'yes' }, { hireMinutes: -5 }];
+    const bad = [
+      { level: -1 },
+      { level: 1.5 },
+      { level: 4 },
+      { payment: 'yes' },
+      { hireMinutes: -5 },
+    ];
     for (const body of bad) {
       const reply = await call(sim, 'POST', `/_sim/drivers/${APPROVED}/trip`, {
         json: { kind: 'classic', ...body },

@@ -305,11 +305,14 @@ export function controlRoutes(
     const offer = buildTripRequest(b as unknown as OfferOptions, n);
     const kind = b.kind as OfferOptions['kind'];
     const data = { ...buildTripData(kind, offer, n), ...bodyOf(b.data) };
-    driver.trip = newTrip(kind, data, state.clock(), {
+    const trip = newTrip(kind, data, state.clock(), {
       reservedMinutes: typeof b.hireMinutes === 'number' ? b.hireMinutes : hireMinutesOf(offer),
       ...(typeof b.level === 'number' ? { level: b.level } : {}),
       ...(typeof b.payment === 'number' ? { payment: b.payment } : {}),
     });
+    if (typeof b.level === 'number' && b.level >= trip.levels.length)
+      return fail(reply, 400, `level must be below ${trip.levels.length} for this trip`);
+    driver.trip = trip;
     return driverView(driver);
   });
   app.delete<{ Params: { key: string } }>('/_sim/drivers/:key/trip', async (request, reply) => {
