@@ -27,7 +27,12 @@ export function ChatPanel({ controller }: { controller: TripController }) {
   const { quickMessages, tightChatWindow } = controller.settings;
   // the classic list draws a tighter window than the list's defaults
   const windowing = tightChatWindow
-    ? { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 5, removeClippedSubviews: true }
+    ? {
+        initialNumToRender: 10,
+        maxToRenderPerBatch: 10,
+        windowSize: 5,
+        removeClippedSubviews: true,
+      }
     : {};
   return (
     <View style={styles.panel} testID="chat-panel">
@@ -41,9 +46,19 @@ export function ChatPanel({ controller }: { controller: TripController }) {
         onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
         {...windowing}
       />
-      <ScrollView horizontal style={styles.quickRow} contentContainerStyle={styles.quickContent} showsHorizontalScrollIndicator={false}>
+      <ScrollView
+        horizontal
+        style={styles.quickRow}
+        contentContainerStyle={styles.quickContent}
+        showsHorizontalScrollIndicator={false}
+      >
         {quickMessages.map((q) => (
-          <Pressable key={q} accessibilityRole="button" style={styles.quick} onPress={() => controller.handleSend(q)}>
+          <Pressable
+            key={q}
+            accessibilityRole="button"
+            style={styles.quick}
+            onPress={() => controller.handleSend(q)}
+          >
             <AppText style={styles.quickText}>{q}</AppText>
           </Pressable>
         ))}
@@ -58,10 +73,20 @@ export function ChatPanel({ controller }: { controller: TripController }) {
           onChangeText={(t) => controller.setInput(t)}
           onSubmitEditing={() => controller.handleSend()}
         />
-        <Pressable accessibilityRole="button" accessibilityLabel="ارسال" style={styles.send} onPress={() => controller.handleSend()}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="ارسال"
+          style={styles.send}
+          onPress={() => controller.handleSend()}
+        >
           <MaterialCommunityIcons name="arrow-up" size={22} color={colors.white} />
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="بستن" style={styles.close} onPress={() => controller.closeChat()}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="بستن"
+          style={styles.close}
+          onPress={() => controller.closeChat()}
+        >
           <MaterialCommunityIcons name="close" size={22} color={colors.white} />
         </Pressable>
       </View>
@@ -80,10 +105,29 @@ const styles = StyleSheet.create({
   lineText: { fontFamily: fonts.regular, fontSize: fs(15), color: colors.text },
   quickRow: { flexGrow: 0 },
   quickContent: { paddingHorizontal: 12, paddingVertical: 6, gap: 8 },
-  quick: { borderWidth: 1, borderColor: colors.primary, borderRadius: 16, paddingVertical: 6, paddingHorizontal: 12 },
+  quick: {
+    borderWidth: 1,
+    borderColor: colors.primary,
+    borderRadius: 16,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+  },
   quickText: { fontFamily: fonts.regular, fontSize: fs(14), color: colors.primary },
-  notice: { fontFamily: fonts.regular, fontSize: fs(13), color: colors.error, paddingHorizontal: 12, textAlign: 'right' },
-  inputRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderTopWidth: 1, borderTopColor: colors.lightdark },
+  notice: {
+    fontFamily: fonts.regular,
+    fontSize: fs(13),
+    color: colors.error,
+    paddingHorizontal: 12,
+    textAlign: 'right',
+  },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderTopWidth: 1,
+    borderTopColor: colors.lightdark,
+  },
   input: {
     flex: 1,
     borderWidth: 1,
@@ -95,6 +139,20 @@ const styles = StyleSheet.create({
     fontSize: fs(15),
     textAlign: 'right',
   },
-  send: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
-  close: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.error, alignItems: 'center', justifyContent: 'center' },
+  send: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.error,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

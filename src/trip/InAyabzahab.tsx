@@ -1,6 +1,12 @@
-import { Placeholder } from '../core/kit/Placeholder';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-// Comes with its own piece of work; until then the route says so on screen.
-export function InAyabzahab(_props: { [key: string]: unknown }) {
-  return <Placeholder route="in_ayabzahab" title="سفر ایاب ذهاب" />;
+import { TripScreen } from './TripScreen';
+
+export function InAyabzahab({
+  navigation,
+}: {
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+  onLogout?: () => Promise<void>;
+}) {
+  return <TripScreen kind="ayabzahab" navigation={navigation} />;
 }

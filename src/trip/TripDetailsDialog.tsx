@@ -20,7 +20,12 @@ export function TripDetailsDialog({ controller }: { controller: TripController }
     <Modal visible={details.visible} transparent animationType="slide" onRequestClose={close}>
       <View style={styles.backdrop}>
         <View style={styles.card}>
-          <Pressable accessibilityRole="button" accessibilityLabel="بستن" onPress={close} style={styles.close}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="بستن"
+            onPress={close}
+            style={styles.close}
+          >
             <MaterialCommunityIcons name="close" size={24} color={colors.text} />
           </Pressable>
           {details.loading ? (
@@ -30,9 +35,13 @@ export function TripDetailsDialog({ controller }: { controller: TripController }
               <AppText style={styles.title}>{DETAILS.title}</AppText>
               {r ? (
                 <>
-                  <AppText style={styles.row}>{DETAILS.driver + show(rec(r.tripData).driverName)}</AppText>
+                  <AppText style={styles.row}>
+                    {DETAILS.driver + show(rec(r.tripData).driverName)}
+                  </AppText>
                   <AppText style={styles.row}>{DETAILS.price + rialText(r.price)}</AppText>
-                  <AppText style={styles.row}>{DETAILS.car + show(rec(r.tripData).driverCar)}</AppText>
+                  <AppText style={styles.row}>
+                    {DETAILS.car + show(rec(r.tripData).driverCar)}
+                  </AppText>
                   {stations.length > 0 ? (
                     <>
                       <AppText style={styles.header}>{DETAILS.stations}</AppText>
@@ -56,13 +65,32 @@ export function TripDetailsDialog({ controller }: { controller: TripController }
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center', padding: 16 },
-  card: { backgroundColor: colors.white, borderRadius: 14, width: '100%', maxWidth: 400, maxHeight: '80%', padding: 16 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    width: '100%',
+    maxWidth: 400,
+    maxHeight: '80%',
+    padding: 16,
+  },
   close: { alignSelf: 'flex-end', padding: 4 },
   content: { gap: 8 },
   title: { fontFamily: fonts.bold, fontSize: fs(18), color: colors.text, textAlign: 'center' },
   row: { fontFamily: fonts.regular, fontSize: fs(15), color: colors.text, textAlign: 'right' },
-  header: { fontFamily: fonts.bold, fontSize: fs(15), color: colors.text, marginTop: 8, textAlign: 'right' },
+  header: {
+    fontFamily: fonts.bold,
+    fontSize: fs(15),
+    color: colors.text,
+    marginTop: 8,
+    textAlign: 'right',
+  },
   station: { backgroundColor: colors.lightdark, borderRadius: 8, padding: 10 },
   error: { fontFamily: fonts.regular, fontSize: fs(15), color: colors.error, textAlign: 'center' },
 });

@@ -20,11 +20,16 @@ const setNumber = (v: unknown): number | null => {
  * that carries a stopTime; the darbasti remaining time is shown by a level with a
  * remain_time (not at the origin level) and never hidden again. Null: unchanged.
  */
-export function countdownForLevel(kind: CountdownKind, level: TripLevel, now: CountdownState): CountdownState | null {
+export function countdownForLevel(
+  kind: CountdownKind,
+  level: TripLevel,
+  now: CountdownState,
+): CountdownState | null {
   const label = typeof level.buttonLabel === 'string' ? level.buttonLabel : '';
   if (kind === 'stop') {
     const secs = setNumber(level.stopTime);
-    if ((label.includes('حرکت') || label.includes('پایان')) && secs !== null) return { visible: true, remaining: secs };
+    if ((label.includes('حرکت') || label.includes('پایان')) && secs !== null)
+      return { visible: true, remaining: secs };
     return now.visible ? { visible: false, remaining: 0 } : null;
   }
   const mins = setNumber(level.remain_time);

@@ -6,10 +6,17 @@ jest.useFakeTimers();
 
 const FIX = { latitude: 35.7, longitude: 51.4 };
 
-function setup(kind: TripKind, tripData: Record<string, unknown> = { id: 7, passengerUuid: 'p-1' }) {
+function setup(
+  kind: TripKind,
+  tripData: Record<string, unknown> = { id: 7, passengerUuid: 'p-1' },
+) {
   const net = socketFactory();
   const events: TripEvent[] = [];
-  const where = { userLocation: FIX as unknown, userProvince: 'تهران' as unknown, userCity: null as unknown };
+  const where = {
+    userLocation: FIX as unknown,
+    userProvince: 'تهران' as unknown,
+    userCity: null as unknown,
+  };
   const trip = { userUuid: 'd/1', tripData: tripData as unknown };
   const ch = new TripChannel({
     kind,
@@ -42,7 +49,12 @@ describe('connecting', () => {
 
   it('leaves out a passengerUuid that the trip record does not hold', () => {
     const t = opened('darbasti', { id: 7 });
-    expect(Object.keys(t.net.last().frames()[0])).toEqual(['type', 'userLocation', 'userProvince', 'userCity']);
+    expect(Object.keys(t.net.last().frames()[0])).toEqual([
+      'type',
+      'userLocation',
+      'userProvince',
+      'userCity',
+    ]);
   });
 
   it('the shared channel sends no heart beat when it opens', () => {
@@ -50,11 +62,14 @@ describe('connecting', () => {
     expect(t.net.last().sent).toEqual([]);
   });
 
-  it.each(['classic', 'darbasti', 'ayabzahab', 'shared'] as const)('%s does not connect without a trip id', (kind) => {
-    const t = setup(kind, {});
-    t.ch.connect();
-    expect(t.net.sockets).toHaveLength(0);
-  });
+  it.each(['classic', 'darbasti', 'ayabzahab', 'shared'] as const)(
+    '%s does not connect without a trip id',
+    (kind) => {
+      const t = setup(kind, {});
+      t.ch.connect();
+      expect(t.net.sockets).toHaveLength(0);
+    },
+  );
 
   it('holds at most one channel: connect does nothing while one is connecting or open', () => {
     const t = setup('classic');
@@ -161,19 +176,76 @@ describe('envelopes', () => {
   const kinds = ['classic', 'darbasti', 'ayabzahab', 'shared'] as const;
   // per frame: the event type each kind reports (null: ignored)
   const table: [string, object, Record<(typeof kinds)[number], string | null>][] = [
-    ['wrapped finish', wrapped('finish'), { classic: 'finish', darbasti: 'finish', ayabzahab: null, shared: null }],
-    ['flat finish', flat('finish'), { classic: null, darbasti: null, ayabzahab: 'finish', shared: 'finish' }],
-    ['wrapped no_payment', wrapped('no_payment'), { classic: 'no_payment', darbasti: null, ayabzahab: null, shared: null }],
-    ['flat no_payment', flat('no_payment'), { classic: null, darbasti: 'no_payment', ayabzahab: null, shared: 'no_payment' }],
-    ['wrapped payment', wrapped('payment', { balance: 9 }), { classic: 'payment', darbasti: 'payment', ayabzahab: null, shared: null }],
-    ['wrapped passenger_cancell', wrapped('passenger_cancell'), { classic: 'cancel', darbasti: 'cancel', ayabzahab: null, shared: null }],
-    ['flat driver_cancell', flat('driver_cancell'), { classic: null, darbasti: null, ayabzahab: null, shared: null }],
-    ['wrapped chat', wrapped('chat', { textchat: 'سلام' }), { classic: 'chat', darbasti: 'chat', ayabzahab: 'chat', shared: 'chat' }],
-    ['flat chat', flat('chat', { textchat: 'x' }), { classic: null, darbasti: null, ayabzahab: null, shared: null }],
-    ['flat next_level', flat('next_level', { trip_level: { buttonLabel: 'x' } }), { classic: 'next_level', darbasti: 'next_level', ayabzahab: 'next_level', shared: 'next_level' }],
-    ['wrapped first_passengr_cancell', wrapped('first_passengr_cancell', { both_cancell: false }), { classic: null, darbasti: null, ayabzahab: null, shared: 'passenger_cancel' }],
-    ['wrapped second_passenger_payment', wrapped('second_passenger_payment', { balance: 1 }), { classic: null, darbasti: null, ayabzahab: null, shared: 'passenger_payment' }],
-    ['unknown type', flat('hello'), { classic: null, darbasti: null, ayabzahab: null, shared: null }],
+    [
+      'wrapped finish',
+      wrapped('finish'),
+      { classic: 'finish', darbasti: 'finish', ayabzahab: null, shared: null },
+    ],
+    [
+      'flat finish',
+      flat('finish'),
+      { classic: null, darbasti: null, ayabzahab: 'finish', shared: 'finish' },
+    ],
+    [
+      'wrapped no_payment',
+      wrapped('no_payment'),
+      { classic: 'no_payment', darbasti: null, ayabzahab: null, shared: null },
+    ],
+    [
+      'flat no_payment',
+      flat('no_payment'),
+      { classic: null, darbasti: 'no_payment', ayabzahab: null, shared: 'no_payment' },
+    ],
+    [
+      'wrapped payment',
+      wrapped('payment', { balance: 9 }),
+      { classic: 'payment', darbasti: 'payment', ayabzahab: null, shared: null },
+    ],
+    [
+      'wrapped passenger_cancell',
+      wrapped('passenger_cancell'),
+      { classic: 'cancel', darbasti: 'cancel', ayabzahab: null, shared: null },
+    ],
+    [
+      'flat driver_cancell',
+      flat('driver_cancell'),
+      { classic: null, darbasti: null, ayabzahab: null, shared: null },
+    ],
+    [
+      'wrapped chat',
+      wrapped('chat', { textchat: 'سلام' }),
+      { classic: 'chat', darbasti: 'chat', ayabzahab: 'chat', shared: 'chat' },
+    ],
+    [
+      'flat chat',
+      flat('chat', { textchat: 'x' }),
+      { classic: null, darbasti: null, ayabzahab: null, shared: null },
+    ],
+    [
+      'flat next_level',
+      flat('next_level', { trip_level: { buttonLabel: 'x' } }),
+      {
+        classic: 'next_level',
+        darbasti: 'next_level',
+        ayabzahab: 'next_level',
+        shared: 'next_level',
+      },
+    ],
+    [
+      'wrapped first_passengr_cancell',
+      wrapped('first_passengr_cancell', { both_cancell: false }),
+      { classic: null, darbasti: null, ayabzahab: null, shared: 'passenger_cancel' },
+    ],
+    [
+      'wrapped second_passenger_payment',
+      wrapped('second_passenger_payment', { balance: 1 }),
+      { classic: null, darbasti: null, ayabzahab: null, shared: 'passenger_payment' },
+    ],
+    [
+      'unknown type',
+      flat('hello'),
+      { classic: null, darbasti: null, ayabzahab: null, shared: null },
+    ],
   ];
   it.each(table.flatMap(([name, data, row]) => kinds.map((k) => [name, k, data, row[k]] as const)))(
     '%s on %s -> %s',
@@ -184,15 +256,22 @@ describe('envelopes', () => {
     },
   );
 
-  it.each(['not json', '[1,2]', 'null', '"text"'])('drops a frame that is no JSON object: %s', (raw) => {
-    const t = opened('classic');
-    t.net.last().receive(raw);
-    expect(t.events).toEqual([]);
-  });
+  it.each(['not json', '[1,2]', 'null', '"text"'])(
+    'drops a frame that is no JSON object: %s',
+    (raw) => {
+      const t = opened('classic');
+      t.net.last().receive(raw);
+      expect(t.events).toEqual([]);
+    },
+  );
 
   it('a frame carrying a flat and a wrapped type gets both reactions', () => {
     const t = opened('classic');
-    t.net.last().receive({ type: 'next_level', trip_level: { buttonLabel: 'b' }, message: { type: 'chat', textchat: 'hi' } });
+    t.net.last().receive({
+      type: 'next_level',
+      trip_level: { buttonLabel: 'b' },
+      message: { type: 'chat', textchat: 'hi' },
+    });
     expect(t.events.map((e) => e.type).sort()).toEqual(['chat', 'next_level']);
   });
 
@@ -263,9 +342,21 @@ describe('frames sent', () => {
     const t = opened('shared', { id: 1, firstPassengerUuid: 'a', secondPassengerUuid: 'b' });
     t.ch.sendNextLevel({ buttonLabel: 'x' });
     t.ch.sendNextLevel({ buttonLabel: 'به مبدا رسیدم' }, 'secondPassenger');
-    expect(t.net.last().frames().map((f) => Object.keys(f))).toEqual([
+    expect(
+      t.net
+        .last()
+        .frames()
+        .map((f) => Object.keys(f)),
+    ).toEqual([
       ['type', 'tripLevelData', 'userLocation', 'firstPassengerUuid', 'secondPassengerUuid'],
-      ['type', 'tripLevelData', 'userLocation', 'whichArrival', 'firstPassengerUuid', 'secondPassengerUuid'],
+      [
+        'type',
+        'tripLevelData',
+        'userLocation',
+        'whichArrival',
+        'firstPassengerUuid',
+        'secondPassengerUuid',
+      ],
     ]);
   });
 
@@ -273,7 +364,9 @@ describe('frames sent', () => {
     const one = opened('classic');
     expect(one.ch.sendChat('   ')).toBe(false);
     expect(one.ch.sendChat('  سلام ')).toBe(true);
-    expect(one.net.last().sent[1]).toBe('{"type":"chat","text_chat":"  سلام ","passengerUuid":"p-1"}');
+    expect(one.net.last().sent[1]).toBe(
+      '{"type":"chat","text_chat":"  سلام ","passengerUuid":"p-1"}',
+    );
 
     const two = opened('shared', { id: 1, firstPassengerUuid: 'a', secondPassengerUuid: 'b' });
     two.ch.sendChat(' hi ', 'second');

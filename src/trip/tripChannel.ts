@@ -1,7 +1,12 @@
 import type { TripKind } from '../core/kit/tripKinds';
 import { Observable } from '../core/observable';
 import { logError } from '../core/platform/log';
-import { openSocket, SOCKET_STATE, type SocketFactory, type SocketLike } from '../core/platform/socket';
+import {
+  openSocket,
+  SOCKET_STATE,
+  type SocketFactory,
+  type SocketLike,
+} from '../core/platform/socket';
 import {
   CANCEL_TYPES,
   ENVELOPES,
@@ -60,7 +65,11 @@ const asRecord = (v: unknown): Record<string, unknown> | null =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
 
 /** The types a frame carries, with the envelope each one came in. */
-function typesIn(data: Record<string, unknown>): { flat?: unknown; wrapped?: unknown; message: Record<string, unknown> } {
+function typesIn(data: Record<string, unknown>): {
+  flat?: unknown;
+  wrapped?: unknown;
+  message: Record<string, unknown>;
+} {
   const message = asRecord(data.message) ?? {};
   return { flat: data.type, wrapped: message.type, message };
 }
@@ -110,7 +119,8 @@ export class TripChannel extends Observable<TripChannelState> {
     const id = asRecord(tripData)?.id;
     // No trip id, no channel: the address would name no trip.
     if (id === undefined || id === null || id === '') return;
-    const url = this.deps.socketBase + tripChannelPath(this.deps.kind, String(userUuid ?? ''), String(id));
+    const url =
+      this.deps.socketBase + tripChannelPath(this.deps.kind, String(userUuid ?? ''), String(id));
     let socket: SocketLike;
     try {
       socket = this.open(url);
@@ -225,7 +235,13 @@ export class TripChannel extends Observable<TripChannelState> {
     if (text.trim() === '') return false;
     const t = this.tripRecord();
     if (this.single) {
-      return this.send(frame([['type', TRIP_OUT.chat], ['text_chat', text], ['passengerUuid', t.passengerUuid]]));
+      return this.send(
+        frame([
+          ['type', TRIP_OUT.chat],
+          ['text_chat', text],
+          ['passengerUuid', t.passengerUuid],
+        ]),
+      );
     }
     return this.send(
       frame([
@@ -240,7 +256,13 @@ export class TripChannel extends Observable<TripChannelState> {
   /** The driver's cancellation; the button waits until the backend ends the trip. */
   sendCancel(): boolean {
     const t = this.tripRecord();
-    const sent = this.send(frame([['type', TRIP_OUT.cancel], ['tripUuid', t.id], ['passengerUuid', t.passengerUuid]]));
+    const sent = this.send(
+      frame([
+        ['type', TRIP_OUT.cancel],
+        ['tripUuid', t.id],
+        ['passengerUuid', t.passengerUuid],
+      ]),
+    );
     if (sent && this.single) this.set({ busy: true });
     return sent;
   }
@@ -327,16 +349,32 @@ export class TripChannel extends Observable<TripChannelState> {
       if (carries(cancelType)) this.deps.onEvent({ type: 'cancel', cancelType });
     }
     if (carries(TRIP_IN.firstPassengerCancel)) {
-      this.deps.onEvent({ type: 'passenger_cancel', passenger: 'first', both: message.both_cancell === true });
+      this.deps.onEvent({
+        type: 'passenger_cancel',
+        passenger: 'first',
+        both: message.both_cancell === true,
+      });
     }
     if (carries(TRIP_IN.secondPassengerCancel)) {
-      this.deps.onEvent({ type: 'passenger_cancel', passenger: 'second', both: message.both_cancell === true });
+      this.deps.onEvent({
+        type: 'passenger_cancel',
+        passenger: 'second',
+        both: message.both_cancell === true,
+      });
     }
     if (carries(TRIP_IN.firstPassengerPayment)) {
-      this.deps.onEvent({ type: 'passenger_payment', passenger: 'first', balance: message.balance });
+      this.deps.onEvent({
+        type: 'passenger_payment',
+        passenger: 'first',
+        balance: message.balance,
+      });
     }
     if (carries(TRIP_IN.secondPassengerPayment)) {
-      this.deps.onEvent({ type: 'passenger_payment', passenger: 'second', balance: message.balance });
+      this.deps.onEvent({
+        type: 'passenger_payment',
+        passenger: 'second',
+        balance: message.balance,
+      });
     }
     if (carries(TRIP_IN.refresh)) this.refresh();
     if (carries(TRIP_IN.finish)) this.deps.onEvent({ type: 'finish' });

@@ -11,12 +11,21 @@ function setup(kind: SingleTripKind, over: Partial<TripControllerDeps> = {}) {
   const alert = jest.fn();
   const setBalance = jest.fn();
   const urls = { canOpen: jest.fn(async () => false), open: jest.fn(async () => {}) };
-  const fetchDetails = jest.fn(async (): Promise<Record<string, unknown>> => ({ trip_details: { price: 1 } }));
+  const fetchDetails = jest.fn(async (): Promise<Record<string, unknown>> => ({
+    trip_details: { price: 1 },
+  }));
   const c = new TripController({
     settings: TRIP_SETTINGS[kind],
     socketBase: 'ws://sim',
-    trip: () => ({ userUuid: 'u', tripData: { id: 3, passengerUuid: 'p', passengerMobile: '0912' } }),
-    position: () => ({ userLocation: { latitude: 1, longitude: 2 }, userProvince: null, userCity: null }),
+    trip: () => ({
+      userUuid: 'u',
+      tripData: { id: 3, passengerUuid: 'p', passengerMobile: '0912' },
+    }),
+    position: () => ({
+      userLocation: { latitude: 1, longitude: 2 },
+      userProvince: null,
+      userCity: null,
+    }),
     openSocket: net.open,
     setBalance,
     navigate,
@@ -51,7 +60,11 @@ describe('countdowns', () => {
     ['stop', { buttonLabel: 'به مقصد رسیدم', stopTime: 90 }, null],
     ['stop', { buttonLabel: 'پایان سفر', stopTime: 0 }, null],
     ['remain', { buttonLabel: 'به مبدا رسیدم', remain_time: 60 }, null],
-    ['remain', { buttonLabel: 'از مبدا حرکت کردم', remain_time: 90 }, { visible: true, remaining: 90 }],
+    [
+      'remain',
+      { buttonLabel: 'از مبدا حرکت کردم', remain_time: 90 },
+      { visible: true, remaining: 90 },
+    ],
     ['remain', { buttonLabel: 'x' }, null],
   ] as const)('%s countdown for %j from hidden: %j', (kind, level, out) => {
     expect(countdownForLevel(kind, level, { visible: false, remaining: 0 })).toEqual(out);
@@ -116,7 +129,10 @@ describe('levels and payment', () => {
     t.far.level({ buttonLabel: 'به مبدا رسیدم', id: 1 });
     t.c.nextLevel();
     t.c.nextLevel(); // busy: ignored
-    const sent = t.net.last().frames().filter((f) => f.type === 'next_level');
+    const sent = t.net
+      .last()
+      .frames()
+      .filter((f) => f.type === 'next_level');
     expect(sent).toHaveLength(1);
     expect(sent[0].tripLevelData).toEqual({ buttonLabel: 'به مبدا رسیدم', id: 1 });
   });
@@ -127,7 +143,12 @@ describe('leaving', () => {
     ['classic', 'passenger_cancell', 'مسافر سفر را لغو نمود', 'سفرهای معمولی'],
     ['darbasti', 'passenger_cancell', 'مسافر سفر را لغو نمود', 'سفرهای دربستی'],
     ['classic', 'driver_cancell', 'لغو سفر انجام شد', 'جریمه لغو سفر از کیف پول شما کسر گردید.'],
-    ['darbasti', 'support_cancell_from_driver', 'پشتیبان سفر را لغو نمود', 'سفرهای دربستی تولوکس،نصف'],
+    [
+      'darbasti',
+      'support_cancell_from_driver',
+      'پشتیبان سفر را لغو نمود',
+      'سفرهای دربستی تولوکس،نصف',
+    ],
   ] as const)('%s %s goes home online with its texts', (kind, type, header, part) => {
     const t = setup(kind);
     const s = t.net.last();
@@ -176,14 +197,25 @@ describe('cancel dialog', () => {
     t.far.level({ buttonLabel: 'به مبدا رسیدم' });
     t.c.askCancel();
     const [title, message, buttons] = t.alert.mock.calls[0];
-    expect([title, message]).toEqual(['لغو سفر', 'در صورت لغو سفر،به میزان ۵ درصد کل کرایه جریمه خواهید شد']);
+    expect([title, message]).toEqual([
+      'لغو سفر',
+      'در صورت لغو سفر،به میزان ۵ درصد کل کرایه جریمه خواهید شد',
+    ]);
     expect(buttons.map((b: { text: string }) => b.text)).toEqual(['خیر', 'تایید']);
     buttons[0].onPress?.();
-    expect(t.net.last().frames().filter((f) => f.type === 'cancell')).toHaveLength(0);
+    expect(
+      t.net
+        .last()
+        .frames()
+        .filter((f) => f.type === 'cancell'),
+    ).toHaveLength(0);
     buttons[1].onPress();
-    expect(t.net.last().frames().filter((f) => f.type === 'cancell')).toEqual([
-      { type: 'cancell', tripUuid: 3, passengerUuid: 'p' },
-    ]);
+    expect(
+      t.net
+        .last()
+        .frames()
+        .filter((f) => f.type === 'cancell'),
+    ).toEqual([{ type: 'cancell', tripUuid: 3, passengerUuid: 'p' }]);
     expect(t.c.channel.getState().busy).toBe(true);
   });
 });
@@ -208,7 +240,10 @@ describe('chat', () => {
     const t = setup('classic');
     t.c.setInput('متن نیمه کاره');
     t.c.handleSend('در ترافیک هستم');
-    expect(t.c.getState()).toMatchObject({ input: '', chat: [{ text: 'در ترافیک هستم', own: true }] });
+    expect(t.c.getState()).toMatchObject({
+      input: '',
+      chat: [{ text: 'در ترافیک هستم', own: true }],
+    });
   });
 
   it('a line that cannot go out stays in the field with a note, and is not shown as sent', () => {

@@ -219,7 +219,8 @@ export class TripController extends Observable<TripScreenState> {
         return;
       case 'cancel': {
         const texts = this.deps.settings.cancelTexts?.[e.cancelType];
-        if (texts) this.leave({ goOnline: true, alert_header: texts.header, alert_subject: texts.subject });
+        if (texts)
+          this.leave({ goOnline: true, alert_header: texts.header, alert_subject: texts.subject });
         return;
       }
       default:

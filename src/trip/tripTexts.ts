@@ -40,7 +40,10 @@ function cancelTexts(kind: string): Record<CancelType, { header: string; subject
       header: 'مسافر سفر را لغو نمود',
       subject: `به دلیل لغو سفر توسط مسافر ،طبق قانون سفرهای ${kind} تولوکس،نصف جریمه مذکور به کیف پول شما منتقل گردید.`,
     },
-    driver_cancell: { header: 'لغو سفر انجام شد', subject: 'جریمه لغو سفر از کیف پول شما کسر گردید.' },
+    driver_cancell: {
+      header: 'لغو سفر انجام شد',
+      subject: 'جریمه لغو سفر از کیف پول شما کسر گردید.',
+    },
     support_cancell_from_passenger: {
       header: 'پشتیبان سفر را لغو نمود',
       subject: `طبق قانون سفرهای ${kind} تولوکس، جریمه لغو سفر از کیف پول شما کسر گردید.`,

@@ -1,0 +1,103 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { createAppStore, setTripData, setUserUuid } from '../core/store';
+import { socketFactory } from '../core/testing/fakeSocket';
+import type { SingleTripKind } from './tripSettings';
+import { TripScreen } from './TripScreen';
+
+const mockNet = socketFactory();
+const net = mockNet;
+jest.mock('../core/platform/socket', () => {
+  const actual = jest.requireActual('../core/platform/socket');
+  return { ...actual, openSocket: (url: string) => mockNet.open(url) };
+});
+
+jest.useFakeTimers();
+
+function open(kind: SingleTripKind) {
+  const store = createAppStore();
+  store.dispatch(setUserUuid('u-1'));
+  store.dispatch(
+    setTripData({ id: 5, passengerUuid: 'p', passengerName: 'سارا', passengerMobile: '0912' }),
+  );
+  const navigation = { navigate: jest.fn() };
+  render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <TripScreen kind={kind} navigation={navigation} />
+      </NavigationContainer>
+    </Provider>,
+  );
+  act(() => jest.advanceTimersByTime(1300));
+  const s = net.last();
+  act(() => s.accept());
+  const send = (data: object) => act(() => s.receive(data));
+  return { store, navigation, s, send };
+}
+
+it('shows only the map, menu and locate before the first level; the level brings panel, pill and cancel', () => {
+  const t = open('classic');
+  expect(t.s.url).toMatch(/\/in_classic\/u-1\/5\/\?role=driver$/);
+  expect(screen.getByLabelText('منو')).toBeTruthy();
+  expect(screen.getByLabelText('موقعیت من')).toBeTruthy();
+  expect(screen.queryByTestId('payment-pill')).toBeNull();
+  expect(screen.queryByText('مسیریابی')).toBeNull();
+
+  t.send({ type: 'next_level', trip_level: { buttonLabel: 'به مبدا رسیدم' } });
+  expect(screen.getByText('در انتظار پرداخت')).toBeTruthy();
+  expect(screen.getByText('سفر معمولی')).toBeTruthy();
+  expect(screen.getByText('سارا')).toBeTruthy();
+  expect(screen.getByLabelText('لغو سفر')).toBeTruthy();
+  expect(screen.getByText('مسیریابی')).toBeTruthy();
+
+  t.send({
+    type: 'next_level',
+    trip_level: { buttonLabel: 'پایان سفر', stopTime: 90, payment: 1 },
+  });
+  expect(screen.queryByLabelText('لغو سفر')).toBeNull();
+  expect(screen.getByText('پرداخت انجام شد')).toBeTruthy();
+  expect(screen.getByText('توقف 01:30')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(90_000));
+  expect(screen.getByText('پایان توقف')).toBeTruthy();
+});
+
+it('hides the panel behind the strip when the channel drops, and keeps the level for the reconnect', () => {
+  const t = open('darbasti');
+  t.send({ type: 'next_level', trip_level: { buttonLabel: 'از مبدا حرکت کردم', remain_time: 90 } });
+  expect(screen.getByText('01:30')).toBeTruthy();
+  act(() => t.s.finishClose());
+  expect(screen.getByText('در حال اتصال')).toBeTruthy();
+  expect(screen.queryByTestId('trip-action')).toBeNull();
+  act(() => jest.advanceTimersByTime(3000));
+  act(() => net.last().accept());
+  expect(screen.queryByText('در حال اتصال')).toBeNull();
+  expect(screen.getByText('از مبدا حرکت کردم')).toBeTruthy();
+});
+
+it('counts unread lines on the chat button and shows them in the panel', () => {
+  const t = open('ayabzahab');
+  t.send({ type: 'next_level', trip_level: { buttonLabel: 'شروع سرویس' } });
+  expect(screen.getByText('طرف قرارداد :  سارا')).toBeTruthy();
+  t.send({ message: { type: 'chat', textchat: 'سلام' } });
+  t.send({ message: { type: 'chat', textchat: 'کجایید؟' } });
+  expect(screen.getByTestId('unread-badge')).toHaveTextContent('2');
+  fireEvent.press(screen.getByLabelText('گفتگو'));
+  expect(screen.getByText('کجایید؟')).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText('پیام خود را بنویسید...'), ' رسیدم ');
+  fireEvent.press(screen.getByLabelText('ارسال'));
+  expect(t.s.frames().at(-1)).toEqual({ type: 'chat', text_chat: ' رسیدم ', passengerUuid: 'p' });
+  fireEvent.press(screen.getByLabelText('بستن'));
+  expect(screen.queryByTestId('unread-badge')).toBeNull();
+});
+
+it('opening the menu closes the channel; no payment pill or cancel on ayabzahab', () => {
+  const t = open('ayabzahab');
+  t.send({ type: 'next_level', trip_level: { buttonLabel: 'به مبدا رسیدم' } });
+  expect(screen.queryByTestId('payment-pill')).toBeNull();
+  expect(screen.queryByLabelText('لغو سفر')).toBeNull();
+  fireEvent.press(screen.getByLabelText('منو'));
+  expect(t.s.readyState).toBe(2);
+  expect(t.navigation.navigate).toHaveBeenCalledWith('menu');
+});
