@@ -20,3 +20,43 @@ jest.mock('@expo/vector-icons', () => {
   const icon = ({ name }) => require('react').createElement(Text, null, name);
   return new Proxy({}, { get: () => icon });
 });
+// Sound output and the position service have no native side in tests.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn(() => ({
+    isLoaded: true,
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+    seekTo: jest.fn(async () => {}),
+    play: jest.fn(),
+    remove: jest.fn(),
+  })),
+  setAudioModeAsync: jest.fn(async () => {}),
+}));
+jest.mock('expo-location', () => ({
+  Accuracy: { High: 4 },
+  requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'denied', canAskAgain: true })),
+  requestBackgroundPermissionsAsync: jest.fn(async () => ({ status: 'denied', canAskAgain: true })),
+  getForegroundPermissionsAsync: jest.fn(async () => ({ status: 'denied', canAskAgain: true })),
+  getCurrentPositionAsync: jest.fn(async () => Promise.reject(new Error('no position in tests'))),
+  watchPositionAsync: jest.fn(async () => ({ remove: jest.fn() })),
+  hasStartedLocationUpdatesAsync: jest.fn(async () => false),
+  startLocationUpdatesAsync: jest.fn(async () => {}),
+  stopLocationUpdatesAsync: jest.fn(async () => {}),
+}));
+// The web view is a plain view; tests reach the drawn pages through `__pages`
+// (props, and the scripts run in each page).
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const pages = [];
+  const WebView = React.forwardRef(function WebView(props, ref) {
+    const page = React.useRef({ props, scripts: [] }).current;
+    page.props = props;
+    React.useEffect(() => {
+      pages.push(page);
+      return () => pages.splice(pages.indexOf(page), 1);
+    }, [page]);
+    React.useImperativeHandle(ref, () => ({ injectJavaScript: (s) => void page.scripts.push(s) }));
+    return React.createElement(View, { testID: props.testID });
+  });
+  return { WebView, __pages: pages };
+});

@@ -11,6 +11,7 @@ import { RootNavigator } from './core/navigation/RootNavigator';
 import { ReloadProvider } from './core/reload';
 import { EMPTY_SNAPSHOT, fetchValues, pickStack, type SessionSnapshot } from './core/session';
 import { createAppStore } from './core/store';
+import { LocationProvider } from './home/LocationProvider';
 
 const theme = {
   ...MD3LightTheme,
@@ -40,15 +41,17 @@ export default function App() {
   useFonts();
   return (
     <Provider store={store}>
-      <ReloadProvider>
-        <SafeAreaProvider>
-          <PaperProvider theme={theme}>
-            <GestureHandlerRootView style={styles.root}>
-              <SessionGate />
-            </GestureHandlerRootView>
-          </PaperProvider>
-        </SafeAreaProvider>
-      </ReloadProvider>
+      <LocationProvider>
+        <ReloadProvider>
+          <SafeAreaProvider>
+            <PaperProvider theme={theme}>
+              <GestureHandlerRootView style={styles.root}>
+                <SessionGate />
+              </GestureHandlerRootView>
+            </PaperProvider>
+          </SafeAreaProvider>
+        </ReloadProvider>
+      </LocationProvider>
     </Provider>
   );
 }

@@ -30,6 +30,8 @@ export type RequestOptions = {
   form?: Record<string, MultipartField | undefined>;
   query?: Record<string, string>;
   headers?: Record<string, string>;
+  /** Another service's endpoint (the map service) instead of the REST base. */
+  base?: string;
 };
 
 export type Transport = (url: string, init: RequestInit) => Promise<Response>;
@@ -43,8 +45,8 @@ export function setTransport(t: Transport): void {
 /** Encodes one outside value (id, uuid, hash) as a single path segment. */
 export const seg = (v: string | number): string => encodeURIComponent(String(v));
 
-export function buildUrl(path: string, query?: Record<string, string>): string {
-  let url = config.host + path;
+export function buildUrl(path: string, query?: Record<string, string>, base: string = config.host): string {
+  let url = base + path;
   if (query) {
     const qs = Object.entries(query)
       .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
@@ -93,7 +95,7 @@ export async function request(path: string, o: RequestOptions = {}): Promise<Jso
   }
   let res: Response;
   try {
-    res = await transport(buildUrl(path, o.query), { method: o.method ?? 'GET', headers, body });
+    res = await transport(buildUrl(path, o.query, o.base), { method: o.method ?? 'GET', headers, body });
   } catch (e) {
     logError('request failed', path, e instanceof Error ? e.message : String(e));
     throw new RequestFailure('connection failed', 'connection');

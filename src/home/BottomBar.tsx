@@ -1,31 +1,216 @@
-import { StyleSheet, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-import { AppText, colors, fonts, fs } from '../core/kit';
+import { config } from '../core/config';
+import { colors, ReconnectingStrip, systemAlert } from '../core/kit';
 import type { navigationRef } from '../core/navigation/navigationRef';
+import { useSelected } from '../core/observable';
+import { urlOpener } from '../core/platform/linking';
+import { logError } from '../core/platform/log';
+import type { Sound } from '../core/platform/sound';
+import type { RootState } from '../core/store';
+import { attachBar, DriverChannel, type HoldControl } from './driverChannel';
+import { useLocationModel } from './LocationProvider';
+import { loadTripRequestSound, playWithVibration } from './offerAlert';
+import { OfferCard } from './OfferCard';
+import { powerDecision } from './powerDecision';
+import { FINISH_TRIP_FIRST, GETTING_POSITION, LABELS } from './texts';
 
 export type BottomBarProps = { navigation: typeof navigationRef; routeName: string };
 
-// The full bar (power control, offer card, tabs) comes with the dispatch work.
-export function BottomBar(_props: BottomBarProps) {
+const nativeDriver = Platform.OS !== 'web';
+
+function animatedHold(progress: Animated.Value): HoldControl {
+  const run = (toValue: number, duration: number, done?: (finished: boolean) => void) =>
+    Animated.timing(progress, { toValue, duration, easing: Easing.linear, useNativeDriver: nativeDriver }).start(
+      done ? ({ finished }) => done(finished) : undefined,
+    );
+  return { forward: (ms, done) => run(1, ms, done), back: (ms) => run(0, ms) };
+}
+
+type Tab = { route: string; icon: keyof typeof MaterialCommunityIcons.glyphMap; label: string };
+
+// In the right-to-left layout the row starts at the right-hand edge: home there, support at the left.
+const HOME: Tab = { route: 'home', icon: 'home', label: LABELS.home };
+const TRIPS: Tab = { route: 'trips', icon: 'car-outline', label: LABELS.trips };
+const WALLET: Tab = { route: 'payment', icon: 'credit-card-outline', label: LABELS.wallet };
+/** Support shares the side menu's highlight. */
+const SUPPORT: Tab = { route: 'menu', icon: 'headset', label: LABELS.support };
+
+/**
+ * The bar over the lower edge of the bottom-bar routes. It owns the driver
+ * channel, the online flag and the shown offer, and draws, first match wins:
+ * the reconnecting strip, the offer card, or the tab bar with the power control.
+ */
+export function BottomBar({ navigation, routeName }: BottomBarProps) {
+  const store = useStore<RootState>();
+  const location = useLocationModel();
+  const [progress] = useState(() => new Animated.Value(0));
+  const sound = useRef<Sound | null>(null);
+  const [channel] = useState(
+    () =>
+      new DriverChannel({
+        socketBase: config.socket,
+        driver: () => {
+          const u = store.getState().user;
+          return { userUuid: u.userUuid, gender: u.gender, filterWoman: u.filterWoman };
+        },
+        position: location,
+        navigation: {
+          currentRoute: () => navigation.getCurrentRoute()?.name,
+          navigate: (route: string, params?: object) => navigation.navigate(route, params),
+          resetToHome: () => navigation.reset({ index: 0, routes: [{ name: 'home' }] }),
+        },
+        alert: (title, message) => systemAlert(title, message),
+        offerAlert: () => playWithVibration(sound.current),
+        hold: animatedHold(progress),
+      }),
+  );
+
+  useEffect(() => {
+    channel.start();
+    const detach = attachBar(channel);
+    let live = true;
+    loadTripRequestSound()
+      .then((s) => {
+        if (live) sound.current = s;
+      })
+      .catch((e: unknown) => logError('trip request sound did not load', e instanceof Error ? e.message : String(e)));
+    return () => {
+      live = false;
+      detach();
+      channel.dispose();
+    };
+  }, [channel]);
+
+  const reconnecting = useSelected(channel, (s) => s.reconnecting);
+  const offer = useSelected(channel, (s) => s.offer);
+
+  if (reconnecting) {
+    return (
+      <View style={styles.root} testID="bottom-bar">
+        <ReconnectingStrip />
+      </View>
+    );
+  }
+
+  if (offer) {
+    return (
+      <View style={styles.root} testID="bottom-bar">
+        <OfferCard
+          offer={offer}
+          progress={progress}
+          onPressIn={() => channel.acceptTrip()}
+          onPressOut={() => channel.releaseAcceptTrip()}
+          onDetails={() => channel.openTripDetails()}
+        />
+      </View>
+    );
+  }
+
+  const go = (route: string) => () => navigation.navigate(route);
+  const onPower = () => {
+    const action = powerDecision({
+      online: channel.getState().online,
+      tripData: store.getState().user.tripData,
+      cacheLocation: location.getState().cacheLocation,
+    });
+    if (action === 'go_offline') channel.disconnectWebSocket();
+    else if (action === 'finish_trip_first') systemAlert(FINISH_TRIP_FIRST);
+    else if (action === 'awaiting_position') systemAlert(GETTING_POSITION);
+    else channel.connectWebSocket();
+  };
+  const callSupport = () => {
+    urlOpener
+      .open(`tel:${config.supportPhone}`)
+      .catch((e: unknown) => logError('support call failed', e instanceof Error ? e.message : String(e)));
+  };
+
   return (
-    <View style={styles.bar} testID="bottom-bar">
-      <AppText style={styles.text}>نوار پایین (هنوز ساخته نشده است)</AppText>
+    <View style={styles.root} testID="bottom-bar">
+      <View style={styles.tabs}>
+        <TabItem tab={HOME} current={routeName} onPress={go(HOME.route)} />
+        <TabItem tab={TRIPS} current={routeName} onPress={go(TRIPS.route)} />
+        <PowerControl channel={channel} onPress={onPower} />
+        <TabItem tab={WALLET} current={routeName} onPress={go(WALLET.route)} />
+        <TabItem tab={SUPPORT} current={routeName} onPress={callSupport} />
+      </View>
     </View>
   );
 }
 
+function TabItem({ tab, current, onPress }: { tab: Tab; current: string; onPress: () => void }) {
+  const active = tab.route === current;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tab.label}
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={styles.tab}
+      hitSlop={6}
+    >
+      <MaterialCommunityIcons name={tab.icon} size={27} color={active ? colors.primary : colors.black} />
+    </Pressable>
+  );
+}
+
+function PowerControl({ channel, onPress }: { channel: DriverChannel; onPress: () => void }) {
+  const online = useSelected(channel, (s) => s.online);
+  const waiting = useSelected(channel, (s) => s.awaitingGreeting);
+  return (
+    <View style={styles.powerSlot}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={LABELS.power}
+        accessibilityState={{ checked: online, busy: waiting }}
+        onPress={onPress}
+        style={[styles.power, online ? styles.powerOnline : styles.powerOffline]}
+        testID="power-control"
+      >
+        {waiting ? (
+          <ActivityIndicator size="small" color={colors.primary} />
+        ) : (
+          <MaterialCommunityIcons name="power" size={32} color={online ? colors.white : colors.border} />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const POWER_SIZE = 62;
+
 const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
+  root: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 10 },
+  tabs: {
+    flexDirection: 'row',
+    alignItems: 'center',
     height: 64,
     backgroundColor: colors.white,
     borderTopWidth: 1,
     borderTopColor: colors.lightdark,
+    elevation: 8,
+    shadowColor: colors.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+  },
+  tab: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  powerSlot: { flex: 1, alignItems: 'center' },
+  power: {
+    width: POWER_SIZE,
+    height: POWER_SIZE,
+    borderRadius: POWER_SIZE / 2,
+    borderWidth: 3,
     alignItems: 'center',
     justifyContent: 'center',
+    marginTop: -26,
+    elevation: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
   },
-  text: { fontFamily: fonts.regular, fontSize: fs(14), color: colors.textSecondary },
+  powerOnline: { backgroundColor: colors.secondary, borderColor: colors.white },
+  powerOffline: { backgroundColor: colors.white, borderColor: colors.border },
 });

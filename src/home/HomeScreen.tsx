@@ -1,6 +1,187 @@
-import { Placeholder } from '../core/kit/Placeholder';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Comes with its own piece of work; until then the route says so on screen.
-export function HomeScreen(_props: { [key: string]: unknown }) {
-  return <Placeholder route="home" title="خانه" />;
+import { config } from '../core/config';
+import { useFonts } from '../core/fonts';
+import { AppText, colors, fonts, fs, GradientButton, Loader, rialText, systemAlert } from '../core/kit';
+import type { MainStackParams, SessionHandlers } from '../core/navigation/routes';
+import { urlOpener } from '../core/platform/linking';
+import { logError } from '../core/platform/log';
+import { useReloadApp } from '../core/reload';
+import { useAppDispatch, useAppSelector } from '../core/store';
+import { connectWebSocket } from './driverChannel';
+import { useLocationSelect } from './LocationProvider';
+import { MapPage, type MapPageHandle } from './MapPage';
+import { LABELS, LOADING_TITLE, UPDATE_FROM_SITE, UPDATE_FROM_STORE, UPDATE_MESSAGE } from './texts';
+import { getUserInfo } from './userInfo';
+
+type Props = NativeStackScreenProps<MainStackParams, 'home'> & Pick<SessionHandlers, 'onLogout'>;
+
+/** From a return with `goOnline` to reconnecting the driver channel. */
+export const GO_ONLINE_DELAY_MS = 750;
+
+const open = (url: string) =>
+  urlOpener.open(url).catch((e: unknown) => logError('link did not open', e instanceof Error ? e.message : String(e)));
+
+/**
+ * Where the driver waits for offers. Each new home screen asks who the driver
+ * is; the answer may block an old app version, end a rejected sign-in, or move on
+ * to the trip in progress. Then the map, the balance and the buttons.
+ */
+export function HomeScreen({ navigation, route, onLogout }: Props) {
+  useFonts();
+  const dispatch = useAppDispatch();
+  const { reloadApp } = useReloadApp();
+  const [busy, setBusy] = useState(true);
+  const [updateNeeded, setUpdateNeeded] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    getUserInfo(dispatch).then(async (outcome) => {
+      if (!live) return;
+      switch (outcome.kind) {
+        case 'update_needed':
+          setBusy(false);
+          setUpdateNeeded(true);
+          return;
+        case 'logout':
+          await onLogout().catch((e: unknown) => logError('logout failed', e instanceof Error ? e.message : String(e)));
+          await reloadApp();
+          return;
+        case 'trip':
+          setBusy(false);
+          navigation.navigate(outcome.route);
+          return;
+        case 'ready':
+          setBusy(false);
+          return;
+        case 'failed':
+          setBusy(false);
+          navigation.navigate('network');
+          return;
+        case 'no_step':
+          return;
+      }
+    });
+    return () => {
+      live = false;
+    };
+    // once per home screen
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { alert_header, alert_subject, goOnline } = route.params ?? {};
+  useEffect(() => {
+    if (!alert_header && !alert_subject) return;
+    systemAlert(alert_header ?? '', alert_subject);
+    navigation.setParams({ alert_header: undefined, alert_subject: undefined });
+  }, [alert_header, alert_subject, navigation]);
+
+  useEffect(() => {
+    if (goOnline !== true) return;
+    const t = setTimeout(connectWebSocket, GO_ONLINE_DELAY_MS);
+    return () => clearTimeout(t);
+  }, [goOnline]);
+
+  if (busy) return <Loader isVisible title={LOADING_TITLE} />;
+
+  return (
+    <View style={styles.screen} testID="home-screen">
+      <HomeMap onMenu={() => navigation.navigate('menu')} />
+      <Modal visible={updateNeeded} transparent animationType="fade" onRequestClose={() => {}}>
+        <View style={styles.backdrop}>
+          <View style={styles.updateCard} accessibilityRole="alert">
+            <AppText style={styles.updateText}>{UPDATE_MESSAGE}</AppText>
+            <GradientButton title={UPDATE_FROM_STORE} onPress={() => open(config.updateLink)} />
+            <GradientButton title={UPDATE_FROM_SITE} onPress={() => open(config.host)} />
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
 }
+
+/** The map with the balance and the three round buttons over it. */
+function HomeMap({ onMenu }: { onMenu: () => void }) {
+  const insets = useSafeAreaInsets();
+  const map = useRef<MapPageHandle>(null);
+  return (
+    <>
+      <MapPage ref={map} testID="home-map" />
+      <View style={[styles.top, { top: insets.top + 12 }]} pointerEvents="box-none">
+        <RoundButton icon="account" label={LABELS.menu} onPress={onMenu} />
+        <Balance />
+        <RoundButton icon="bell-outline" label={LABELS.bell} />
+      </View>
+      <LocateButton onPress={() => map.current?.LocationIcon()} />
+    </>
+  );
+}
+
+function Balance() {
+  const balance = useAppSelector((s) => s.user.balance);
+  return (
+    <View style={styles.balance} testID="home-balance">
+      <AppText style={styles.balanceText}>{rialText(Number(balance))}</AppText>
+    </View>
+  );
+}
+
+function LocateButton({ onPress }: { onPress: () => void }) {
+  const unknown = useLocationSelect((s) => s.cacheLocation);
+  return (
+    <View style={styles.locate} pointerEvents="box-none">
+      <RoundButton icon={unknown ? 'help-circle-outline' : 'crosshairs-gps'} label={LABELS.locate} onPress={onPress} />
+    </View>
+  );
+}
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+function RoundButton({ icon, label, onPress }: { icon: IconName; label: string; onPress?: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.round} hitSlop={6}>
+      <MaterialCommunityIcons name={icon} size={26} color={colors.black} />
+    </Pressable>
+  );
+}
+
+const ROUND = 46;
+const shadow = {
+  elevation: 4,
+  shadowColor: colors.black,
+  shadowOpacity: 0.18,
+  shadowRadius: 5,
+  shadowOffset: { width: 0, height: 1 },
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  top: {
+    position: 'absolute',
+    left: 14,
+    right: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  round: {
+    width: ROUND,
+    height: ROUND,
+    borderRadius: ROUND / 2,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadow,
+  },
+  balance: { backgroundColor: colors.white, borderRadius: 22, paddingHorizontal: 18, paddingVertical: 8, ...shadow },
+  balanceText: { fontFamily: fonts.bold, fontSize: fs(16), color: colors.text },
+  // Under the bell: the row's far end in the reading direction, above the bottom bar.
+  locate: { position: 'absolute', left: 14, right: 14, bottom: 96, flexDirection: 'row', justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  updateCard: { backgroundColor: colors.white, borderRadius: 14, padding: 20, width: '100%', maxWidth: 360, gap: 12 },
+  updateText: { fontFamily: fonts.regular, fontSize: fs(16), color: colors.text, textAlign: 'center', lineHeight: fs(26) },
+});

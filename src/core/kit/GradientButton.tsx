@@ -8,6 +8,10 @@ import { colors } from './colors';
 type Props = {
   title: string;
   onPress?: () => void;
+  onPressIn?: () => void;
+  onPressOut?: () => void;
+  /** Drawn over the gradient, under the title (a hold progress layer, for one). */
+  overlay?: ReactNode;
   disabled?: boolean;
   busy?: boolean;
   icon?: ReactNode;
@@ -16,13 +20,15 @@ type Props = {
 };
 
 /** The app's main button: a secondary → primary → secondary gradient behind white text. */
-export function GradientButton({ title, onPress, disabled, busy, icon, style, testID }: Props) {
+export function GradientButton({ title, onPress, onPressIn, onPressOut, overlay, disabled, busy, icon, style, testID }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled: !!disabled, busy: !!busy }}
       disabled={disabled}
       onPress={onPress}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
       style={[styles.wrap, disabled && styles.disabled, style]}
       testID={testID}
     >
@@ -33,6 +39,7 @@ export function GradientButton({ title, onPress, disabled, busy, icon, style, te
         end={{ x: 1, y: 0.5 }}
         style={styles.gradient}
       >
+        {overlay}
         <View style={styles.row}>
           {busy ? <ActivityIndicator size="small" color={colors.button_text} /> : null}
           {icon}

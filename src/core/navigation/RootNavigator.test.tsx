@@ -1,6 +1,9 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render as draw, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
 
 import { setTransport } from '../http';
+import { createAppStore } from '../store';
 import { showsBottomBar } from './routes';
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
@@ -31,13 +34,15 @@ describe('bottom-bar routes', () => {
   });
 });
 
+const render = (ui: ReactElement) => draw(<Provider store={createAppStore()}>{ui}</Provider>);
+
 describe('RootNavigator', () => {
   // screens that load data get an empty reply
   beforeEach(() => setTransport(async () => new Response('{}')));
 
   it('opens the main stack on home with the bar, and drops the bar on routes outside the set', async () => {
     render(<RootNavigator stack="main" />);
-    expect(await screen.findByTestId('placeholder-home')).toBeTruthy();
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
     expect(screen.getByTestId('bottom-bar')).toBeTruthy();
 
     await act(async () => navigationRef.navigate('profile'));
@@ -63,7 +68,7 @@ describe('RootNavigator', () => {
 
   it('registers every main route under its exact name, home first', async () => {
     render(<RootNavigator stack="main" />);
-    await screen.findByTestId('placeholder-home');
+    await screen.findByTestId('home-screen');
     expect(navigationRef.getRootState()?.routeNames).toEqual([
       'home', 'menu', 'rules', 'finihed_trips', 'open_trips', 'profile', 'settings', 'trips',
       'trip_details', 'network', 'payment', 'in_classic', 'in_shared', 'in_darbasti',

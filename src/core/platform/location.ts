@@ -1,11 +1,29 @@
 import * as Location from 'expo-location';
+import { PermissionsAndroid, Platform } from 'react-native';
 
-export type Fix = { latitude: number; longitude: number };
-export type PermissionAnswer = { granted: boolean; canAskAgain: boolean };
+import type { Fix, PermissionAnswer, PositionRecord, Rationale, WatchOptions } from './location.types';
 
-/** Position services: permissions, a one-off fix and a watch (20 m steps by default). */
+export type { Fix, PermissionAnswer, PositionRecord, Rationale, WatchOptions } from './location.types';
+
+function record(coords: Location.LocationObjectCoords): PositionRecord {
+  return { ...coords };
+}
+
+/** Position services: permissions, a one-off fix and a position watch. */
 export const location = {
-  async requestForeground(): Promise<PermissionAnswer> {
+  async requestForeground(rationale?: Rationale): Promise<PermissionAnswer> {
+    if (Platform.OS === 'android' && rationale) {
+      // Android shows the rationale itself when the driver refused once before.
+      const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION, {
+        title: rationale.title,
+        message: rationale.message,
+        buttonPositive: rationale.accept,
+        buttonNegative: rationale.refuse,
+      });
+      if (answer !== PermissionsAndroid.RESULTS.GRANTED) {
+        return { granted: false, canAskAgain: answer !== PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN };
+      }
+    }
     const r = await Location.requestForegroundPermissionsAsync();
     return { granted: r.status === 'granted', canAskAgain: r.canAskAgain };
   },
@@ -13,14 +31,16 @@ export const location = {
     const r = await Location.requestBackgroundPermissionsAsync();
     return { granted: r.status === 'granted', canAskAgain: r.canAskAgain };
   },
+  /** One current position with high accuracy. */
   async currentFix(): Promise<Fix> {
     const p = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
     return { latitude: p.coords.latitude, longitude: p.coords.longitude };
   },
-  async watch(distanceInterval: number, onFix: (fix: Fix) => void): Promise<() => void> {
+  /** Watches the position with high accuracy; returns the stop. */
+  async watch(o: WatchOptions, onFix: (fix: PositionRecord) => void): Promise<() => void> {
     const sub = await Location.watchPositionAsync(
-      { accuracy: Location.Accuracy.High, distanceInterval },
-      (p) => onFix({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      { accuracy: Location.Accuracy.High, distanceInterval: o.distanceInterval, timeInterval: o.timeInterval },
+      (p) => onFix(record(p.coords)),
     );
     return () => sub.remove();
   },

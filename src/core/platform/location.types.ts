@@ -1,0 +1,8 @@
+/** A position in degrees (WGS84). */
+export type Fix = { latitude: number; longitude: number };
+/** A position as the location service delivers it: latitude, longitude and whatever else it adds. */
+export type PositionRecord = Fix & Record<string, unknown>;
+export type PermissionAnswer = { granted: boolean; canAskAgain: boolean };
+/** Texts of the dialog that explains why the permission is asked for. */
+export type Rationale = { title: string; message: string; accept: string; refuse: string };
+export type WatchOptions = { distanceInterval: number; timeInterval: number };

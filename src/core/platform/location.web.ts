@@ -1,0 +1,40 @@
+import * as Location from 'expo-location';
+
+import { metresBetween } from './distance';
+import type { Fix, PermissionAnswer, PositionRecord, Rationale, WatchOptions } from './location.types';
+
+export type { Fix, PermissionAnswer, PositionRecord, Rationale, WatchOptions } from './location.types';
+
+/**
+ * The browser's geolocation. The browser's watch has no distance interval, so the
+ * preview drops updates closer than the interval to the last one it delivered, as
+ * the phone's location service does.
+ */
+export const location = {
+  async requestForeground(_rationale?: Rationale): Promise<PermissionAnswer> {
+    const r = await Location.requestForegroundPermissionsAsync();
+    return { granted: r.status === 'granted', canAskAgain: r.canAskAgain };
+  },
+  async requestBackground(): Promise<PermissionAnswer> {
+    // There is no background service in a browser; the foreground answer stands for it.
+    const r = await Location.getForegroundPermissionsAsync();
+    return { granted: r.status === 'granted', canAskAgain: r.canAskAgain };
+  },
+  async currentFix(): Promise<Fix> {
+    const p = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
+    return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+  },
+  async watch(o: WatchOptions, onFix: (fix: PositionRecord) => void): Promise<() => void> {
+    let last: Fix | null = null;
+    const sub = await Location.watchPositionAsync(
+      { accuracy: Location.Accuracy.High, distanceInterval: o.distanceInterval, timeInterval: o.timeInterval },
+      (p) => {
+        const fix = p.coords;
+        if (last && metresBetween(last, fix) < o.distanceInterval) return;
+        last = { latitude: fix.latitude, longitude: fix.longitude };
+        onFix({ ...fix });
+      },
+    );
+    return () => sub.remove();
+  },
+};

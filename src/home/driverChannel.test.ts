@@ -1,0 +1,409 @@
+import { Observable } from '../core/observable';
+import { socketFactory } from '../core/testing/fakeSocket';
+import {
+  attachBar,
+  connectWebSocket,
+  disconnectWebSocket,
+  DriverChannel,
+  type HoldControl,
+} from './driverChannel';
+
+jest.useFakeTimers();
+beforeEach(() => jest.clearAllTimers());
+
+type Where = { userLocation: unknown; userProvince?: unknown; userCity?: unknown };
+
+class FakePosition extends Observable<Where> {
+  move(userLocation: unknown) {
+    this.set({ userLocation });
+  }
+  rename(userCity: string) {
+    this.set({ userCity });
+  }
+}
+
+/** A hold that runs on the fake clock: forward completes after its time unless back() comes first. */
+function timedHold(): HoldControl & { progress: () => 'idle' | 'forward' | 'back' } {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let pendingDone: ((f: boolean) => void) | null = null;
+  let phase: 'idle' | 'forward' | 'back' = 'idle';
+  const interrupt = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    pendingDone?.(false);
+    pendingDone = null;
+  };
+  return {
+    forward(ms, done) {
+      interrupt();
+      phase = 'forward';
+      pendingDone = done;
+      timer = setTimeout(() => {
+        timer = null;
+        pendingDone = null;
+        phase = 'idle';
+        done(true);
+      }, ms);
+    },
+    back() {
+      interrupt();
+      phase = 'back';
+    },
+    progress: () => phase,
+  };
+}
+
+const OFFER = {
+  type: 'trip_request',
+  tripHash: 'h-1',
+  tripType: 'classic',
+  tripKind: 'now',
+  passengerUuid: 'p-1',
+  tripPrice: 185000,
+  mapPickerData: [
+    { formattedAddress: 'آ', stop: 0 },
+    { formattedAddress: 'ب', stop: 5 },
+  ],
+};
+const offerFrame = (patch: Record<string, unknown> = {}) => ({ message: { ...OFFER, ...patch } });
+const frame = (type: string, more: Record<string, unknown> = {}) => ({ message: { type, ...more } });
+
+function setup(o: { userUuid?: unknown; route?: string } = {}) {
+  const net = socketFactory();
+  const position = new FakePosition({ userLocation: { latitude: 35.72, longitude: 51.33 }, userProvince: 'تهران', userCity: 'تهران' });
+  const driver = { userUuid: o.userUuid ?? 'd/1', gender: 1, filterWoman: 0 };
+  const route = { name: o.route ?? 'home' };
+  const navigation = {
+    currentRoute: jest.fn(() => route.name),
+    navigate: jest.fn(),
+    resetToHome: jest.fn(),
+  };
+  const alert = jest.fn();
+  const offerAlert = jest.fn();
+  const hold = timedHold();
+  const ch = new DriverChannel({
+    socketBase: 'ws://sim',
+    openSocket: net.open,
+    driver: () => driver,
+    position,
+    navigation,
+    alert,
+    offerAlert,
+    hold,
+  });
+  ch.start();
+  return { ch, net, position, driver, route, navigation, alert, offerAlert, hold };
+}
+
+/** Online and greeted, with the greeting's heart beat already sent. */
+function online(o?: Parameters<typeof setup>[0]) {
+  const t = setup(o);
+  t.ch.connectWebSocket();
+  t.net.last().accept();
+  t.net.last().receive(frame('initial_connection'));
+  return t;
+}
+
+const sentTypes = (t: ReturnType<typeof setup>) => t.net.sockets.flatMap((s) => s.frames().map((f) => f.type));
+
+describe('going online', () => {
+  it('walks offline -> connecting -> awaiting greeting -> online, and greets with one heart beat in key order', () => {
+    const t = setup();
+    expect(t.ch.getState()).toMatchObject({ phase: 'offline', online: false, awaitingGreeting: false });
+
+    t.ch.connectWebSocket();
+    expect(t.net.last().url).toBe('ws://sim/internal/driver/d%2F1/');
+    expect(t.ch.getState()).toMatchObject({ phase: 'connecting', online: false, awaitingGreeting: true });
+
+    t.net.last().accept();
+    expect(t.ch.getState()).toMatchObject({ phase: 'awaiting_greeting', online: true, awaitingGreeting: true });
+    expect(t.net.last().sent).toEqual([]);
+
+    t.net.last().receive(frame('initial_connection'));
+    expect(t.ch.getState()).toMatchObject({ phase: 'online', online: true, awaitingGreeting: false, reconnecting: false });
+    expect(t.net.last().sent).toEqual([
+      '{"type":"heart_beat_mechanism","userLocation":{"latitude":35.72,"longitude":51.33},"userProvince":"تهران","userCity":"تهران","gender":1,"filterWoman":0}',
+    ]);
+  });
+
+  it('opens no second channel while one is open, but waits for a greeting again', () => {
+    const t = online();
+    t.ch.connectWebSocket();
+    expect(t.net.sockets).toHaveLength(1);
+    expect(t.ch.getState()).toMatchObject({ phase: 'awaiting_greeting', awaitingGreeting: true });
+    t.net.last().receive(frame('initial_connection'));
+    expect(t.ch.getState().phase).toBe('online');
+  });
+
+  it.each([[''], [null], [undefined]])('does not open a channel for the uuid %j', (userUuid) => {
+    const t = setup({ userUuid });
+    t.driver.userUuid = userUuid as never;
+    t.ch.connectWebSocket();
+    expect(t.net.sockets).toHaveLength(0);
+    expect(t.ch.getState()).toMatchObject({ phase: 'offline', awaitingGreeting: false });
+  });
+});
+
+describe('heart beats', () => {
+  it('sends one per position change while open, none on a timer and none for an unchanged position', () => {
+    const t = online();
+    t.position.move({ latitude: 35.73, longitude: 51.34, speed: 3 });
+    jest.advanceTimersByTime(60_000);
+    t.position.rename('کرج'); // same position record: no heart beat
+    const beats = t.net.last().frames();
+    expect(beats).toHaveLength(2);
+    expect(beats[1]).toEqual({
+      type: 'heart_beat_mechanism',
+      userLocation: { latitude: 35.73, longitude: 51.34, speed: 3 },
+      userProvince: 'تهران',
+      userCity: 'تهران',
+      gender: 1,
+      filterWoman: 0,
+    });
+  });
+
+  it('sends nothing for moves while connecting or offline', () => {
+    const t = setup();
+    t.position.move({ latitude: 1, longitude: 1 });
+    t.ch.connectWebSocket();
+    t.position.move({ latitude: 2, longitude: 2 });
+    t.net.last().accept();
+    expect(t.net.last().sent).toEqual([]);
+  });
+});
+
+describe('switching off', () => {
+  it('closes the channel and nothing reconnects', () => {
+    const t = online();
+    t.ch.disconnectWebSocket();
+    expect(t.ch.getState()).toMatchObject({ phase: 'offline', online: false });
+    t.net.last().finishClose();
+    jest.advanceTimersByTime(30_000);
+    expect(t.net.sockets).toHaveLength(1);
+    expect(t.ch.getState()).toMatchObject({ phase: 'offline', reconnecting: false });
+  });
+
+  it('cancels a pending reconnect attempt', () => {
+    const t = online();
+    t.net.last().finishClose();
+    expect(t.ch.getState().phase).toBe('reconnecting');
+    t.ch.disconnectWebSocket();
+    jest.advanceTimersByTime(10_000);
+    expect(t.net.sockets).toHaveLength(1);
+  });
+});
+
+describe('reconnecting', () => {
+  it('retries every 3000 ms without limit, one channel at a time, until one opens', () => {
+    const t = online();
+    t.net.last().fail(); // error, then close: both want a new attempt
+    expect(t.ch.getState()).toMatchObject({ phase: 'reconnecting', reconnecting: true, online: true });
+
+    for (let attempt = 2; attempt <= 6; attempt++) {
+      jest.advanceTimersByTime(2999);
+      expect(t.net.sockets).toHaveLength(attempt - 1);
+      jest.advanceTimersByTime(1);
+      expect(t.net.sockets).toHaveLength(attempt);
+      t.net.last().fail(); // refused
+    }
+    jest.advanceTimersByTime(3000);
+    expect(t.net.sockets).toHaveLength(7);
+    const live = t.net.sockets.filter((s) => s.readyState !== 3);
+    expect(live).toHaveLength(1);
+
+    t.net.last().accept();
+    expect(t.ch.getState()).toMatchObject({ reconnecting: false, online: true, phase: 'awaiting_greeting' });
+    jest.advanceTimersByTime(30_000);
+    expect(t.net.sockets).toHaveLength(7);
+  });
+
+  it('retries a first connect that fails before opening', () => {
+    const t = setup();
+    t.ch.connectWebSocket();
+    t.net.last().fail();
+    expect(t.ch.getState().phase).toBe('reconnecting');
+    jest.advanceTimersByTime(3000);
+    expect(t.net.sockets).toHaveLength(2);
+  });
+
+  it('ignores frames and closes of a channel it has replaced', () => {
+    const t = online();
+    const old = t.net.last();
+    old.finishClose();
+    jest.advanceTimersByTime(3000);
+    old.receive(offerFrame());
+    old.onclose?.();
+    expect(t.ch.getState().offer).toBeNull();
+    expect(t.net.sockets).toHaveLength(2);
+  });
+});
+
+describe('offers', () => {
+  it('shows an offer with alert and navigation, and drops a second one while the window runs', () => {
+    const t = online({ route: 'trips' });
+    t.net.last().receive(offerFrame());
+    expect(t.ch.getState().offer).toMatchObject({ tripHash: 'h-1' });
+    expect(t.offerAlert).toHaveBeenCalledTimes(1);
+    expect(t.navigation.navigate).toHaveBeenCalledWith('home');
+
+    jest.advanceTimersByTime(5000);
+    t.net.last().receive(offerFrame({ tripHash: 'h-2' }));
+    expect(t.ch.getState().offer).toMatchObject({ tripHash: 'h-1' });
+    expect(t.offerAlert).toHaveBeenCalledTimes(1);
+
+    jest.advanceTimersByTime(6999);
+    expect(t.ch.getState().offer).not.toBeNull();
+    jest.advanceTimersByTime(1);
+    expect(t.ch.getState().offer).toBeNull();
+
+    t.net.last().receive(offerFrame({ tripHash: 'h-3' }));
+    expect(t.ch.getState().offer).toMatchObject({ tripHash: 'h-3' });
+  });
+
+  it.each([
+    ['other_accepted', 'h-1', null],
+    ['trip_cancelled', 'h-1', null],
+    ['other_accepted', 'h-9', 'h-1'],
+    ['trip_cancelled', 'h-9', 'h-1'],
+  ])('%s for %s leaves offer %s', (type, hash, left) => {
+    const t = online();
+    t.net.last().receive(offerFrame());
+    t.net.last().receive(frame(type, { tripHash: hash }));
+    expect((t.ch.getState().offer?.tripHash as string | undefined) ?? null).toBe(left);
+    // a cleared offer frees the window at once
+    t.net.last().receive(offerFrame({ tripHash: 'h-5' }));
+    expect(t.ch.getState().offer?.tripHash).toBe(left ?? 'h-5');
+  });
+
+  it('"trip_already_taken" clears the offer and says so', () => {
+    const t = online();
+    t.net.last().receive(offerFrame());
+    t.net.last().receive(frame('trip_already_taken'));
+    expect(t.ch.getState().offer).toBeNull();
+    expect(t.alert).toHaveBeenCalledWith('', 'این سفر توسط راننده ی دیگری قبول شد.');
+  });
+
+  it('keeps the offer through a reconnect while its window runs', () => {
+    const t = online();
+    t.net.last().receive(offerFrame());
+    t.net.last().finishClose();
+    expect(t.ch.getState()).toMatchObject({ phase: 'reconnecting', offer: { tripHash: 'h-1' } });
+    jest.advanceTimersByTime(3000);
+    t.net.last().accept();
+    expect(t.ch.getState()).toMatchObject({ reconnecting: false, offer: { tripHash: 'h-1' } });
+  });
+
+  it('hands an offer to the trip details: no more window, and a new offer may replace it', () => {
+    const t = online();
+    t.net.last().receive(offerFrame({ tripType: 'shared', tripHash: 'h-7' }));
+    t.ch.openTripDetails();
+    expect(t.navigation.navigate).toHaveBeenLastCalledWith('trip_details', { tripId: 'h-7', tripType: 'shared' });
+    jest.advanceTimersByTime(60_000);
+    expect(t.ch.getState().offer?.tripHash).toBe('h-7');
+    t.net.last().receive(offerFrame({ tripHash: 'h-8' }));
+    expect(t.ch.getState().offer?.tripHash).toBe('h-8');
+  });
+
+  it.each(['not json', '{"message":"x"}', '[]', '{"type":"trip_request"}', '{"message":{"type":42}}', 7])(
+    'drops the frame %j',
+    (data) => {
+      const t = online();
+      t.net.last().onmessage?.({ data });
+      expect(t.ch.getState()).toMatchObject({ phase: 'online', offer: null });
+    },
+  );
+});
+
+describe('hold to accept', () => {
+  it('sends nothing when released before 900 ms, and one acceptance in wire order after a full hold', () => {
+    const t = online();
+    t.net.last().receive(offerFrame());
+    t.ch.acceptTrip();
+    jest.advanceTimersByTime(500);
+    t.ch.releaseAcceptTrip();
+    jest.advanceTimersByTime(2000);
+    expect(sentTypes(t)).toEqual(['heart_beat_mechanism']);
+
+    t.ch.acceptTrip();
+    jest.advanceTimersByTime(899);
+    expect(sentTypes(t)).toEqual(['heart_beat_mechanism']);
+    jest.advanceTimersByTime(1);
+    const sent = t.net.last().sent;
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toBe(
+      '{"type":"trip_accepted","trip_hash":"h-1","driver_uuid":"d/1","passengerUuid":"p-1","tripType":"classic","mapPickerData":[{"formattedAddress":"آ","stop":0},{"formattedAddress":"ب","stop":5}]}',
+    );
+    expect(t.ch.getState().offer).not.toBeNull();
+  });
+
+  it('a new offer releases the hold; an offer gone before the hold ends sends nothing', () => {
+    const t = online();
+    t.net.last().receive(offerFrame());
+    t.ch.acceptTrip();
+    jest.advanceTimersByTime(400);
+    t.net.last().receive(frame('trip_cancelled', { tripHash: 'h-1' }));
+    t.net.last().receive(offerFrame({ tripHash: 'h-2' }));
+    expect(t.hold.progress()).toBe('back');
+    jest.advanceTimersByTime(2000);
+    expect(sentTypes(t)).toEqual(['heart_beat_mechanism']);
+
+    t.ch.acceptTrip();
+    jest.advanceTimersByTime(500);
+    t.net.last().receive(frame('other_accepted', { tripHash: 'h-2' }));
+    jest.advanceTimersByTime(500);
+    expect(sentTypes(t)).toEqual(['heart_beat_mechanism']);
+  });
+});
+
+describe('"trip_accepted"', () => {
+  it.each([
+    ['home', 'reset'],
+    ['menu', 'navigate'],
+  ])('on %s: closes the channel for good and %ss to home', (route, how) => {
+    const t = online({ route });
+    t.net.last().receive(offerFrame());
+    t.net.last().receive(frame('trip_accepted'));
+    expect(t.net.last().readyState).toBe(2);
+    t.net.last().finishClose();
+    jest.advanceTimersByTime(10_000);
+    expect(t.net.sockets).toHaveLength(1);
+    expect(t.ch.getState()).toMatchObject({ online: false, phase: 'offline' });
+    if (how === 'reset') expect(t.navigation.resetToHome).toHaveBeenCalledTimes(1);
+    else expect(t.navigation.navigate).toHaveBeenLastCalledWith('home');
+    // the offer stays until its window ends
+    expect(t.ch.getState().offer).not.toBeNull();
+  });
+});
+
+describe('the bar drawn last', () => {
+  it('receives connectWebSocket and disconnectWebSocket; a discarded bar closes its channel and timers', () => {
+    connectWebSocket(); // no bar yet: nothing
+    const first = setup();
+    const second = setup();
+    const detachFirst = attachBar(first.ch);
+    const detachSecond = attachBar(second.ch);
+    connectWebSocket();
+    expect(first.net.sockets).toHaveLength(0);
+    expect(second.net.sockets).toHaveLength(1);
+    second.net.last().accept();
+    second.net.last().receive(offerFrame());
+
+    detachFirst(); // an older bar going away leaves the last one reachable
+    disconnectWebSocket();
+    expect(second.ch.getState().online).toBe(false);
+
+    second.net.last().finishClose();
+    connectWebSocket();
+    const open = second.net.last();
+    open.accept();
+    expect(second.net.sockets).toHaveLength(2);
+    detachSecond();
+    second.ch.dispose();
+    expect(open.readyState).toBe(2);
+    open.finishClose();
+    expect(jest.getTimerCount()).toBe(0); // the offer window went with the bar
+    connectWebSocket();
+    second.ch.connectWebSocket();
+    expect(second.net.sockets).toHaveLength(2);
+  });
+});

@@ -1,0 +1,80 @@
+// Everything the driver channel puts on the wire, spelled once. Received frames
+// are {"message": {"type": ...}}; sent frames are flat objects whose keys go out in
+// the order below, and the backend reads the mixed snake/camel names exactly so.
+
+export const DRIVER_IN = {
+  greeting: 'initial_connection',
+  tripRequest: 'trip_request',
+  tripAccepted: 'trip_accepted',
+  otherAccepted: 'other_accepted',
+  tripCancelled: 'trip_cancelled',
+  tripAlreadyTaken: 'trip_already_taken',
+} as const;
+
+export const DRIVER_OUT = {
+  heartBeat: 'heart_beat_mechanism',
+  tripAccepted: 'trip_accepted',
+} as const;
+
+/** `tripKind` of an immediate trip; any other value is a trip for later. */
+export const TRIP_NOW = 'now';
+
+/** The channel of one driver; the uuid comes from outside and is one encoded segment. */
+export const driverChannelPath = (userUuid: string): string =>
+  `/internal/driver/${encodeURIComponent(userUuid)}/`;
+
+/** The `message` object of a "trip_request", kept exactly as it came. */
+export type TripOffer = Record<string, unknown> & {
+  tripHash?: unknown;
+  tripType?: unknown;
+  tripKind?: unknown;
+  passengerUuid?: unknown;
+  tripPrice?: unknown;
+  mapPickerData?: unknown;
+  tripTime?: unknown;
+};
+
+export type HeartBeatInput = {
+  userLocation: unknown;
+  userProvince: unknown;
+  userCity: unknown;
+  gender: unknown;
+  filterWoman: unknown;
+};
+
+export function heartBeatFrame(p: HeartBeatInput): string {
+  return JSON.stringify({
+    type: DRIVER_OUT.heartBeat,
+    userLocation: p.userLocation,
+    userProvince: p.userProvince,
+    userCity: p.userCity,
+    gender: p.gender,
+    filterWoman: p.filterWoman,
+  });
+}
+
+export function tripAcceptedFrame(offer: TripOffer, driverUuid: unknown): string {
+  return JSON.stringify({
+    type: DRIVER_OUT.tripAccepted,
+    trip_hash: offer.tripHash,
+    driver_uuid: driverUuid,
+    passengerUuid: offer.passengerUuid,
+    tripType: offer.tripType,
+    mapPickerData: offer.mapPickerData,
+  });
+}
+
+const asRecord = (v: unknown): Record<string, unknown> | null =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+
+/** The `message` object of a received frame, or null for anything that is not one. */
+export function readMessage(data: unknown): Record<string, unknown> | null {
+  if (typeof data !== 'string') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  return asRecord(asRecord(parsed)?.message);
+}

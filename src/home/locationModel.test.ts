@@ -1,0 +1,154 @@
+import type { PositionRecord } from '../core/platform/location';
+import { COORDS_CACHE_KEY, DEFAULT_POSITION, LocationModel, readCachedCoords, type LocationDeps } from './locationModel';
+import { readAddressReply, streetAddress } from './mapService';
+
+const TEHRAN_TEXTS = {
+  humanReadableAddress: 'شهر تهران، تهران، منطقه ۹ شهر تهران، محله استاد معین، میدان آزادی',
+  userProvince: 'تهران',
+  userCity: 'تهران',
+};
+const FIX = { latitude: 35.7219, longitude: 51.3347 };
+const FOUND = { address: 'ایران، استان تهران، شهر تهران، منطقه ۶، خیابان فاطمی', province: ' تهران ', county: 'تهران ' };
+
+function setup(o: { cache?: string | null; foreground?: boolean; background?: boolean; fix?: () => Promise<typeof FIX>; lookup?: LocationDeps['lookup'] } = {}) {
+  const data = new Map<string, string>();
+  if (o.cache != null) data.set(COORDS_CACHE_KEY, o.cache);
+  let onFix: ((p: PositionRecord) => void) | null = null;
+  const stopWatch = jest.fn();
+  const deps: LocationDeps = {
+    location: {
+      requestForeground: jest.fn(async () => ({ granted: o.foreground ?? true, canAskAgain: true })),
+      requestBackground: jest.fn(async () => ({ granted: o.background ?? true, canAskAgain: true })),
+      currentFix: jest.fn(o.fix ?? (async () => FIX)),
+      watch: jest.fn(async (_o, cb) => {
+        onFix = cb;
+        return stopWatch;
+      }),
+    },
+    store: {
+      getItem: jest.fn(async (k: string) => data.get(k) ?? null),
+      setItem: jest.fn(async (k: string, v: string) => void data.set(k, v)),
+    },
+    lookup: jest.fn(o.lookup ?? (async () => readAddressReply(FOUND))),
+  };
+  const model = new LocationModel(deps);
+  const seen: ReturnType<LocationModel['getState']>[] = [];
+  model.subscribe(() => seen.push(model.getState()));
+  return { model, deps, data, seen, stopWatch, move: (p: PositionRecord) => onFix?.(p) };
+}
+
+describe('start', () => {
+  it('asks with the rationale, starts from the default place without a cache, then resolves the address once', async () => {
+    const t = setup();
+    await t.model.start();
+    expect(t.deps.location.requestForeground).toHaveBeenCalledWith({
+      title: 'دسترسی به موقعیت مکانی',
+      message: 'این اپلیکیشن نیاز دارد به موقعیت مکانی شما دسترسی پیدا کند تا بتواند محل شما را نشان دهد',
+      accept: 'قبول',
+      refuse: 'رد کردن',
+    });
+    expect(t.seen[0]).toEqual({ userLocation: DEFAULT_POSITION, ...TEHRAN_TEXTS, cacheLocation: true });
+    expect(t.deps.lookup).toHaveBeenCalledWith(FIX.latitude, FIX.longitude);
+    expect(t.model.getState()).toEqual({
+      userLocation: FIX,
+      humanReadableAddress: ' شهر تهران، منطقه ۶، خیابان فاطمی',
+      userProvince: 'تهران',
+      userCity: 'تهران',
+      cacheLocation: false,
+    });
+    expect(t.deps.location.watch).toHaveBeenCalledWith({ distanceInterval: 20, timeInterval: 0 }, expect.any(Function));
+  });
+
+  it('starts from a cached position with province and city still absent', async () => {
+    const t = setup({ cache: '{"latitude":32.65,"longitude":51.67}' });
+    await t.model.start();
+    expect(t.seen[0]).toEqual({ userLocation: { latitude: 32.65, longitude: 51.67 }, cacheLocation: true });
+  });
+
+  it.each([
+    ['{"latitude":0,"longitude":51.3}', null],
+    ['{"latitude":35.7,"longitude":0}', null],
+    ['{"latitude":"35.7","longitude":51.3}', null],
+    ['not json', null],
+    ['null', null],
+    ['', null],
+    ['{"latitude":35.7,"longitude":51.3}', { latitude: 35.7, longitude: 51.3 }],
+  ])('reads the cache %j as %j', (text, expected) => {
+    expect(readCachedCoords(text)).toEqual(expected);
+  });
+
+  it.each([
+    [{ foreground: false }, 'دسترسی به موقعیت مکانی رد شد'],
+    [{ background: false }, 'دسترسی موقعیت در پس زمینه رد شد'],
+  ])('a refused permission (%j) stops with its message and the position unknown', async (o, message) => {
+    const t = setup(o);
+    await t.model.start();
+    expect(t.model.getState()).toEqual({
+      userLocation: { latitude: undefined, longitude: undefined },
+      errorMsg: message,
+      cacheLocation: true,
+    });
+    expect(t.deps.location.currentFix).not.toHaveBeenCalled();
+  });
+
+  it('without a current position: no lookup, no watch, the position stays unknown', async () => {
+    const t = setup({ fix: async () => Promise.reject(new Error('Location services are disabled')) });
+    await t.model.start();
+    expect(t.deps.lookup).not.toHaveBeenCalled();
+    expect(t.deps.location.watch).not.toHaveBeenCalled();
+    expect(t.model.getState().cacheLocation).toBe(true);
+  });
+
+  it.each([
+    ['fails', async () => Promise.reject(new Error('offline'))],
+    ['lacks a field', async () => readAddressReply({ address: 'a،b،c', province: 'تهران' })],
+    ['has an empty field', async () => readAddressReply({ ...FOUND, county: '' })],
+  ])('a lookup that %s puts the driver at the default place, known', async (_what, lookup) => {
+    const t = setup({ cache: '{"latitude":32.65,"longitude":51.67}', lookup });
+    await t.model.start();
+    expect(t.model.getState()).toEqual({ userLocation: DEFAULT_POSITION, ...TEHRAN_TEXTS, cacheLocation: false });
+  });
+});
+
+describe('watch', () => {
+  it('moves the position and the cache, never looks the address up again, and skips zero coordinates', async () => {
+    const t = setup();
+    await t.model.start();
+    const record = { latitude: 35.73, longitude: 51.35, accuracy: 5, speed: 2 };
+    t.move(record);
+    expect(t.model.getState().userLocation).toBe(record);
+    expect(t.model.getState().userCity).toBe('تهران');
+    await Promise.resolve();
+    expect(t.data.get(COORDS_CACHE_KEY)).toBe('{"latitude":35.73,"longitude":51.35}');
+
+    t.move({ latitude: 0, longitude: 51.35 });
+    expect(t.model.getState().userLocation).toBe(record);
+    expect(t.deps.lookup).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failing cache write changes nothing', async () => {
+    const t = setup();
+    await t.model.start();
+    (t.deps.store.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+    t.move({ latitude: 35.73, longitude: 51.35 });
+    await Promise.resolve();
+    expect(t.model.getState().userLocation).toEqual({ latitude: 35.73, longitude: 51.35 });
+  });
+
+  it('stops with the provider', async () => {
+    const t = setup();
+    await t.model.start();
+    t.model.dispose();
+    expect(t.stopWatch).toHaveBeenCalled();
+  });
+});
+
+it.each([
+  // the pieces keep their own blanks; nothing is added or trimmed
+  ['ایران، استان تهران، شهر تهران، منطقه ۶، خیابان فاطمی', ' شهر تهران، منطقه ۶، خیابان فاطمی'],
+  ['a،b،c،d،e', 'c،d،e'],
+  ['الف، ب', ''],
+  ['یک', ''],
+])('the street address of %j is %j', (address, street) => {
+  expect(streetAddress(address)).toBe(street);
+});

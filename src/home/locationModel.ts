@@ -1,0 +1,173 @@
+import { Observable } from '../core/observable';
+import type { Fix, PermissionAnswer, PositionRecord, Rationale, WatchOptions } from '../core/platform/location';
+import { logError } from '../core/platform/log';
+import { streetAddress, type AddressDetails } from './mapService';
+import {
+  BACKGROUND_REFUSED,
+  DEFAULT_ADDRESS,
+  DEFAULT_CITY,
+  DEFAULT_PROVINCE,
+  FOREGROUND_REFUSED,
+  LOCATION_RATIONALE,
+} from './texts';
+
+/** Until a position is known both coordinates are absent. */
+export type UserLocation = PositionRecord | { latitude?: undefined; longitude?: undefined };
+
+/** What the screens read about where the driver is. */
+export type LocationState = {
+  userLocation: UserLocation;
+  errorMsg?: string;
+  userProvince?: string;
+  userCity?: string;
+  humanReadableAddress?: string;
+  /** True until the first address lookup has ended: the position is not known yet. */
+  cacheLocation: boolean;
+};
+
+export const COORDS_CACHE_KEY = 'coords_cache';
+export const DEFAULT_POSITION: Fix = { latitude: 35.69965192827134, longitude: 51.33745069040744 };
+export const WATCH: WatchOptions = { distanceInterval: 20, timeInterval: 0 };
+
+export type LocationDeps = {
+  location: {
+    requestForeground(rationale?: Rationale): Promise<PermissionAnswer>;
+    requestBackground(): Promise<PermissionAnswer>;
+    currentFix(): Promise<Fix>;
+    watch(o: WatchOptions, onFix: (fix: PositionRecord) => void): Promise<() => void>;
+  };
+  store: { getItem(key: string): Promise<string | null>; setItem(key: string, value: string): Promise<void> };
+  /** Reverse geocoding; null for a reply without the three fields, throws when it fails. */
+  lookup(latitude: number, longitude: number): Promise<AddressDetails | null>;
+};
+
+export const INITIAL_LOCATION: LocationState = {
+  userLocation: { latitude: undefined, longitude: undefined },
+  cacheLocation: true,
+};
+
+const nonZero = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v !== 0;
+
+/** A cached position counts only when both coordinates are non-zero numbers. */
+export function readCachedCoords(text: string | null): Fix | null {
+  if (!text) return null;
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (v === null || typeof v !== 'object') return null;
+  const { latitude, longitude } = v as Record<string, unknown>;
+  return nonZero(latitude) && nonZero(longitude) ? { latitude, longitude } : null;
+}
+
+const DEFAULT_PLACE = {
+  humanReadableAddress: DEFAULT_ADDRESS,
+  userProvince: DEFAULT_PROVINCE,
+  userCity: DEFAULT_CITY,
+};
+
+/**
+ * Where the driver is, for one run: the permission requests, the start from the
+ * cached (or default) position, one current fix with one address lookup, and then
+ * the 20 m position watch, which moves the position and the cache but never looks
+ * the address up again.
+ */
+export class LocationModel extends Observable<LocationState> {
+  private started = false;
+  private disposed = false;
+  private stopWatch: (() => void) | null = null;
+
+  constructor(private readonly deps: LocationDeps) {
+    super(INITIAL_LOCATION);
+  }
+
+  async start(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    const { location } = this.deps;
+
+    if (!(await this.granted(() => location.requestForeground(LOCATION_RATIONALE)))) {
+      this.update({ errorMsg: FOREGROUND_REFUSED });
+      return;
+    }
+    if (!(await this.granted(() => location.requestBackground()))) {
+      this.update({ errorMsg: BACKGROUND_REFUSED });
+      return;
+    }
+
+    const cached = readCachedCoords(await this.deps.store.getItem(COORDS_CACHE_KEY).catch(() => null));
+    if (cached) this.update({ userLocation: cached });
+    else this.update({ userLocation: { ...DEFAULT_POSITION }, ...DEFAULT_PLACE });
+
+    let fix: Fix;
+    try {
+      fix = await location.currentFix();
+    } catch (e) {
+      // Location switched off: the position stays unknown for this run.
+      logError('current position unavailable', e instanceof Error ? e.message : String(e));
+      return;
+    }
+    if (this.disposed) return;
+    await this.fetchAddressDetails(fix.latitude, fix.longitude);
+    if (this.disposed) return;
+
+    try {
+      const stop = await location.watch(WATCH, (p) => this.moved(p));
+      if (this.disposed) stop();
+      else this.stopWatch = stop;
+    } catch (e) {
+      logError('position watch did not start', e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /** The one address lookup of the run; a failed or empty reply leaves the driver at the default place. */
+  async fetchAddressDetails(latitude: number, longitude: number): Promise<void> {
+    let found: AddressDetails | null = null;
+    try {
+      found = await this.deps.lookup(latitude, longitude);
+    } catch {
+      found = null;
+    }
+    if (this.disposed) return;
+    if (!found) {
+      this.update({ userLocation: { ...DEFAULT_POSITION }, ...DEFAULT_PLACE, cacheLocation: false });
+      return;
+    }
+    this.update({
+      userLocation: { latitude, longitude },
+      humanReadableAddress: streetAddress(found.address),
+      userProvince: found.province.trim(),
+      userCity: found.county.trim(),
+      cacheLocation: false,
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopWatch?.();
+    this.stopWatch = null;
+  }
+
+  private moved(p: PositionRecord): void {
+    if (this.disposed || !nonZero(p.latitude) || !nonZero(p.longitude)) return;
+    this.update({ userLocation: p });
+    this.deps.store
+      .setItem(COORDS_CACHE_KEY, JSON.stringify({ latitude: p.latitude, longitude: p.longitude }))
+      .catch(() => {});
+  }
+
+  private async granted(ask: () => Promise<PermissionAnswer>): Promise<boolean> {
+    try {
+      return (await ask()).granted;
+    } catch (e) {
+      logError('location permission request failed', e instanceof Error ? e.message : String(e));
+      return false;
+    }
+  }
+
+  private update(patch: Partial<LocationState>): void {
+    if (!this.disposed) this.set(patch);
+  }
+}

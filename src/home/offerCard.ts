@@ -1,0 +1,46 @@
+import { kindColor, kindOfferLabel } from '../core/kit/tripKinds';
+import { rialText } from '../core/kit/rial';
+import { TRIP_NOW, type TripOffer } from './driverWire';
+import { STOP_LABELS, stopWait, tripLength } from './texts';
+
+export type OfferStopLine = { label: string; address: string; wait: string | null };
+
+export type OfferCardModel = {
+  badge: { label: string; color: string | undefined };
+  price: string;
+  stops: OfferStopLine[];
+  tripTime: string | null;
+  /** Immediate classic and darbasti offers are held to accept; the rest go to the details. */
+  action: 'hold_to_accept' | 'details';
+};
+
+const asRecord = (v: unknown): Record<string, unknown> | null =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+
+const shown = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+
+/** A count from the wire: a finite number other than 0, or null. */
+function minutes(v: unknown): number | string | null {
+  if (typeof v !== 'number' && typeof v !== 'string') return null;
+  const n = Number(v);
+  return v !== '' && Number.isFinite(n) && n !== 0 ? v : null;
+}
+
+/** What the offer card shows for an offer as it came from the channel. */
+export function offerCardModel(offer: TripOffer): OfferCardModel {
+  const points = Array.isArray(offer.mapPickerData) ? offer.mapPickerData : [];
+  const stops = points.slice(0, STOP_LABELS.length).map((p, i) => {
+    const point = asRecord(p) ?? {};
+    const wait = minutes(point.stop);
+    return { label: STOP_LABELS[i], address: shown(point.formattedAddress), wait: wait === null ? null : stopWait(wait) };
+  });
+  const time = asRecord(offer.tripTime);
+  const immediate = (offer.tripType === 'classic' || offer.tripType === 'darbasti') && offer.tripKind === TRIP_NOW;
+  return {
+    badge: { label: kindOfferLabel(offer.tripType), color: kindColor(offer.tripType) },
+    price: rialText(offer.tripPrice),
+    stops,
+    tripTime: time ? tripLength(shown(time.hour), minutes(time.minute)) : null,
+    action: immediate ? 'hold_to_accept' : 'details',
+  };
+}

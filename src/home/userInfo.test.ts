@@ -1,0 +1,90 @@
+import { setTransport } from '../core/http';
+import { createAppStore } from '../core/store';
+import { applyUserInfo, getUserInfo } from './userInfo';
+
+const DRIVER = {
+  name: 'رضا',
+  last_name: 'کریمی',
+  username: 'reza',
+  self_image: '/media/reza.png',
+  balance: 1250000,
+  'referralـcode': 'RZ12',
+  score: 4.85,
+  user_uuid: 'u-1',
+  'identificationـcode': '0012345678',
+  gender: 1,
+  filter_woman: 0,
+};
+
+function run(reply: Record<string, unknown>) {
+  const store = createAppStore();
+  const actions: string[] = [];
+  const dispatch = ((a: { type: string }) => {
+    actions.push(a.type.replace('user/', ''));
+    return store.dispatch(a as never);
+  }) as typeof store.dispatch;
+  return { outcome: applyUserInfo(dispatch, reply), actions, user: store.getState().user };
+}
+
+const ORDER = [
+  'setName', 'setLastname', 'setUsername', 'setSelfImage', 'setBalance', 'setReferralCode',
+  'setUserScore', 'setUserUuid', 'setIdCode', 'setGender', 'setFilterWoman', 'setTripData',
+];
+
+describe('user-info reply', () => {
+  it.each([
+    ['version, even with a trip', { ...DRIVER, version: '1.2.0', trip_data: { id: 1 }, trip_type: 'classic_service' }, { kind: 'update_needed' }, false],
+    ['user_not_found, even with driver data', { ...DRIVER, code: 'user_not_found' }, { kind: 'logout' }, false],
+    ['token_not_valid', { detail: 'x', code: 'token_not_valid' }, { kind: 'logout' }, false],
+    ['another code', { ...DRIVER, code: 'throttled' }, { kind: 'no_step' }, false],
+    ['not authorized', { authority: 'not authorized' }, { kind: 'logout' }, false],
+    ['shared trip', { ...DRIVER, trip_data: { id: 1 }, trip_type: 'shared_service' }, { kind: 'trip', route: 'in_shared' }, true],
+    ['classic trip', { ...DRIVER, trip_data: { id: 1 }, trip_type: 'classic_service' }, { kind: 'trip', route: 'in_classic' }, true],
+    ['darbasti trip', { ...DRIVER, trip_data: { id: 1 }, trip_type: 'darbasti_service' }, { kind: 'trip', route: 'in_darbasti' }, true],
+    ['ayabzahab trip', { ...DRIVER, trip_data: { id: 1 }, trip_type: 'ayabzahab_service' }, { kind: 'trip', route: 'in_ayabzahab' }, true],
+    ['a trip of an unknown kind', { ...DRIVER, trip_data: { id: 1 }, trip_type: 'toString' }, { kind: 'no_step' }, true],
+    ['no trip (null)', { ...DRIVER, trip_data: null }, { kind: 'ready' }, true],
+    ['no trip (missing)', DRIVER, { kind: 'ready' }, true],
+  ])('%s', (_case, reply, outcome, stored) => {
+    const r = run(reply);
+    expect(r.outcome).toEqual(outcome);
+    expect(r.actions).toEqual(stored ? ORDER : []);
+  });
+
+  it('stores every field under its store name, tatweel keys included, and missing ones as absent', () => {
+    const { user } = run({ ...DRIVER, trip_data: null, gender: undefined });
+    expect(user).toEqual({
+      name: 'رضا',
+      lastname: 'کریمی',
+      username: 'reza',
+      selfImage: '/media/reza.png',
+      balance: 1250000,
+      referralCode: 'RZ12',
+      score: 4.85,
+      userUuid: 'u-1',
+      idCode: '0012345678',
+      gender: undefined,
+      filterWoman: 0,
+      tripData: null,
+    });
+  });
+});
+
+describe('getUserInfo', () => {
+  it('sends the version header and the bearer token; a failure or non-JSON reply is "failed"', async () => {
+    const store = createAppStore();
+    const seen: { url: string; headers: Record<string, string> }[] = [];
+    setTransport(async (url, init) => {
+      seen.push({ url, headers: init.headers as Record<string, string> });
+      return new Response(JSON.stringify(DRIVER));
+    });
+    expect(await getUserInfo(store.dispatch)).toEqual({ kind: 'ready' });
+    expect(seen[0].url).toMatch(/\/check_user_info\/$/);
+    expect(Object.keys(seen[0].headers)).toEqual(['X-App-Version', 'Authorization']);
+
+    setTransport(async () => new Response('<html>502</html>', { status: 502 }));
+    expect(await getUserInfo(store.dispatch)).toEqual({ kind: 'failed' });
+    setTransport(async () => Promise.reject(new TypeError('Network request failed')));
+    expect(await getUserInfo(store.dispatch)).toEqual({ kind: 'failed' });
+  });
+});

@@ -1,0 +1,86 @@
+import { request } from '../core/http';
+import { appVersion } from '../core/platform/appVersion';
+import {
+  setBalance,
+  setFilterWoman,
+  setGender,
+  setIdCode,
+  setLastname,
+  setName,
+  setReferralCode,
+  setSelfImage,
+  setTripData,
+  setUserScore,
+  setUserUuid,
+  setUsername,
+  type AppDispatch,
+} from '../core/store';
+
+export const USER_INFO_PATH = '/check_user_info/';
+export const APP_VERSION_HEADER = 'X-App-Version';
+
+/** The reply names a running trip's kind with "_service"; each has its own route. */
+export const TRIP_ROUTES = {
+  shared_service: 'in_shared',
+  classic_service: 'in_classic',
+  darbasti_service: 'in_darbasti',
+  ayabzahab_service: 'in_ayabzahab',
+} as const;
+
+export type TripRoute = (typeof TRIP_ROUTES)[keyof typeof TRIP_ROUTES];
+
+const REJECTED_CODES = ['user_not_found', 'token_not_valid'];
+const NOT_AUTHORIZED = 'not authorized';
+
+export type UserInfoOutcome =
+  | { kind: 'update_needed' }
+  | { kind: 'logout' }
+  /** A code or a trip kind that the app does not know: nothing is done. */
+  | { kind: 'no_step' }
+  | { kind: 'trip'; route: TripRoute }
+  | { kind: 'ready' }
+  | { kind: 'failed' };
+
+const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== false;
+
+/** Stores the driver data, field by field in this order. A missing field stores an absent value. */
+export function storeDriverData(dispatch: AppDispatch, r: Record<string, unknown>): void {
+  dispatch(setName(r.name));
+  dispatch(setLastname(r.last_name));
+  dispatch(setUsername(r.username));
+  dispatch(setSelfImage(r.self_image));
+  dispatch(setBalance(r.balance));
+  dispatch(setReferralCode(r['referralـcode']));
+  dispatch(setUserScore(r.score));
+  dispatch(setUserUuid(r.user_uuid));
+  dispatch(setIdCode(r['identificationـcode']));
+  dispatch(setGender(r.gender));
+  dispatch(setFilterWoman(r.filter_woman));
+  dispatch(setTripData(r.trip_data));
+}
+
+/** Takes the first branch that applies to the reply, storing the driver data where the branch says so. */
+export function applyUserInfo(dispatch: AppDispatch, r: Record<string, unknown>): UserInfoOutcome {
+  if (present(r.version)) return { kind: 'update_needed' };
+  if (present(r.code)) return REJECTED_CODES.includes(r.code as string) ? { kind: 'logout' } : { kind: 'no_step' };
+  if (r.authority === NOT_AUTHORIZED) return { kind: 'logout' };
+  if (r.trip_data) {
+    storeDriverData(dispatch, r);
+    const route = TRIP_ROUTES[r.trip_type as keyof typeof TRIP_ROUTES];
+    return Object.hasOwn(TRIP_ROUTES, String(r.trip_type)) ? { kind: 'trip', route } : { kind: 'no_step' };
+  }
+  storeDriverData(dispatch, r);
+  return { kind: 'ready' };
+}
+
+/** The home screen's user-info request, with the app's version. */
+export async function getUserInfo(dispatch: AppDispatch): Promise<UserInfoOutcome> {
+  let body: Record<string, unknown>;
+  try {
+    ({ body } = await request(USER_INFO_PATH, { auth: true, headers: { [APP_VERSION_HEADER]: appVersion() } }));
+  } catch {
+    // No connection, or a reply that is not JSON.
+    return { kind: 'failed' };
+  }
+  return applyUserInfo(dispatch, body);
+}
