@@ -1,6 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useStore } from 'react-redux';
 
 import { config } from '../core/config';
@@ -22,12 +30,46 @@ export type BottomBarProps = { navigation: typeof navigationRef; routeName: stri
 
 const nativeDriver = Platform.OS !== 'web';
 
+/**
+ * The hold progress as drawn, with the hold's own 900 ms on the clock: the
+ * acceptance does not wait on how (or whether) the platform runs animations.
+ */
 function animatedHold(progress: Animated.Value): HoldControl {
-  const run = (toValue: number, duration: number, done?: (finished: boolean) => void) =>
-    Animated.timing(progress, { toValue, duration, easing: Easing.linear, useNativeDriver: nativeDriver }).start(
-      done ? ({ finished }) => done(finished) : undefined,
-    );
-  return { forward: (ms, done) => run(1, ms, done), back: (ms) => run(0, ms) };
+  let holding: { timer: ReturnType<typeof setTimeout>; done: (finished: boolean) => void } | null =
+    null;
+  const interrupt = () => {
+    if (!holding) return;
+    clearTimeout(holding.timer);
+    const { done } = holding;
+    holding = null;
+    done(false);
+  };
+  const animate = (toValue: number, duration: number) =>
+    Animated.timing(progress, {
+      toValue,
+      duration,
+      easing: Easing.linear,
+      useNativeDriver: nativeDriver,
+    }).start();
+  return {
+    forward(ms, done) {
+      interrupt();
+      animate(1, ms);
+      const timer = setTimeout(() => {
+        holding = null;
+        done(true);
+      }, ms);
+      holding = { timer, done };
+    },
+    back(ms) {
+      interrupt();
+      animate(0, ms);
+    },
+    cancel() {
+      interrupt();
+      progress.stopAnimation();
+    },
+  };
 }
 
 type Tab = { route: string; icon: keyof typeof MaterialCommunityIcons.glyphMap; label: string };
@@ -77,7 +119,9 @@ export function BottomBar({ navigation, routeName }: BottomBarProps) {
       .then((s) => {
         if (live) sound.current = s;
       })
-      .catch((e: unknown) => logError('trip request sound did not load', e instanceof Error ? e.message : String(e)));
+      .catch((e: unknown) =>
+        logError('trip request sound did not load', e instanceof Error ? e.message : String(e)),
+      );
     return () => {
       live = false;
       detach();
@@ -125,7 +169,9 @@ export function BottomBar({ navigation, routeName }: BottomBarProps) {
   const callSupport = () => {
     urlOpener
       .open(`tel:${config.supportPhone}`)
-      .catch((e: unknown) => logError('support call failed', e instanceof Error ? e.message : String(e)));
+      .catch((e: unknown) =>
+        logError('support call failed', e instanceof Error ? e.message : String(e)),
+      );
   };
 
   return (
@@ -152,7 +198,11 @@ function TabItem({ tab, current, onPress }: { tab: Tab; current: string; onPress
       style={styles.tab}
       hitSlop={6}
     >
-      <MaterialCommunityIcons name={tab.icon} size={27} color={active ? colors.primary : colors.black} />
+      <MaterialCommunityIcons
+        name={tab.icon}
+        size={27}
+        color={active ? colors.primary : colors.black}
+      />
     </Pressable>
   );
 }
@@ -173,7 +223,11 @@ function PowerControl({ channel, onPress }: { channel: DriverChannel; onPress: (
         {waiting ? (
           <ActivityIndicator size="small" color={colors.primary} />
         ) : (
-          <MaterialCommunityIcons name="power" size={32} color={online ? colors.white : colors.border} />
+          <MaterialCommunityIcons
+            name="power"
+            size={32}
+            color={online ? colors.white : colors.border}
+          />
         )}
       </Pressable>
     </View>

@@ -6,7 +6,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../core/config';
 import { useFonts } from '../core/fonts';
-import { AppText, colors, fonts, fs, GradientButton, Loader, rialText, systemAlert } from '../core/kit';
+import {
+  AppText,
+  colors,
+  fonts,
+  fs,
+  GradientButton,
+  Loader,
+  rialText,
+  systemAlert,
+} from '../core/kit';
 import type { MainStackParams, SessionHandlers } from '../core/navigation/routes';
 import { urlOpener } from '../core/platform/linking';
 import { logError } from '../core/platform/log';
@@ -15,7 +24,13 @@ import { useAppDispatch, useAppSelector } from '../core/store';
 import { connectWebSocket } from './driverChannel';
 import { useLocationSelect } from './LocationProvider';
 import { MapPage, type MapPageHandle } from './MapPage';
-import { LABELS, LOADING_TITLE, UPDATE_FROM_SITE, UPDATE_FROM_STORE, UPDATE_MESSAGE } from './texts';
+import {
+  LABELS,
+  LOADING_TITLE,
+  UPDATE_FROM_SITE,
+  UPDATE_FROM_STORE,
+  UPDATE_MESSAGE,
+} from './texts';
 import { getUserInfo } from './userInfo';
 
 type Props = NativeStackScreenProps<MainStackParams, 'home'> & Pick<SessionHandlers, 'onLogout'>;
@@ -24,7 +39,11 @@ type Props = NativeStackScreenProps<MainStackParams, 'home'> & Pick<SessionHandl
 export const GO_ONLINE_DELAY_MS = 750;
 
 const open = (url: string) =>
-  urlOpener.open(url).catch((e: unknown) => logError('link did not open', e instanceof Error ? e.message : String(e)));
+  urlOpener
+    .open(url)
+    .catch((e: unknown) =>
+      logError('link did not open', e instanceof Error ? e.message : String(e)),
+    );
 
 /**
  * Where the driver waits for offers. Each new home screen asks who the driver
@@ -48,7 +67,9 @@ export function HomeScreen({ navigation, route, onLogout }: Props) {
           setUpdateNeeded(true);
           return;
         case 'logout':
-          await onLogout().catch((e: unknown) => logError('logout failed', e instanceof Error ? e.message : String(e)));
+          await onLogout().catch((e: unknown) =>
+            logError('logout failed', e instanceof Error ? e.message : String(e)),
+          );
           await reloadApp();
           return;
         case 'trip':
@@ -134,16 +155,34 @@ function LocateButton({ onPress }: { onPress: () => void }) {
   const unknown = useLocationSelect((s) => s.cacheLocation);
   return (
     <View style={styles.locate} pointerEvents="box-none">
-      <RoundButton icon={unknown ? 'help-circle-outline' : 'crosshairs-gps'} label={LABELS.locate} onPress={onPress} />
+      <RoundButton
+        icon={unknown ? 'help-circle-outline' : 'crosshairs-gps'}
+        label={LABELS.locate}
+        onPress={onPress}
+      />
     </View>
   );
 }
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
-function RoundButton({ icon, label, onPress }: { icon: IconName; label: string; onPress?: () => void }) {
+function RoundButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  onPress?: () => void;
+}) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.round} hitSlop={6}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.round}
+      hitSlop={6}
+    >
       <MaterialCommunityIcons name={icon} size={26} color={colors.black} />
     </Pressable>
   );
@@ -177,11 +216,43 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...shadow,
   },
-  balance: { backgroundColor: colors.white, borderRadius: 22, paddingHorizontal: 18, paddingVertical: 8, ...shadow },
+  balance: {
+    backgroundColor: colors.white,
+    borderRadius: 22,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    ...shadow,
+  },
   balanceText: { fontFamily: fonts.bold, fontSize: fs(16), color: colors.text },
   // Under the bell: the row's far end in the reading direction, above the bottom bar.
-  locate: { position: 'absolute', left: 14, right: 14, bottom: 96, flexDirection: 'row', justifyContent: 'flex-end' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  updateCard: { backgroundColor: colors.white, borderRadius: 14, padding: 20, width: '100%', maxWidth: 360, gap: 12 },
-  updateText: { fontFamily: fonts.regular, fontSize: fs(16), color: colors.text, textAlign: 'center', lineHeight: fs(26) },
+  locate: {
+    position: 'absolute',
+    left: 14,
+    right: 14,
+    bottom: 96,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+  },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  updateCard: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    padding: 20,
+    width: '100%',
+    maxWidth: 360,
+    gap: 12,
+  },
+  updateText: {
+    fontFamily: fonts.regular,
+    fontSize: fs(16),
+    color: colors.text,
+    textAlign: 'center',
+    lineHeight: fs(26),
+  },
 });

@@ -6,13 +6,20 @@ import { secureStore } from '../core/platform/secureStore';
 import { LocationModel, type LocationState } from './locationModel';
 import { reverseGeocode } from './mapService';
 
-export const createLocationModel = () => new LocationModel({ location, store: secureStore, lookup: reverseGeocode });
+export const createLocationModel = () =>
+  new LocationModel({ location, store: secureStore, lookup: reverseGeocode });
 
 // Outside a provider (screen tests) the screens see a model that never starts.
 const LocationContext = createContext<LocationModel>(createLocationModel());
 
 /** Made with App, around every stack: the permission requests start at once. */
-export function LocationProvider({ children, model }: { children: ReactNode; model?: LocationModel }) {
+export function LocationProvider({
+  children,
+  model,
+}: {
+  children: ReactNode;
+  model?: LocationModel;
+}) {
   const [value] = useState(() => model ?? createLocationModel());
   useEffect(() => {
     value.start().catch(() => {});

@@ -26,16 +26,27 @@ export type MapPageHandle = {
 };
 
 const pageFor = (p: UserLocation) =>
-  buildMapPage({ position: p, host: config.host, tileUrl: config.mapTileUrl, mapKey: config.mapApiKey });
+  buildMapPage({
+    position: p,
+    host: config.host,
+    tileUrl: config.mapTileUrl,
+    mapKey: config.mapApiKey,
+  });
 
 /**
  * The map: a page of our own in a web view. After the second build, position
  * changes reach the page only as commands, so a move draws nothing here.
  */
-export const MapPage = forwardRef<MapPageHandle, { testID?: string }>(function MapPage({ testID }, ref) {
+export const MapPage = forwardRef<MapPageHandle, { testID?: string }>(function MapPage(
+  { testID },
+  ref,
+) {
   const model = useLocationModel();
   const page = useRef<PageViewHandle>(null);
-  const [build, setBuild] = useState(() => ({ html: pageFor(model.getState().userLocation), n: 0 }));
+  const [build, setBuild] = useState(() => ({
+    html: pageFor(model.getState().userLocation),
+    n: 0,
+  }));
   const [failed, setFailed] = useState(false);
 
   const rebuild = useCallback(() => {
@@ -133,5 +144,10 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     zIndex: 5,
   },
-  panelText: { fontFamily: fonts.regular, fontSize: fs(15), color: colors.text, textAlign: 'center' },
+  panelText: {
+    fontFamily: fonts.regular,
+    fontSize: fs(15),
+    color: colors.text,
+    textAlign: 'center',
+  },
 });

@@ -20,7 +20,10 @@ export function OfferCard({ offer, progress, onPressIn, onPressOut, onDetails }:
   const m = useMemo(() => offerCardModel(offer), [offer]);
   return (
     <View style={styles.card} testID="offer-card">
-      <View style={[styles.badge, m.badge.color ? { backgroundColor: m.badge.color } : null]} testID="offer-badge">
+      <View
+        style={[styles.badge, m.badge.color ? { backgroundColor: m.badge.color } : null]}
+        testID="offer-badge"
+      >
         <AppText style={styles.badgeText}>{m.badge.label}</AppText>
       </View>
       <AppText style={styles.price} testID="offer-price">
@@ -29,7 +32,9 @@ export function OfferCard({ offer, progress, onPressIn, onPressOut, onDetails }:
       {m.stops.map((s, i) => (
         <View key={i} style={styles.stop} testID={`offer-stop-${i}`}>
           <AppText style={styles.stopLabel}>{s.label}</AppText>
-          <AppText style={styles.stopAddress}>{s.wait ? `${s.address} ${s.wait}` : s.address}</AppText>
+          <AppText style={styles.stopAddress}>
+            {s.wait ? `${s.address} ${s.wait}` : s.address}
+          </AppText>
         </View>
       ))}
       {m.tripTime ? (
@@ -42,12 +47,22 @@ export function OfferCard({ offer, progress, onPressIn, onPressOut, onDetails }:
           title={ACCEPT_TRIP}
           onPressIn={onPressIn}
           onPressOut={onPressOut}
-          overlay={<Animated.View pointerEvents="none" style={[styles.hold, { transform: [{ scaleX: progress }] }]} />}
+          overlay={
+            <Animated.View
+              pointerEvents="none"
+              style={[styles.hold, { transform: [{ scaleX: progress }] }]}
+            />
+          }
           style={styles.action}
           testID="offer-accept"
         />
       ) : (
-        <GradientButton title={TRIP_DETAILS} onPress={onDetails} style={styles.action} testID="offer-details" />
+        <GradientButton
+          title={TRIP_DETAILS}
+          onPress={onDetails}
+          style={styles.action}
+          testID="offer-details"
+        />
       )}
     </View>
   );
@@ -81,11 +96,35 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   badgeText: { color: colors.white, fontFamily: fonts.bold, fontSize: fs(14) },
-  price: { fontFamily: fonts.bold, fontSize: fs(24), color: colors.text, textAlign: 'center', marginBottom: 4 },
+  price: {
+    fontFamily: fonts.bold,
+    fontSize: fs(24),
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: 4,
+  },
   stop: { flexDirection: 'row', gap: 6, alignItems: 'flex-start' },
   stopLabel: { fontFamily: fonts.bold, fontSize: fs(14), color: colors.text },
-  stopAddress: { flex: 1, fontFamily: fonts.regular, fontSize: fs(14), color: colors.textSecondary },
+  stopAddress: {
+    flex: 1,
+    fontFamily: fonts.regular,
+    fontSize: fs(14),
+    color: colors.textSecondary,
+  },
   time: { fontFamily: fonts.bold, fontSize: fs(15), color: colors.error, marginTop: 2 },
-  action: { marginTop: 10, borderRadius: 10, overflow: 'hidden', borderWidth: 1.5, borderColor: colors.border2 },
-  hold: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: 'rgba(0, 0, 0, 0.25)' },
+  action: {
+    marginTop: 10,
+    borderRadius: 10,
+    overflow: 'hidden',
+    borderWidth: 1.5,
+    borderColor: colors.border2,
+  },
+  hold: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+  },
 });

@@ -49,6 +49,10 @@ function timedHold(): HoldControl & { progress: () => 'idle' | 'forward' | 'back
       interrupt();
       phase = 'back';
     },
+    cancel() {
+      interrupt();
+      phase = 'idle';
+    },
     progress: () => phase,
   };
 }
@@ -66,11 +70,17 @@ const OFFER = {
   ],
 };
 const offerFrame = (patch: Record<string, unknown> = {}) => ({ message: { ...OFFER, ...patch } });
-const frame = (type: string, more: Record<string, unknown> = {}) => ({ message: { type, ...more } });
+const frame = (type: string, more: Record<string, unknown> = {}) => ({
+  message: { type, ...more },
+});
 
 function setup(o: { userUuid?: unknown; route?: string } = {}) {
   const net = socketFactory();
-  const position = new FakePosition({ userLocation: { latitude: 35.72, longitude: 51.33 }, userProvince: 'تهران', userCity: 'تهران' });
+  const position = new FakePosition({
+    userLocation: { latitude: 35.72, longitude: 51.33 },
+    userProvince: 'تهران',
+    userCity: 'تهران',
+  });
   const driver = { userUuid: o.userUuid ?? 'd/1', gender: 1, filterWoman: 0 };
   const route = { name: o.route ?? 'home' };
   const navigation = {
@@ -104,23 +114,41 @@ function online(o?: Parameters<typeof setup>[0]) {
   return t;
 }
 
-const sentTypes = (t: ReturnType<typeof setup>) => t.net.sockets.flatMap((s) => s.frames().map((f) => f.type));
+const sentTypes = (t: ReturnType<typeof setup>) =>
+  t.net.sockets.flatMap((s) => s.frames().map((f) => f.type));
 
 describe('going online', () => {
   it('walks offline -> connecting -> awaiting greeting -> online, and greets with one heart beat in key order', () => {
     const t = setup();
-    expect(t.ch.getState()).toMatchObject({ phase: 'offline', online: false, awaitingGreeting: false });
+    expect(t.ch.getState()).toMatchObject({
+      phase: 'offline',
+      online: false,
+      awaitingGreeting: false,
+    });
 
     t.ch.connectWebSocket();
     expect(t.net.last().url).toBe('ws://sim/internal/driver/d%2F1/');
-    expect(t.ch.getState()).toMatchObject({ phase: 'connecting', online: false, awaitingGreeting: true });
+    expect(t.ch.getState()).toMatchObject({
+      phase: 'connecting',
+      online: false,
+      awaitingGreeting: true,
+    });
 
     t.net.last().accept();
-    expect(t.ch.getState()).toMatchObject({ phase: 'awaiting_greeting', online: true, awaitingGreeting: true });
+    expect(t.ch.getState()).toMatchObject({
+      phase: 'awaiting_greeting',
+      online: true,
+      awaitingGreeting: true,
+    });
     expect(t.net.last().sent).toEqual([]);
 
     t.net.last().receive(frame('initial_connection'));
-    expect(t.ch.getState()).toMatchObject({ phase: 'online', online: true, awaitingGreeting: false, reconnecting: false });
+    expect(t.ch.getState()).toMatchObject({
+      phase: 'online',
+      online: true,
+      awaitingGreeting: false,
+      reconnecting: false,
+    });
     expect(t.net.last().sent).toEqual([
       '{"type":"heart_beat_mechanism","userLocation":{"latitude":35.72,"longitude":51.33},"userProvince":"تهران","userCity":"تهران","gender":1,"filterWoman":0}',
     ]);
@@ -197,7 +225,11 @@ describe('reconnecting', () => {
   it('retries every 3000 ms without limit, one channel at a time, until one opens', () => {
     const t = online();
     t.net.last().fail(); // error, then close: both want a new attempt
-    expect(t.ch.getState()).toMatchObject({ phase: 'reconnecting', reconnecting: true, online: true });
+    expect(t.ch.getState()).toMatchObject({
+      phase: 'reconnecting',
+      reconnecting: true,
+      online: true,
+    });
 
     for (let attempt = 2; attempt <= 6; attempt++) {
       jest.advanceTimersByTime(2999);
@@ -212,7 +244,11 @@ describe('reconnecting', () => {
     expect(live).toHaveLength(1);
 
     t.net.last().accept();
-    expect(t.ch.getState()).toMatchObject({ reconnecting: false, online: true, phase: 'awaiting_greeting' });
+    expect(t.ch.getState()).toMatchObject({
+      reconnecting: false,
+      online: true,
+      phase: 'awaiting_greeting',
+    });
     jest.advanceTimersByTime(30_000);
     expect(t.net.sockets).toHaveLength(7);
   });
@@ -297,21 +333,28 @@ describe('offers', () => {
     const t = online();
     t.net.last().receive(offerFrame({ tripType: 'shared', tripHash: 'h-7' }));
     t.ch.openTripDetails();
-    expect(t.navigation.navigate).toHaveBeenLastCalledWith('trip_details', { tripId: 'h-7', tripType: 'shared' });
+    expect(t.navigation.navigate).toHaveBeenLastCalledWith('trip_details', {
+      tripId: 'h-7',
+      tripType: 'shared',
+    });
     jest.advanceTimersByTime(60_000);
     expect(t.ch.getState().offer?.tripHash).toBe('h-7');
     t.net.last().receive(offerFrame({ tripHash: 'h-8' }));
     expect(t.ch.getState().offer?.tripHash).toBe('h-8');
   });
 
-  it.each(['not json', '{"message":"x"}', '[]', '{"type":"trip_request"}', '{"message":{"type":42}}', 7])(
-    'drops the frame %j',
-    (data) => {
-      const t = online();
-      t.net.last().onmessage?.({ data });
-      expect(t.ch.getState()).toMatchObject({ phase: 'online', offer: null });
-    },
-  );
+  it.each([
+    'not json',
+    '{"message":"x"}',
+    '[]',
+    '{"type":"trip_request"}',
+    '{"message":{"type":42}}',
+    7,
+  ])('drops the frame %j', (data) => {
+    const t = online();
+    t.net.last().onmessage?.({ data });
+    expect(t.ch.getState()).toMatchObject({ phase: 'online', offer: null });
+  });
 });
 
 describe('hold to accept', () => {

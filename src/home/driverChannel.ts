@@ -1,6 +1,11 @@
 import { Observable } from '../core/observable';
 import { logError } from '../core/platform/log';
-import { openSocket, SOCKET_STATE, type SocketFactory, type SocketLike } from '../core/platform/socket';
+import {
+  openSocket,
+  SOCKET_STATE,
+  type SocketFactory,
+  type SocketLike,
+} from '../core/platform/socket';
 import {
   DRIVER_IN,
   driverChannelPath,
@@ -21,7 +26,8 @@ export const HOLD_RELEASE_MS = 200;
  * awaiting_greeting: open, before "initial_connection". online: greeted.
  * reconnecting: an error or an unexpected close; attempts every 3000 ms.
  */
-export type DriverPhase = 'offline' | 'connecting' | 'awaiting_greeting' | 'online' | 'reconnecting';
+export type DriverPhase =
+  'offline' | 'connecting' | 'awaiting_greeting' | 'online' | 'reconnecting';
 
 export type DriverChannelState = {
   phase: DriverPhase;
@@ -49,6 +55,8 @@ const realClock: Clock = {
 export type HoldControl = {
   forward(ms: number, done: (finished: boolean) => void): void;
   back(ms: number): void;
+  /** The control goes away: stop without drawing anything more. */
+  cancel(): void;
 };
 
 export type PositionSource = {
@@ -95,7 +103,13 @@ export class DriverChannel extends Observable<DriverChannelState> {
   private disposed = false;
 
   constructor(private readonly deps: DriverChannelDeps) {
-    super({ phase: 'offline', online: false, reconnecting: false, awaitingGreeting: false, offer: null });
+    super({
+      phase: 'offline',
+      online: false,
+      reconnecting: false,
+      awaitingGreeting: false,
+      offer: null,
+    });
     this.clock = deps.clock ?? realClock;
     this.open = deps.openSocket ?? openSocket;
     this.lastPosition = deps.position.getState().userLocation;
@@ -166,7 +180,8 @@ export class DriverChannel extends Observable<DriverChannelState> {
   disconnectWebSocket(): void {
     this.publish({ online: false });
     const s = this.socket;
-    if (s && (s.readyState === SOCKET_STATE.OPEN || s.readyState === SOCKET_STATE.CONNECTING)) s.close();
+    if (s && (s.readyState === SOCKET_STATE.OPEN || s.readyState === SOCKET_STATE.CONNECTING))
+      s.close();
     this.cancelReconnect();
     this.publish({});
   }
@@ -190,13 +205,17 @@ export class DriverChannel extends Observable<DriverChannelState> {
     const offer = this.state.offer;
     if (!offer) return;
     this.cancelOfferTimer();
-    this.deps.navigation.navigate('trip_details', { tripId: offer.tripHash, tripType: offer.tripType });
+    this.deps.navigation.navigate('trip_details', {
+      tripId: offer.tripHash,
+      tripType: offer.tripType,
+    });
   }
 
   /** The bar is gone: its channel closes and its timers stop. */
   dispose(): void {
     this.disconnectWebSocket();
     this.cancelOfferTimer();
+    this.deps.hold.cancel();
     this.unsubscribe();
     this.disposed = true;
   }
@@ -319,7 +338,9 @@ export class DriverChannel extends Observable<DriverChannelState> {
           ? 'connecting'
           : 'offline';
     next.phase = phase;
-    const changed = (Object.keys(next) as (keyof DriverChannelState)[]).some((k) => next[k] !== this.state[k]);
+    const changed = (Object.keys(next) as (keyof DriverChannelState)[]).some(
+      (k) => next[k] !== this.state[k],
+    );
     if (changed) this.set(next);
   }
 }

@@ -1,5 +1,11 @@
 import type { PositionRecord } from '../core/platform/location';
-import { COORDS_CACHE_KEY, DEFAULT_POSITION, LocationModel, readCachedCoords, type LocationDeps } from './locationModel';
+import {
+  COORDS_CACHE_KEY,
+  DEFAULT_POSITION,
+  LocationModel,
+  readCachedCoords,
+  type LocationDeps,
+} from './locationModel';
 import { readAddressReply, streetAddress } from './mapService';
 
 const TEHRAN_TEXTS = {
@@ -8,17 +14,35 @@ const TEHRAN_TEXTS = {
   userCity: 'تهران',
 };
 const FIX = { latitude: 35.7219, longitude: 51.3347 };
-const FOUND = { address: 'ایران، استان تهران، شهر تهران، منطقه ۶، خیابان فاطمی', province: ' تهران ', county: 'تهران ' };
+const FOUND = {
+  address: 'ایران، استان تهران، شهر تهران، منطقه ۶، خیابان فاطمی',
+  province: ' تهران ',
+  county: 'تهران ',
+};
 
-function setup(o: { cache?: string | null; foreground?: boolean; background?: boolean; fix?: () => Promise<typeof FIX>; lookup?: LocationDeps['lookup'] } = {}) {
+function setup(
+  o: {
+    cache?: string | null;
+    foreground?: boolean;
+    background?: boolean;
+    fix?: () => Promise<typeof FIX>;
+    lookup?: LocationDeps['lookup'];
+  } = {},
+) {
   const data = new Map<string, string>();
   if (o.cache != null) data.set(COORDS_CACHE_KEY, o.cache);
   let onFix: ((p: PositionRecord) => void) | null = null;
   const stopWatch = jest.fn();
   const deps: LocationDeps = {
     location: {
-      requestForeground: jest.fn(async () => ({ granted: o.foreground ?? true, canAskAgain: true })),
-      requestBackground: jest.fn(async () => ({ granted: o.background ?? true, canAskAgain: true })),
+      requestForeground: jest.fn(async () => ({
+        granted: o.foreground ?? true,
+        canAskAgain: true,
+      })),
+      requestBackground: jest.fn(async () => ({
+        granted: o.background ?? true,
+        canAskAgain: true,
+      })),
       currentFix: jest.fn(o.fix ?? (async () => FIX)),
       watch: jest.fn(async (_o, cb) => {
         onFix = cb;
@@ -43,11 +67,16 @@ describe('start', () => {
     await t.model.start();
     expect(t.deps.location.requestForeground).toHaveBeenCalledWith({
       title: 'دسترسی به موقعیت مکانی',
-      message: 'این اپلیکیشن نیاز دارد به موقعیت مکانی شما دسترسی پیدا کند تا بتواند محل شما را نشان دهد',
+      message:
+        'این اپلیکیشن نیاز دارد به موقعیت مکانی شما دسترسی پیدا کند تا بتواند محل شما را نشان دهد',
       accept: 'قبول',
       refuse: 'رد کردن',
     });
-    expect(t.seen[0]).toEqual({ userLocation: DEFAULT_POSITION, ...TEHRAN_TEXTS, cacheLocation: true });
+    expect(t.seen[0]).toEqual({
+      userLocation: DEFAULT_POSITION,
+      ...TEHRAN_TEXTS,
+      cacheLocation: true,
+    });
     expect(t.deps.lookup).toHaveBeenCalledWith(FIX.latitude, FIX.longitude);
     expect(t.model.getState()).toEqual({
       userLocation: FIX,
@@ -56,13 +85,19 @@ describe('start', () => {
       userCity: 'تهران',
       cacheLocation: false,
     });
-    expect(t.deps.location.watch).toHaveBeenCalledWith({ distanceInterval: 20, timeInterval: 0 }, expect.any(Function));
+    expect(t.deps.location.watch).toHaveBeenCalledWith(
+      { distanceInterval: 20, timeInterval: 0 },
+      expect.any(Function),
+    );
   });
 
   it('starts from a cached position with province and city still absent', async () => {
     const t = setup({ cache: '{"latitude":32.65,"longitude":51.67}' });
     await t.model.start();
-    expect(t.seen[0]).toEqual({ userLocation: { latitude: 32.65, longitude: 51.67 }, cacheLocation: true });
+    expect(t.seen[0]).toEqual({
+      userLocation: { latitude: 32.65, longitude: 51.67 },
+      cacheLocation: true,
+    });
   });
 
   it.each([
@@ -80,19 +115,24 @@ describe('start', () => {
   it.each([
     [{ foreground: false }, 'دسترسی به موقعیت مکانی رد شد'],
     [{ background: false }, 'دسترسی موقعیت در پس زمینه رد شد'],
-  ])('a refused permission (%j) stops with its message and the position unknown', async (o, message) => {
-    const t = setup(o);
-    await t.model.start();
-    expect(t.model.getState()).toEqual({
-      userLocation: { latitude: undefined, longitude: undefined },
-      errorMsg: message,
-      cacheLocation: true,
-    });
-    expect(t.deps.location.currentFix).not.toHaveBeenCalled();
-  });
+  ])(
+    'a refused permission (%j) stops with its message and the position unknown',
+    async (o, message) => {
+      const t = setup(o);
+      await t.model.start();
+      expect(t.model.getState()).toEqual({
+        userLocation: { latitude: undefined, longitude: undefined },
+        errorMsg: message,
+        cacheLocation: true,
+      });
+      expect(t.deps.location.currentFix).not.toHaveBeenCalled();
+    },
+  );
 
   it('without a current position: no lookup, no watch, the position stays unknown', async () => {
-    const t = setup({ fix: async () => Promise.reject(new Error('Location services are disabled')) });
+    const t = setup({
+      fix: async () => Promise.reject(new Error('Location services are disabled')),
+    });
     await t.model.start();
     expect(t.deps.lookup).not.toHaveBeenCalled();
     expect(t.deps.location.watch).not.toHaveBeenCalled();
@@ -106,7 +146,11 @@ describe('start', () => {
   ])('a lookup that %s puts the driver at the default place, known', async (_what, lookup) => {
     const t = setup({ cache: '{"latitude":32.65,"longitude":51.67}', lookup });
     await t.model.start();
-    expect(t.model.getState()).toEqual({ userLocation: DEFAULT_POSITION, ...TEHRAN_TEXTS, cacheLocation: false });
+    expect(t.model.getState()).toEqual({
+      userLocation: DEFAULT_POSITION,
+      ...TEHRAN_TEXTS,
+      cacheLocation: false,
+    });
   });
 });
 

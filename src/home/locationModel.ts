@@ -1,5 +1,11 @@
 import { Observable } from '../core/observable';
-import type { Fix, PermissionAnswer, PositionRecord, Rationale, WatchOptions } from '../core/platform/location';
+import type {
+  Fix,
+  PermissionAnswer,
+  PositionRecord,
+  Rationale,
+  WatchOptions,
+} from '../core/platform/location';
 import { logError } from '../core/platform/log';
 import { streetAddress, type AddressDetails } from './mapService';
 import {
@@ -36,7 +42,10 @@ export type LocationDeps = {
     currentFix(): Promise<Fix>;
     watch(o: WatchOptions, onFix: (fix: PositionRecord) => void): Promise<() => void>;
   };
-  store: { getItem(key: string): Promise<string | null>; setItem(key: string, value: string): Promise<void> };
+  store: {
+    getItem(key: string): Promise<string | null>;
+    setItem(key: string, value: string): Promise<void>;
+  };
   /** Reverse geocoding; null for a reply without the three fields, throws when it fails. */
   lookup(latitude: number, longitude: number): Promise<AddressDetails | null>;
 };
@@ -97,7 +106,9 @@ export class LocationModel extends Observable<LocationState> {
       return;
     }
 
-    const cached = readCachedCoords(await this.deps.store.getItem(COORDS_CACHE_KEY).catch(() => null));
+    const cached = readCachedCoords(
+      await this.deps.store.getItem(COORDS_CACHE_KEY).catch(() => null),
+    );
     if (cached) this.update({ userLocation: cached });
     else this.update({ userLocation: { ...DEFAULT_POSITION }, ...DEFAULT_PLACE });
 
@@ -132,7 +143,11 @@ export class LocationModel extends Observable<LocationState> {
     }
     if (this.disposed) return;
     if (!found) {
-      this.update({ userLocation: { ...DEFAULT_POSITION }, ...DEFAULT_PLACE, cacheLocation: false });
+      this.update({
+        userLocation: { ...DEFAULT_POSITION },
+        ...DEFAULT_PLACE,
+        cacheLocation: false,
+      });
       return;
     }
     this.update({

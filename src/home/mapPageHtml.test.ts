@@ -40,10 +40,13 @@ function runPage(html: string, failWith?: string) {
       return m;
     },
   };
-  const window: Record<string, unknown> = { ReactNativeWebView: { postMessage: (t: string) => posted.push(t) } };
+  const window: Record<string, unknown> = {
+    ReactNativeWebView: { postMessage: (t: string) => posted.push(t) },
+  };
   const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
   for (const s of scripts) runInNewContext(s, { window, L, encodeURIComponent, String });
-  const call = (name: string, ...args: number[]) => (window[name] as (...a: number[]) => void)(...args);
+  const call = (name: string, ...args: number[]) =>
+    (window[name] as (...a: number[]) => void)(...args);
   return { calls, posted, call, window };
 }
 
@@ -69,7 +72,11 @@ describe('map page', () => {
       page.calls.length = 0;
       page.call('updateUserLocation', 35.73, 51.34);
       page.call('updateUserLocation', 35.74, 51.35);
-      expect(page.calls).toEqual(['marker [35.73,51.34]', 'view [35.73,51.34] 16', 'move [35.74,51.35]']);
+      expect(page.calls).toEqual([
+        'marker [35.73,51.34]',
+        'view [35.73,51.34] 16',
+        'move [35.74,51.35]',
+      ]);
     }
   });
 
@@ -81,7 +88,9 @@ describe('map page', () => {
   });
 
   it('a failing build posts MAP_ERROR: with the message', () => {
-    expect(runPage(buildMapPage(INPUTS), 'Map container not found').posted).toEqual(['MAP_ERROR:Map container not found']);
+    expect(runPage(buildMapPage(INPUTS), 'Map container not found').posted).toEqual([
+      'MAP_ERROR:Map container not found',
+    ]);
   });
 
   it('keeps outside values inside the places they are written to', () => {
@@ -92,7 +101,9 @@ describe('map page', () => {
       mapKey: "'; alert(3); //\u2028",
     });
     expect(html).not.toContain('<script>alert');
-    expect(html).toContain('href="http://sim/&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;/static/map/leaflet.css"');
+    expect(html).toContain(
+      'href="http://sim/&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;/static/map/leaflet.css"',
+    );
     const page = runPage(html);
     // a position that is not a number is no position
     expect(page.calls.some((c) => c.startsWith('view'))).toBe(false);
@@ -101,8 +112,18 @@ describe('map page', () => {
   });
 
   it.each([
-    ['updateUserLocation', 35.7, 51.3, "if (typeof window.updateUserLocation === 'function') { window.updateUserLocation(35.7, 51.3); }"],
-    ['LocationIcon', 35.7, 51.3, "if (typeof window.LocationIcon === 'function') { window.LocationIcon(35.7, 51.3); }"],
+    [
+      'updateUserLocation',
+      35.7,
+      51.3,
+      "if (typeof window.updateUserLocation === 'function') { window.updateUserLocation(35.7, 51.3); }",
+    ],
+    [
+      'LocationIcon',
+      35.7,
+      51.3,
+      "if (typeof window.LocationIcon === 'function') { window.LocationIcon(35.7, 51.3); }",
+    ],
     ['LocationIcon', undefined, 51.3, null],
     ['updateUserLocation', '1);evil(', 2, null],
     ['updateUserLocation', NaN, 2, null],

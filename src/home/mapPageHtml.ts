@@ -40,11 +40,20 @@ export function scriptValue(v: unknown): string {
 
 /** A text for a double-quoted attribute. */
 export function attributeValue(v: string): string {
-  return v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/'/g, '&#39;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return v
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
 }
 
 /** A command for the page; nothing for coordinates that are not numbers. */
-export function mapCommand(name: 'updateUserLocation' | 'LocationIcon', latitude: unknown, longitude: unknown): string | null {
+export function mapCommand(
+  name: 'updateUserLocation' | 'LocationIcon',
+  latitude: unknown,
+  longitude: unknown,
+): string | null {
   const lat = num(latitude);
   const lng = num(longitude);
   if (lat === null || lng === null) return null;

@@ -22,7 +22,10 @@ export const streetAddress = (address: string): string =>
   address.split(ADDRESS_SEPARATOR).slice(2).join(ADDRESS_SEPARATOR);
 
 /** One reverse geocoding request; throws RequestFailure when it cannot be carried out. */
-export async function reverseGeocode(latitude: number, longitude: number): Promise<AddressDetails | null> {
+export async function reverseGeocode(
+  latitude: number,
+  longitude: number,
+): Promise<AddressDetails | null> {
   const reply = await request('', {
     base: config.mapReverseUrl,
     query: { lat: String(latitude), lon: String(longitude) },

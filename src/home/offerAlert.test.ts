@@ -23,17 +23,20 @@ describe('trip-request sound', () => {
     expect(t.deps.setPlaybackOutput).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    [{ product: false }],
-    [{ available: () => false }],
-  ])('has no sound with %j', async (o) => {
-    const t = loader(o);
-    expect(await t.load()).toBeNull();
-    expect(t.deps.load).not.toHaveBeenCalled();
-  });
+  it.each([[{ product: false }], [{ available: () => false }]])(
+    'has no sound with %j',
+    async (o) => {
+      const t = loader(o);
+      expect(await t.load()).toBeNull();
+      expect(t.deps.load).not.toHaveBeenCalled();
+    },
+  );
 
   it('forgets a failed load so that the next bar tries again', async () => {
-    const load = jest.fn().mockRejectedValueOnce(new Error('Sound asset URI is unavailable')).mockResolvedValue(sound());
+    const load = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('Sound asset URI is unavailable'))
+      .mockResolvedValue(sound());
     const t = loader({ load });
     await expect(t.load()).rejects.toThrow('Sound asset URI is unavailable');
     expect(await t.load()).not.toBeNull();
@@ -56,7 +59,9 @@ describe('playWithVibration', () => {
 
   it('vibrates even when the sound is not loaded yet', () => {
     const vibrate = jest.fn();
-    expect(() => playWithVibration(null, { product: true, available: () => true, vibrate })).not.toThrow();
+    expect(() =>
+      playWithVibration(null, { product: true, available: () => true, vibrate }),
+    ).not.toThrow();
     expect(vibrate).toHaveBeenCalledWith(500);
   });
 });

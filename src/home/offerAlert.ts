@@ -1,6 +1,11 @@
 import { config } from '../core/config';
 import { logError } from '../core/platform/log';
-import { loadSoundAsset, setPlaybackOutput, soundAvailable, type Sound } from '../core/platform/sound';
+import {
+  loadSoundAsset,
+  setPlaybackOutput,
+  soundAvailable,
+  type Sound,
+} from '../core/platform/sound';
 import { vibrate } from '../core/platform/vibration';
 
 export const OFFER_VIBRATION_MS = 500;

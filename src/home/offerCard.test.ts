@@ -1,6 +1,7 @@
 import { offerCardModel } from './offerCard';
 
-const stops = (...waits: unknown[]) => waits.map((stop, i) => ({ formattedAddress: `نقطه ${i + 1}`, stop }));
+const stops = (...waits: unknown[]) =>
+  waits.map((stop, i) => ({ formattedAddress: `نقطه ${i + 1}`, stop }));
 
 describe('offer card', () => {
   it('shows badge, price, labelled stops with their waiting minutes, and the trip time', () => {
@@ -32,11 +33,16 @@ describe('offer card', () => {
     [undefined, null],
     ['1:30', null],
   ])('trip time %j reads %j', (tripTime, text) => {
-    expect(offerCardModel({ tripType: 'classic', mapPickerData: stops(0, 0), tripTime }).tripTime).toBe(text);
+    expect(
+      offerCardModel({ tripType: 'classic', mapPickerData: stops(0, 0), tripTime }).tripTime,
+    ).toBe(text);
   });
 
   it('two stops: no second destination', () => {
-    expect(offerCardModel({ mapPickerData: stops(0, 0) }).stops.map((s) => s.label)).toEqual(['مبدا:', 'مقصد : ']);
+    expect(offerCardModel({ mapPickerData: stops(0, 0) }).stops.map((s) => s.label)).toEqual([
+      'مبدا:',
+      'مقصد : ',
+    ]);
   });
 
   it.each([
@@ -60,7 +66,10 @@ describe('offer card', () => {
   });
 
   it('draws a malformed offer without throwing', () => {
-    const m = offerCardModel({ tripPrice: 'x', mapPickerData: [null, { formattedAddress: 7, stop: 'abc' }, 'x'] });
+    const m = offerCardModel({
+      tripPrice: 'x',
+      mapPickerData: [null, { formattedAddress: 7, stop: 'abc' }, 'x'],
+    });
     expect(m.price).toBe('NaN ریال');
     expect(m.stops).toEqual([
       { label: 'مبدا:', address: '', wait: null },

@@ -17,7 +17,8 @@ export type OfferCardModel = {
 const asRecord = (v: unknown): Record<string, unknown> | null =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
 
-const shown = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+const shown = (v: unknown): string =>
+  typeof v === 'string' || typeof v === 'number' ? String(v) : '';
 
 /** A count from the wire: a finite number other than 0, or null. */
 function minutes(v: unknown): number | string | null {
@@ -32,10 +33,15 @@ export function offerCardModel(offer: TripOffer): OfferCardModel {
   const stops = points.slice(0, STOP_LABELS.length).map((p, i) => {
     const point = asRecord(p) ?? {};
     const wait = minutes(point.stop);
-    return { label: STOP_LABELS[i], address: shown(point.formattedAddress), wait: wait === null ? null : stopWait(wait) };
+    return {
+      label: STOP_LABELS[i],
+      address: shown(point.formattedAddress),
+      wait: wait === null ? null : stopWait(wait),
+    };
   });
   const time = asRecord(offer.tripTime);
-  const immediate = (offer.tripType === 'classic' || offer.tripType === 'darbasti') && offer.tripKind === TRIP_NOW;
+  const immediate =
+    (offer.tripType === 'classic' || offer.tripType === 'darbasti') && offer.tripKind === TRIP_NOW;
   return {
     badge: { label: kindOfferLabel(offer.tripType), color: kindColor(offer.tripType) },
     price: rialText(offer.tripPrice),

@@ -2,7 +2,8 @@
 
 export const LOCATION_RATIONALE = {
   title: 'دسترسی به موقعیت مکانی',
-  message: 'این اپلیکیشن نیاز دارد به موقعیت مکانی شما دسترسی پیدا کند تا بتواند محل شما را نشان دهد',
+  message:
+    'این اپلیکیشن نیاز دارد به موقعیت مکانی شما دسترسی پیدا کند تا بتواند محل شما را نشان دهد',
   accept: 'قبول',
   refuse: 'رد کردن',
 };
@@ -14,7 +15,8 @@ export const DEFAULT_PROVINCE = 'تهران';
 export const DEFAULT_CITY = 'تهران';
 
 export const LOADING_TITLE = 'بارگذاری اطلاعات...';
-export const UPDATE_MESSAGE = 'لطفا نرم افزار را به روز رسانی کنید. این نسخه از نرم افزار پشتیبانی نمی شود.';
+export const UPDATE_MESSAGE =
+  'لطفا نرم افزار را به روز رسانی کنید. این نسخه از نرم افزار پشتیبانی نمی شود.';
 export const UPDATE_FROM_STORE = 'دریافت از کافه بازار';
 export const UPDATE_FROM_SITE = 'دریافت از سایت';
 

@@ -8,10 +8,10 @@ const DRIVER = {
   username: 'reza',
   self_image: '/media/reza.png',
   balance: 1250000,
-  'referralـcode': 'RZ12',
+  referralـcode: 'RZ12',
   score: 4.85,
   user_uuid: 'u-1',
-  'identificationـcode': '0012345678',
+  identificationـcode: '0012345678',
   gender: 1,
   filter_woman: 0,
 };
@@ -27,22 +27,67 @@ function run(reply: Record<string, unknown>) {
 }
 
 const ORDER = [
-  'setName', 'setLastname', 'setUsername', 'setSelfImage', 'setBalance', 'setReferralCode',
-  'setUserScore', 'setUserUuid', 'setIdCode', 'setGender', 'setFilterWoman', 'setTripData',
+  'setName',
+  'setLastname',
+  'setUsername',
+  'setSelfImage',
+  'setBalance',
+  'setReferralCode',
+  'setUserScore',
+  'setUserUuid',
+  'setIdCode',
+  'setGender',
+  'setFilterWoman',
+  'setTripData',
 ];
 
 describe('user-info reply', () => {
   it.each([
-    ['version, even with a trip', { ...DRIVER, version: '1.2.0', trip_data: { id: 1 }, trip_type: 'classic_service' }, { kind: 'update_needed' }, false],
-    ['user_not_found, even with driver data', { ...DRIVER, code: 'user_not_found' }, { kind: 'logout' }, false],
+    [
+      'version, even with a trip',
+      { ...DRIVER, version: '1.2.0', trip_data: { id: 1 }, trip_type: 'classic_service' },
+      { kind: 'update_needed' },
+      false,
+    ],
+    [
+      'user_not_found, even with driver data',
+      { ...DRIVER, code: 'user_not_found' },
+      { kind: 'logout' },
+      false,
+    ],
     ['token_not_valid', { detail: 'x', code: 'token_not_valid' }, { kind: 'logout' }, false],
     ['another code', { ...DRIVER, code: 'throttled' }, { kind: 'no_step' }, false],
     ['not authorized', { authority: 'not authorized' }, { kind: 'logout' }, false],
-    ['shared trip', { ...DRIVER, trip_data: { id: 1 }, trip_type: 'shared_service' }, { kind: 'trip', route: 'in_shared' }, true],
-    ['classic trip', { ...DRIVER, trip_data: { id: 1 }, trip_type: 'classic_service' }, { kind: 'trip', route: 'in_classic' }, true],
-    ['darbasti trip', { ...DRIVER, trip_data: { id: 1 }, trip_type: 'darbasti_service' }, { kind: 'trip', route: 'in_darbasti' }, true],
-    ['ayabzahab trip', { ...DRIVER, trip_data: { id: 1 }, trip_type: 'ayabzahab_service' }, { kind: 'trip', route: 'in_ayabzahab' }, true],
-    ['a trip of an unknown kind', { ...DRIVER, trip_data: { id: 1 }, trip_type: 'toString' }, { kind: 'no_step' }, true],
+    [
+      'shared trip',
+      { ...DRIVER, trip_data: { id: 1 }, trip_type: 'shared_service' },
+      { kind: 'trip', route: 'in_shared' },
+      true,
+    ],
+    [
+      'classic trip',
+      { ...DRIVER, trip_data: { id: 1 }, trip_type: 'classic_service' },
+      { kind: 'trip', route: 'in_classic' },
+      true,
+    ],
+    [
+      'darbasti trip',
+      { ...DRIVER, trip_data: { id: 1 }, trip_type: 'darbasti_service' },
+      { kind: 'trip', route: 'in_darbasti' },
+      true,
+    ],
+    [
+      'ayabzahab trip',
+      { ...DRIVER, trip_data: { id: 1 }, trip_type: 'ayabzahab_service' },
+      { kind: 'trip', route: 'in_ayabzahab' },
+      true,
+    ],
+    [
+      'a trip of an unknown kind',
+      { ...DRIVER, trip_data: { id: 1 }, trip_type: 'toString' },
+      { kind: 'no_step' },
+      true,
+    ],
     ['no trip (null)', { ...DRIVER, trip_data: null }, { kind: 'ready' }, true],
     ['no trip (missing)', DRIVER, { kind: 'ready' }, true],
   ])('%s', (_case, reply, outcome, stored) => {

@@ -62,12 +62,15 @@ export function storeDriverData(dispatch: AppDispatch, r: Record<string, unknown
 /** Takes the first branch that applies to the reply, storing the driver data where the branch says so. */
 export function applyUserInfo(dispatch: AppDispatch, r: Record<string, unknown>): UserInfoOutcome {
   if (present(r.version)) return { kind: 'update_needed' };
-  if (present(r.code)) return REJECTED_CODES.includes(r.code as string) ? { kind: 'logout' } : { kind: 'no_step' };
+  if (present(r.code))
+    return REJECTED_CODES.includes(r.code as string) ? { kind: 'logout' } : { kind: 'no_step' };
   if (r.authority === NOT_AUTHORIZED) return { kind: 'logout' };
   if (r.trip_data) {
     storeDriverData(dispatch, r);
     const route = TRIP_ROUTES[r.trip_type as keyof typeof TRIP_ROUTES];
-    return Object.hasOwn(TRIP_ROUTES, String(r.trip_type)) ? { kind: 'trip', route } : { kind: 'no_step' };
+    return Object.hasOwn(TRIP_ROUTES, String(r.trip_type))
+      ? { kind: 'trip', route }
+      : { kind: 'no_step' };
   }
   storeDriverData(dispatch, r);
   return { kind: 'ready' };
@@ -77,7 +80,10 @@ export function applyUserInfo(dispatch: AppDispatch, r: Record<string, unknown>)
 export async function getUserInfo(dispatch: AppDispatch): Promise<UserInfoOutcome> {
   let body: Record<string, unknown>;
   try {
-    ({ body } = await request(USER_INFO_PATH, { auth: true, headers: { [APP_VERSION_HEADER]: appVersion() } }));
+    ({ body } = await request(USER_INFO_PATH, {
+      auth: true,
+      headers: { [APP_VERSION_HEADER]: appVersion() },
+    }));
   } catch {
     // No connection, or a reply that is not JSON.
     return { kind: 'failed' };

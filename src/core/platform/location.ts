@@ -1,9 +1,21 @@
 import * as Location from 'expo-location';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { Fix, PermissionAnswer, PositionRecord, Rationale, WatchOptions } from './location.types';
+import type {
+  Fix,
+  PermissionAnswer,
+  PositionRecord,
+  Rationale,
+  WatchOptions,
+} from './location.types';
 
-export type { Fix, PermissionAnswer, PositionRecord, Rationale, WatchOptions } from './location.types';
+export type {
+  Fix,
+  PermissionAnswer,
+  PositionRecord,
+  Rationale,
+  WatchOptions,
+} from './location.types';
 
 function record(coords: Location.LocationObjectCoords): PositionRecord {
   return { ...coords };
@@ -14,14 +26,20 @@ export const location = {
   async requestForeground(rationale?: Rationale): Promise<PermissionAnswer> {
     if (Platform.OS === 'android' && rationale) {
       // Android shows the rationale itself when the driver refused once before.
-      const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION, {
-        title: rationale.title,
-        message: rationale.message,
-        buttonPositive: rationale.accept,
-        buttonNegative: rationale.refuse,
-      });
+      const answer = await PermissionsAndroid.request(
+        PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
+        {
+          title: rationale.title,
+          message: rationale.message,
+          buttonPositive: rationale.accept,
+          buttonNegative: rationale.refuse,
+        },
+      );
       if (answer !== PermissionsAndroid.RESULTS.GRANTED) {
-        return { granted: false, canAskAgain: answer !== PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN };
+        return {
+          granted: false,
+          canAskAgain: answer !== PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN,
+        };
       }
     }
     const r = await Location.requestForegroundPermissionsAsync();
@@ -39,7 +57,11 @@ export const location = {
   /** Watches the position with high accuracy; returns the stop. */
   async watch(o: WatchOptions, onFix: (fix: PositionRecord) => void): Promise<() => void> {
     const sub = await Location.watchPositionAsync(
-      { accuracy: Location.Accuracy.High, distanceInterval: o.distanceInterval, timeInterval: o.timeInterval },
+      {
+        accuracy: Location.Accuracy.High,
+        distanceInterval: o.distanceInterval,
+        timeInterval: o.timeInterval,
+      },
       (p) => onFix(record(p.coords)),
     );
     return () => sub.remove();

@@ -1,9 +1,21 @@
 import * as Location from 'expo-location';
 
 import { metresBetween } from './distance';
-import type { Fix, PermissionAnswer, PositionRecord, Rationale, WatchOptions } from './location.types';
+import type {
+  Fix,
+  PermissionAnswer,
+  PositionRecord,
+  Rationale,
+  WatchOptions,
+} from './location.types';
 
-export type { Fix, PermissionAnswer, PositionRecord, Rationale, WatchOptions } from './location.types';
+export type {
+  Fix,
+  PermissionAnswer,
+  PositionRecord,
+  Rationale,
+  WatchOptions,
+} from './location.types';
 
 /**
  * The browser's geolocation. The browser's watch has no distance interval, so the
@@ -27,7 +39,11 @@ export const location = {
   async watch(o: WatchOptions, onFix: (fix: PositionRecord) => void): Promise<() => void> {
     let last: Fix | null = null;
     const sub = await Location.watchPositionAsync(
-      { accuracy: Location.Accuracy.High, distanceInterval: o.distanceInterval, timeInterval: o.timeInterval },
+      {
+        accuracy: Location.Accuracy.High,
+        distanceInterval: o.distanceInterval,
+        timeInterval: o.timeInterval,
+      },
       (p) => {
         const fix = p.coords;
         if (last && metresBetween(last, fix) < o.distanceInterval) return;

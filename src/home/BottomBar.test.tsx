@@ -1,0 +1,226 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { config } from '../core/config';
+import { Observable } from '../core/observable';
+import { urlOpener } from '../core/platform/linking';
+import { createAppStore, setTripData, setUserUuid } from '../core/store';
+import type { FakeSocket } from '../core/testing/fakeSocket';
+import { BottomBar } from './BottomBar';
+import { LocationProvider } from './LocationProvider';
+import { INITIAL_LOCATION, LocationModel, type LocationState } from './locationModel';
+
+const mockSockets: FakeSocket[] = [];
+jest.mock('../core/platform/socket', () => {
+  const actual = jest.requireActual('../core/platform/socket');
+  const { FakeSocket } = jest.requireActual('../core/testing/fakeSocket');
+  return {
+    ...actual,
+    openSocket: (url: string) => {
+      const s = new FakeSocket(url);
+      mockSockets.push(s);
+      return s;
+    },
+  };
+});
+
+jest.useFakeTimers();
+
+/** A location model whose state the test sets. */
+class Where extends LocationModel {
+  constructor() {
+    super({ location: {} as never, store: {} as never, lookup: async () => null });
+  }
+  put(patch: Partial<LocationState>) {
+    (this as unknown as Observable<LocationState>)['set'](patch);
+  }
+  override async start() {}
+}
+
+function draw(o: { route?: string; trip?: unknown; known?: boolean } = {}) {
+  const store = createAppStore();
+  store.dispatch(setUserUuid('u-1'));
+  if ('trip' in o) store.dispatch(setTripData(o.trip));
+  const where = new Where();
+  where.put({
+    ...INITIAL_LOCATION,
+    cacheLocation: !o.known,
+    userLocation: { latitude: 35.72, longitude: 51.33 },
+  });
+  const navigation = {
+    getCurrentRoute: jest.fn(() => ({ name: o.route ?? 'home' })),
+    navigate: jest.fn(),
+    reset: jest.fn(),
+  };
+  const view = render(
+    <Provider store={store}>
+      <LocationProvider model={where}>
+        <BottomBar navigation={navigation as never} routeName={o.route ?? 'home'} />
+      </LocationProvider>
+    </Provider>,
+  );
+  return { store, where, navigation, view };
+}
+
+const power = () => fireEvent.press(screen.getByLabelText('روشن و خاموش'));
+const last = () => mockSockets[mockSockets.length - 1];
+
+beforeEach(() => {
+  mockSockets.length = 0;
+  jest.clearAllTimers();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('power control', () => {
+  it.each([
+    ['before the user info (initial empty trip record)', {}, 'ابتدا سفر خود را به پایان برسانید.'],
+    [
+      'with a trip in progress',
+      { trip: { id: 4 }, known: true },
+      'ابتدا سفر خود را به پایان برسانید.',
+    ],
+    ['without a resolved position', { trip: null }, 'در حال دسترسی به موقعیت شما...'],
+  ])('%s says so and stays offline', (_case, o, title) => {
+    draw(o);
+    power();
+    expect(Alert.alert).toHaveBeenCalledWith(title, undefined, undefined);
+    expect(mockSockets).toHaveLength(0);
+  });
+
+  it('goes online with a spinner until the greeting, and off again; nothing reconnects', () => {
+    draw({ trip: null, known: true });
+    power();
+    expect(last().url).toBe(`${config.socket}/internal/driver/u-1/`);
+    act(() => last().accept());
+    expect(screen.queryByText('power')).toBeNull(); // the spinner stands in for the symbol
+    act(() => last().receive({ message: { type: 'initial_connection' } }));
+    expect(screen.getByText('power')).toBeTruthy();
+    expect(
+      last()
+        .frames()
+        .map((f) => f.type),
+    ).toEqual(['heart_beat_mechanism']);
+
+    power();
+    expect(last().readyState).toBe(2);
+    act(() => last().finishClose());
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(mockSockets).toHaveLength(1);
+  });
+});
+
+describe('tab bar', () => {
+  it.each([
+    ['home', 'خانه'],
+    ['trips', 'سفرها'],
+    ['payment', 'کیف پول'],
+    ['menu', 'پشتیبانی'],
+    ['rules_page', null],
+  ])('on %s highlights %s only', (route, label) => {
+    draw({ route });
+    const selected = ['خانه', 'سفرها', 'کیف پول', 'پشتیبانی'].filter(
+      (l) => screen.getByLabelText(l).props.accessibilityState?.selected,
+    );
+    expect(selected).toEqual(label ? [label] : []);
+  });
+
+  it('navigates from its items and calls support', () => {
+    const t = draw();
+    jest.spyOn(urlOpener, 'open').mockResolvedValue();
+    fireEvent.press(screen.getByLabelText('سفرها'));
+    fireEvent.press(screen.getByLabelText('کیف پول'));
+    fireEvent.press(screen.getByLabelText('خانه'));
+    fireEvent.press(screen.getByLabelText('پشتیبانی'));
+    expect(t.navigation.navigate.mock.calls).toEqual([['trips'], ['payment'], ['home']]);
+    expect(urlOpener.open).toHaveBeenCalledWith(`tel:${config.supportPhone}`);
+  });
+});
+
+describe('offer card and strip', () => {
+  const offer = (patch: Record<string, unknown> = {}) => ({
+    message: {
+      type: 'trip_request',
+      tripHash: 'h-1',
+      tripType: 'classic',
+      tripKind: 'now',
+      passengerUuid: 'p-1',
+      tripPrice: 185000,
+      mapPickerData: [
+        { formattedAddress: 'میدان ونک', stop: 5 },
+        { formattedAddress: 'میدان آزادی', stop: 0 },
+      ],
+      ...patch,
+    },
+  });
+
+  function online() {
+    const t = draw({ trip: null, known: true });
+    power();
+    act(() => last().accept());
+    act(() => last().receive({ message: { type: 'initial_connection' } }));
+    return t;
+  }
+
+  it('replaces the tabs with the card; a full hold sends one acceptance, an early release none', () => {
+    online();
+    act(() => last().receive(offer()));
+    expect(screen.queryByLabelText('روشن و خاموش')).toBeNull();
+    expect(screen.getByText('معمولی')).toBeTruthy();
+    expect(screen.getByText('185,000 ریال')).toBeTruthy();
+    expect(screen.getByText('میدان ونک - توقف 5 دقیقه')).toBeTruthy();
+    expect(screen.getByText('میدان آزادی')).toBeTruthy();
+
+    const accept = screen.getByText('قبول سفر');
+    fireEvent(accept, 'pressIn');
+    act(() => jest.advanceTimersByTime(500));
+    fireEvent(accept, 'pressOut');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(
+      last()
+        .frames()
+        .map((f) => f.type),
+    ).toEqual(['heart_beat_mechanism']);
+
+    fireEvent(accept, 'pressIn');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(
+      last()
+        .frames()
+        .map((f) => f.type),
+    ).toEqual(['heart_beat_mechanism', 'trip_accepted']);
+  });
+
+  it('offers the details for a later trip and hands the offer over', () => {
+    const t = online();
+    act(() => last().receive(offer({ tripKind: 'later', tripHash: 'h-9', tripType: 'darbasti' })));
+    expect(screen.queryByText('قبول سفر')).toBeNull();
+    fireEvent.press(screen.getByText('جزئیات سفر'));
+    expect(t.navigation.navigate).toHaveBeenLastCalledWith('trip_details', {
+      tripId: 'h-9',
+      tripType: 'darbasti',
+    });
+  });
+
+  it('hides everything behind the strip while reconnecting; the offer comes back on reopening', () => {
+    online();
+    act(() => last().receive(offer()));
+    act(() => last().finishClose());
+    expect(screen.getByText('در حال اتصال')).toBeTruthy();
+    expect(screen.queryByText('قبول سفر')).toBeNull();
+    act(() => jest.advanceTimersByTime(3000));
+    act(() => last().accept());
+    expect(screen.queryByText('در حال اتصال')).toBeNull();
+    expect(screen.getByText('قبول سفر')).toBeTruthy();
+  });
+
+  it('a discarded bar leaves no channel open and no timer running', () => {
+    const t = online();
+    act(() => last().receive(offer()));
+    t.view.unmount();
+    expect(last().readyState).toBe(2);
+    act(() => jest.advanceTimersByTime(20)); // the test double of the native animation driver ends its runs
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

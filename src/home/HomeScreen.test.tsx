@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Modal } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { config } from '../core/config';
+import { setTransport } from '../core/http';
+import { urlOpener } from '../core/platform/linking';
+import { ReloadProvider } from '../core/reload';
+import { createAppStore } from '../core/store';
+import { attachBar, type DriverChannel } from './driverChannel';
+import { HomeScreen } from './HomeScreen';
+import { LocationProvider } from './LocationProvider';
+import { LocationModel } from './locationModel';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const DRIVER = { name: 'رضا', balance: 1250000, user_uuid: 'u-1', trip_data: null };
+
+function reply(body: unknown) {
+  setTransport(async () => new Response(typeof body === 'string' ? body : JSON.stringify(body)));
+}
+
+function draw(params: Record<string, unknown> | undefined = undefined) {
+  const store = createAppStore();
+  const navigation = { navigate: jest.fn(), setParams: jest.fn() };
+  const onLogout = jest.fn(async () => {});
+  const reload = jest.fn(async () => {});
+  const model = new LocationModel({
+    location: {} as never,
+    store: {} as never,
+    lookup: async () => null,
+  });
+  const ui = (p: typeof params) => (
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <LocationProvider model={model}>
+          <ReloadProvider reload={reload}>
+            <HomeScreen
+              navigation={navigation as never}
+              route={{ key: 'home', name: 'home', params: p } as never}
+              onLogout={onLogout}
+            />
+          </ReloadProvider>
+        </LocationProvider>
+      </SafeAreaProvider>
+    </Provider>
+  );
+  const view = render(ui(params));
+  return {
+    store,
+    navigation,
+    onLogout,
+    reload,
+    rerender: (p: typeof params) => view.rerender(ui(p)),
+    unmount: view.unmount,
+  };
+}
+
+beforeEach(() => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(urlOpener, 'open').mockResolvedValue();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('HomeScreen', () => {
+  it('shows only the busy dialog until the reply, then the map, balance and buttons', async () => {
+    reply(DRIVER);
+    draw();
+    expect(screen.getByText('بارگذاری اطلاعات...')).toBeTruthy();
+    expect(screen.queryByTestId('home-map')).toBeNull();
+    expect(await screen.findByTestId('home-map')).toBeTruthy();
+    expect(screen.getByText('1,250,000 ریال')).toBeTruthy();
+    for (const label of ['منو', 'اعلان‌ها', 'موقعیت من'])
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    // the position is not known yet
+    expect(screen.getByText('help-circle-outline')).toBeTruthy();
+  });
+
+  it.each([
+    ['1500000', '1,500,000 ریال'],
+    ['abc', 'NaN ریال'],
+  ])('shows the balance %j as %j', async (balance, text) => {
+    reply({ ...DRIVER, balance });
+    draw();
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('blocks an old version behind the update dialog with its two links and no way out', async () => {
+    reply({ ...DRIVER, version: '2.0.0', trip_data: { id: 1 }, trip_type: 'classic_service' });
+    const t = draw();
+    expect(
+      await screen.findByText(
+        'لطفا نرم افزار را به روز رسانی کنید. این نسخه از نرم افزار پشتیبانی نمی شود.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('دریافت از کافه بازار'));
+    fireEvent.press(screen.getByText('دریافت از سایت'));
+    expect((urlOpener.open as jest.Mock).mock.calls).toEqual([[config.updateLink], [config.host]]);
+    const dialog = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible);
+    dialog?.props.onRequestClose();
+    expect(screen.getByText('دریافت از سایت')).toBeTruthy();
+    expect(t.navigation.navigate).not.toHaveBeenCalled();
+    expect(t.store.getState().user.name).toBe('');
+  });
+
+  it('logs out and restarts on a rejected sign-in', async () => {
+    reply({ detail: 'x', code: 'token_not_valid' });
+    const t = draw();
+    await act(async () => {});
+    expect(t.onLogout).toHaveBeenCalledTimes(1);
+    expect(t.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{ ...DRIVER, trip_data: { id: 5 }, trip_type: 'darbasti_service' }, 'in_darbasti'],
+    ['<html>502 Bad Gateway</html>', 'network'],
+  ])('moves on from %j to %s', async (body, route) => {
+    reply(body);
+    const t = draw();
+    await act(async () => {});
+    expect(t.navigation.navigate).toHaveBeenCalledWith(route);
+    expect(screen.queryByText('بارگذاری اطلاعات...')).toBeNull();
+  });
+
+  it('shows the one-time alert with the title alone, and clears both texts', async () => {
+    reply(DRIVER);
+    const t = draw({ alert_header: 'سفر لغو شد' });
+    await act(async () => {});
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    expect(Alert.alert).toHaveBeenCalledWith('سفر لغو شد', undefined, undefined);
+    expect(t.navigation.setParams).toHaveBeenCalledWith({
+      alert_header: undefined,
+      alert_subject: undefined,
+    });
+    t.rerender({});
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+  });
+
+  describe('goOnline', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    function withBar() {
+      const bar = { connectWebSocket: jest.fn(), disconnectWebSocket: jest.fn() };
+      const detach = attachBar(bar as unknown as DriverChannel);
+      return { bar, detach };
+    }
+
+    it('connects 750 ms after the parameter turns true', async () => {
+      reply(DRIVER);
+      const { bar, detach } = withBar();
+      draw({ goOnline: true });
+      await act(async () => {});
+      act(() => jest.advanceTimersByTime(749));
+      expect(bar.connectWebSocket).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(bar.connectWebSocket).toHaveBeenCalledTimes(1);
+      detach();
+    });
+
+    it.each([
+      ['the parameter changes', (t: ReturnType<typeof draw>) => t.rerender({ goOnline: false })],
+      ['the screen goes', (t: ReturnType<typeof draw>) => t.unmount()],
+    ])('does not connect when %s first', async (_what, change) => {
+      reply(DRIVER);
+      const { bar, detach } = withBar();
+      const t = draw({ goOnline: true });
+      await act(async () => {});
+      act(() => jest.advanceTimersByTime(500));
+      change(t);
+      act(() => jest.advanceTimersByTime(5000));
+      expect(bar.connectWebSocket).not.toHaveBeenCalled();
+      detach();
+    });
+  });
+});

@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Alert } from 'react-native';
+
+import type { Observable } from '../core/observable';
+import { LocationProvider } from './LocationProvider';
+import { LocationModel, type LocationState } from './locationModel';
+import { MapPage, type MapPageHandle } from './MapPage';
+
+type DrawnPage = { props: Record<string, any>; scripts: string[] };
+const pages: DrawnPage[] = jest.requireMock('react-native-webview').__pages;
+
+jest.useFakeTimers();
+
+class Where extends LocationModel {
+  constructor() {
+    super({ location: {} as never, store: {} as never, lookup: async () => null });
+  }
+  put(patch: Partial<LocationState>) {
+    act(() => (this as unknown as Observable<LocationState>)['set'](patch));
+  }
+  override async start() {}
+}
+
+function draw() {
+  const where = new Where();
+  const map = createRef<MapPageHandle>();
+  render(
+    <LocationProvider model={where}>
+      <MapPage ref={map} />
+    </LocationProvider>,
+  );
+  return { where, map, page: () => pages[pages.length - 1] };
+}
+
+beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+describe('MapPage', () => {
+  it('builds the page at once without a position and again 1000 ms later with the one known then', () => {
+    const t = draw();
+    expect(t.page().props.source.html).toContain('"position":null');
+    t.where.put({ userLocation: { latitude: 35.72, longitude: 51.33 } });
+    act(() => jest.advanceTimersByTime(999));
+    expect(t.page().props.source.html).toContain('"position":null');
+    act(() => jest.advanceTimersByTime(1));
+    expect(t.page().props.source.html).toContain('"position":{"lat":35.72,"lng":51.33}');
+    expect(t.page().props.source.baseUrl).toBeDefined();
+  });
+
+  it('sends each new position as a command, never for a zero latitude, and centres on request', () => {
+    const t = draw();
+    act(() => jest.advanceTimersByTime(1000));
+    t.map.current?.LocationIcon(); // position unknown: nothing
+    t.where.put({ userLocation: { latitude: 35.72, longitude: 51.33, speed: 1 } });
+    t.where.put({ userLocation: { latitude: 0, longitude: 51.33 } });
+    t.where.put({ userCity: 'تهران' }); // same position: no command
+    t.map.current?.LocationIcon();
+    expect(t.page().scripts).toEqual([
+      "if (typeof window.updateUserLocation === 'function') { window.updateUserLocation(35.72, 51.33); };true;",
+      "if (typeof window.LocationIcon === 'function') { window.LocationIcon(0, 51.33); };true;",
+    ]);
+  });
+
+  it('a map error alerts, shows the panel, and "تلاش دوباره" loads the page again', () => {
+    const t = draw();
+    act(() => jest.advanceTimersByTime(1000));
+    const before = t.page();
+    act(() => before.props.onMessage({ nativeEvent: { data: 'something else' } }));
+    expect(Alert.alert).not.toHaveBeenCalled();
+    act(() => before.props.onMessage({ nativeEvent: { data: 'MAP_ERROR:L is not defined' } }));
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Map loading failed: L is not defined',
+      undefined,
+      undefined,
+    );
+    expect(screen.getByText('مشکلی در بارگذاری نقشه پیش آمده است.')).toBeTruthy();
+    fireEvent.press(screen.getByText('تلاش دوباره'));
+    expect(screen.queryByText('مشکلی در بارگذاری نقشه پیش آمده است.')).toBeNull();
+    expect(t.page()).not.toBe(before);
+  });
+
+  it('a page that does not load alerts "Error" / "Failed to load map" without the panel', () => {
+    const t = draw();
+    act(() => t.page().props.onError({ nativeEvent: { description: 'net::ERR_FAILED' } }));
+    expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to load map', undefined);
+    expect(screen.queryByText('تلاش دوباره')).toBeNull();
+  });
+});
