@@ -1,14 +1,15 @@
-import { forwardRef, useImperativeHandle } from 'react';
+import { forwardRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-export type TripMapHandle = { LocationIcon(): void };
+import { MapPage, type MapPageHandle } from '../home/MapPage';
 
-// Temporary stand-in until the map page lands; the trip screen only needs LocationIcon.
+export type TripMapHandle = MapPageHandle;
+
+/** The map page, filling the trip screen; it follows the driver's position by itself. */
 export const TripMap = forwardRef<TripMapHandle>(function TripMap(_props, ref) {
-  useImperativeHandle(ref, () => ({ LocationIcon: () => {} }));
-  return <View style={styles.map} testID="trip-map" />;
-});
-
-const styles = StyleSheet.create({
-  map: { ...StyleSheet.absoluteFill, backgroundColor: '#e8eef3' },
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <MapPage ref={ref} testID="trip-map" />
+    </View>
+  );
 });
