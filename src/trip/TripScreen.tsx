@@ -97,7 +97,7 @@ export function TripScreen({ kind, navigation }: Props) {
   }, [locationModel, controller]);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="trip-screen">
       {chatOpen ? <ChatPanel controller={controller} /> : <MapView controller={controller} />}
       <Strip controller={controller} />
       <TripDetailsDialog controller={controller} />

@@ -1,0 +1,208 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openApp, Sim } from './sim';
+
+const DRIVER = '09120000002';
+type Driver = { access_token: string; user_uuid: string };
+type Frame = { channel: string; data: Record<string, unknown>; raw: string };
+type TripView = {
+  inProgress: boolean;
+  level: number;
+  payment: unknown;
+  chat: { from: string; text: string }[];
+};
+
+let sim: Sim;
+let driver: Driver;
+let dialogs: string[];
+
+test.beforeEach(async ({ page, request }) => {
+  sim = new Sim(request);
+  await sim.reset();
+  await sim.post('/_sim/settings', { chatReplyDelayMs: 0 });
+  driver = await sim.get<Driver>(`/_sim/drivers/${DRIVER}`);
+  dialogs = [];
+  // system alerts are the browser's alert/confirm on the preview: record and answer them
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void (d.type() === 'confirm' && confirmAnswer === 'no' ? d.dismiss() : d.accept());
+  });
+  confirmAnswer = 'yes';
+});
+let confirmAnswer: 'yes' | 'no' = 'yes';
+
+async function startTrip(page: Page, kind: string, extra: object = {}) {
+  await sim.post(`/_sim/drivers/${DRIVER}/trip`, { kind, ...extra });
+  await openApp(page, { driverToken: driver.access_token });
+  await expect(page.getByTestId('trip-action')).toBeVisible({ timeout: 15_000 });
+}
+
+const trip = () => sim.get<TripView>(`/_sim/trip/${DRIVER}`);
+const send = (data: object) => sim.post(`/_sim/trip/${DRIVER}/send`, data);
+const tripFrames = async (kind: string) =>
+  (await sim.get<Frame[]>('/_sim/frames')).filter((f) => f.channel.startsWith(`/in_${kind}/`));
+const action = (page: Page) => page.getByTestId('trip-action');
+
+test('a classic trip from the first level to the end', async ({ page }) => {
+  await startTrip(page, 'classic');
+  await expect(action(page)).toHaveText('به مبدا رسیدم');
+  await expect(page.getByText('در انتظار پرداخت')).toBeVisible();
+  await expect(page.getByLabel('لغو سفر')).toBeVisible();
+
+  // the heart beat at opening, keys in order
+  const [beat] = await tripFrames('classic');
+  expect(Object.keys(beat.data)).toEqual([
+    'type',
+    'userLocation',
+    'passengerUuid',
+    'userProvince',
+    'userCity',
+  ]);
+
+  await action(page).click();
+  await expect(action(page)).toHaveText('از مبدا حرکت کردم');
+  await expect(page.getByLabel('لغو سفر')).toBeVisible();
+  const sent = (await tripFrames('classic')).filter((f) => f.data.type === 'next_level');
+  expect(sent).toHaveLength(1);
+  expect(Object.keys(sent[0].data)).toEqual([
+    'type',
+    'tripLevelData',
+    'userLocation',
+    'passengerUuid',
+  ]);
+  expect((sent[0].data.tripLevelData as { buttonLabel: string }).buttonLabel).toBe('به مبدا رسیدم');
+
+  // a stop countdown shows and ends
+  await send({
+    type: 'next_level',
+    data: { trip_level: { buttonLabel: 'پایان توقف و حرکت', stopTime: 2 } },
+  });
+  await expect(page.getByLabel('لغو سفر')).toHaveCount(0);
+  await expect(page.getByText('توقف 00:0', { exact: false })).toBeVisible();
+  await expect(page.getByText('پایان توقف')).toBeVisible({ timeout: 5000 });
+
+  // chat both ways, with the unread badge
+  await send({ type: 'chat', data: { textchat: 'سلام، کجا هستید؟' } });
+  await expect(page.getByTestId('unread-badge')).toHaveText('1');
+  await page.getByLabel('گفتگو').click();
+  await expect(page.getByText('سلام، کجا هستید؟')).toBeVisible();
+  await page.getByText('در ترافیک هستم').click();
+  await expect(page.getByText('در ترافیک هستم').last()).toBeVisible();
+  await expect.poll(async () => (await trip()).chat.map((c) => c.text)).toContain('در ترافیک هستم');
+  await page.getByLabel('بستن').click();
+  await expect(page.getByTestId('unread-badge')).toHaveCount(0);
+
+  // payment turns the pill green for good
+  await send({ type: 'payment', data: { balance: 1400000 } });
+  await expect(page.getByText('پرداخت انجام شد')).toBeVisible();
+  await send({ type: 'next_level', data: { trip_level: { buttonLabel: 'به مقصد رسیدم' } } });
+  await expect(page.getByText('پرداخت انجام شد')).toBeVisible();
+
+  // finish returns home, which goes online 750 ms later
+  await send({ type: 'finish' });
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await sim.get<Frame[]>('/_sim/frames')).some((f) =>
+        f.channel.startsWith('/internal/driver/'),
+      ),
+    )
+    .toBe(true);
+});
+
+test('a darbasti trip: remaining time, and the envelopes it reads', async ({ page }) => {
+  await startTrip(page, 'darbasti');
+  await expect(action(page)).toHaveText('به مبدا رسیدم');
+  await expect(page.getByTestId('trip-countdown')).toHaveCount(0);
+  await send({
+    type: 'next_level',
+    data: { trip_level: { buttonLabel: 'از مبدا حرکت کردم', remain_time: 90 } },
+  });
+  await expect(page.getByText('01:30')).toBeVisible();
+
+  await send({ type: 'no_payment', envelope: 'wrapped', apply: false });
+  await send({ type: 'no_payment', envelope: 'flat' });
+  await expect.poll(() => dialogs.length).toBe(1);
+  expect(dialogs[0]).toContain('عدم پرداخت');
+
+  await send({ type: 'finish', envelope: 'flat', apply: false });
+  await page.waitForTimeout(500);
+  await expect(action(page)).toBeVisible();
+  await send({ type: 'finish', envelope: 'wrapped' });
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+});
+
+test('an ayabzahab trip ignores payment and cancel frames and ends on a flat finish', async ({
+  page,
+}) => {
+  await startTrip(page, 'ayabzahab');
+  await expect(page.getByText('طرف قرارداد :', { exact: false })).toBeVisible();
+  await expect(page.getByTestId('payment-pill')).toHaveCount(0);
+  await expect(page.getByLabel('لغو سفر')).toHaveCount(0);
+  await send({ type: 'payment', envelope: 'wrapped', apply: false, data: { balance: 1 } });
+  await send({ type: 'passenger_cancell', envelope: 'wrapped', apply: false });
+  await send({ type: 'finish', envelope: 'wrapped', apply: false });
+  await page.waitForTimeout(500);
+  await expect(action(page)).toBeVisible();
+  await send({ type: 'finish', envelope: 'flat' });
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+});
+
+test('cancel: "خیر" sends nothing, "تایید" sends one cancell and the driver goes home with its texts', async ({
+  page,
+}) => {
+  await startTrip(page, 'classic');
+  confirmAnswer = 'no';
+  await page.getByLabel('لغو سفر').click();
+  await expect.poll(() => dialogs.length).toBe(1);
+  expect(dialogs[0]).toContain('لغو سفر');
+  expect((await tripFrames('classic')).filter((f) => f.data.type === 'cancell')).toHaveLength(0);
+
+  confirmAnswer = 'yes';
+  await page.getByLabel('لغو سفر').click();
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+  const cancels = (await tripFrames('classic')).filter((f) => f.data.type === 'cancell');
+  expect(cancels).toHaveLength(1);
+  expect(Object.keys(cancels[0].data)).toEqual(['type', 'tripUuid', 'passengerUuid']);
+  await expect.poll(() => dialogs.some((d) => d.includes('لغو سفر انجام شد'))).toBe(true);
+});
+
+test('the channel drops mid-trip and comes back with the level, payment and chat; the side menu closes it', async ({
+  page,
+}) => {
+  await startTrip(page, 'classic');
+  await action(page).click();
+  await expect(action(page)).toHaveText('از مبدا حرکت کردم');
+  await send({ type: 'payment', data: { balance: 1 } });
+  await send({ type: 'chat', data: { textchat: 'رسیدم' } });
+  await expect(page.getByText('پرداخت انجام شد')).toBeVisible();
+
+  await sim.post(`/_sim/trip/${DRIVER}/drop`, { refuseMs: 1500 });
+  await expect(page.getByText('در حال اتصال')).toBeVisible();
+  await expect(action(page)).toHaveCount(0);
+  await expect(page.getByText('در حال اتصال')).toHaveCount(0, { timeout: 10_000 });
+  await expect(action(page)).toHaveText('از مبدا حرکت کردم');
+  await expect(page.getByText('پرداخت انجام شد')).toBeVisible();
+  await expect(page.getByTestId('unread-badge')).toHaveText('1');
+
+  const before = (await tripFrames('classic')).filter(
+    (f) => f.data.type === 'heart_beat_mechanism',
+  ).length;
+  await page.getByTestId('trip-screen').getByLabel('منو').click();
+  await expect(page.getByTestId('placeholder-menu')).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await sim.get<{ channel: string }[]>('/_sim/channels')).some((c) =>
+        c.channel.startsWith('/in_classic/'),
+      ),
+    )
+    .toBe(false);
+  await page.getByText('بازگشت').click();
+  await expect(action(page)).toBeVisible();
+  await expect
+    .poll(
+      async () =>
+        (await tripFrames('classic')).filter((f) => f.data.type === 'heart_beat_mechanism').length,
+    )
+    .toBe(before + 1);
+});
