@@ -1,0 +1,201 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+
+import { openApp, Sim } from './sim';
+
+const DRIVER = '09120000002';
+const START = { latitude: 35.7219, longitude: 51.3347 };
+type Driver = { access_token: string; user_uuid: string };
+type Frame = { channel: string; data: Record<string, unknown> | null; at: number };
+type ChannelEvent = { channel: string; event: string };
+
+let sim: Sim;
+let driver: Driver;
+let dialogs: string[];
+
+test.beforeEach(async ({ page, request }) => {
+  sim = new Sim(request);
+  await sim.reset();
+  driver = await sim.get<Driver>(`/_sim/drivers/${DRIVER}`);
+  dialogs = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.accept();
+  });
+});
+
+const channel = () => `/internal/driver/${driver.user_uuid}/`;
+const received = async (type?: string) =>
+  (await sim.get<Frame[]>(`/_sim/frames?channel=${encodeURIComponent(channel())}`)).filter(
+    (f) => !type || f.data?.type === type,
+  );
+const events = async () =>
+  (await sim.get<ChannelEvent[]>('/_sim/channel_events')).filter((e) => e.channel === channel());
+const push = (body: object) =>
+  sim.post(`/_sim/driver/${driver.user_uuid}/push`, body) as Promise<{ tripHash?: string }>;
+const power = (page: Page) => page.getByLabel('روشن و خاموش');
+const card = (page: Page) => page.getByTestId('offer-card');
+
+/** Home with the position resolved (the one address lookup has answered). */
+async function openHome(page: Page) {
+  const lookedUp = page.waitForResponse((r) => r.url().includes('/reverse?'));
+  await openApp(page, { driverToken: driver.access_token });
+  await lookedUp;
+  await expect(page.getByTestId('home-balance')).toHaveText('1,250,000 ریال');
+}
+
+async function goOnline(page: Page) {
+  await power(page).click();
+  await expect.poll(async () => (await received('heart_beat_mechanism')).length).toBe(1);
+}
+
+/** Holds the accept button for `ms` and lets go. */
+async function hold(page: Page, ms: number) {
+  const box = await page.getByTestId('offer-accept').boundingBox();
+  if (!box) throw new Error('no accept button');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+async function moveBy(context: BrowserContext, dLat: number) {
+  await context.setGeolocation({ latitude: START.latitude + dLat, longitude: START.longitude });
+}
+
+test('home: map with the car, balance, going online once the position is known, heart beats per 20 m', async ({
+  page,
+  context,
+}) => {
+  // hold the address lookup back, so that the position is still unknown at first
+  await sim.fault({ path: '/reverse', kind: 'delay', ms: 2500, times: 1 });
+  const lookedUp = page.waitForResponse((r) => r.url().includes('/reverse?'));
+  await openApp(page, { driverToken: driver.access_token });
+  await expect(page.getByTestId('home-balance')).toHaveText('1,250,000 ریال');
+  const marker = page.frameLocator('iframe').locator('img.leaflet-marker-icon');
+  await expect(marker).toHaveAttribute('src', /\/static\/car\.png$/);
+  for (const label of ['منو', 'اعلان‌ها', 'موقعیت من', 'خانه', 'سفرها', 'کیف پول', 'پشتیبانی']) {
+    await expect(page.getByLabel(label)).toBeVisible();
+  }
+
+  await power(page).click();
+  expect(dialogs).toEqual(['در حال دسترسی به موقعیت شما...']);
+  expect(await events()).toEqual([]);
+
+  await lookedUp;
+  await goOnline(page);
+  const [beat] = await received('heart_beat_mechanism');
+  expect(Object.keys(beat.data ?? {})).toEqual([
+    'type',
+    'userLocation',
+    'userProvince',
+    'userCity',
+    'gender',
+    'filterWoman',
+  ]);
+  expect(beat.data).toMatchObject({
+    userProvince: 'تهران',
+    userCity: 'تهران',
+    gender: 1,
+    filterWoman: 0,
+  });
+
+  // 11 m: nothing; 110 m: one more, with the new position
+  await moveBy(context, 0.0001);
+  await page.waitForTimeout(800);
+  expect(await received('heart_beat_mechanism')).toHaveLength(1);
+  await moveBy(context, 0.001);
+  await expect.poll(async () => (await received('heart_beat_mechanism')).length).toBe(2);
+  const moved = (await received('heart_beat_mechanism'))[1].data?.userLocation as Record<
+    string,
+    number
+  >;
+  expect(moved.latitude).toBeCloseTo(START.latitude + 0.001, 6);
+  await page.waitForTimeout(1500);
+  expect(await received('heart_beat_mechanism')).toHaveLength(2);
+});
+
+test('an offer: the card, a second offer dropped, an early release sends nothing, a full hold accepts', async ({
+  page,
+}) => {
+  await openHome(page);
+  await goOnline(page);
+
+  const first = await push({
+    template: 'classic',
+    stops: 3,
+    stopMinutes: [5, 0, 0],
+    price: 185000,
+  });
+  await expect(card(page)).toBeVisible();
+  await expect(card(page).getByText('معمولی')).toBeVisible();
+  await expect(card(page).getByText('185,000 ریال')).toBeVisible();
+  await expect(card(page).getByText('مبدا:')).toBeVisible();
+  await expect(card(page).getByText('مقصد دوم :')).toBeVisible();
+  await expect(card(page).getByText(/- توقف 5 دقیقه$/)).toBeVisible();
+
+  await push({ template: 'darbasti', price: 999000 });
+  await page.waitForTimeout(300);
+  await expect(card(page).getByText('185,000 ریال')).toBeVisible();
+  await expect(card(page).getByText('دربستی')).toHaveCount(0);
+
+  await hold(page, 500);
+  await page.waitForTimeout(1000);
+  expect(await received('trip_accepted')).toEqual([]);
+
+  await hold(page, 1300);
+  await expect.poll(async () => (await received('trip_accepted')).length).toBe(1);
+  const [accept] = await received('trip_accepted');
+  expect(Object.keys(accept.data ?? {})).toEqual([
+    'type',
+    'trip_hash',
+    'driver_uuid',
+    'passengerUuid',
+    'tripType',
+    'mapPickerData',
+  ]);
+  expect(accept.data).toMatchObject({
+    trip_hash: first.tripHash,
+    driver_uuid: driver.user_uuid,
+    tripType: 'classic',
+  });
+  expect((accept.data?.mapPickerData as unknown[]).length).toBe(3);
+
+  // the simulator confirms: the channel closes, a new home asks again and moves on to the trip
+  await expect(page.getByTestId('bottom-bar')).toHaveCount(0, { timeout: 10_000 });
+  await expect(
+    page.getByTestId('trip-action').or(page.getByTestId('placeholder-in_classic')),
+  ).toBeVisible();
+  await expect.poll(async () => (await events()).map((e) => e.event)).toEqual(['open', 'close']);
+  expect(await sim.requests('/check_user_info/')).toHaveLength(2);
+  expect(await received('trip_accepted')).toHaveLength(1);
+});
+
+test('a dropped channel shows the strip, reconnects within about 3 s, and the offer comes back', async ({
+  page,
+}) => {
+  await openHome(page);
+  await goOnline(page);
+  await push({ template: 'classic', price: 210000 });
+  await expect(card(page)).toBeVisible();
+
+  const dropped = Date.now();
+  await sim.post(`/_sim/driver/${driver.user_uuid}/drop`, { refuseMs: 1000 });
+  await expect(page.getByText('در حال اتصال')).toBeVisible();
+  await expect(card(page)).toHaveCount(0);
+
+  await expect(page.getByText('در حال اتصال')).toHaveCount(0, { timeout: 6000 });
+  expect(Date.now() - dropped).toBeLessThan(5000);
+  await expect(card(page).getByText('210,000 ریال')).toBeVisible();
+  await expect.poll(async () => (await received('heart_beat_mechanism')).length).toBe(2);
+  expect((await events()).filter((e) => e.event === 'open')).toHaveLength(2);
+});
+
+test('switching off closes the channel and nothing reconnects', async ({ page }) => {
+  await openHome(page);
+  await goOnline(page);
+  await power(page).click();
+  await expect.poll(async () => (await events()).map((e) => e.event)).toEqual(['open', 'close']);
+  await page.waitForTimeout(4000);
+  expect((await events()).map((e) => e.event)).toEqual(['open', 'close']);
+  await expect(page.getByText('در حال اتصال')).toHaveCount(0);
+});
