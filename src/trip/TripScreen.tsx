@@ -1,7 +1,15 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useStore } from 'react-redux';
 
 import { config } from '../core/config';
@@ -124,7 +132,7 @@ function RoundButton(props: {
   label: string;
   onPress: () => void;
   children: ReactNode;
-  style?: object;
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
     <Pressable
@@ -159,12 +167,13 @@ function MapView({ controller }: { controller: TripController }) {
         </RoundButton>
       ) : null}
       <View style={styles.bottom} pointerEvents="box-none">
+        {/* locate on the menu button's side, routing on the cancel button's side */}
         <View style={styles.aboveRow} pointerEvents="box-none">
           {!reconnecting ? (
             <RoundButton
               label="موقعیت من"
               onPress={() => map.current?.LocationIcon()}
-              style={styles.square}
+              style={[styles.square, styles.atStart]}
             >
               <MaterialIcons
                 name={locationKnown ? 'my-location' : 'help-outline'}
@@ -172,14 +181,12 @@ function MapView({ controller }: { controller: TripController }) {
                 color={colors.black}
               />
             </RoundButton>
-          ) : (
-            <View />
-          )}
+          ) : null}
           {showControls ? (
             <Pressable
               accessibilityRole="button"
               onPress={() => void controller.openNeshanApp()}
-              style={styles.routing}
+              style={[styles.routing, styles.atEnd]}
             >
               <MaterialCommunityIcons name="compass-outline" size={22} color={colors.primary} />
               <AppText style={styles.routingText}>{ROUTING}</AppText>
@@ -327,13 +334,9 @@ const styles = StyleSheet.create({
   },
   pillText: { color: colors.white, fontFamily: fonts.bold, fontSize: fs(14) },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  aboveRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 12,
-  },
+  aboveRow: { height: 60 },
+  atStart: { position: 'absolute', start: 16, bottom: 12 },
+  atEnd: { position: 'absolute', end: 16, bottom: 12 },
   routing: {
     flexDirection: 'row',
     alignItems: 'center',
