@@ -18,15 +18,22 @@ const Line = memo(function Line({ line }: { line: ChatLine }) {
 const keyOf = (l: ChatLine, i: number) => `${i}-${l.id}`;
 const renderLine = ({ item }: { item: ChatLine }) => <Line line={item} />;
 
-/** The chat panel: lines, quick messages and the input row. */
+/** The chat panel: lines, quick messages and the input row, each bound to its own state. */
 export function ChatPanel({ controller }: { controller: TripController }) {
+  return (
+    <View style={styles.panel} testID="chat-panel">
+      <ChatLines controller={controller} />
+      <QuickMessages controller={controller} />
+      <ChatInput controller={controller} />
+    </View>
+  );
+}
+
+function ChatLines({ controller }: { controller: TripController }) {
   const chat = useSelected(controller, (s) => s.chat);
-  const input = useSelected(controller, (s) => s.input);
-  const notice = useSelected(controller, (s) => s.notice);
   const list = useRef<FlatList<ChatLine>>(null);
-  const { quickMessages, tightChatWindow } = controller.settings;
   // the classic list draws a tighter window than the list's defaults
-  const windowing = tightChatWindow
+  const windowing = controller.settings.tightChatWindow
     ? {
         initialNumToRender: 10,
         maxToRenderPerBatch: 10,
@@ -35,34 +42,46 @@ export function ChatPanel({ controller }: { controller: TripController }) {
       }
     : {};
   return (
-    <View style={styles.panel} testID="chat-panel">
-      <FlatList
-        ref={list}
-        data={chat}
-        keyExtractor={keyOf}
-        renderItem={renderLine}
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
-        {...windowing}
-      />
-      <ScrollView
-        horizontal
-        style={styles.quickRow}
-        contentContainerStyle={styles.quickContent}
-        showsHorizontalScrollIndicator={false}
-      >
-        {quickMessages.map((q) => (
-          <Pressable
-            key={q}
-            accessibilityRole="button"
-            style={styles.quick}
-            onPress={() => controller.handleSend(q)}
-          >
-            <AppText style={styles.quickText}>{q}</AppText>
-          </Pressable>
-        ))}
-      </ScrollView>
+    <FlatList
+      ref={list}
+      data={chat}
+      keyExtractor={keyOf}
+      renderItem={renderLine}
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
+      {...windowing}
+    />
+  );
+}
+
+const QuickMessages = memo(function QuickMessages({ controller }: { controller: TripController }) {
+  return (
+    <ScrollView
+      horizontal
+      style={styles.quickRow}
+      contentContainerStyle={styles.quickContent}
+      showsHorizontalScrollIndicator={false}
+    >
+      {controller.settings.quickMessages.map((q) => (
+        <Pressable
+          key={q}
+          accessibilityRole="button"
+          style={styles.quick}
+          onPress={() => controller.handleSend(q)}
+        >
+          <AppText style={styles.quickText}>{q}</AppText>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+});
+
+function ChatInput({ controller }: { controller: TripController }) {
+  const input = useSelected(controller, (s) => s.input);
+  const notice = useSelected(controller, (s) => s.notice);
+  return (
+    <>
       {notice ? <AppText style={styles.notice}>{notice}</AppText> : null}
       <View style={styles.inputRow}>
         <AppTextInput
@@ -90,7 +109,7 @@ export function ChatPanel({ controller }: { controller: TripController }) {
           <MaterialCommunityIcons name="close" size={22} color={colors.white} />
         </Pressable>
       </View>
-    </View>
+    </>
   );
 }
 

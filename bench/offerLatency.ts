@@ -1,0 +1,135 @@
+// Offer latency: from a "trip_request" frame leaving the simulator to the offer card
+// drawn in Chromium, against a bare page that draws one line on the same socket
+// message. Both pages take the time the same way: the first animation frame after
+// the element is in the document.
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  driverChannel,
+  median,
+  ms,
+  newAppContext,
+  openOnline,
+  until,
+  type Driver,
+  type SimProcess,
+} from './support';
+
+const WARMUP = 3;
+const SAMPLES = 30;
+export const BUDGET = { ratio: 3, medianMs: 50 };
+
+/** Arms a one-shot watch for `selector`; `window.__drawnAt` gets the time of the frame that shows it. */
+const WATCH = `
+window.__watch = (selector) => {
+  window.__drawnAt = null;
+  const stamp = () => requestAnimationFrame(() => { window.__drawnAt = performance.timeOrigin + performance.now(); });
+  const mo = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return;
+    mo.disconnect();
+    stamp();
+  });
+  mo.observe(document.documentElement, { childList: true, subtree: true });
+};`;
+
+const barePage = (url: string) => `<!DOCTYPE html><html><body><div id="log"></div><script>
+const ws = new WebSocket(${JSON.stringify(url)});
+ws.onmessage = (e) => {
+  const m = JSON.parse(e.data).message || {};
+  const log = document.getElementById('log');
+  if (m.type === 'trip_request') {
+    log.textContent = '';
+    const line = document.createElement('div');
+    line.id = 'line';
+    line.textContent = m.tripHash + ' ' + m.tripPrice;
+    log.appendChild(line);
+  } else if (m.type === 'trip_cancelled') {
+    log.textContent = '';
+  }
+};
+window.__open = () => ws.readyState === 1;
+</script></body></html>`;
+
+type Sent = { data: { message?: { tripHash?: string } } | null; at: number };
+
+const drawnAt = (p: Page) =>
+  p.evaluate(() => (window as unknown as { __drawnAt: number | null }).__drawnAt);
+
+export type LatencyResult = { app: number[]; bare: number[] };
+
+export async function offerLatency(
+  browser: Browser,
+  sim: SimProcess,
+  driver: Driver,
+): Promise<LatencyResult> {
+  const appContext = await newAppContext(browser, sim, driver.access_token);
+  await appContext.addInitScript(WATCH);
+  const app = await appContext.newPage();
+  await openOnline(app, sim, driver);
+
+  const bareContext = await browser.newContext();
+  const bare = await bareContext.newPage();
+  await bare.setContent(barePage(sim.ws + driverChannel(driver.user_uuid)));
+  await bare.evaluate(WATCH);
+  await bare.waitForFunction(() => (window as unknown as { __open: () => boolean }).__open());
+
+  const card = '[data-testid="offer-card"]';
+  const result: LatencyResult = { app: [], bare: [] };
+  for (let i = 0; i < WARMUP + SAMPLES; i++) {
+    await app.evaluate(
+      (s) => (window as unknown as { __watch: (s: string) => void }).__watch(s),
+      card,
+    );
+    await bare.evaluate(() =>
+      (window as unknown as { __watch: (s: string) => void }).__watch('#line'),
+    );
+    const { tripHash } = await sim.post<{ tripHash: string }>(
+      `/_sim/driver/${driver.user_uuid}/push`,
+      {
+        template: 'classic',
+        price: 100000 + i,
+      },
+    );
+    await until(
+      'both pages to draw the offer',
+      async () => (await drawnAt(app)) !== null && (await drawnAt(bare)) !== null,
+    );
+    const sent = await sim.get<Sent[]>(
+      `/_sim/sent?channel=${encodeURIComponent(driverChannel(driver.user_uuid))}`,
+    );
+    const left = sent.find((f) => f.data?.message?.tripHash === tripHash);
+    if (!left) throw new Error('the simulator did not log the offer it sent');
+    if (i >= WARMUP) {
+      result.app.push((await drawnAt(app))! - left.at);
+      result.bare.push((await drawnAt(bare))! - left.at);
+    }
+    // the passenger cancels: the card goes and the next offer may come at once
+    await sim.post(`/_sim/driver/${driver.user_uuid}/push`, {
+      template: 'trip_cancelled',
+      tripHash,
+    });
+    await app.locator(card).waitFor({ state: 'detached' });
+  }
+  await appContext.close();
+  await bareContext.close();
+  return result;
+}
+
+export function reportLatency(r: LatencyResult): boolean {
+  const app = median(r.app);
+  const bare = median(r.bare);
+  const ratio = app / Math.max(bare, 0.1);
+  const pass = ratio <= BUDGET.ratio && app < BUDGET.medianMs;
+  console.log('offer latency: trip_request leaving the simulator -> drawn in Chromium');
+  console.log(`  samples        ${r.app.length} (after ${WARMUP} warm-up)`);
+  console.log(
+    `  app offer card median ${ms(app)}  (min ${ms(Math.min(...r.app))}, max ${ms(Math.max(...r.app))})`,
+  );
+  console.log(
+    `  bare page line median ${ms(bare)}  (min ${ms(Math.min(...r.bare))}, max ${ms(Math.max(...r.bare))})`,
+  );
+  console.log(
+    `  ratio app/bare        ${ratio.toFixed(2)}x  (budget: at most ${BUDGET.ratio}x, median under ${BUDGET.medianMs} ms) ${pass ? 'PASS' : 'FAIL'}`,
+  );
+  return pass;
+}
