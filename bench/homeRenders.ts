@@ -2,7 +2,7 @@
 // home screen while online. Nothing React draws there shows the position (the car
 // moves inside the map page by a command), so the target is none. As a check that
 // the counter sees renders at all, an offer arriving is counted too.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page } from '@playwright/test';
 
 import {
   framesOf,

@@ -2,7 +2,7 @@
 // drawn in Chromium, against a bare page that draws one line on the same socket
 // message. Both pages take the time the same way: the first animation frame after
 // the element is in the document.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page } from '@playwright/test';
 
 import {
   driverChannel,

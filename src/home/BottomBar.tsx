@@ -37,6 +37,8 @@ const nativeDriver = Platform.OS !== 'web';
 function animatedHold(progress: Animated.Value): HoldControl {
   let holding: { timer: ReturnType<typeof setTimeout>; done: (finished: boolean) => void } | null =
     null;
+  // At rest on zero there is nothing to draw back (each animated frame is a render on the web).
+  let atZero = true;
   const interrupt = () => {
     if (!holding) return;
     clearTimeout(holding.timer);
@@ -54,6 +56,7 @@ function animatedHold(progress: Animated.Value): HoldControl {
   return {
     forward(ms, done) {
       interrupt();
+      atZero = false;
       animate(1, ms);
       const timer = setTimeout(() => {
         holding = null;
@@ -63,6 +66,8 @@ function animatedHold(progress: Animated.Value): HoldControl {
     },
     back(ms) {
       interrupt();
+      if (atZero) return;
+      atZero = true;
       animate(0, ms);
     },
     cancel() {

@@ -282,6 +282,7 @@ describe('offers', () => {
     expect(t.offerAlert).toHaveBeenCalledTimes(1);
     expect(t.navigation.navigate).toHaveBeenCalledWith('home');
 
+    t.route.name = 'home';
     jest.advanceTimersByTime(5000);
     t.net.last().receive(offerFrame({ tripHash: 'h-2' }));
     expect(t.ch.getState().offer).toMatchObject({ tripHash: 'h-1' });
@@ -294,6 +295,8 @@ describe('offers', () => {
 
     t.net.last().receive(offerFrame({ tripHash: 'h-3' }));
     expect(t.ch.getState().offer).toMatchObject({ tripHash: 'h-3' });
+    // on home already: no navigation
+    expect(t.navigation.navigate).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -260,7 +260,8 @@ export class DriverChannel extends Observable<DriverChannelState> {
     } catch (e) {
       logError('offer alert failed', e instanceof Error ? e.message : String(e));
     }
-    this.deps.navigation.navigate('home');
+    // Already on home, the navigation would only draw the whole stack again.
+    if (this.deps.navigation.currentRoute() !== 'home') this.deps.navigation.navigate('home');
     this.publish({ offer });
     this.offerTimer = this.clock.setTimeout(() => {
       this.offerTimer = null;
