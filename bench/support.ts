@@ -1,11 +1,12 @@
 // What the browser benchmarks share: a fresh web build, the stand-in backend as a
 // child process, Debian's Chromium, and a signed-in driver brought online.
-import { execFileSync, execSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+import { findChromium } from '../e2e/chromium';
 
 export const ROOT = join(__dirname, '..');
 export const DRIVER = '09120000002';
@@ -90,23 +91,7 @@ export async function startSim(webDir: string): Promise<SimProcess> {
   };
 }
 
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error(
-    'No Chromium for the benchmarks: install it (apt-get install chromium) or set CHROMIUM_PATH.',
-  );
-}
-
-export const launch = (): Promise<Browser> => chromium.launch({ executablePath: chromiumPath() });
+export const launch = (): Promise<Browser> => chromium.launch({ executablePath: findChromium() });
 
 export type Driver = { access_token: string; user_uuid: string };
 

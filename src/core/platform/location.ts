@@ -9,13 +9,7 @@ import type {
   WatchOptions,
 } from './location.types';
 
-export type {
-  Fix,
-  PermissionAnswer,
-  PositionRecord,
-  Rationale,
-  WatchOptions,
-} from './location.types';
+export type * from './location.types';
 
 function record(coords: Location.LocationObjectCoords): PositionRecord {
   return { ...coords };
