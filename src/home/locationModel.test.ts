@@ -143,11 +143,11 @@ describe('start', () => {
     ['fails', async () => Promise.reject(new Error('offline'))],
     ['lacks a field', async () => readAddressReply({ address: 'a،b،c', province: 'تهران' })],
     ['has an empty field', async () => readAddressReply({ ...FOUND, county: '' })],
-  ])('a lookup that %s puts the driver at the default place, known', async (_what, lookup) => {
+  ])('a lookup that %s gives the Tehran texts but keeps the real fix', async (_what, lookup) => {
     const t = setup({ cache: '{"latitude":32.65,"longitude":51.67}', lookup });
     await t.model.start();
     expect(t.model.getState()).toEqual({
-      userLocation: DEFAULT_POSITION,
+      userLocation: FIX,
       ...TEHRAN_TEXTS,
       cacheLocation: false,
     });

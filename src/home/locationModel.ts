@@ -133,7 +133,12 @@ export class LocationModel extends Observable<LocationState> {
     }
   }
 
-  /** The one address lookup of the run; a failed or empty reply leaves the driver at the default place. */
+  /**
+   * The one address lookup of the run. A failed or empty reply gives the default
+   * Tehran texts, but the driver stays at the fix just taken: moving a driver whose
+   * real position is known to the default square would send a false position to
+   * dispatch until the first 20 m move.
+   */
   async fetchAddressDetails(latitude: number, longitude: number): Promise<void> {
     let found: AddressDetails | null = null;
     try {
@@ -143,11 +148,7 @@ export class LocationModel extends Observable<LocationState> {
     }
     if (this.disposed) return;
     if (!found) {
-      this.update({
-        userLocation: { ...DEFAULT_POSITION },
-        ...DEFAULT_PLACE,
-        cacheLocation: false,
-      });
+      this.update({ userLocation: { latitude, longitude }, ...DEFAULT_PLACE, cacheLocation: false });
       return;
     }
     this.update({
