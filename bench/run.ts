@@ -4,6 +4,7 @@
 import { buildWeb, DRIVER, launch, startSim, type Driver } from './support';
 import { homeRenders, reportRenders } from './homeRenders';
 import { offerLatency, reportLatency } from './offerLatency';
+import { rendererBenchmarks } from './renderer';
 
 async function main(): Promise<void> {
   console.log('building the web preview (minified, and unminified for component names)...');
@@ -33,6 +34,8 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
   }
+  console.log();
+  results.push(rendererBenchmarks());
   if (results.some((ok) => !ok)) {
     console.log('\nsome budgets were missed');
     process.exitCode = 1;
