@@ -157,15 +157,18 @@ function MapView({ controller }: { controller: TripController }) {
   return (
     <View style={styles.screen}>
       <TripMap ref={map} />
-      <RoundButton label="منو" onPress={() => controller.openMenu()} style={styles.menu}>
-        <MaterialIcons name="person" size={26} color={colors.black} />
-      </RoundButton>
-      {settings.paymentPill && hasLevel ? <PaymentPill controller={controller} /> : null}
-      {showControls && canCancel ? (
-        <RoundButton label="لغو سفر" onPress={() => controller.askCancel()} style={styles.cancel}>
-          <MaterialIcons name="close" size={26} color={colors.error} />
+      {/* Rows run in the reading direction on both platforms: the menu at the start, the cancel at the end. */}
+      <View style={styles.topRow} pointerEvents="box-none">
+        <RoundButton label="منو" onPress={() => controller.openMenu()}>
+          <MaterialIcons name="person" size={26} color={colors.black} />
         </RoundButton>
-      ) : null}
+        {showControls && canCancel ? (
+          <RoundButton label="لغو سفر" onPress={() => controller.askCancel()}>
+            <MaterialIcons name="close" size={26} color={colors.error} />
+          </RoundButton>
+        ) : null}
+      </View>
+      {settings.paymentPill && hasLevel ? <PaymentPill controller={controller} /> : null}
       <View style={styles.bottom} pointerEvents="box-none">
         {/* locate on the menu button's side, routing on the cancel button's side */}
         <View style={styles.aboveRow} pointerEvents="box-none">
@@ -173,7 +176,7 @@ function MapView({ controller }: { controller: TripController }) {
             <RoundButton
               label="موقعیت من"
               onPress={() => map.current?.LocationIcon()}
-              style={[styles.square, styles.atStart]}
+              style={styles.square}
             >
               <MaterialIcons
                 name={locationKnown ? 'my-location' : 'help-outline'}
@@ -181,12 +184,14 @@ function MapView({ controller }: { controller: TripController }) {
                 color={colors.black}
               />
             </RoundButton>
-          ) : null}
+          ) : (
+            <View />
+          )}
           {showControls ? (
             <Pressable
               accessibilityRole="button"
               onPress={() => void controller.openNeshanApp()}
-              style={[styles.routing, styles.atEnd]}
+              style={styles.routing}
             >
               <MaterialCommunityIcons name="compass-outline" size={22} color={colors.primary} />
               <AppText style={styles.routingText}>{ROUTING}</AppText>
@@ -321,8 +326,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...shadow,
   },
-  menu: { position: 'absolute', top: 16, start: 16 },
-  cancel: { position: 'absolute', top: 16, end: 16 },
   square: { borderRadius: 12 },
   pill: {
     position: 'absolute',
@@ -334,9 +337,21 @@ const styles = StyleSheet.create({
   },
   pillText: { color: colors.white, fontFamily: fonts.bold, fontSize: fs(14) },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  aboveRow: { height: 60 },
-  atStart: { position: 'absolute', start: 16, bottom: 12 },
-  atEnd: { position: 'absolute', end: 16, bottom: 12 },
+  topRow: {
+    position: 'absolute',
+    top: 16,
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  aboveRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+  },
   routing: {
     flexDirection: 'row',
     alignItems: 'center',
