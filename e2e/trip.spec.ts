@@ -188,7 +188,9 @@ test('the channel drops mid-trip and comes back with the level, payment and chat
   const before = (await tripFrames('classic')).filter(
     (f) => f.data.type === 'heart_beat_mechanism',
   ).length;
-  await page.getByTestId('trip-screen').getByLabel('منو').click();
+  // the home screen beneath is out of the page: its controls are not found twice
+  await expect(page.getByLabel('موقعیت من')).toHaveCount(1);
+  await page.getByLabel('منو').click();
   await expect(page.getByTestId('placeholder-menu')).toBeVisible();
   await expect
     .poll(async () =>

@@ -33,6 +33,7 @@ import {
   setRulesConfirm,
   type StackName,
 } from '../session';
+import { CoveredScreen } from './CoveredScreen';
 import { navigationRef } from './navigationRef';
 import {
   MAIN_TITLES,
@@ -51,6 +52,11 @@ const MainStack = createNativeStackNavigator<MainStackParams>();
 
 const hidden: NativeStackNavigationOptions = { headerShown: false };
 
+// one layout serves the four stacks, whatever their route types
+const layout = ({ children, navigation }: { children: React.ReactElement; navigation: any }) => (
+  <CoveredScreen navigation={navigation}>{children}</CoveredScreen>
+);
+
 function titled(route: MainRoute): NativeStackNavigationOptions {
   const title = MAIN_TITLES[route];
   if (title === null) return { headerShown: false, title: '' };
@@ -64,7 +70,7 @@ function titled(route: MainRoute): NativeStackNavigationOptions {
 
 function LoginStackScreens() {
   return (
-    <LoginStack.Navigator screenOptions={hidden}>
+    <LoginStack.Navigator screenOptions={hidden} screenLayout={layout}>
       <LoginStack.Screen name="login">
         {(p) => <LoginScreen {...p} onLogin={handleLogin} onSetRegisterId={setRegisterToken} />}
       </LoginStack.Screen>
@@ -74,7 +80,7 @@ function LoginStackScreens() {
 
 function RulesStackScreens() {
   return (
-    <RulesStack.Navigator screenOptions={hidden}>
+    <RulesStack.Navigator screenOptions={hidden} screenLayout={layout}>
       <RulesStack.Screen name="rules">{(p) => <RulesScreen {...p} onRulesConfirm={setRulesConfirm} />}</RulesStack.Screen>
       <RulesStack.Screen name="network" component={InternetError} />
     </RulesStack.Navigator>
@@ -83,7 +89,7 @@ function RulesStackScreens() {
 
 function RegisterStackScreens() {
   return (
-    <RegisterStack.Navigator screenOptions={hidden}>
+    <RegisterStack.Navigator screenOptions={hidden} screenLayout={layout}>
       <RegisterStack.Screen name="register">
         {(p) => (
           <RegisterScreen
@@ -102,7 +108,7 @@ function RegisterStackScreens() {
 function MainStackScreens() {
   const S = MainStack.Screen;
   return (
-    <MainStack.Navigator initialRouteName="home">
+    <MainStack.Navigator initialRouteName="home" screenLayout={layout}>
       <S name="home" options={titled('home')}>{(p) => <HomeScreen {...p} onLogout={handleLogout} />}</S>
       <S name="menu" options={titled('menu')}>{(p) => <MenuScreen {...p} onLogout={handleLogout} />}</S>
       <S name="rules" options={titled('rules')}>{(p) => <RulesScreen {...p} />}</S>

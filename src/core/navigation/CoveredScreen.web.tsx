@@ -1,0 +1,50 @@
+import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { createPortal } from 'react-dom';
+import { StyleSheet, View } from 'react-native';
+
+type Nav = {
+  isFocused(): boolean;
+  addListener(event: 'focus' | 'blur', cb: () => void): () => void;
+};
+
+/**
+ * On the web preview the navigator keeps every screen of the stack in the page and
+ * only hides the covered ones, so a label such as "منو" would be found twice (the
+ * covered home screen and the trip screen over it). A covered screen's content is
+ * taken out of the document instead, and put back when it is focused again; React
+ * keeps it mounted all the while (it is drawn through a portal), so no state is
+ * lost. A page inside a frame loads again when it comes back.
+ */
+export function CoveredScreen({ children, navigation }: { children: ReactElement; navigation: Nav }) {
+  const host = useRef<View>(null);
+  const [box] = useState(() => {
+    const div = document.createElement('div');
+    div.style.cssText = 'display:flex;flex-direction:column;flex:1 1 0%;min-height:0;position:relative;';
+    return div;
+  });
+  const [focused, setFocused] = useState(() => navigation.isFocused());
+
+  useLayoutEffect(() => {
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+
+  useLayoutEffect(() => {
+    const el = host.current as unknown as HTMLElement | null;
+    if (!el) return;
+    if (focused) el.appendChild(box);
+    else box.remove();
+  }, [focused, box]);
+
+  return (
+    <View ref={host} style={styles.host}>
+      {createPortal(children, box)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ host: { flex: 1 } });
