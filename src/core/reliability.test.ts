@@ -1,0 +1,155 @@
+// Bad input never breaks a handler: random frames and reply bodies go into every
+// channel and reply handler, which must neither throw nor leave an impossible state.
+import * as fc from 'fast-check';
+
+import { visibleGroups } from '../account/rulesApi';
+import { LoginController } from '../auth/loginController';
+import { DriverChannel } from '../home/driverChannel';
+import { readAddressReply } from '../home/mapService';
+import { applyUserInfo } from '../home/userInfo';
+import { TripChannel } from '../trip/tripChannel';
+import { TRIP_KINDS } from './kit/tripKinds';
+import { Observable } from './observable';
+import { createAppStore } from './store';
+import { socketFactory } from './testing/fakeSocket';
+
+jest.useFakeTimers();
+
+const TYPES = [
+  'chat',
+  'next_level',
+  'finish',
+  'no_payment',
+  'payment',
+  'passenger_cancell',
+  'driver_cancell',
+  'refresh',
+  'first_passengr_cancell',
+  'second_passenger_payment',
+  'initial_connection',
+  'trip_request',
+  'trip_accepted',
+  'other_accepted',
+  'trip_cancelled',
+  'trip_already_taken',
+];
+const typeValue = fc.oneof(fc.constantFrom(...TYPES), fc.anything());
+/** Frames shaped like the real ones with random contents, and arbitrary text. */
+const frameText = fc.oneof(
+  fc
+    .record(
+      {
+        type: typeValue,
+        message: fc.oneof(fc.record({ type: typeValue }, { requiredKeys: [] }), fc.anything()),
+        trip_level: fc.anything(),
+      },
+      { requiredKeys: [] },
+    )
+    .map((o) => JSON.stringify(o)),
+  fc.jsonValue().map((v) => JSON.stringify(v)),
+  fc.string(),
+);
+const body = fc.dictionary(
+  fc.oneof(
+    fc.string(),
+    fc.constantFrom(
+      'version',
+      'code',
+      'authority',
+      'trip_data',
+      'trip_type',
+      'wrong_code',
+      'access_token',
+      'register_id',
+      'public',
+      'shared',
+    ),
+  ),
+  fc.anything(),
+);
+
+it('the trip channel of every kind survives any frames', () => {
+  fc.assert(
+    fc.property(
+      fc.constantFrom(...TRIP_KINDS),
+      fc.array(frameText, { maxLength: 20 }),
+      (kind, frames) => {
+        const net = socketFactory();
+        const ch = new TripChannel({
+          kind,
+          socketBase: 'ws://x',
+          trip: () => ({ userUuid: 'u', tripData: { id: 1 } }),
+          position: () => ({ userLocation: null, userProvince: null, userCity: null }),
+          onEvent: () => {},
+          openSocket: net.open,
+        });
+        ch.connect();
+        net.last().accept();
+        for (const f of frames) net.last()?.receive(f);
+        jest.runOnlyPendingTimers();
+        expect(net.sockets.filter((s) => s.readyState <= 1).length).toBeLessThanOrEqual(1);
+        ch.dispose();
+      },
+    ),
+    { numRuns: 150 },
+  );
+});
+
+class StillPosition extends Observable<{ userLocation: unknown }> {}
+
+it('the driver channel survives any frames, with at most one channel and a well-formed offer', () => {
+  fc.assert(
+    fc.property(fc.array(frameText, { maxLength: 20 }), (frames) => {
+      const net = socketFactory();
+      const ch = new DriverChannel({
+        socketBase: 'ws://x',
+        openSocket: net.open,
+        driver: () => ({ userUuid: 'u', gender: 0, filterWoman: 0 }),
+        position: new StillPosition({ userLocation: { latitude: 35.7, longitude: 51.4 } }),
+        navigation: { currentRoute: () => 'home', navigate: () => {}, resetToHome: () => {} },
+        alert: () => {},
+        offerAlert: () => {},
+        hold: { forward: () => {}, back: () => {}, cancel: () => {} },
+      });
+      ch.start();
+      ch.connectWebSocket();
+      net.last().accept();
+      for (const f of frames) net.last()?.receive(f);
+      jest.runOnlyPendingTimers();
+      const offer = ch.getState().offer;
+      expect(offer === null || typeof offer === 'object').toBe(true);
+      expect(net.sockets.filter((s) => s.readyState <= 1).length).toBeLessThanOrEqual(1);
+      ch.disconnectWebSocket();
+    }),
+    { numRuns: 150 },
+  );
+});
+
+it('reply handlers take any body without throwing', async () => {
+  await fc.assert(
+    fc.asyncProperty(body, async (reply) => {
+      expect(() => applyUserInfo(createAppStore().dispatch, reply)).not.toThrow();
+      expect(() => visibleGroups(reply)).not.toThrow();
+      expect(() => readAddressReply(reply)).not.toThrow();
+      const c = new LoginController({
+        api: {
+          requestSmsCode: async () => ({ sentBefore: false }),
+          requestLogin: async () => reply,
+        },
+        onLogin: async () => {},
+        onSetRegisterId: async () => {},
+        reloadApp: async () => {},
+        readClipboard: async () => '',
+      });
+      c.setMobile('09121234567');
+      await c.sendSms();
+      '12345'.split('').forEach((d, i) => c.changeBox(i, d));
+      await c.login();
+      const s = c.getState();
+      // either an alert tells the driver why, or the app is restarting (busy kept)
+      expect(s.alert.visible || s.busy).toBe(true);
+      c.dispose();
+    }),
+    { numRuns: 150 },
+  );
+});
