@@ -1,16 +1,11 @@
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
+import type { BackgroundFix, BackgroundOptions } from './backgroundLocation.types';
 import { logError } from './log';
 
-export type BackgroundFix = { latitude: number; longitude: number };
-export type BackgroundOptions = {
-  timeInterval: number;
-  distanceInterval: number;
-  notificationTitle: string;
-  notificationBody: string;
-  notificationColor: string;
-};
+export type * from './backgroundLocation.types';
+
 
 /** Registers the named task with the platform's background task service. */
 export function defineLocationTask(

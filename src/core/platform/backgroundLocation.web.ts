@@ -1,13 +1,8 @@
+import type { BackgroundFix, BackgroundOptions } from './backgroundLocation.types';
 import { logInfo } from './log';
 
-export type BackgroundFix = { latitude: number; longitude: number };
-export type BackgroundOptions = {
-  timeInterval: number;
-  distanceInterval: number;
-  notificationTitle: string;
-  notificationBody: string;
-  notificationColor: string;
-};
+export type * from './backgroundLocation.types';
+
 
 // The browser has no background location service: the preview logs the calls.
 export function defineLocationTask(name: string, _handler: (fixes: BackgroundFix[]) => unknown): void {
