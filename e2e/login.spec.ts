@@ -33,7 +33,9 @@ function expectSignInHeaders(sms: Recorded, login: Recorded) {
   expect(login.headers['content-type']).toContain('application/json');
 }
 
-test('a new driver signs in, lands on the rules, accepts them and reaches registration', async ({ page }) => {
+test('a new driver signs in, lands on the rules, accepts them and reaches registration', async ({
+  page,
+}) => {
   await openApp(page);
   await askForCode(page, NEW_DRIVER);
   await expect(page.getByText('ارسال مجدد (120)')).toBeVisible();
@@ -116,4 +118,21 @@ test('an HTML error page from the login endpoint shows the internet alert', asyn
   await page.getByText('اوکی').click();
   await expect(page.getByRole('button', { name: 'مرحله بعد' })).toBeEnabled();
   expect(await page.evaluate(() => localStorage.getItem('driverToken'))).toBeNull();
+});
+
+test('touching box 0 with five digits on the clipboard fills the boxes and logs in', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openApp(page);
+  await askForCode(page, KNOWN_DRIVER);
+  // box 0 already has the focus (it takes it 300 ms after the code was sent): the touch still reads
+  await expect(page.getByLabel('رقم 1 کد')).toBeFocused();
+  await page.evaluate(() => navigator.clipboard.writeText(' 12345 '));
+  await page.getByLabel('رقم 1 کد').click();
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+  expect((await sim.requests('/auth/login/')).map((r) => r.body)).toEqual([
+    { mobile: KNOWN_DRIVER, code: CODE },
+  ]);
 });

@@ -4,11 +4,13 @@ import {
   ActivityIndicator,
   Image,
   Keyboard,
+  Platform,
   Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
   type TextInput as NativeTextInput,
+  type TextInputProps,
 } from 'react-native';
 
 import {
@@ -31,6 +33,16 @@ import { LoginController } from './loginController';
 type Props = Pick<SessionHandlers, 'onLogin' | 'onSetRegisterId'>;
 
 const LOGO_RATIO = 16 / 17;
+
+/**
+ * Box 0 reads the clipboard when it is touched, and also when it takes the focus:
+ * a touch on a box that already has the focus fires no focus event. (On the web
+ * preview the touch is the click that the text field passes on.)
+ */
+function firstBoxTouch(read: () => void): Partial<TextInputProps> {
+  const touch = Platform.OS === 'web' ? ({ onClick: read } as object) : { onPressIn: read };
+  return { onFocus: read, ...touch };
+}
 const BOXES = [0, 1, 2, 3, 4];
 
 export function LoginScreen({ onLogin, onSetRegisterId }: Props) {
@@ -111,7 +123,7 @@ export function LoginScreen({ onLogin, onSetRegisterId }: Props) {
                     onKeyPress={(e) => {
                       if (e.nativeEvent.key === 'Backspace') controller.backspace(i);
                     }}
-                    onFocus={i === 0 ? () => void controller.touchFirstBox() : undefined}
+                    {...(i === 0 ? firstBoxTouch(() => void controller.touchFirstBox()) : {})}
                   />
                 ))}
               </View>
@@ -128,7 +140,9 @@ export function LoginScreen({ onLogin, onSetRegisterId }: Props) {
                   style={styles.action}
                 >
                   <MaterialCommunityIcons name="pencil" size={18} color={colors.primary} />
-                  <AppText style={[styles.actionText, { color: colors.primary }]}>{s.mobile}</AppText>
+                  <AppText style={[styles.actionText, { color: colors.primary }]}>
+                    {s.mobile}
+                  </AppText>
                 </Pressable>
                 <Pressable
                   accessibilityRole="button"
@@ -170,7 +184,12 @@ const styles = StyleSheet.create({
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
   step: { alignSelf: 'stretch', gap: 16 },
   title: { fontFamily: fonts.bold, fontSize: fs(20), color: colors.text, textAlign: 'center' },
-  subtitle: { fontFamily: fonts.regular, fontSize: fs(16), color: colors.text, textAlign: 'center' },
+  subtitle: {
+    fontFamily: fonts.regular,
+    fontSize: fs(16),
+    color: colors.text,
+    textAlign: 'center',
+  },
   error: { fontFamily: fonts.regular, fontSize: fs(14), color: colors.error },
   // the code reads left to right, against the screen's layout: box 0 stands at the left
   boxes: { flexDirection: 'row', direction: 'ltr', justifyContent: 'space-between' },
