@@ -9,21 +9,8 @@ type Navigator = Pick<NavigationProp<ParamListBase>, 'navigate'>;
  * the offline screen, whose way on is the restart.
  */
 export function goOffline(navigation: Navigator, endBusy?: () => void, cause?: unknown): void {
-  if (cause !== undefined) logError('request failed', cause instanceof Error ? cause.message : cause);
+  if (cause !== undefined)
+    logError('request failed', cause instanceof Error ? cause.message : cause);
   endBusy?.();
   navigation.navigate('network');
-}
-
-/** Runs a request; on failure takes the common path and resolves to undefined. */
-export async function orOffline<T>(
-  run: () => Promise<T>,
-  navigation: Navigator,
-  endBusy?: () => void,
-): Promise<T | undefined> {
-  try {
-    return await run();
-  } catch (e) {
-    goOffline(navigation, endBusy, e);
-    return undefined;
-  }
 }

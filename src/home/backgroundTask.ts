@@ -7,8 +7,6 @@ import {
 import { logError } from '../core/platform/log';
 
 export const BACKGROUND_LOCATION_TASK = 'BACKGROUND_LOCATION';
-/** Kept under both names: the task is known to the platform by this text. */
-export const BACKGROUND_LOCATION = BACKGROUND_LOCATION_TASK;
 export const VANTOK_PATH = '/vantok/';
 
 const UPDATE_SETTINGS = {

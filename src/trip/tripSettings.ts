@@ -1,7 +1,12 @@
 import { colors } from '../core/kit/colors';
 import type { TripKind } from '../core/kit/tripKinds';
 import type { CountdownKind } from './countdown';
-import { CLASSIC_CANCEL_TEXTS, DARBASTI_CANCEL_TEXTS, QUICK_MESSAGES } from './tripTexts';
+import {
+  CLASSIC_CANCEL_TEXTS,
+  CONTRACT_PARTY,
+  DARBASTI_CANCEL_TEXTS,
+  QUICK_MESSAGES,
+} from './tripTexts';
 import type { CancelType } from './tripWire';
 
 export type SingleTripKind = Exclude<TripKind, 'shared'>;
@@ -72,7 +77,7 @@ export const TRIP_SETTINGS: Record<SingleTripKind, TripScreenSettings> = {
     target: { lat: 'lat', lng: 'lng' },
     quickMessages: QUICK_MESSAGES,
     tightChatWindow: false,
-    passengerPrefix: 'طرف قرارداد :  ',
+    passengerPrefix: CONTRACT_PARTY,
     labelInAppFont: true,
   },
 };

@@ -1,6 +1,5 @@
 import type { CancelType } from './tripWire';
 
-export const STRIP_TEXT = 'در حال اتصال';
 export const QUICK_MESSAGES = ['در ترافیک هستم', 'در حال آمدن به سمت شما هستم'];
 export const NO_PAYMENT = {
   title: 'عدم پرداخت',
