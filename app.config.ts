@@ -44,8 +44,7 @@ const config: ExpoConfig = {
     [
       'expo-location',
       {
-        locationAlwaysAndWhenInUsePermission:
-          'برای دریافت سفر، تولوکس به موقعیت شما نیاز دارد.',
+        locationAlwaysAndWhenInUsePermission: 'برای دریافت سفر، تولوکس به موقعیت شما نیاز دارد.',
         isAndroidBackgroundLocationEnabled: true,
         isAndroidForegroundServiceEnabled: true,
       },

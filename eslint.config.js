@@ -37,7 +37,10 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/http.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-globals': ['error', { name: 'fetch', message: 'Use request() of src/core/http.' }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Use request() of src/core/http.' },
+      ],
     },
   },
 ]);

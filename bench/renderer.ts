@@ -9,7 +9,13 @@ export function rendererBenchmarks(): boolean {
   console.log('trip screen on the React Native renderer (jest, fake timers):');
   const run = spawnSync(
     process.execPath,
-    ['--expose-gc', 'node_modules/jest/bin/jest.js', '--config', 'bench/jest.config.js', '--silent'],
+    [
+      '--expose-gc',
+      'node_modules/jest/bin/jest.js',
+      '--config',
+      'bench/jest.config.js',
+      '--silent',
+    ],
     { encoding: 'utf8' },
   );
   const lines = `${run.stdout}\n${run.stderr}`.split('\n').filter((l) => l.startsWith('BENCH '));

@@ -35,7 +35,13 @@ export class Sim {
     return path ? all.filter((r) => r.path === path) : all;
   }
 
-  async fault(f: { path: string; method?: string; kind: 'html' | 'drop' | 'delay'; ms?: number; times?: number }) {
+  async fault(f: {
+    path: string;
+    method?: string;
+    kind: 'html' | 'drop' | 'delay';
+    ms?: number;
+    times?: number;
+  }) {
     await this.post('/_sim/faults', f);
   }
 }

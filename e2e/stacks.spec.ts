@@ -14,9 +14,14 @@ test('with an empty store the login stack shows, right to left', async ({ page }
   await expect(page.getByTestId('bottom-bar')).toHaveCount(0);
 });
 
-test('a stored token opens the main stack on home with the bottom bar', async ({ page, request }) => {
+test('a stored token opens the main stack on home with the bottom bar', async ({
+  page,
+  request,
+}) => {
   // a token the backend knows: home logs a rejected one out
-  const { access_token } = await new Sim(request).get<{ access_token: string }>('/_sim/drivers/09120000002');
+  const { access_token } = await new Sim(request).get<{ access_token: string }>(
+    '/_sim/drivers/09120000002',
+  );
   await openApp(page, { driverToken: access_token });
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('bottom-bar')).toBeVisible();

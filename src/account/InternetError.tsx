@@ -20,7 +20,11 @@ export function InternetError() {
   );
   return (
     <View style={styles.box}>
-      <Image source={require('../../assets/InternetOutage.png')} style={styles.image} resizeMode="contain" />
+      <Image
+        source={require('../../assets/InternetOutage.png')}
+        style={styles.image}
+        resizeMode="contain"
+      />
       <AppText style={styles.title}>خطای اینترنت</AppText>
       <AppText style={styles.text}>
         دستگاه شما به اینترنت دسترسی ندارد و یا ممکن است از فیلتر شکن استفاده می کنید.
@@ -36,9 +40,22 @@ export function InternetError() {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white, gap: 12 },
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.white,
+    gap: 12,
+  },
   image: { width: 170, height: 200 },
   title: { fontFamily: fonts.bold, fontSize: fs(16), color: colors.text, textAlign: 'center' },
-  text: { fontFamily: fonts.bold, fontSize: fs(16), color: colors.text, textAlign: 'center', lineHeight: fs(28) },
+  text: {
+    fontFamily: fonts.bold,
+    fontSize: fs(16),
+    color: colors.text,
+    textAlign: 'center',
+    lineHeight: fs(28),
+  },
   button: { alignSelf: 'stretch', marginTop: 12 },
 });

@@ -71,7 +71,12 @@ export function RulesView({ navigation, variant, onAccept }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
   content: { paddingBottom: 96 },
   band: {
     marginTop: 24,
@@ -88,5 +93,12 @@ const styles = StyleSheet.create({
   plain: { paddingVertical: 6, paddingHorizontal: 8, alignSelf: 'center' },
   rule: { fontFamily: fonts.regular, fontSize: fs(16), color: colors.text, lineHeight: fs(28) },
   ruleCentred: { textAlign: 'center' },
-  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, backgroundColor: colors.white },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: 16,
+    backgroundColor: colors.white,
+  },
 });

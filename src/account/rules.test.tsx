@@ -27,7 +27,9 @@ it('shows the band, then only the non-empty groups in their fixed order', async 
   serve(JSON.stringify(REPLY));
   render(<RulesScreen navigation={nav()} onRulesConfirm={jest.fn(async () => {})} />);
   await screen.findByText('قوانین تولوکس');
-  const titles = ['قوانین عمومی', 'قوانین سفر معمولی', 'قوانین سفر اقتصادی'].filter((t) => screen.queryByText(t));
+  const titles = ['قوانین عمومی', 'قوانین سفر معمولی', 'قوانین سفر اقتصادی'].filter((t) =>
+    screen.queryByText(t),
+  );
   expect(titles).toEqual(['قوانین عمومی', 'قوانین سفر اقتصادی']);
   expect(screen.getByText('قانون یک')).toBeTruthy();
   expect(screen.queryByText('نباید دیده شود')).toBeNull();

@@ -19,7 +19,9 @@ export async function fetchRules(): Promise<RulesReply> {
 }
 
 /** The groups to show: only those with a non-empty array, in the fixed order. */
-export function visibleGroups(reply: RulesReply): { key: string; title: string; items: string[] }[] {
+export function visibleGroups(
+  reply: RulesReply,
+): { key: string; title: string; items: string[] }[] {
   return RULE_GROUPS.flatMap(({ key, title }) => {
     const list = reply[key];
     if (!Array.isArray(list) || list.length === 0) return [];

@@ -73,7 +73,11 @@ describe('asking for a code', () => {
     await toCodeStep(t);
     expect(t.c.getState()).toMatchObject({ codeStep: true, countdown: 120 });
     await jest.advanceTimersByTimeAsync(300);
-    expect(t.c.getState().alert).toEqual({ visible: true, title: '', message: 'کد قبلا برای شما ارسال شده است.' });
+    expect(t.c.getState().alert).toEqual({
+      visible: true,
+      title: '',
+      message: 'کد قبلا برای شما ارسال شده است.',
+    });
   });
 
   it('a failed request shows the internet alert and stays on the phone step', async () => {
@@ -83,7 +87,11 @@ describe('asking for a code', () => {
     expect(t.c.getState()).toMatchObject({
       codeStep: false,
       busy: false,
-      alert: { visible: true, title: 'خطای اینترنت', message: 'لطفا از اتصال اینترنت اطمینان حاصل فرمایید.' },
+      alert: {
+        visible: true,
+        title: 'خطای اینترنت',
+        message: 'لطفا از اتصال اینترنت اطمینان حاصل فرمایید.',
+      },
     });
   });
 
@@ -104,7 +112,9 @@ describe('code boxes', () => {
     ['12', 4, '7', '127'],
     ['', 0, '9', '9'],
     ['123', 1, '8', '183'],
-  ])('rebuildCode(%j, %i, %j) = %j', (code, i, text, out) => expect(rebuildCode(code, i, text)).toBe(out));
+  ])('rebuildCode(%j, %i, %j) = %j', (code, i, text, out) =>
+    expect(rebuildCode(code, i, text)).toBe(out),
+  );
 
   it('typing moves the focus forward; backspace in an empty box empties the one before', async () => {
     const t = setup();
@@ -187,7 +197,11 @@ describe('login replies', () => {
     await toCodeStep(t);
     '12345'.split('').forEach((d, i) => t.c.changeBox(i, d));
     await t.c.login();
-    expect(t.c.getState()).toMatchObject({ busy: false, code: '12345', alert: { visible: true, title, message } });
+    expect(t.c.getState()).toMatchObject({
+      busy: false,
+      code: '12345',
+      alert: { visible: true, title, message },
+    });
     expect(t.deps.reloadApp).not.toHaveBeenCalled();
   });
 

@@ -22,7 +22,9 @@ beforeEach(() => {
 const headersOf = (i = 0) => calls[i].init.headers as Record<string, string>;
 
 it('builds the URL from the REST base and keeps the trailing slash', () => {
-  expect(buildUrl('/trips/details/5/', { trip_type: 'classic' })).toMatch(/\/trips\/details\/5\/\?trip_type=classic$/);
+  expect(buildUrl('/trips/details/5/', { trip_type: 'classic' })).toMatch(
+    /\/trips\/details\/5\/\?trip_type=classic$/,
+  );
 });
 
 it('encodes outside values as one path segment', () => {
@@ -89,6 +91,9 @@ it.each([
 it('sends a multipart form with Accept and its content type', async () => {
   reply(200, '{}');
   await request('/auth/register/1/', { method: 'POST', form: { name: 'علی', skipped: undefined } });
-  expect(headersOf()).toEqual({ 'Content-Type': 'multipart/form-data', Accept: 'application/json' });
+  expect(headersOf()).toEqual({
+    'Content-Type': 'multipart/form-data',
+    Accept: 'application/json',
+  });
   expect(calls[0].init.body).toBeInstanceOf(FormData);
 });

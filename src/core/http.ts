@@ -45,7 +45,11 @@ export function setTransport(t: Transport): void {
 /** Encodes one outside value (id, uuid, hash) as a single path segment. */
 export const seg = (v: string | number): string => encodeURIComponent(String(v));
 
-export function buildUrl(path: string, query?: Record<string, string>, base: string = config.host): string {
+export function buildUrl(
+  path: string,
+  query?: Record<string, string>,
+  base: string = config.host,
+): string {
   let url = base + path;
   if (query) {
     const qs = Object.entries(query)
@@ -95,7 +99,11 @@ export async function request(path: string, o: RequestOptions = {}): Promise<Jso
   }
   let res: Response;
   try {
-    res = await transport(buildUrl(path, o.query, o.base), { method: o.method ?? 'GET', headers, body });
+    res = await transport(buildUrl(path, o.query, o.base), {
+      method: o.method ?? 'GET',
+      headers,
+      body,
+    });
   } catch (e) {
     logError('request failed', path, e instanceof Error ? e.message : String(e));
     throw new RequestFailure('connection failed', 'connection');

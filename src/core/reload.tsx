@@ -16,7 +16,13 @@ type ReloadContextValue = { reloadApp: () => Promise<void> };
 
 const ReloadContext = createContext<ReloadContextValue>({ reloadApp });
 
-export function ReloadProvider({ children, reload = reloadApp }: { children: ReactNode; reload?: () => Promise<void> }) {
+export function ReloadProvider({
+  children,
+  reload = reloadApp,
+}: {
+  children: ReactNode;
+  reload?: () => Promise<void>;
+}) {
   const value = useMemo(() => ({ reloadApp: reload }), [reload]);
   return <ReloadContext.Provider value={value}>{children}</ReloadContext.Provider>;
 }

@@ -1,6 +1,12 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { fetchValues, handleLogout, pickStack, setRulesConfirm, type SessionSnapshot } from './session';
+import {
+  fetchValues,
+  handleLogout,
+  pickStack,
+  setRulesConfirm,
+  type SessionSnapshot,
+} from './session';
 
 const data = (SecureStore as unknown as { __data: Map<string, string> }).__data;
 const getItem = SecureStore.getItemAsync as jest.Mock;
@@ -26,7 +32,9 @@ describe('pickStack', () => {
     [{ driverRegister: R, driverToken: T, driverRule: 'true' }, 'register'],
   ];
   it.each(cases)('%j -> %s', (keys, stack) => {
-    expect(pickStack({ driverToken: null, driverRegister: null, driverRule: null, ...keys })).toBe(stack);
+    expect(pickStack({ driverToken: null, driverRegister: null, driverRule: null, ...keys })).toBe(
+      stack,
+    );
   });
 });
 
@@ -38,7 +46,11 @@ describe('fetchValues', () => {
     await Promise.resolve();
     expect(pending).toHaveLength(3);
     pending.forEach((r, i) => r(['t', null, 'true'][i]));
-    await expect(result).resolves.toEqual({ driverToken: 't', driverRegister: null, driverRule: 'true' });
+    await expect(result).resolves.toEqual({
+      driverToken: 't',
+      driverRegister: null,
+      driverRule: 'true',
+    });
   });
 
   it('counts a failed read and an empty text as absent', async () => {
@@ -48,7 +60,11 @@ describe('fetchValues', () => {
       if (k === 'driverToken') throw new Error('keystore locked');
       return data.get(k) ?? null;
     });
-    await expect(fetchValues()).resolves.toEqual({ driverToken: null, driverRegister: null, driverRule: 'true' });
+    await expect(fetchValues()).resolves.toEqual({
+      driverToken: null,
+      driverRegister: null,
+      driverRule: 'true',
+    });
   });
 });
 

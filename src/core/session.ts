@@ -50,8 +50,7 @@ export async function handleLogout(): Promise<void> {
   await secureStore.deleteItem(SESSION_KEYS.register);
 }
 
-export const setRulesConfirm = (): Promise<void> =>
-  secureStore.setItem(SESSION_KEYS.rule, 'true');
+export const setRulesConfirm = (): Promise<void> => secureStore.setItem(SESSION_KEYS.rule, 'true');
 
 /** The bearer token, read from the store just before a request; never kept in memory. */
 export async function readToken(): Promise<string | null> {

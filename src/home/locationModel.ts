@@ -148,7 +148,11 @@ export class LocationModel extends Observable<LocationState> {
     }
     if (this.disposed) return;
     if (!found) {
-      this.update({ userLocation: { latitude, longitude }, ...DEFAULT_PLACE, cacheLocation: false });
+      this.update({
+        userLocation: { latitude, longitude },
+        ...DEFAULT_PLACE,
+        cacheLocation: false,
+      });
       return;
     }
     this.update({

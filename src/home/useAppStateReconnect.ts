@@ -11,7 +11,10 @@ type Op = (() => void) | undefined;
  * the background reports (and closes the channel); coming back to active from
  * background or inactive reopens the channel, then stops the reports.
  */
-export function appStateStep(last: AppStateName, next: AppStateName): 'to_background' | 'to_foreground' | null {
+export function appStateStep(
+  last: AppStateName,
+  next: AppStateName,
+): 'to_background' | 'to_foreground' | null {
   if (last === 'active' && next === 'background') return 'to_background';
   if ((last === 'background' || last === 'inactive') && next === 'active') return 'to_foreground';
   return null;

@@ -11,7 +11,13 @@ export function AppReloadWrapper({ children }: { children: ReactNode }) {
     <ScrollView
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reloadApp()} colors={[colors.primary]} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={() => void reloadApp()}
+          colors={[colors.primary]}
+        />
+      }
     >
       {children}
     </ScrollView>

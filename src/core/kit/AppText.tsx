@@ -10,9 +10,11 @@ export function AppText(props: TextProps) {
 }
 
 /** A plain text field that never follows the system text size. */
-export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput(props, ref) {
-  return <TextInput ref={ref} {...props} allowFontScaling={false} />;
-});
+export const AppTextInput = forwardRef<TextInput, TextInputProps>(
+  function AppTextInput(props, ref) {
+    return <TextInput ref={ref} {...props} allowFontScaling={false} />;
+  },
+);
 
 /** Family names of the bundled faces. */
 export const fonts = {

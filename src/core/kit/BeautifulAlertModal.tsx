@@ -34,16 +34,43 @@ export type AlertState = { visible: boolean; title: string; message: string };
 /** The dialog's state as a screen keeps it: open(title, message) and close(). */
 export function useAlertDialog() {
   const [state, setState] = useState<AlertState>({ visible: false, title: '', message: '' });
-  const open = useCallback((title: string, message: string) => setState({ visible: true, title, message }), []);
+  const open = useCallback(
+    (title: string, message: string) => setState({ visible: true, title, message }),
+    [],
+  );
   const close = useCallback(() => setState((s) => ({ ...s, visible: false })), []);
   return { state, open, close };
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { backgroundColor: colors.white, borderRadius: 14, padding: 20, width: '100%', maxWidth: 360, gap: 12 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    padding: 20,
+    width: '100%',
+    maxWidth: 360,
+    gap: 12,
+  },
   title: { fontFamily: fonts.bold, fontSize: fs(17), color: colors.text, textAlign: 'center' },
-  message: { fontFamily: fonts.regular, fontSize: fs(15), color: colors.text, textAlign: 'center', lineHeight: fs(24) },
-  button: { backgroundColor: colors.primary, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
+  message: {
+    fontFamily: fonts.regular,
+    fontSize: fs(15),
+    color: colors.text,
+    textAlign: 'center',
+    lineHeight: fs(24),
+  },
+  button: {
+    backgroundColor: colors.primary,
+    borderRadius: 10,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
   buttonText: { color: colors.white, fontFamily: fonts.regular, fontSize: fs(15) },
 });

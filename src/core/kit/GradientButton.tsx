@@ -1,6 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppText, fonts, fs } from './AppText';
 import { colors } from './colors';
@@ -20,7 +27,18 @@ type Props = {
 };
 
 /** The app's main button: a secondary → primary → secondary gradient behind white text. */
-export function GradientButton({ title, onPress, onPressIn, onPressOut, overlay, disabled, busy, icon, style, testID }: Props) {
+export function GradientButton({
+  title,
+  onPress,
+  onPressIn,
+  onPressOut,
+  overlay,
+  disabled,
+  busy,
+  icon,
+  style,
+  testID,
+}: Props) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -53,7 +71,12 @@ export function GradientButton({ title, onPress, onPressIn, onPressOut, overlay,
 const styles = StyleSheet.create({
   wrap: { borderRadius: 10, overflow: 'hidden' },
   disabled: { opacity: 0.6 },
-  gradient: { paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  gradient: {
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { color: colors.button_text, fontFamily: fonts.regular, fontSize: fs(16) },
 });

@@ -20,7 +20,19 @@ export function Loader({ isVisible, title }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: colors.white, borderRadius: 12, padding: 24, minWidth: 220, alignItems: 'center', gap: 16 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 24,
+    minWidth: 220,
+    alignItems: 'center',
+    gap: 16,
+  },
   title: { fontFamily: fonts.bold, fontSize: fs(16), color: colors.text, textAlign: 'center' },
 });

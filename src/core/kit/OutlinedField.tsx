@@ -45,6 +45,12 @@ const styles = StyleSheet.create({
   wrap: { position: 'relative' },
   field: { backgroundColor: colors.white },
   text: { fontFamily: fonts.regular, fontSize: fs(16), textAlign: 'right' },
-  legend: { position: 'absolute', top: -4, right: 12, backgroundColor: colors.white, paddingHorizontal: 4 },
+  legend: {
+    position: 'absolute',
+    top: -4,
+    right: 12,
+    backgroundColor: colors.white,
+    paddingHorizontal: 4,
+  },
   legendText: { fontFamily: fonts.regular, fontSize: fs(12), color: colors.textSecondary },
 });

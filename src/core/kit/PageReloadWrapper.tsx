@@ -22,7 +22,9 @@ export function PageReloadWrapper({ children, onManualRefresh }: Props) {
   return (
     <ScrollView
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} />}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} />
+      }
     >
       {children}
     </ScrollView>

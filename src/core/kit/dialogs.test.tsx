@@ -13,7 +13,13 @@ it('closes the alert with its button and with the back action; the busy dialog i
   render(
     <>
       <Loader isVisible title="بارگذاری اطلاعات..." />
-      <BeautifulAlertModal isVisible closeModal={closeModal} title="خطا" message="پیام" buttonText="اوکی" />
+      <BeautifulAlertModal
+        isVisible
+        closeModal={closeModal}
+        title="خطا"
+        message="پیام"
+        buttonText="اوکی"
+      />
     </>,
   );
   const [busy, alert] = screen.UNSAFE_getAllByType(Modal);

@@ -1,6 +1,10 @@
 import { Alert, Platform } from 'react-native';
 
-export type AlertButton = { text: string; onPress?: () => void; style?: 'default' | 'cancel' | 'destructive' };
+export type AlertButton = {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+};
 
 /**
  * The platform's own alert. React Native's web build has no Alert, so the preview

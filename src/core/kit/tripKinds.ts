@@ -41,7 +41,8 @@ export const kindColor = (kind: unknown): string | undefined =>
   isTripKind(kind) ? KINDS[kind].color : undefined;
 
 /** Offer-card label; empty for a kind outside the four. */
-export const kindOfferLabel = (kind: unknown): string => (isTripKind(kind) ? KINDS[kind].offerLabel : '');
+export const kindOfferLabel = (kind: unknown): string =>
+  isTripKind(kind) ? KINDS[kind].offerLabel : '';
 
 export const kindRulesTitle = (kind: TripKind): string => KINDS[kind].rulesTitle;
 

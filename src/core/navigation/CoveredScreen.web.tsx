@@ -15,11 +15,18 @@ type Nav = {
  * keeps it mounted all the while (it is drawn through a portal), so no state is
  * lost. A page inside a frame loads again when it comes back.
  */
-export function CoveredScreen({ children, navigation }: { children: ReactElement; navigation: Nav }) {
+export function CoveredScreen({
+  children,
+  navigation,
+}: {
+  children: ReactElement;
+  navigation: Nav;
+}) {
   const host = useRef<View>(null);
   const [box] = useState(() => {
     const div = document.createElement('div');
-    div.style.cssText = 'display:flex;flex-direction:column;flex:1 1 0%;min-height:0;position:relative;';
+    div.style.cssText =
+      'display:flex;flex-direction:column;flex:1 1 0%;min-height:0;position:relative;';
     return div;
   });
   const [focused, setFocused] = useState(() => navigation.isFocused());

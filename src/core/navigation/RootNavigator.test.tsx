@@ -70,9 +70,23 @@ describe('RootNavigator', () => {
     render(<RootNavigator stack="main" />);
     await screen.findByTestId('home-screen');
     expect(navigationRef.getRootState()?.routeNames).toEqual([
-      'home', 'menu', 'rules', 'finihed_trips', 'open_trips', 'profile', 'settings', 'trips',
-      'trip_details', 'network', 'payment', 'in_classic', 'in_shared', 'in_darbasti',
-      'in_ayabzahab', 'test', 'rules_page',
+      'home',
+      'menu',
+      'rules',
+      'finihed_trips',
+      'open_trips',
+      'profile',
+      'settings',
+      'trips',
+      'trip_details',
+      'network',
+      'payment',
+      'in_classic',
+      'in_shared',
+      'in_darbasti',
+      'in_ayabzahab',
+      'test',
+      'rules_page',
     ]);
   });
 });

@@ -1,5 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -81,7 +84,9 @@ function LoginStackScreens() {
 function RulesStackScreens() {
   return (
     <RulesStack.Navigator screenOptions={hidden} screenLayout={layout}>
-      <RulesStack.Screen name="rules">{(p) => <RulesScreen {...p} onRulesConfirm={setRulesConfirm} />}</RulesStack.Screen>
+      <RulesStack.Screen name="rules">
+        {(p) => <RulesScreen {...p} onRulesConfirm={setRulesConfirm} />}
+      </RulesStack.Screen>
       <RulesStack.Screen name="network" component={InternetError} />
     </RulesStack.Navigator>
   );
@@ -109,21 +114,35 @@ function MainStackScreens() {
   const S = MainStack.Screen;
   return (
     <MainStack.Navigator initialRouteName="home" screenLayout={layout}>
-      <S name="home" options={titled('home')}>{(p) => <HomeScreen {...p} onLogout={handleLogout} />}</S>
-      <S name="menu" options={titled('menu')}>{(p) => <MenuScreen {...p} onLogout={handleLogout} />}</S>
-      <S name="rules" options={titled('rules')}>{(p) => <RulesScreen {...p} />}</S>
+      <S name="home" options={titled('home')}>
+        {(p) => <HomeScreen {...p} onLogout={handleLogout} />}
+      </S>
+      <S name="menu" options={titled('menu')}>
+        {(p) => <MenuScreen {...p} onLogout={handleLogout} />}
+      </S>
+      <S name="rules" options={titled('rules')}>
+        {(p) => <RulesScreen {...p} />}
+      </S>
       <S name="finihed_trips" options={titled('finihed_trips')} component={FinishedTrips} />
       <S name="open_trips" options={titled('open_trips')} component={OpenTrips} />
       <S name="profile" options={titled('profile')} component={Profile} />
       <S name="settings" options={titled('settings')} component={Settings} />
-      <S name="trips" options={titled('trips')}>{(p) => <Trips {...p} onLogout={handleLogout} />}</S>
+      <S name="trips" options={titled('trips')}>
+        {(p) => <Trips {...p} onLogout={handleLogout} />}
+      </S>
       <S name="trip_details" options={titled('trip_details')}>
         {(p) => <TripDetails {...p} onLogout={handleLogout} />}
       </S>
       <S name="network" options={titled('network')} component={InternetError} />
-      <S name="payment" options={titled('payment')}>{(p) => <Payment {...p} onLogout={handleLogout} />}</S>
-      <S name="in_classic" options={titled('in_classic')}>{(p) => <InClassic {...p} onLogout={handleLogout} />}</S>
-      <S name="in_shared" options={titled('in_shared')}>{(p) => <InShared {...p} onLogout={handleLogout} />}</S>
+      <S name="payment" options={titled('payment')}>
+        {(p) => <Payment {...p} onLogout={handleLogout} />}
+      </S>
+      <S name="in_classic" options={titled('in_classic')}>
+        {(p) => <InClassic {...p} onLogout={handleLogout} />}
+      </S>
+      <S name="in_shared" options={titled('in_shared')}>
+        {(p) => <InShared {...p} onLogout={handleLogout} />}
+      </S>
       <S name="in_darbasti" options={titled('in_darbasti')}>
         {(p) => <InDarbasti {...p} onLogout={handleLogout} />}
       </S>

@@ -1,6 +1,10 @@
 /** Route parameters of every stack. Names are the product's own (`finihed_trips` included). */
 export type HomeParams = { goOnline?: boolean; alert_header?: string; alert_subject?: string };
-export type TripDetailsParams = { tripId: string | number; tripType: string; [key: string]: unknown };
+export type TripDetailsParams = {
+  tripId: string | number;
+  tripType: string;
+  [key: string]: unknown;
+};
 
 export type LoginStackParams = { login: undefined };
 export type RulesStackParams = { rules: undefined; network: undefined };

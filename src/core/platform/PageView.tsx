@@ -25,7 +25,9 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
       mixedContentMode={props.allowMixedContent ? 'always' : undefined}
       cacheEnabled={!!props.cacheElseNetwork}
       cacheMode={props.cacheElseNetwork ? 'LOAD_CACHE_ELSE_NETWORK' : 'LOAD_NO_CACHE'}
-      injectedJavaScript={props.injectedJavaScript ? `${props.injectedJavaScript};true;` : undefined}
+      injectedJavaScript={
+        props.injectedJavaScript ? `${props.injectedJavaScript};true;` : undefined
+      }
       onMessage={(e) => props.onMessage?.(e.nativeEvent.data)}
       onError={(e) => props.onLoadError?.(e.nativeEvent.description)}
     />

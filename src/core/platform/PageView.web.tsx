@@ -44,7 +44,8 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
     const listener = (e: MessageEvent) => {
       if (!frame.current || e.source !== frame.current.contentWindow) return;
       const data = e.data as { pageViewMessage?: unknown } | null;
-      if (data && typeof data.pageViewMessage === 'string') onMessageRef.current?.(data.pageViewMessage);
+      if (data && typeof data.pageViewMessage === 'string')
+        onMessageRef.current?.(data.pageViewMessage);
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);

@@ -6,23 +6,25 @@ import { logError } from './log';
 
 export type * from './backgroundLocation.types';
 
-
 /** Registers the named task with the platform's background task service. */
 export function defineLocationTask(
   name: string,
   handler: (fixes: BackgroundFix[]) => Promise<void> | void,
 ): void {
-  TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(name, async ({ data, error }) => {
-    if (error) {
-      logError('background location error', error.message);
-      return;
-    }
-    const fixes = (data?.locations ?? []).map((l) => ({
-      latitude: l.coords.latitude,
-      longitude: l.coords.longitude,
-    }));
-    await handler(fixes);
-  });
+  TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(
+    name,
+    async ({ data, error }) => {
+      if (error) {
+        logError('background location error', error.message);
+        return;
+      }
+      const fixes = (data?.locations ?? []).map((l) => ({
+        latitude: l.coords.latitude,
+        longitude: l.coords.longitude,
+      }));
+      await handler(fixes);
+    },
+  );
 }
 
 export const backgroundLocation = {

@@ -3,9 +3,11 @@ import { logInfo } from './log';
 
 export type * from './backgroundLocation.types';
 
-
 // The browser has no background location service: the preview logs the calls.
-export function defineLocationTask(name: string, _handler: (fixes: BackgroundFix[]) => unknown): void {
+export function defineLocationTask(
+  name: string,
+  _handler: (fixes: BackgroundFix[]) => unknown,
+): void {
   logInfo('background task registered (preview no-op):', name);
 }
 

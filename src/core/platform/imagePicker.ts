@@ -14,7 +14,11 @@ export async function pickFromGallery(): Promise<PickedImage | null> {
 }
 
 /** Re-encodes an image as JPEG, optionally scaled to a width, at a quality from 0 to 1. */
-export async function reencodeJpeg(uri: string, quality: number, width?: number): Promise<PickedImage> {
+export async function reencodeJpeg(
+  uri: string,
+  quality: number,
+  width?: number,
+): Promise<PickedImage> {
   const ctx = ImageManipulator.manipulate(uri);
   if (width) ctx.resize({ width });
   const ref = await ctx.renderAsync();

@@ -32,7 +32,11 @@ it('updatePassengerPayment overwrites one key and keeps the others', () => {
   const store = createAppStore();
   store.dispatch(setTripData({ id: 9, first_passenger_payment: 1, second_passenger_cancell: 1 }));
   store.dispatch(updatePassengerPayment({ passengerType: 'first', status: 0 }));
-  expect(store.getState().user.tripData).toEqual({ id: 9, first_passenger_payment: 0, second_passenger_cancell: 1 });
+  expect(store.getState().user.tripData).toEqual({
+    id: 9,
+    first_passenger_payment: 0,
+    second_passenger_cancell: 1,
+  });
 });
 
 it('updatePassengerCancell on a null trip makes an object with only the new key', () => {

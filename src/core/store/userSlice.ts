@@ -62,10 +62,18 @@ const userSlice = createSlice({
     setGender: (s, a: PayloadAction<unknown>) => void (s.gender = a.payload),
     setFilterWoman: (s, a: PayloadAction<unknown>) => void (s.filterWoman = a.payload),
     updatePassengerPayment: (s, a: PayloadAction<PassengerUpdate>) => {
-      s.tripData = withTripKey(s.tripData, `${a.payload.passengerType}_passenger_payment`, a.payload.status);
+      s.tripData = withTripKey(
+        s.tripData,
+        `${a.payload.passengerType}_passenger_payment`,
+        a.payload.status,
+      );
     },
     updatePassengerCancell: (s, a: PayloadAction<PassengerUpdate>) => {
-      s.tripData = withTripKey(s.tripData, `${a.payload.passengerType}_passenger_cancell`, a.payload.status);
+      s.tripData = withTripKey(
+        s.tripData,
+        `${a.payload.passengerType}_passenger_cancell`,
+        a.payload.status,
+      );
     },
   },
 });
