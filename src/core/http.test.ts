@@ -1,6 +1,16 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { buildUrl, request, RequestFailure, seg, setTransport } from './http';
+import {
+  buildUrl,
+  filePart,
+  request,
+  REQUEST_TIMEOUT_MS,
+  RequestFailure,
+  seg,
+  setTransport,
+  textPart,
+  UPLOAD_TIMEOUT_MS,
+} from './http';
 
 const data = (SecureStore as unknown as { __data: Map<string, string> }).__data;
 
@@ -88,12 +98,159 @@ it.each([
   expect(err.reason).toBe(reason);
 });
 
-it('sends a multipart form with Accept and its content type', async () => {
-  reply(200, '{}');
-  await request('/auth/register/1/', { method: 'POST', form: { name: 'علی', skipped: undefined } });
-  expect(headersOf()).toEqual({
-    'Content-Type': 'multipart/form-data',
-    Accept: 'application/json',
+describe('multipart forms', () => {
+  // The registration's shape: the "Content-Type" field first, edits in first-edit
+  // order (a photo among them), form_kind last.
+  const photo = { uri: 'blob:local/photo-1', name: 'self_image.jpeg', type: 'image/jpeg' };
+  const parts = [
+    textPart('Content-Type', 'image/png'),
+    textPart('last_name', 'رضایی'),
+    filePart('self_image', photo),
+    textPart('car_year', 1398),
+    textPart('form_kind', 'driver'),
+  ];
+  const order = ['Content-Type', 'last_name', 'self_image', 'car_year', 'form_kind'];
+
+  it('on the phone sends the parts in order, the photo as {uri, name, type}', async () => {
+    const nodeFormData = global.FormData;
+    // the FormData the app runs with on the phone
+    global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+    try {
+      reply(200, '{"response":"ok"}');
+      await request('/auth/register/1/', { method: 'POST', form: parts });
+    } finally {
+      global.FormData = nodeFormData;
+    }
+    expect(headersOf()).toEqual({
+      'Content-Type': 'multipart/form-data',
+      Accept: 'application/json',
+    });
+    type Part = { fieldName: string; string?: string; uri?: string; name?: string; type?: string };
+    const sent = (calls[0].init.body as unknown as { getParts(): Part[] }).getParts();
+    expect(sent.map((p) => p.fieldName)).toEqual(order);
+    expect(sent[2]).toMatchObject({ uri: photo.uri, name: photo.name, type: photo.type });
+    expect(sent[3].string).toBe('1398');
   });
-  expect(calls[0].init.body).toBeInstanceOf(FormData);
+
+  describe('on the web preview', () => {
+    let web: typeof import('./http');
+    const bytes: Record<string, Blob> = { [photo.uri]: new Blob(['JPEG-BYTES']) };
+    beforeAll(() => {
+      // local addresses are read like the browser does, through XMLHttpRequest
+      (global as { XMLHttpRequest?: unknown }).XMLHttpRequest = class {
+        response: Blob | null = null;
+        responseType = '';
+        onload?: () => void;
+        onerror?: () => void;
+        private uri = '';
+        open(_method: string, uri: string) {
+          this.uri = uri;
+        }
+        send() {
+          this.response = bytes[this.uri] ?? null;
+          setTimeout(() => (this.response ? this.onload?.() : this.onerror?.()), 0);
+        }
+      };
+      jest.isolateModules(() => {
+        jest.doMock('./platform/formFile', () => jest.requireActual('./platform/formFile.web'));
+        web = jest.requireActual('./http');
+      });
+    });
+    afterAll(() => {
+      delete (global as { XMLHttpRequest?: unknown }).XMLHttpRequest;
+    });
+
+    it('sends the photo as a real file with its bytes, and leaves the boundary to the browser', async () => {
+      let sent: RequestInit | undefined;
+      web.setTransport(async (_url, init) => {
+        sent = init;
+        return new Response('{}');
+      });
+      await web.request('/auth/register/1/', { method: 'POST', form: parts });
+      expect(sent?.headers).toEqual({ Accept: 'application/json' });
+      const body = sent?.body as FormData;
+      const names: string[] = [];
+      body.forEach((_value, name) => names.push(name));
+      expect(names).toEqual(order);
+      const file = body.get('self_image') as File;
+      expect(file).toBeInstanceOf(File);
+      expect([file.name, file.type]).toEqual([photo.name, photo.type]);
+      expect(await file.text()).toBe('JPEG-BYTES');
+      expect(body.get('car_year')).toBe('1398');
+    });
+
+    it('reports a file that can no longer be read as a failed request, and sends nothing', async () => {
+      const transport = jest.fn(async () => new Response('{}'));
+      web.setTransport(transport);
+      const gone = filePart('self_image', { ...photo, uri: 'blob:local/revoked' });
+      const err = await web
+        .request('/auth/register/1/', { method: 'POST', form: [gone] })
+        .catch((e) => e);
+      expect(err).toBeInstanceOf(web.RequestFailure);
+      expect(transport).not.toHaveBeenCalled();
+    });
+  });
+});
+
+describe('deadline', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A backend that never answers; records whether the exchange was aborted. */
+  function silent() {
+    const aborted: boolean[] = [];
+    setTransport(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          const i = aborted.push(false) - 1;
+          init.signal?.addEventListener('abort', () => {
+            aborted[i] = true;
+            reject(new DOMException('aborted', 'AbortError'));
+          });
+        }),
+    );
+    return aborted;
+  }
+
+  it.each([
+    ['a plain request', {}, REQUEST_TIMEOUT_MS],
+    ['a form of text parts', { form: [textPart('form_kind', 'car')] }, REQUEST_TIMEOUT_MS],
+    [
+      'a form with a photo',
+      {
+        form: [
+          filePart('self_image', { uri: 'file:///p.jpg', name: 'p.jpeg', type: 'image/jpeg' }),
+        ],
+      },
+      UPLOAD_TIMEOUT_MS,
+    ],
+  ])('%s unanswered for its deadline fails as no connection', async (_name, options, ms) => {
+    const aborted = silent();
+    let outcome: unknown = 'pending';
+    void request('/x/', { method: 'POST', ...options }).then(
+      () => (outcome = 'answered'),
+      (e) => (outcome = e),
+    );
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(RequestFailure);
+    expect((outcome as RequestFailure).reason).toBe('connection');
+    expect(aborted).toEqual([true]);
+  });
+
+  it('a reply whose body stalls counts as no reply', async () => {
+    setTransport(
+      async () => ({ status: 200, text: () => new Promise<string>(() => {}) }) as Response,
+    );
+    const failed = request('/check_user_info/').catch((e) => e);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(await failed).toBeInstanceOf(RequestFailure);
+  });
+
+  it('leaves no timer behind once the reply is in', async () => {
+    reply(200, '{}');
+    await request('/check_user_info/');
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import { config } from './config';
+import { type FileRef, formFileValue, MULTIPART_CONTENT_TYPE } from './platform/formFile';
 import { logError } from './platform/log';
 import { readToken } from './session';
 
@@ -17,8 +16,21 @@ export class RequestFailure extends Error {
 
 export type JsonReply = { status: number; ok: boolean; body: Record<string, unknown> };
 
-export type FilePart = { uri: string; name: string; type: string };
-export type MultipartField = string | FilePart;
+export type { FileRef } from './platform/formFile';
+
+/**
+ * One part of a multipart form: a text part (numbers go as decimal text) or a file
+ * part. The form is a list because the backend reads the parts in the order sent.
+ */
+export type FormPart = { name: string; value: string | number } | { name: string; file: FileRef };
+
+export const textPart = (name: string, value: string | number): FormPart => ({ name, value });
+export const filePart = (name: string, file: FileRef): FormPart => ({ name, file });
+
+/** A request unanswered this long counts as no connection. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** The same for a form that carries a file (document photos). */
+export const UPLOAD_TIMEOUT_MS = 120_000;
 
 export type RequestOptions = {
   method?: 'GET' | 'POST';
@@ -26,12 +38,14 @@ export type RequestOptions = {
   auth?: boolean;
   /** A JSON object body. */
   json?: Record<string, unknown>;
-  /** A multipart form body. */
-  form?: Record<string, MultipartField | undefined>;
+  /** A multipart form body, its parts in the order given. */
+  form?: readonly FormPart[];
   query?: Record<string, string>;
   headers?: Record<string, string>;
   /** Another service's endpoint (the map service) instead of the REST base. */
   base?: string;
+  /** Overrides the default deadline (30 s, or 120 s for a form with a file). */
+  timeoutMs?: number;
 };
 
 export type Transport = (url: string, init: RequestInit) => Promise<Response>;
@@ -60,26 +74,29 @@ export function buildUrl(
   return url;
 }
 
-async function buildForm(form: Record<string, MultipartField | undefined>): Promise<FormData> {
+async function buildForm(parts: readonly FormPart[]): Promise<FormData> {
   const data = new FormData();
-  for (const [key, value] of Object.entries(form)) {
-    if (value === undefined) continue;
-    if (typeof value === 'string') data.append(key, value);
-    else if (Platform.OS === 'web') {
-      // The browser wants the file's bytes; the picked image is a blob: or data: address.
-      const blob = await (await fetch(value.uri)).blob();
-      data.append(key, new File([blob], value.name, { type: value.type }));
-    } else {
-      // React Native's FormData takes {uri, name, type} for a file part.
-      data.append(key, value as unknown as Blob);
+  for (const part of parts) {
+    if (!('file' in part)) {
+      data.append(part.name, String(part.value));
+      continue;
+    }
+    try {
+      data.append(part.name, await formFileValue(part.file));
+    } catch (e) {
+      logError('form file could not be read', part.name, e instanceof Error ? e.message : e);
+      throw new RequestFailure('form file could not be read', 'connection');
     }
   }
   return data;
 }
 
+const hasFile = (parts: readonly FormPart[] | undefined) => !!parts?.some((p) => 'file' in p);
+
 /**
  * The one request client. The status code is not consulted here: every reply body
- * is parsed as JSON and the caller decides by its fields. No timeout, no retry.
+ * is parsed as JSON and the caller decides by its fields. A reply that has not
+ * arrived in whole by the deadline is a failed connection; nothing is retried.
  */
 export async function request(path: string, o: RequestOptions = {}): Promise<JsonReply> {
   const headers: Record<string, string> = { ...o.headers };
@@ -88,8 +105,7 @@ export async function request(path: string, o: RequestOptions = {}): Promise<Jso
     headers['Content-Type'] = 'application/json';
     body = JSON.stringify(o.json);
   } else if (o.form) {
-    // The browser must write the boundary itself, so the preview leaves the type to it.
-    if (Platform.OS !== 'web') headers['Content-Type'] = 'multipart/form-data';
+    if (MULTIPART_CONTENT_TYPE) headers['Content-Type'] = MULTIPART_CONTENT_TYPE;
     headers['Accept'] = 'application/json';
     body = await buildForm(o.form);
   }
@@ -97,23 +113,10 @@ export async function request(path: string, o: RequestOptions = {}): Promise<Jso
     const token = await readToken();
     headers['Authorization'] = `Bearer ${token ?? ''}`;
   }
-  let res: Response;
-  try {
-    res = await transport(buildUrl(path, o.query, o.base), {
-      method: o.method ?? 'GET',
-      headers,
-      body,
-    });
-  } catch (e) {
-    logError('request failed', path, e instanceof Error ? e.message : String(e));
-    throw new RequestFailure('connection failed', 'connection');
-  }
-  let text: string;
-  try {
-    text = await res.text();
-  } catch {
-    throw new RequestFailure('connection failed', 'connection');
-  }
+  const url = buildUrl(path, o.query, o.base);
+  const init: RequestInit = { method: o.method ?? 'GET', headers, body };
+  const ms = o.timeoutMs ?? (hasFile(o.form) ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
+  const { res, text } = await withDeadline(ms, path, (signal) => exchange(path, url, init, signal));
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -124,4 +127,41 @@ export async function request(path: string, o: RequestOptions = {}): Promise<Jso
   const object =
     parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
   return { status: res.status, ok: res.status >= 200 && res.status < 300, body: object };
+}
+
+async function exchange(path: string, url: string, init: RequestInit, signal: AbortSignal) {
+  let res: Response;
+  try {
+    res = await transport(url, { ...init, signal });
+  } catch (e) {
+    logError('request failed', path, e instanceof Error ? e.message : String(e));
+    throw new RequestFailure('connection failed', 'connection');
+  }
+  try {
+    return { res, text: await res.text() };
+  } catch {
+    throw new RequestFailure('connection failed', 'connection');
+  }
+}
+
+/** Runs the exchange against a deadline; when it passes, the exchange is aborted. */
+async function withDeadline<T>(
+  ms: number,
+  path: string,
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      logError('no reply in time', path, ms);
+      abort.abort();
+      reject(new RequestFailure('no reply in time', 'connection'));
+    }, ms);
+  });
+  try {
+    return await Promise.race([work(abort.signal), deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -3,14 +3,39 @@ import * as ImagePicker from 'expo-image-picker';
 
 export type PickedImage = { uri: string; width: number; height: number };
 
-/** The gallery picker; null when the driver cancels or refuses the permission. */
-export async function pickFromGallery(): Promise<PickedImage | null> {
-  const perm = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!perm.granted) return null;
-  const r = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
-  if (r.canceled || !r.assets?.length) return null;
-  const a = r.assets[0];
-  return { uri: a.uri, width: a.width, height: a.height };
+/** What the gallery gave back. `size` is the picked file's size in bytes, before any re-encoding. */
+export type PickResult =
+  | { kind: 'picked'; uri: string; size: number; width: number; height: number }
+  | { kind: 'cancelled' }
+  | { kind: 'error'; message: string };
+
+export const GALLERY_REFUSED = 'دسترسی به گالری داده نشد.';
+export const SIZE_UNKNOWN = 'حجم تصویر معلوم نشد.';
+
+/**
+ * The gallery, for one photo at full quality. On the web preview it is the browser's
+ * file chooser, and the size is the chosen file's size.
+ */
+export async function pickFromGallery(): Promise<PickResult> {
+  try {
+    const perm = await ImagePicker.requestMediaLibraryPermissionsAsync();
+    if (!perm.granted) return { kind: 'error', message: GALLERY_REFUSED };
+    const r = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+    const a = r.canceled ? undefined : r.assets?.[0];
+    if (!a?.uri) return { kind: 'cancelled' };
+    if (typeof a.fileSize !== 'number') return { kind: 'error', message: SIZE_UNKNOWN };
+    return { kind: 'picked', uri: a.uri, size: a.fileSize, width: a.width, height: a.height };
+  } catch (e) {
+    return { kind: 'error', message: errorText(e) };
+  }
+}
+
+/** The picker's own message, or its error code when it has none. */
+function errorText(e: unknown): string {
+  const { message, code } = (e ?? {}) as { message?: unknown; code?: unknown };
+  if (typeof message === 'string' && message) return message;
+  if (typeof code === 'string' && code) return code;
+  return String(e);
 }
 
 /** Re-encodes an image as JPEG, optionally scaled to a width, at a quality from 0 to 1. */
