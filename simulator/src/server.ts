@@ -15,6 +15,7 @@ import { requestLine, type LogFn } from './log.ts';
 import { attachRecord, isControlPath, isRecorded, pathOf, recordOf } from './recorder.ts';
 import { authRoutes } from './routes/auth.ts';
 import { controlRoutes } from './routes/control.ts';
+import { AJV_OPTIONS, isValidationError, schemaErrorFormatter } from './routes/schema.ts';
 import { mapRoutes } from './routes/map.ts';
 import { tripRoutes } from './routes/trips.ts';
 import { userRoutes } from './routes/user.ts';
@@ -71,7 +72,12 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   const webDir =
     options.webDir === undefined ? (existsSync(defaultWeb) ? defaultWeb : null) : options.webDir;
 
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    ajv: AJV_OPTIONS,
+    schemaErrorFormatter,
+  });
 
   await app.register(fastifyCors, {
     origin: true,
@@ -127,8 +133,11 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
     log(requestLine({ ...record, status: reply.statusCode, ms: reply.elapsedTime }));
   });
 
-  app.setErrorHandler(async (error: { statusCode?: number; message: string }, _request, reply) => {
+  app.setErrorHandler(async (error: { statusCode?: number; message: string }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    // The control API words its refusals as {error}; the backend's own paths as {detail}.
+    if (isValidationError(error) && isControlPath(pathOf(request.url)))
+      return reply.code(400).send({ error: error.message });
     return reply.code(status).send({ detail: error.message });
   });
 

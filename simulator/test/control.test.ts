@@ -162,6 +162,53 @@ describe('faults', () => {
   });
 });
 
+describe('body checks', () => {
+  it('refuses a control body that breaks its schema with {error} naming the field, and changes nothing', async () => {
+    const cases: [string, unknown, string][] = [
+      ['/_sim/settings', { smsValiditySec: '5' }, 'smsValiditySec'],
+      ['/_sim/settings', { nope: 1 }, 'nope'],
+      ['/_sim/settings', [], 'body'],
+      ['/_sim/faults', { path: '/x/', kind: 'delay' }, 'ms'],
+      ['/_sim/sms_code', { code: 12345 }, 'code'],
+      [`/_sim/drivers/${APPROVED}/status`, { status: 'gone' }, 'status'],
+      [`/_sim/drivers/${APPROVED}/trip`, { kind: 'classic', stops: '3' }, 'stops'],
+    ];
+    for (const [path, json, field] of cases) {
+      const reply = await call(sim, 'POST', path, { json });
+      assert.equal(reply.status, 400, `${path} ${JSON.stringify(json)}`);
+      assert.match(reply.body.error, new RegExp(field), path);
+    }
+    const settings = (await call(sim, 'GET', '/_sim/settings')).body;
+    assert.deepEqual([settings.smsValiditySec, settings.smsCode], [120, '12345']);
+    assert.deepEqual((await call(sim, 'GET', '/_sim/faults')).body, []);
+    assert.equal((await driver(sim, APPROVED)).trip, null);
+  });
+
+  it('takes an empty body where every field is optional', async () => {
+    for (const path of ['/_sim/settings', `/_sim/drivers/${APPROVED}/user_info`]) {
+      assert.equal((await call(sim, 'POST', path)).status, 200, path);
+      assert.equal((await call(sim, 'POST', path, { json: null })).status, 200, path);
+    }
+  });
+
+  it("answers the app in the backend's own words, whatever the body", async () => {
+    const login = (json: unknown) =>
+      call(sim, 'POST', '/auth/login/', { headers: { 'User-Type': 'driver' }, json });
+    for (const json of [{}, { mobile: APPROVED }, { mobile: [APPROVED], code: {} }, 'x'])
+      assert.deepEqual((await login(json)).body, { wrong_code: true }, JSON.stringify(json));
+    await askCode();
+    assert.ok(
+      (await login({ mobile: APPROVED, code: 12345 })).body.access_token,
+      'digits as a number',
+    );
+    for (const json of [{ mobile: 9120000002 }, { mobile: null }, []])
+      assert.deepEqual(
+        Object.keys((await call(sim, 'POST', '/auth/get_sms_code/', { json })).body),
+        ['mobile'],
+      );
+  });
+});
+
 describe('settings', () => {
   it('changes known settings and refuses unknown keys and wrong types', async () => {
     const reply = await call(sim, 'POST', '/_sim/settings', {

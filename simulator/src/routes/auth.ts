@@ -10,14 +10,23 @@ import {
   REVIEW,
   SMS_REPLY,
 } from '../wire.ts';
+import { params, props, withSchema, type Schema } from './schema.ts';
 
-const MOBILE = /^09\d{9}$/;
+type Body = Record<string, unknown>;
 
-function field(body: unknown, key: string): string {
-  if (!body || typeof body !== 'object') return '';
-  const value = (body as Record<string, unknown>)[key];
-  return value === undefined || value === null ? '' : String(value);
-}
+/** Texts the backend reads as texts; a number stands for its digits. */
+const TEXT_OR_NUMBER: Schema = { type: ['string', 'number'] };
+
+const SMS_BODY = props(
+  { mobile: { type: 'string', pattern: '^\\s*09[0-9]{9}\\s*$' } },
+  { required: ['mobile'] },
+);
+const LOGIN_HEADERS = props({ 'user-type': { const: 'driver' } }, { required: ['user-type'] });
+const LOGIN_BODY = props(
+  { mobile: TEXT_OR_NUMBER, code: TEXT_OR_NUMBER },
+  { required: ['mobile', 'code'] },
+);
+const REGISTER_PARAMS = params('id');
 
 export interface UploadedFile {
   field: string;
@@ -89,9 +98,10 @@ const TEXT_KEYS = new Set<string>([...DRIVER_FORM_TEXT_KEYS, ...CAR_FORM_TEXT_KE
 const FILE_KEYS = new Set<string>(DOCUMENT_KEYS);
 
 export function authRoutes(app: FastifyInstance, state: SimState): void {
-  app.post('/auth/get_sms_code/', async (request, reply) => {
-    const mobile = field(request.body, 'mobile').trim();
-    if (!MOBILE.test(mobile)) return reply.code(400).send({ mobile: ['شماره موبایل معتبر نیست.'] });
+  app.post('/auth/get_sms_code/', withSchema({ body: SMS_BODY }, true), async (request, reply) => {
+    if (request.validationError)
+      return reply.code(400).send({ mobile: ['شماره موبایل معتبر نیست.'] });
+    const mobile = ((request.body as Body).mobile as string).trim();
     const now = state.clock();
     const live = state.codes.get(mobile);
     if (live && now - live.sentAt < state.settings.smsValiditySec * 1000) {
@@ -103,12 +113,16 @@ export function authRoutes(app: FastifyInstance, state: SimState): void {
     return { response: SMS_REPLY.sent };
   });
 
-  app.post('/auth/login/', async (request, reply) => {
-    if (request.headers['user-type'] !== 'driver') {
+  const login = { headers: LOGIN_HEADERS, body: LOGIN_BODY };
+  app.post('/auth/login/', withSchema(login, true), async (request, reply) => {
+    const failed = request.validationError?.validationContext;
+    if (failed === 'headers')
       return reply.code(400).send({ detail: 'User-Type header must be "driver".' });
-    }
-    const mobile = field(request.body, 'mobile').trim();
-    const code = field(request.body, 'code').trim();
+    // Anything but a number and a code is a wrong code.
+    if (failed) return reply.code(400).send({ [LOGIN_REPLY.wrongCode]: true });
+    const body = request.body as Body;
+    const mobile = String(body.mobile).trim();
+    const code = String(body.code).trim();
     const live = state.codes.get(mobile);
     if (!live || !code || live.code !== code)
       return reply.code(400).send({ [LOGIN_REPLY.wrongCode]: true });
@@ -126,13 +140,14 @@ export function authRoutes(app: FastifyInstance, state: SimState): void {
     return { [LOGIN_REPLY.registerId]: driver.registerId };
   });
 
-  app.get<{ Params: { id: string } }>('/auth/register/:id/', async (request, reply) => {
+  const register = withSchema({ params: REGISTER_PARAMS });
+  app.get<{ Params: { id: string } }>('/auth/register/:id/', register, async (request, reply) => {
     const registration = state.registrations.get(request.params.id);
     if (!registration || !registration.valid) return reply.code(404).send({ invalid_link: true });
     return withImageAddresses(registration.record, originOf(request));
   });
 
-  app.post<{ Params: { id: string } }>('/auth/register/:id/', async (request, reply) => {
+  app.post<{ Params: { id: string } }>('/auth/register/:id/', register, async (request, reply) => {
     const registration = state.registrations.get(request.params.id);
     if (!registration || !registration.valid) return reply.code(404).send({ invalid_link: true });
     if (!request.isMultipart())

@@ -5,8 +5,13 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { carMarker, driverPhoto, mapTile } from '../png.ts';
 import { nearestPlace } from '../seed.ts';
 import type { SimState } from '../state.ts';
+import { params, props, text, withSchema } from './schema.ts';
 
 const MAX_ZOOM = 19;
+
+/** Both coordinates once each, as decimal texts. */
+const REVERSE_QUERY = props({ lat: text, lon: text }, { required: ['lat', 'lon'] });
+const TILE_PARAMS = params('z', 'x', 'y');
 
 function tileKey(query: unknown): string | null {
   const value = (query as Record<string, unknown> | undefined)?.['x-api-key'];
@@ -25,33 +30,31 @@ export async function mapRoutes(
     reply.type('image/png').header('cache-control', 'public, max-age=3600').send(carMarker()),
   );
 
-  app.get('/reverse', async (request, reply) => {
-    const key = request.headers['x-api-key'];
-    if (state.settings.mapKey !== null && key !== state.settings.mapKey) {
-      return reply.code(401).send({ message: 'Invalid api key' });
-    }
-    const query = request.query as Record<string, unknown>;
-    const lat = Number(query.lat);
-    const lon = Number(query.lon);
-    if (
-      typeof query.lat !== 'string' ||
-      typeof query.lon !== 'string' ||
-      !Number.isFinite(lat) ||
-      !Number.isFinite(lon)
-    ) {
-      return reply.code(400).send({ message: 'lat and lon are required numbers' });
-    }
-    const place = nearestPlace(lat, lon);
-    return {
-      status: 'OK',
-      address: place.address,
-      province: place.province,
-      county: place.county,
-      city: place.county,
-      lat,
-      lon,
-    };
-  });
+  app.get<{ Querystring: { lat: string; lon: string } }>(
+    '/reverse',
+    withSchema({ querystring: REVERSE_QUERY }, true),
+    async (request, reply) => {
+      const key = request.headers['x-api-key'];
+      if (state.settings.mapKey !== null && key !== state.settings.mapKey) {
+        return reply.code(401).send({ message: 'Invalid api key' });
+      }
+      const lat = Number(request.query.lat);
+      const lon = Number(request.query.lon);
+      if (request.validationError || !Number.isFinite(lat) || !Number.isFinite(lon)) {
+        return reply.code(400).send({ message: 'lat and lon are required numbers' });
+      }
+      const place = nearestPlace(lat, lon);
+      return {
+        status: 'OK',
+        address: place.address,
+        province: place.province,
+        county: place.county,
+        city: place.county,
+        lat,
+        lon,
+      };
+    },
+  );
 
   const sendTile = (
     reply: FastifyReply,
@@ -80,6 +83,7 @@ export async function mapRoutes(
 
   app.get<{ Params: { z: string; x: string; y: string } }>(
     '/tiles/:z/:x/:y',
+    withSchema({ params: TILE_PARAMS }),
     async (request, reply) =>
       sendTile(reply, request.query, request.params.z, request.params.x, request.params.y),
   );

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SimState } from '../state.ts';
 import { tripDetailsRecord, type DetailsSource } from '../tripDetails.ts';
 import { isTripKind, TRIP_KINDS, type TripKind } from '../wire.ts';
+import { oneOf, params, props, withSchema } from './schema.ts';
 import { tokenFrom, TOKEN_NOT_VALID } from './user.ts';
 
 type Data = Record<string, unknown>;
@@ -64,14 +65,21 @@ function detailsSource(
   return null;
 }
 
+const DETAILS_QUERY = props({ trip_type: oneOf(TRIP_KINDS) }, { required: ['trip_type'] });
+const POSITION_BODY = props(
+  { latitude: { type: 'number' }, longitude: { type: 'number' } },
+  { required: ['latitude', 'longitude'] },
+);
+
 export function tripRoutes(app: FastifyInstance, state: SimState): void {
   app.get<{ Params: { id: string }; Querystring: { trip_type?: string } }>(
     '/trips/details/:id/',
+    withSchema({ params: params('id'), querystring: DETAILS_QUERY }, true),
     async (request, reply) => {
       const driver = state.driverByToken(tokenFrom(request.headers.authorization));
       if (!driver || !driver.user) return reply.code(401).send(TOKEN_NOT_VALID);
       const kind = request.query.trip_type;
-      if (!isTripKind(kind))
+      if (request.validationError || !isTripKind(kind))
         return reply
           .code(400)
           .send({ detail: `trip_type must be one of ${TRIP_KINDS.join(', ')}` });
@@ -81,15 +89,14 @@ export function tripRoutes(app: FastifyInstance, state: SimState): void {
     },
   );
 
-  app.post('/vantok/', async (request, reply) => {
-    const body = request.body as unknown;
+  app.post('/vantok/', withSchema({ body: POSITION_BODY }, true), async (request, reply) => {
+    // Every report is kept, also one the backend refuses.
     state.positions.push({
       at: state.clock(),
-      body,
+      body: request.body,
       authorization: typeof request.headers.authorization === 'string',
     });
-    const b = body && typeof body === 'object' ? (body as Data) : {};
-    if (typeof b.latitude !== 'number' || typeof b.longitude !== 'number')
+    if (request.validationError)
       return reply.code(400).send({ detail: 'latitude and longitude must be numbers' });
     return { response: 'success' };
   });
