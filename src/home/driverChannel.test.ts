@@ -211,6 +211,16 @@ describe('switching off', () => {
     expect(t.ch.getState()).toMatchObject({ phase: 'offline', reconnecting: false });
   });
 
+  it("while still connecting: the closed socket's error brings no reconnect", () => {
+    const t = setup();
+    t.ch.connectWebSocket();
+    t.ch.disconnectWebSocket();
+    t.net.last().fail();
+    jest.advanceTimersByTime(10_000);
+    expect(t.net.sockets).toHaveLength(1);
+    expect(t.ch.getState()).toMatchObject({ phase: 'offline', reconnecting: false });
+  });
+
   it('cancels a pending reconnect attempt', () => {
     const t = online();
     t.net.last().finishClose();

@@ -1,11 +1,7 @@
+import { ChannelSocket, type SocketStatus } from '../core/channelSocket';
 import { Observable } from '../core/observable';
 import { logError } from '../core/platform/log';
-import {
-  openSocket,
-  SOCKET_STATE,
-  type SocketFactory,
-  type SocketLike,
-} from '../core/platform/socket';
+import type { SocketFactory } from '../core/platform/socket';
 import {
   DRIVER_IN,
   driverChannelPath,
@@ -30,7 +26,10 @@ export type DriverPhase =
   'offline' | 'connecting' | 'awaiting_greeting' | 'online' | 'reconnecting';
 
 export type DriverChannelState = {
+  /** Worked out from the flags and the socket's status, never set on its own. */
   phase: DriverPhase;
+  /** The socket's status, as the channel core reports it. */
+  channel: SocketStatus;
   /** From the channel's opening until the driver (or an accepted trip) switches off. */
   online: boolean;
   /** The red strip: from an error or unexpected close until the next opening. */
@@ -39,16 +38,6 @@ export type DriverChannelState = {
   awaitingGreeting: boolean;
   /** The shown trip offer: the `message` of the last "trip_request" taken. */
   offer: TripOffer | null;
-};
-
-export type Clock = {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-};
-
-const realClock: Clock = {
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
 };
 
 /** The hold-to-accept progress: forward to full (done tells whether it got there), or back to zero. */
@@ -75,7 +64,6 @@ export type DriverNavigation = {
 export type DriverChannelDeps = {
   socketBase: string;
   openSocket?: SocketFactory;
-  clock?: Clock;
   /** Read at every use from the driver state store. */
   driver(): { userUuid: unknown; gender: unknown; filterWoman: unknown };
   position: PositionSource;
@@ -93,26 +81,43 @@ export type DriverChannelDeps = {
  * channel at a time), and hold-to-accept.
  */
 export class DriverChannel extends Observable<DriverChannelState> {
-  private socket: SocketLike | null = null;
-  private offerTimer: unknown = null;
-  private reconnectTimer: unknown = null;
+  private readonly socket: ChannelSocket;
+  private offerTimer: ReturnType<typeof setTimeout> | null = null;
   private lastPosition: unknown;
-  private readonly clock: Clock;
-  private readonly open: SocketFactory;
   private unsubscribe: () => void = () => {};
   private disposed = false;
 
   constructor(private readonly deps: DriverChannelDeps) {
     super({
       phase: 'offline',
+      channel: 'none',
       online: false,
       reconnecting: false,
       awaitingGreeting: false,
       offer: null,
     });
-    this.clock = deps.clock ?? realClock;
-    this.open = deps.openSocket ?? openSocket;
     this.lastPosition = deps.position.getState().userLocation;
+    this.socket = new ChannelSocket({
+      name: 'driver channel',
+      address: () => {
+        const uuid = deps.driver().userUuid;
+        const named = typeof uuid === 'string' ? uuid !== '' : uuid !== null && uuid !== undefined;
+        return named ? deps.socketBase + driverChannelPath(String(uuid)) : null;
+      },
+      open: deps.openSocket,
+      retryMs: RECONNECT_MS,
+      // An error followed by its close asks twice; one attempt is enough.
+      slot: 'keep_pending',
+      // A close reconnects only while the driver has not switched off.
+      retryAfterClose: () => this.state.online,
+      attempt: () => this.connectWebSocket(),
+      onStatus: (channel) =>
+        this.patch(
+          channel === 'open' ? { channel, online: true, reconnecting: false } : { channel },
+        ),
+      onFrame: (frame) => this.received(frame),
+      onRetry: () => this.patch({ reconnecting: true }),
+    });
   }
 
   /** The bar is drawn: from now on every position change is a heart beat while the channel is open. */
@@ -123,67 +128,21 @@ export class DriverChannel extends Observable<DriverChannelState> {
     this.unsubscribe = this.deps.position.subscribe(() => this.positionChanged());
   }
 
-  private get isOpen(): boolean {
-    return this.socket?.readyState === SOCKET_STATE.OPEN;
-  }
-
+  /** Waits for a greeting again; a second channel is never opened while one is live. */
   connectWebSocket(): void {
-    if (this.disposed) return;
-    const s = this.socket;
-    const uuid = this.deps.driver().userUuid;
-    const named = typeof uuid === 'string' ? uuid !== '' : uuid !== null && uuid !== undefined;
-    if (s && s.readyState !== SOCKET_STATE.CLOSED) {
-      this.publish({ awaitingGreeting: true });
-      return;
-    }
-    if (!named) {
+    const result = this.socket.connect();
+    if (result === 'no_address') {
       // No uuid, no channel: the address would name no driver.
       logError('driver channel not opened: no driver uuid yet');
       return;
     }
-    this.publish({ awaitingGreeting: true });
-    let socket: SocketLike;
-    try {
-      socket = this.open(this.deps.socketBase + driverChannelPath(String(uuid)));
-    } catch (e) {
-      logError('driver channel could not be opened', e instanceof Error ? e.message : String(e));
-      this.publish({ reconnecting: true });
-      this.scheduleReconnect();
-      return;
-    }
-    this.socket = socket;
-    this.publish({});
-    socket.onopen = () => {
-      if (this.socket !== socket || this.disposed) return;
-      this.publish({ online: true, reconnecting: false });
-    };
-    socket.onmessage = (ev) => {
-      if (this.socket === socket && !this.disposed) this.received(ev.data);
-    };
-    socket.onerror = () => {
-      if (this.socket !== socket || this.disposed) return;
-      this.publish({ reconnecting: true });
-      this.scheduleReconnect();
-    };
-    socket.onclose = () => {
-      if (this.socket !== socket || this.disposed) return;
-      if (this.state.online) {
-        this.publish({ reconnecting: true });
-        this.scheduleReconnect();
-      } else {
-        this.publish({});
-      }
-    };
+    if (result !== 'disposed') this.patch({ awaitingGreeting: true });
   }
 
   /** Switches off: no reconnect follows. The offer, its window and the strip stay as they are. */
   disconnectWebSocket(): void {
-    this.publish({ online: false });
-    const s = this.socket;
-    if (s && (s.readyState === SOCKET_STATE.OPEN || s.readyState === SOCKET_STATE.CONNECTING))
-      s.close();
-    this.cancelReconnect();
-    this.publish({});
+    this.patch({ online: false });
+    this.socket.close();
   }
 
   /** Press-in on "قبول سفر": after 900 ms of holding the acceptance goes out. */
@@ -191,7 +150,7 @@ export class DriverChannel extends Observable<DriverChannelState> {
     this.deps.hold.forward(HOLD_FORWARD_MS, (finished) => {
       const offer = this.state.offer;
       if (!finished || !offer || this.disposed) return;
-      if (this.isOpen) this.send(tripAcceptedFrame(offer, this.deps.driver().userUuid));
+      this.socket.send(tripAcceptedFrame(offer, this.deps.driver().userUuid));
     });
   }
 
@@ -214,18 +173,19 @@ export class DriverChannel extends Observable<DriverChannelState> {
   /** The bar is gone: its channel closes and its timers stop. */
   dispose(): void {
     this.disconnectWebSocket();
+    this.socket.dispose();
     this.cancelOfferTimer();
     this.deps.hold.cancel();
     this.unsubscribe();
     this.disposed = true;
   }
 
-  private received(data: unknown): void {
-    const message = readMessage(data);
+  private received(frame: Record<string, unknown>): void {
+    const message = readMessage(frame);
     if (!message) return;
     switch (message.type) {
       case DRIVER_IN.greeting:
-        this.publish({ awaitingGreeting: false });
+        this.patch({ awaitingGreeting: false });
         this.sendHeartBeat();
         return;
       case DRIVER_IN.tripRequest:
@@ -262,30 +222,31 @@ export class DriverChannel extends Observable<DriverChannelState> {
     }
     // Already on home, the navigation would only draw the whole stack again.
     if (this.deps.navigation.currentRoute() !== 'home') this.deps.navigation.navigate('home');
-    this.publish({ offer });
-    this.offerTimer = this.clock.setTimeout(() => {
+    this.patch({ offer });
+    this.offerTimer = setTimeout(() => {
       this.offerTimer = null;
-      this.publish({ offer: null });
+      this.patch({ offer: null });
     }, OFFER_WINDOW_MS);
   }
 
   private clearOffer(): void {
     this.cancelOfferTimer();
-    this.publish({ offer: null });
+    this.patch({ offer: null });
   }
 
   private positionChanged(): void {
     const p = this.deps.position.getState().userLocation;
     if (p === this.lastPosition) return;
     this.lastPosition = p;
-    if (p && this.isOpen) this.sendHeartBeat();
+    if (p) this.sendHeartBeat();
   }
 
+  /** Sent only while the channel is open: a position that arrives otherwise is dropped. */
   private sendHeartBeat(): void {
-    if (!this.isOpen) return;
+    if (!this.socket.isOpen) return;
     const where = this.deps.position.getState();
     const driver = this.deps.driver();
-    this.send(
+    this.socket.send(
       heartBeatFrame({
         userLocation: where.userLocation ?? null,
         userProvince: where.userProvince ?? null,
@@ -296,54 +257,30 @@ export class DriverChannel extends Observable<DriverChannelState> {
     );
   }
 
-  private send(text: string): void {
-    try {
-      this.socket?.send(text);
-    } catch (e) {
-      logError('driver channel send failed', e instanceof Error ? e.message : String(e));
-    }
-  }
-
-  /** One attempt pending at a time: an error followed by its close schedules once. */
-  private scheduleReconnect(): void {
-    if (this.reconnectTimer !== null || this.disposed) return;
-    this.reconnectTimer = this.clock.setTimeout(() => {
-      this.reconnectTimer = null;
-      this.connectWebSocket();
-    }, RECONNECT_MS);
-  }
-
-  private cancelReconnect(): void {
-    if (this.reconnectTimer === null) return;
-    this.clock.clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = null;
-  }
-
   private cancelOfferTimer(): void {
     if (this.offerTimer === null) return;
-    this.clock.clearTimeout(this.offerTimer);
+    clearTimeout(this.offerTimer);
     this.offerTimer = null;
   }
 
-  /** Applies a change of the flags and works out the phase from them and the channel. */
-  private publish(patch: Partial<DriverChannelState>): void {
-    const next = { ...this.state, ...patch };
-    const ready = this.socket?.readyState;
-    const phase: DriverPhase = next.reconnecting
-      ? 'reconnecting'
-      : ready === SOCKET_STATE.OPEN
-        ? next.awaitingGreeting
-          ? 'awaiting_greeting'
-          : 'online'
-        : ready === SOCKET_STATE.CONNECTING
-          ? 'connecting'
-          : 'offline';
-    next.phase = phase;
+  /** Applies a change of the flags or of the socket's status; listeners hear only real changes. */
+  private patch(change: Partial<DriverChannelState>): void {
+    const next = { ...this.state, ...change };
+    next.phase = phaseOf(next);
     const changed = (Object.keys(next) as (keyof DriverChannelState)[]).some(
       (k) => next[k] !== this.state[k],
     );
     if (changed) this.set(next);
   }
+}
+
+/** The phase follows from the reconnecting and greeting flags and the socket's status. */
+export function phaseOf(
+  s: Pick<DriverChannelState, 'reconnecting' | 'awaitingGreeting' | 'channel'>,
+): DriverPhase {
+  if (s.reconnecting) return 'reconnecting';
+  if (s.channel === 'open') return s.awaitingGreeting ? 'awaiting_greeting' : 'online';
+  return s.channel === 'connecting' ? 'connecting' : 'offline';
 }
 
 // The operations that other screens use act on the bar drawn last.

@@ -64,17 +64,10 @@ export function tripAcceptedFrame(offer: TripOffer, driverUuid: unknown): string
   });
 }
 
-const asRecord = (v: unknown): Record<string, unknown> | null =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-
-/** The `message` object of a received frame, or null for anything that is not one. */
-export function readMessage(data: unknown): Record<string, unknown> | null {
-  if (typeof data !== 'string') return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  return asRecord(asRecord(parsed)?.message);
+/** The `message` object of a received frame, or null when the frame holds none. */
+export function readMessage(frame: Record<string, unknown>): Record<string, unknown> | null {
+  const m = frame.message;
+  return m !== null && typeof m === 'object' && !Array.isArray(m)
+    ? (m as Record<string, unknown>)
+    : null;
 }

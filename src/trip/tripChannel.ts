@@ -1,12 +1,7 @@
+import { ChannelSocket, type SocketStatus } from '../core/channelSocket';
 import type { TripKind } from '../core/kit/tripKinds';
 import { Observable } from '../core/observable';
-import { logError } from '../core/platform/log';
-import {
-  openSocket,
-  SOCKET_STATE,
-  type SocketFactory,
-  type SocketLike,
-} from '../core/platform/socket';
+import type { SocketFactory } from '../core/platform/socket';
 import {
   CANCEL_TYPES,
   ENVELOPES,
@@ -31,7 +26,7 @@ export type TripEvent =
   | { type: 'passenger_cancel'; passenger: 'first' | 'second'; both: boolean }
   | { type: 'passenger_payment'; passenger: 'first' | 'second'; balance: unknown };
 
-export type ChannelStatus = 'none' | 'connecting' | 'open' | 'closing' | 'closed';
+export type ChannelStatus = SocketStatus;
 
 export type TripChannelState = {
   status: ChannelStatus;
@@ -85,100 +80,58 @@ function typesIn(data: Record<string, unknown>): {
  * After `dispose` nothing connects again.
  */
 export class TripChannel extends Observable<TripChannelState> {
-  private socket: SocketLike | null = null;
+  private readonly socket: ChannelSocket;
+  /** Set when the channel opens, cleared when the screen closes it: a far close then reconnects. */
   private wanted = false;
-  private pending: ReturnType<typeof setTimeout> | null = null;
-  /** A refresh connect that found the old channel still closing waits for its close. */
-  private connectAfterClose = false;
-  /** The socket the app itself closed: its error is no reason to reconnect. */
-  private ownClose: SocketLike | null = null;
-  private disposed = false;
   private readonly single: boolean;
-  private readonly open: SocketFactory;
 
   constructor(private readonly deps: TripChannelDeps) {
     super({ status: 'none', reconnecting: false, busy: false });
     this.single = deps.kind !== 'shared';
-    this.open = deps.openSocket ?? openSocket;
+    this.socket = new ChannelSocket({
+      name: 'trip channel',
+      address: () => {
+        const { userUuid, tripData } = deps.trip();
+        const id = asRecord(tripData)?.id;
+        // No trip id, no channel: the address would name no trip.
+        if (id === undefined || id === null || id === '') return null;
+        return deps.socketBase + tripChannelPath(deps.kind, String(userUuid ?? ''), String(id));
+      },
+      open: deps.openSocket,
+      retryMs: RECONNECT_MS,
+      // The focus, refresh and reconnect attempts share one slot; the last one asked for runs.
+      slot: 'replace_pending',
+      retryAfterClose: () => this.wanted,
+      attempt: () => this.connect(),
+      onStatus: (status) => this.statusChanged(status),
+      onFrame: (frame) => this.dispatch(frame),
+      onRetry: () => this.set({ reconnecting: true }),
+    });
   }
 
   get isOpen(): boolean {
-    return this.socket?.readyState === SOCKET_STATE.OPEN;
+    return this.socket.isOpen;
   }
 
   /** Screen gained focus: connect 1300 ms later. */
   connectSoon(ms = FOCUS_CONNECT_MS): void {
-    this.schedule(ms);
+    this.socket.schedule(ms);
   }
 
   connect(): void {
-    if (this.disposed) return;
-    const s = this.socket;
-    if (s && s.readyState !== SOCKET_STATE.CLOSED) return;
-    const { userUuid, tripData } = this.deps.trip();
-    const id = asRecord(tripData)?.id;
-    // No trip id, no channel: the address would name no trip.
-    if (id === undefined || id === null || id === '') return;
-    const url =
-      this.deps.socketBase + tripChannelPath(this.deps.kind, String(userUuid ?? ''), String(id));
-    let socket: SocketLike;
-    try {
-      socket = this.open(url);
-    } catch (e) {
-      logError('trip channel could not be opened', e);
-      this.set({ reconnecting: true });
-      this.schedule(RECONNECT_MS);
-      return;
-    }
-    this.socket = socket;
-    this.set({ status: 'connecting' });
-    socket.onopen = () => {
-      if (this.socket !== socket) return;
-      this.wanted = true;
-      this.set({ status: 'open', reconnecting: false, ...(this.single ? { busy: false } : {}) });
-      if (this.single) this.send(this.heartBeat());
-    };
-    socket.onmessage = (ev) => {
-      if (this.socket === socket) this.dispatch(ev.data);
-    };
-    socket.onerror = () => {
-      if (this.socket !== socket || this.disposed || this.ownClose === socket) return;
-      this.set({ reconnecting: true });
-      this.schedule(RECONNECT_MS);
-    };
-    socket.onclose = () => {
-      if (this.socket !== socket) return;
-      this.set({ status: 'closed', ...(this.single ? { busy: true } : {}) });
-      if (this.disposed) return;
-      if (this.connectAfterClose) {
-        this.connectAfterClose = false;
-        this.connect();
-        return;
-      }
-      if (this.wanted) {
-        this.set({ reconnecting: true });
-        this.schedule(RECONNECT_MS);
-      }
-    };
+    this.socket.connect();
   }
 
   /** Closes on the app's own initiative; no reconnect follows. The strip stays as it was. */
   disconnect(): void {
     this.wanted = false;
-    this.connectAfterClose = false;
-    this.cancelPending();
-    const s = this.socket;
-    if (s && (s.readyState === SOCKET_STATE.OPEN || s.readyState === SOCKET_STATE.CONNECTING)) {
-      this.set({ status: 'closing' });
-      this.ownClose = s;
-      s.close();
-    }
+    this.socket.close();
   }
 
   /** The screen is removed: close, and never connect again. */
   dispose(): void {
     this.disconnect();
-    this.disposed = true;
+    this.socket.dispose();
   }
 
   /** A new position from the location context. Dropped while the channel is not open. */
@@ -287,43 +240,29 @@ export class TripChannel extends Observable<TripChannelState> {
   }
 
   private send(body: Record<string, unknown>): boolean {
-    if (!this.isOpen || !this.socket) return false;
-    this.socket.send(JSON.stringify(body));
-    return true;
+    return this.socket.send(body);
   }
 
-  private schedule(ms: number): void {
-    if (this.disposed) return;
-    this.cancelPending();
-    this.pending = setTimeout(() => {
-      this.pending = null;
-      this.connect();
-    }, ms);
+  /** Single-passenger screens: the button waits from any close until the next open. */
+  private statusChanged(status: SocketStatus): void {
+    if (status === 'open') {
+      this.wanted = true;
+      this.set({ status, reconnecting: false, ...(this.single ? { busy: false } : {}) });
+      if (this.single) this.send(this.heartBeat());
+    } else if (status === 'closed') {
+      this.set({ status, ...(this.single ? { busy: true } : {}) });
+    } else {
+      this.set({ status });
+    }
   }
 
-  private cancelPending(): void {
-    if (this.pending) clearTimeout(this.pending);
-    this.pending = null;
-  }
-
+  /** Closes and connects again 350 ms later, waiting for the old channel's close if need be. */
   private refresh(): void {
     this.disconnect();
-    this.pending = setTimeout(() => {
-      this.pending = null;
-      const s = this.socket;
-      if (s && s.readyState === SOCKET_STATE.CLOSING) this.connectAfterClose = true;
-      else this.connect();
-    }, REFRESH_CONNECT_MS);
+    this.socket.schedule(REFRESH_CONNECT_MS, () => this.socket.connectAfterClose());
   }
 
-  private dispatch(raw: unknown): void {
-    let data: Record<string, unknown> | null;
-    try {
-      data = asRecord(JSON.parse(String(raw)));
-    } catch {
-      data = null;
-    }
-    if (!data) return;
+  private dispatch(data: Record<string, unknown>): void {
     const table = ENVELOPES[this.deps.kind];
     const { flat, wrapped, message } = typesIn(data);
     const carries = (type: TripInType) =>
