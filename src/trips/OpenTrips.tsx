@@ -1,6 +1,12 @@
-import { Placeholder } from '../core/kit/Placeholder';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-// Comes with its own piece of work; until then the route says so on screen.
-export function OpenTrips(_props: { [key: string]: unknown }) {
-  return <Placeholder route="open_trips" title="ماموریت ها" />;
+import { TripList } from './TripList';
+
+export function OpenTrips({
+  navigation,
+}: {
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+  onLogout?: () => Promise<void>;
+}) {
+  return <TripList route="open_trips" navigation={navigation} />;
 }

@@ -1,6 +1,262 @@
-import { Placeholder } from '../core/kit/Placeholder';
+import { FontAwesome5, MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-// Comes with its own piece of work; until then the route says so on screen.
-export function TripDetails(_props: { [key: string]: unknown }) {
-  return <Placeholder route="trip_details" title="جزئیات سفر" />;
+import {
+  AppText,
+  colors,
+  fonts,
+  fs,
+  GradientButton,
+  PageReloadWrapper,
+  systemAlert,
+} from '../core/kit';
+import type { TripDetailsParams } from '../core/navigation/routes';
+import { useSelected } from '../core/observable';
+import type { RootState } from '../core/store';
+import { fetchTripDetails } from '../trip/TripScreen';
+import { COINS_COLOR } from './TripList';
+import { TripDetailsController } from './tripDetailsController';
+import { invoiceLines, tripDetailsModel, type DetailsLine } from './tripDetailsModel';
+import { startTrip } from './tripsApi';
+import { DETAILS_TEXTS } from './texts';
+
+type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'reset'>;
+type Props = {
+  navigation: Navigation;
+  route: { params: TripDetailsParams };
+  onLogout?: () => Promise<void>;
+};
+
+/** One trip in full, its invoice breakdown, and the accept or start action. */
+export function TripDetails({ navigation, route }: Props) {
+  const store = useStore<RootState>();
+  const { tripId, tripType } = route.params;
+  const [controller] = useState(
+    () =>
+      new TripDetailsController({
+        tripId,
+        tripType,
+        fetchDetails: fetchTripDetails,
+        startTrip,
+        tripData: () => store.getState().user.tripData,
+        alert: systemAlert,
+        toOpenTrips: () => navigation.navigate('open_trips'),
+        goHome: () => navigation.reset({ index: 0, routes: [{ name: 'home' }] }),
+      }),
+  );
+  useEffect(() => {
+    void controller.load();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const loading = useSelected(controller, (s) => s.loading);
+  const record = useSelected(controller, (s) => s.record);
+  const missing = useSelected(controller, (s) => s.missing);
+
+  if (loading) {
+    return (
+      <View style={styles.center} testID="trip-details-spinner">
+        <ActivityIndicator size="large" color={colors.primary} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.screen}>
+      <PageReloadWrapper onManualRefresh={controller.load}>
+        {record ? (
+          <DetailsCard record={record} controller={controller} />
+        ) : missing ? (
+          <AppText style={styles.missing}>{DETAILS_TEXTS.missing}</AppText>
+        ) : null}
+      </PageReloadWrapper>
+      {record?.payment_details ? (
+        <InvoiceDialog controller={controller} details={record.payment_details} />
+      ) : null}
+    </View>
+  );
 }
+
+function LineIcon({ icon }: { icon: NonNullable<DetailsLine['icon']> }) {
+  if (icon === 'coins') return <FontAwesome5 name="coins" size={16} color={COINS_COLOR} />;
+  return <MaterialCommunityIcons name={icon} size={18} color={colors.textSecondary} />;
+}
+
+function DetailsCard({
+  record,
+  controller,
+}: {
+  record: Record<string, unknown>;
+  controller: TripDetailsController;
+}) {
+  const m = useMemo(() => tripDetailsModel(record), [record]);
+  return (
+    <View style={styles.card} testID="trip-details-card">
+      <View
+        style={[styles.badge, m.badge.color ? { backgroundColor: m.badge.color } : null]}
+        testID="trip-details-badge"
+      >
+        <AppText style={styles.badgeText}>{m.badge.text}</AppText>
+      </View>
+      {m.lines.map((l) => (
+        <View key={l.key} style={styles.line} testID={`details-${l.key}`}>
+          {l.icon && !l.iconAfter ? <LineIcon icon={l.icon} /> : null}
+          <AppText
+            style={[
+              styles.lineText,
+              l.bold && styles.bold,
+              l.tone === 'ended' && styles.ended,
+              l.key === 'price' && styles.bold,
+            ]}
+          >
+            {l.text}
+          </AppText>
+          {l.icon && l.iconAfter ? <LineIcon icon={l.icon} /> : null}
+        </View>
+      ))}
+      <View style={styles.separator} />
+      {m.stations.map((g) => (
+        <View key={g.header} style={styles.group}>
+          <AppText style={styles.header}>{g.header}</AppText>
+          {g.addresses.map((a, i) => (
+            <AppText key={i} style={styles.address}>
+              {a}
+            </AppText>
+          ))}
+        </View>
+      ))}
+      {m.invoice ? (
+        <GradientButton title={DETAILS_TEXTS.invoiceButton} onPress={controller.showInvoice} />
+      ) : null}
+      {m.action ? (
+        <GradientButton
+          title={m.action.label}
+          onPress={() => void controller.handleStartTrip()}
+          testID="trip-details-action"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function InvoiceDialog({
+  controller,
+  details,
+}: {
+  controller: TripDetailsController;
+  details: unknown;
+}) {
+  const visible = useSelected(controller, (s) => s.invoiceVisible);
+  const lines = useMemo(() => invoiceLines(details), [details]);
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={controller.hideInvoice}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} testID="invoice-dialog">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="بستن"
+            onPress={controller.hideInvoice}
+            style={styles.close}
+          >
+            <MaterialCommunityIcons name="close" size={24} color={colors.text} />
+          </Pressable>
+          <ScrollView contentContainerStyle={styles.dialogContent}>
+            <AppText style={styles.dialogTitle}>{DETAILS_TEXTS.invoiceTitle}</AppText>
+            {lines.map((l) => (
+              <AppText key={l} style={styles.lineText}>
+                {l}
+              </AppText>
+            ))}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  missing: {
+    margin: 24,
+    fontFamily: fonts.regular,
+    fontSize: fs(16),
+    color: colors.error,
+    textAlign: 'center',
+  },
+  card: {
+    margin: 16,
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    padding: 16,
+    gap: 10,
+    elevation: 3,
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  badge: {
+    alignSelf: 'flex-start',
+    borderRadius: 14,
+    paddingVertical: 3,
+    paddingHorizontal: 14,
+    minHeight: 26,
+  },
+  badgeText: { color: colors.white, fontFamily: fonts.bold, fontSize: fs(14) },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  lineText: {
+    flexShrink: 1,
+    fontFamily: fonts.regular,
+    fontSize: fs(16),
+    color: colors.text,
+    textAlign: 'right',
+  },
+  bold: { fontFamily: fonts.bold },
+  ended: { color: colors.success },
+  separator: { height: 1, backgroundColor: colors.lightdark, marginVertical: 4 },
+  group: { gap: 4 },
+  header: { fontFamily: fonts.bold, fontSize: fs(18), color: colors.text, textAlign: 'right' },
+  address: {
+    fontFamily: fonts.regular,
+    fontSize: fs(14),
+    color: colors.textSecondary,
+    textAlign: 'right',
+  },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  dialog: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    width: '100%',
+    maxWidth: 400,
+    maxHeight: '80%',
+    padding: 16,
+  },
+  close: { alignSelf: 'flex-end', padding: 4 },
+  dialogContent: { gap: 8 },
+  dialogTitle: {
+    fontFamily: fonts.bold,
+    fontSize: fs(18),
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: 4,
+  },
+});

@@ -1,0 +1,185 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { memo, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
+
+import {
+  AppText,
+  BeautifulAlertModal,
+  colors,
+  fonts,
+  fs,
+  GradientButton,
+  PageReloadWrapper,
+} from '../core/kit';
+import { useSelected } from '../core/observable';
+import { goOffline } from '../core/offline';
+import { tripCardModel, type TripCardModel } from './tripCard';
+import { TripListController } from './tripListController';
+import { TRIP_LIST_SETTINGS, type TripListRoute } from './tripListSettings';
+import { fetchTripList } from './tripsApi';
+import { TRIP_DETAILS } from '../home/texts';
+import { LIST_UNREADABLE } from './texts';
+
+type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
+type Props = { route: TripListRoute; navigation: Navigation };
+
+export const COINS_COLOR = '#fcba03';
+
+/** The three trip lists as one screen; what differs per route is TRIP_LIST_SETTINGS. */
+export function TripList({ route, navigation }: Props) {
+  const [controller] = useState(
+    () =>
+      new TripListController({
+        settings: TRIP_LIST_SETTINGS[route],
+        fetchList: fetchTripList,
+        offline: (cause) => goOffline(navigation, undefined, cause),
+      }),
+  );
+  useEffect(() => {
+    void controller.getData();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const spinner = useSelected(controller, (s) => controller.showsSpinner(s));
+  const empty = useSelected(controller, (s) => s.data.length === 0);
+  const unreadable = useSelected(controller, (s) => s.unreadable);
+
+  let body;
+  if (spinner) {
+    body = (
+      <View style={styles.center} testID="trip-list-spinner">
+        <ActivityIndicator size="large" color={colors.primary} />
+      </View>
+    );
+  } else if (empty) {
+    body = (
+      <PageReloadWrapper onManualRefresh={controller.getData}>
+        <View style={styles.center} testID="trip-list-empty">
+          <AppText style={styles.emptyText}>{controller.settings.emptyText}</AppText>
+          <Image
+            source={require('../../assets/reject.png')}
+            style={styles.emptyImage}
+            resizeMode="contain"
+          />
+        </View>
+      </PageReloadWrapper>
+    );
+  } else {
+    body = <Cards controller={controller} navigation={navigation} />;
+  }
+  return (
+    <View style={styles.screen}>
+      {body}
+      <BeautifulAlertModal
+        isVisible={unreadable}
+        closeModal={controller.dismissUnreadable}
+        title={LIST_UNREADABLE.title}
+        message={LIST_UNREADABLE.message}
+        buttonText={LIST_UNREADABLE.ok}
+      />
+    </View>
+  );
+}
+
+function Cards({
+  controller,
+  navigation,
+}: {
+  controller: TripListController;
+  navigation: Navigation;
+}) {
+  const data = useSelected(controller, (s) => s.data);
+  const refreshing = useSelected(controller, (s) => s.refreshing);
+  const { settings } = controller;
+  const cards = data.map((t, i) => tripCardModel(t, i, settings));
+  return (
+    <FlatList
+      data={cards}
+      keyExtractor={(c) => c.key}
+      renderItem={({ item }) => (
+        <TripCard card={item} onDetails={() => navigation.navigate('trip_details', item.details)} />
+      )}
+      contentContainerStyle={styles.list}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void controller.getData()}
+          colors={[colors.primary]}
+        />
+      }
+      testID="trip-list"
+    />
+  );
+}
+
+const TripCard = memo(function TripCard({
+  card,
+  onDetails,
+}: {
+  card: TripCardModel;
+  onDetails: () => void;
+}) {
+  return (
+    <View style={styles.card} testID="trip-card">
+      <View
+        style={[styles.badge, card.badge.color ? { backgroundColor: card.badge.color } : null]}
+        testID="trip-card-badge"
+      >
+        <AppText style={styles.badgeText}>{card.badge.text}</AppText>
+      </View>
+      {card.price ? (
+        <View style={styles.priceRow}>
+          <AppText style={styles.price} testID="trip-card-price">
+            {card.price.text}
+          </AppText>
+          {card.price.coins ? <FontAwesome5 name="coins" size={16} color={COINS_COLOR} /> : null}
+        </View>
+      ) : null}
+      <View style={styles.separator} />
+      {card.stations.map((address, i) => (
+        <AppText key={i} style={styles.address}>
+          {address}
+        </AppText>
+      ))}
+      <GradientButton title={TRIP_DETAILS} onPress={onDetails} style={styles.button} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  emptyText: { fontFamily: fonts.bold, fontSize: fs(17), color: colors.text, textAlign: 'center' },
+  emptyImage: { width: 150, height: 150 },
+  list: { padding: 16, gap: 14 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    padding: 14,
+    gap: 8,
+    elevation: 3,
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  badge: {
+    alignSelf: 'flex-start',
+    borderRadius: 14,
+    paddingVertical: 3,
+    paddingHorizontal: 14,
+    minHeight: 26,
+  },
+  badgeText: { color: colors.white, fontFamily: fonts.bold, fontSize: fs(14) },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  price: { fontFamily: fonts.bold, fontSize: fs(16), color: colors.text },
+  separator: { height: 1, backgroundColor: colors.lightdark },
+  address: {
+    fontFamily: fonts.regular,
+    fontSize: fs(14),
+    color: colors.textSecondary,
+    textAlign: 'right',
+  },
+  button: { marginTop: 6 },
+});

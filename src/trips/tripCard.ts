@@ -1,0 +1,68 @@
+import { kindColor } from '../core/kit/tripKinds';
+import { rialText } from '../core/kit/rial';
+import type { TripListSettings } from './tripListSettings';
+import { PRICE_LABEL } from './texts';
+
+export type TripCardModel = {
+  key: string;
+  badge: { text: string; color: string | undefined };
+  /** The price line; null when the list leaves it out. */
+  price: { text: string; coins: boolean } | null;
+  stations: string[];
+  /** The parameters of `trip_details`, as the card holds them. */
+  details: { tripId: string | number; tripType: string };
+};
+
+export const asRecord = (v: unknown): Record<string, unknown> | null =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+
+/** A text or number from the wire as it is shown; anything else is empty. */
+export const shown = (v: unknown): string =>
+  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '';
+
+/** An amount of rials: a finite number or a numeric text; null otherwise. */
+export function amountOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/** What one list card shows for one trip summary of the reply. */
+export function tripCardModel(
+  summary: Record<string, unknown>,
+  index: number,
+  settings: TripListSettings,
+): TripCardModel {
+  const id = summary.id;
+  const tripId = typeof id === 'string' || typeof id === 'number' ? id : '';
+  const tripType = typeof summary.trip_type === 'string' ? summary.trip_type : '';
+  const label = shown(summary.persianTripType);
+  const amount = amountOf(summary.price);
+  const showPrice = settings.price.always || (amount !== null && amount !== 0);
+  const rial = rialText(amount ?? 0);
+  const stations = Array.isArray(summary.stations) ? summary.stations : [];
+  return {
+    key: tripId === '' ? `#${index}` : String(tripId),
+    badge: { text: settings.badgeBlank ? ` ${label}` : label, color: kindColor(tripType) },
+    price: showPrice
+      ? settings.price.form === 'labelled'
+        ? { text: PRICE_LABEL + rial, coins: false }
+        : { text: rial, coins: true }
+      : null,
+    stations: stations.map((s) => shown(asRecord(s)?.address)),
+    details: { tripId, tripType },
+  };
+}
+
+/**
+ * The list under the screen's key, or null when the reply holds none. Entries that
+ * are not objects cannot be drawn as a card and are left out.
+ */
+export function readTripList(body: Record<string, unknown>, key: string) {
+  const list = body[key];
+  if (!Array.isArray(list)) return null;
+  return list.map(asRecord).filter((t): t is Record<string, unknown> => t !== null);
+}
