@@ -18,6 +18,7 @@ import { useSelected } from '../core/observable';
 import type { RootState } from '../core/store';
 import { fetchTripDetails } from '../trip/TripScreen';
 import { COINS_COLOR } from './TripList';
+import { TripKindBadge } from './TripKindBadge';
 import { TripDetailsController } from './tripDetailsController';
 import { invoiceLines, tripDetailsModel, type DetailsLine } from './tripDetailsModel';
 import { startTrip } from './tripsApi';
@@ -94,12 +95,7 @@ function DetailsCard({
   const m = useMemo(() => tripDetailsModel(record), [record]);
   return (
     <View style={styles.card} testID="trip-details-card">
-      <View
-        style={[styles.badge, m.badge.color ? { backgroundColor: m.badge.color } : null]}
-        testID="trip-details-badge"
-      >
-        <AppText style={styles.badgeText}>{m.badge.text}</AppText>
-      </View>
+      <TripKindBadge badge={m.badge} testID="trip-details-badge" />
       {m.lines.map((l) => (
         <View key={l.key} style={styles.line} testID={`details-${l.key}`}>
           {l.icon && !l.iconAfter ? <LineIcon icon={l.icon} /> : null}
@@ -208,14 +204,6 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  badge: {
-    alignSelf: 'flex-start',
-    borderRadius: 14,
-    paddingVertical: 3,
-    paddingHorizontal: 14,
-    minHeight: 26,
-  },
-  badgeText: { color: colors.white, fontFamily: fonts.bold, fontSize: fs(14) },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   lineText: {
     flexShrink: 1,

@@ -14,6 +14,7 @@ import {
 } from '../core/kit';
 import { useSelected } from '../core/observable';
 import { goOffline } from '../core/offline';
+import { TripKindBadge } from './TripKindBadge';
 import { tripCardModel, type TripCardModel } from './tripCard';
 import { TripListController } from './tripListController';
 import { TRIP_LIST_SETTINGS, type TripListRoute } from './tripListSettings';
@@ -122,12 +123,7 @@ const TripCard = memo(function TripCard({
 }) {
   return (
     <View style={styles.card} testID="trip-card">
-      <View
-        style={[styles.badge, card.badge.color ? { backgroundColor: card.badge.color } : null]}
-        testID="trip-card-badge"
-      >
-        <AppText style={styles.badgeText}>{card.badge.text}</AppText>
-      </View>
+      <TripKindBadge badge={card.badge} testID="trip-card-badge" />
       {card.price ? (
         <View style={styles.priceRow}>
           <AppText style={styles.price} testID="trip-card-price">
@@ -164,14 +160,6 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  badge: {
-    alignSelf: 'flex-start',
-    borderRadius: 14,
-    paddingVertical: 3,
-    paddingHorizontal: 14,
-    minHeight: 26,
-  },
-  badgeText: { color: colors.white, fontFamily: fonts.bold, fontSize: fs(14) },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   price: { fontFamily: fonts.bold, fontSize: fs(16), color: colors.text },
   separator: { height: 1, backgroundColor: colors.lightdark },
