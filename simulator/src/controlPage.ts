@@ -1,4 +1,5 @@
 // The control page at /_sim/: buttons for the demo actions over the control API. Plain HTML and JS.
+import { tripListScript, tripListSections } from './controlPageTrips.ts';
 
 export function controlPage(): string {
   return `<!DOCTYPE html>
@@ -165,6 +166,7 @@ export function controlPage(): string {
       &lt;key&gt; is the mobile number or the uuid. Details in simulator/README.md.
     </p>
   </section>
+  ${tripListSections()}
   <section>
     <h2>Background positions (newest first)</h2>
     <pre id="positions"></pre>
@@ -318,6 +320,7 @@ $('autoAccept').addEventListener('change', async () => show(await call('POST', '
 $('driver').addEventListener('change', refresh);
 refresh();
 setInterval(refresh, 2000);
+${tripListScript()}
 </script>
 </body>
 </html>

@@ -15,8 +15,10 @@ import { requestLine, type LogFn } from './log.ts';
 import { attachRecord, isControlPath, isRecorded, pathOf, recordOf } from './recorder.ts';
 import { authRoutes } from './routes/auth.ts';
 import { controlRoutes } from './routes/control.ts';
+import { controlListRoutes } from './routes/controlLists.ts';
 import { AJV_OPTIONS, isValidationError, schemaErrorFormatter } from './routes/schema.ts';
 import { mapRoutes } from './routes/map.ts';
+import { tripListRoutes } from './routes/tripLists.ts';
 import { tripRoutes } from './routes/trips.ts';
 import { userRoutes } from './routes/user.ts';
 import { webRoutes } from './routes/web.ts';
@@ -150,8 +152,10 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   authRoutes(app, state);
   userRoutes(app, state);
   tripRoutes(app, state);
+  tripListRoutes(app, state);
   await mapRoutes(app, state, options.leafletDir ?? defaultLeafletDir());
   controlRoutes(app, state, hub, dispatch, trips);
+  controlListRoutes(app, state);
   webRoutes(app, webDir);
 
   await app.listen({ port: options.port ?? 8090, host: options.host ?? '127.0.0.1' });

@@ -10,6 +10,7 @@ import {
   type RulesReply,
   type UserFields,
 } from './seed.ts';
+import { seedDriverUuid, TripBook } from './tripBook.ts';
 import { REVIEW, type PassengerSide, type TripKind } from './wire.ts';
 
 export type AutoAccept = 'confirm' | 'taken' | 'off';
@@ -263,6 +264,8 @@ export class SimState {
   tiles!: { count: number; keys: string[]; last: string | null };
   endedTrips!: EndedTrip[];
   positions!: PositionReport[];
+  /** The trips of the three lists (waiting pool, missions, history). */
+  book!: TripBook;
   private counter!: number;
 
   constructor(options: StateOptions = {}) {
@@ -294,6 +297,7 @@ export class SimState {
     this.positions = [];
     this.counter = 0;
     for (const seed of this.seeds) this.addDriver(seed);
+    this.book = new TripBook(this.clock, seedDriverUuid(this));
   }
 
   nextId(): number {

@@ -3,7 +3,7 @@
 // and the invoice breakdown. Keys in the backend's order.
 import type { Driver, SimState } from './state.ts';
 import { commissionOf, fineOf, stationsOf } from './tripScript.ts';
-import { PERSIAN_TRIP_TYPE, TRIP_FRAME, type TripKind } from './wire.ts';
+import { isTripKind, PERSIAN_TRIP_TYPE, TRIP_FRAME } from './wire.ts';
 
 type Data = Record<string, unknown>;
 
@@ -124,7 +124,8 @@ export function paymentDetails(price: number, endedBy: string | null): Data {
 }
 
 export interface DetailsSource {
-  kind: TripKind;
+  /** One of the four kinds, or a kind the app does not know (no contract, no co-passenger). */
+  kind: string;
   /** The trip record (`trip_data`), or for an offer: its price and stations. */
   data: Data;
   /** The driver who carries it out; null while it waits for one. */
@@ -134,28 +135,62 @@ export interface DetailsSource {
   /** How it ended ("finish" or a cancel type); null while it runs or waits. */
   endedBy: string | null;
   reservedMinutes: number;
+  /** The Persian name of a kind the app does not know. */
+  persianTripType?: string;
+  /** Fields given instead of the computed ones (a contract's own figures, an invoice). */
+  details?: Data;
 }
 
 const CONTRACT_DAYS = 90;
 const CONTRACT = { weekDays: 'شنبه، دوشنبه، چهارشنبه', time: '07:30', total: 24, done: 5 };
+
+/** The keys of a details record, in the order the backend sends them. */
+const RECORD_ORDER = [
+  'trip_type',
+  'persianTripType',
+  'price',
+  'trip_start_date',
+  'trip_end_date',
+  'trip_time',
+  'trip_request_datetime',
+  'week_days',
+  'secondPassengerUuid',
+  'tripData',
+  'trip_date',
+  'length_of_trip_time',
+  'total_trips',
+  'done_trips',
+  'remain_trips',
+  'close',
+  'stations',
+  'payment_details',
+  'trip_start_datetime',
+  'driver',
+] as const;
+
+/** The stations as the details list them: the record's own (even none), else the script's. */
+function detailStations(data: Data): Data[] {
+  const own = Array.isArray(data.stations) ? (data.stations as unknown[]) : null;
+  const stations =
+    own && own.every((s) => s && typeof s === 'object') ? (own as Data[]) : stationsOf(data);
+  return stations.map((s) => ({ address: s.address, lat: s.lat, lng: s.lng }));
+}
 
 export function tripDetailsRecord(state: SimState, source: DetailsSource): Data {
   const { kind, data } = source;
   const contract = kind === 'ayabzahab';
   const price = Number(data.price) || 0;
   const day = source.startedAt ?? source.requestedAt;
-  const record: Data = {
+  const computed: Data = {
     trip_type: kind,
-    persianTripType: PERSIAN_TRIP_TYPE[kind],
+    persianTripType: isTripKind(kind) ? PERSIAN_TRIP_TYPE[kind] : (source.persianTripType ?? ''),
     price,
     trip_start_date: contract ? jalaliDate(day) : '',
     trip_end_date: contract ? jalaliDate(day + CONTRACT_DAYS * DAY_MS) : '',
     trip_time: contract ? CONTRACT.time : 'None',
     trip_request_datetime: jalaliDateTime(source.requestedAt),
     week_days: contract ? CONTRACT.weekDays : '',
-  };
-  if (kind === 'shared') record.secondPassengerUuid = data.secondPassengerUuid ?? '';
-  Object.assign(record, {
+    secondPassengerUuid: kind === 'shared' ? (data.secondPassengerUuid ?? '') : undefined,
     tripData: source.driver ? assignedDriver(state, source.driver) : {},
     trip_date: jalaliDate(day),
     length_of_trip_time: kind === 'darbasti' ? source.reservedMinutes : 0,
@@ -163,10 +198,17 @@ export function tripDetailsRecord(state: SimState, source: DetailsSource): Data 
     done_trips: contract ? CONTRACT.done : 0,
     remain_trips: contract ? CONTRACT.total - CONTRACT.done : 0,
     close: source.endedBy !== null,
-    stations: stationsOf(data).map((s) => ({ address: s.address, lat: s.lat, lng: s.lng })),
-  });
-  if (source.driver) record.payment_details = paymentDetails(price, source.endedBy);
-  record.trip_start_datetime = source.startedAt === null ? '' : jalaliDateTime(source.startedAt);
-  record.driver = source.driver !== null;
+    stations: detailStations(data),
+    payment_details: source.driver ? paymentDetails(price, source.endedBy) : undefined,
+    trip_start_datetime: source.startedAt === null ? '' : jalaliDateTime(source.startedAt),
+    driver: source.driver !== null,
+  };
+  const fields = { ...computed, ...source.details };
+  const record: Data = {};
+  for (const key of RECORD_ORDER) {
+    const value = fields[key];
+    // A shared trip without a co-passenger sends the key empty; other kinds leave it out.
+    if (value !== undefined && value !== null) record[key] = value;
+  }
   return record;
 }

@@ -89,6 +89,32 @@ export function buildTripRequest(options: OfferOptions, n: number): Record<strin
   return message;
 }
 
+/** The two passengers of a shared trip record; without a co-passenger yet, his fields are empty. */
+export function sharedPassengers(
+  n: number,
+  firstUuid: unknown,
+  coPassenger = true,
+): Record<string, unknown> {
+  const first = PASSENGERS[n % PASSENGERS.length]!;
+  const second = PASSENGERS[(n + 1) % PASSENGERS.length]!;
+  return {
+    firstPassengerUuid: firstUuid,
+    secondPassengerUuid: coPassenger ? passengerUuidFor(n + 1000) : null,
+    firstPassengerName: first.name,
+    secondPassengerName: coPassenger ? second.name : '',
+    firstPassengerMobile: first.mobile,
+    secondPassengerMobile: coPassenger ? second.mobile : '',
+  };
+}
+
+/** Per passenger of a shared trip: 0 or 1 once paid (or cancelled); none of it at the start. */
+export const SHARED_STATUS = {
+  first_passenger_payment: null,
+  second_passenger_payment: null,
+  first_passenger_cancell: null,
+  second_passenger_cancell: null,
+} as const;
+
 /** The `trip_data` record of a trip in progress, made from the accepted offer. */
 export function buildTripData(
   kind: TripKind,
@@ -102,7 +128,6 @@ export function buildTripData(
     : [];
   const price = offer.tripPrice;
   if (kind === 'shared') {
-    const second = PASSENGERS[(n + 1) % PASSENGERS.length]!;
     const stations = [0, 1, 2, 3].map((i) => {
       const place = STOP_PLACES[(n + i) % STOP_PLACES.length]!;
       return { lat: place.lat, lng: place.lng, address: place.short };
@@ -110,19 +135,10 @@ export function buildTripData(
     return {
       id,
       tripType: kind,
-      firstPassengerUuid: offer.passengerUuid,
-      secondPassengerUuid: passengerUuidFor(n + 1000),
-      firstPassengerName: first.name,
-      secondPassengerName: second.name,
-      firstPassengerMobile: first.mobile,
-      secondPassengerMobile: second.mobile,
+      ...sharedPassengers(n, offer.passengerUuid),
       price,
       stations,
-      // Per passenger: 0 or 1 once paid (or cancelled); none of it at the start.
-      first_passenger_payment: null,
-      second_passenger_payment: null,
-      first_passenger_cancell: null,
-      second_passenger_cancell: null,
+      ...SHARED_STATUS,
     };
   }
   return {

@@ -57,6 +57,29 @@ export async function call(
   return { status: res.status, headers: res.headers, text, body: parsed };
 }
 
+/** The keys of a trip-details record in the backend's order (a shared one adds secondPassengerUuid). */
+export const RECORD_KEYS = [
+  'trip_type',
+  'persianTripType',
+  'price',
+  'trip_start_date',
+  'trip_end_date',
+  'trip_time',
+  'trip_request_datetime',
+  'week_days',
+  'tripData',
+  'trip_date',
+  'length_of_trip_time',
+  'total_trips',
+  'done_trips',
+  'remain_trips',
+  'close',
+  'stations',
+  'payment_details',
+  'trip_start_datetime',
+  'driver',
+];
+
 export const APPROVED = '09120000002';
 export const NEW_DRIVER = '09120000001';
 export const BLOCKED = '09120000003';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Simulator } from '../src/server.ts';
 import { jalaliDate, jalaliDateTime, toJalali } from '../src/tripDetails.ts';
-import { APPROVED, call, Client, driver, fakeClock, startSim } from './helpers.ts';
+import { APPROVED, call, Client, driver, fakeClock, RECORD_KEYS, startSim } from './helpers.ts';
 
 // 2026-03-21 08:30:05 in Tehran (UTC+03:30): the first day of 1405.
 const clock = fakeClock(Date.UTC(2026, 2, 21, 5, 0, 5));
@@ -34,28 +34,6 @@ async function startTrip(kind: Kind, options: Record<string, unknown> = {}) {
   });
   return reply.body.trip;
 }
-
-const RECORD_KEYS = [
-  'trip_type',
-  'persianTripType',
-  'price',
-  'trip_start_date',
-  'trip_end_date',
-  'trip_time',
-  'trip_request_datetime',
-  'week_days',
-  'tripData',
-  'trip_date',
-  'length_of_trip_time',
-  'total_trips',
-  'done_trips',
-  'remain_trips',
-  'close',
-  'stations',
-  'payment_details',
-  'trip_start_datetime',
-  'driver',
-];
 
 describe('Solar Hijri dates', () => {
   it('converts Gregorian dates, around new year and the leap day', () => {

@@ -2,9 +2,10 @@
 // background position report (POST /vantok/).
 import type { FastifyInstance } from 'fastify';
 import type { SimState } from '../state.ts';
+import { bookedDetailsSource, startedDetails } from '../tripBook.ts';
 import { tripDetailsRecord, type DetailsSource } from '../tripDetails.ts';
 import { isTripKind, TRIP_KINDS, type TripKind } from '../wire.ts';
-import { oneOf, params, props, withSchema } from './schema.ts';
+import { nonEmptyText, params, props, withSchema } from './schema.ts';
 import { tokenFrom, TOKEN_NOT_VALID } from './user.ts';
 
 type Data = Record<string, unknown>;
@@ -65,7 +66,8 @@ function detailsSource(
   return null;
 }
 
-const DETAILS_QUERY = props({ trip_type: oneOf(TRIP_KINDS) }, { required: ['trip_type'] });
+// Any kind passes the schema: a listed trip may be of a kind the app does not know.
+const DETAILS_QUERY = props({ trip_type: nonEmptyText }, { required: ['trip_type'] });
 const POSITION_BODY = props(
   { latitude: { type: 'number' }, longitude: { type: 'number' } },
   { required: ['latitude', 'longitude'] },
@@ -79,12 +81,21 @@ export function tripRoutes(app: FastifyInstance, state: SimState): void {
       const driver = state.driverByToken(tokenFrom(request.headers.authorization));
       if (!driver || !driver.user) return reply.code(401).send(TOKEN_NOT_VALID);
       const kind = request.query.trip_type;
+      const { id } = request.params;
+      // The lists' trips (also those of a kind the app does not know), while they are in the book.
+      const booked =
+        request.validationError || kind === undefined
+          ? undefined
+          : state.book.find(driver.uuid, id, kind);
+      if (booked && booked.list !== 'started')
+        return { trip_details: tripDetailsRecord(state, bookedDetailsSource(driver, booked)) };
       if (request.validationError || !isTripKind(kind))
         return reply
           .code(400)
           .send({ detail: `trip_type must be one of ${TRIP_KINDS.join(', ')}` });
-      const source = detailsSource(state, driver.uuid, request.params.id, kind);
+      const source = detailsSource(state, driver.uuid, id, kind);
       if (!source) return reply.code(404).send({ detail: 'Not found.' });
+      source.details = startedDetails(state.book, driver.uuid, id, kind);
       return { trip_details: tripDetailsRecord(state, source) };
     },
   );
