@@ -155,7 +155,10 @@ export class TripChannel extends Observable<TripChannelState> {
     }
   }
 
-  /** The action button: ask for the next level. Marks the button busy until an answer. */
+  /**
+   * The action button: ask for the next level. Marks the button busy until an answer,
+   * except for a shared trip's arrival choice.
+   */
   sendNextLevel(level: TripLevel, whichArrival?: 'firstPassenger' | 'secondPassenger'): boolean {
     const p = this.deps.position();
     const t = this.tripRecord();
@@ -175,7 +178,8 @@ export class TripChannel extends Observable<TripChannelState> {
           ['secondPassengerUuid', t.secondPassengerUuid],
         ]);
     const sent = this.send(body);
-    if (sent && this.single) this.set({ busy: true });
+    // an arrival choice on the shared trip leaves the button free
+    if (sent && (this.single || whichArrival === undefined)) this.set({ busy: true });
     return sent;
   }
 
