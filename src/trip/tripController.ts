@@ -38,6 +38,10 @@ export type TripControllerDeps = {
   now?: () => number;
 };
 
+/** The routing query of a point: `?lat=…&lng=…`. */
+export const neshanQuery = (lat: unknown, lng: unknown): string =>
+  `?lat=${encodeURIComponent(String(lat))}&lng=${encodeURIComponent(String(lng))}`;
+
 const record = (v: unknown): Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 
@@ -50,7 +54,7 @@ export class TripController extends Observable<TripScreenState> {
   private ticker: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
 
-  constructor(private readonly deps: TripControllerDeps) {
+  constructor(protected readonly deps: TripControllerDeps) {
     super({
       level: null,
       payment: null,
@@ -124,8 +128,8 @@ export class TripController extends Observable<TripScreenState> {
   async openNeshanApp(): Promise<void> {
     const level = record(this.state.level);
     const { target, neshan } = this.deps.settings;
-    const query = `?lat=${encodeURIComponent(String(level[target.lat]))}&lng=${encodeURIComponent(String(level[target.lng]))}`;
-    const web = `${this.deps.neshanWebLink.replace(/\/+$/, '')}/${query}`;
+    const query = neshanQuery(level[target.lat], level[target.lng]);
+    const web = this.neshanWeb(query);
     const { urls } = this.deps;
     if (neshan === 'app_or_web') {
       const app = `neshan://${query}`;
@@ -186,6 +190,11 @@ export class TripController extends Observable<TripScreenState> {
       this.set({ input: text, notice: NOT_CONNECTED });
       return;
     }
+    this.appendOwn(text);
+  }
+
+  /** An own line that went out: shown as typed, and the field emptied. */
+  protected appendOwn(text: string): void {
     this.set({
       chat: [...this.state.chat, { id: String(this.now()), text, own: true }],
       input: '',
@@ -195,7 +204,7 @@ export class TripController extends Observable<TripScreenState> {
 
   // ---- channel events
 
-  private onEvent(e: TripEvent): void {
+  protected onEvent(e: TripEvent): void {
     if (this.disposed) return;
     switch (e.type) {
       case 'chat':
@@ -215,12 +224,16 @@ export class TripController extends Observable<TripScreenState> {
         this.deps.setBalance(e.balance);
         return;
       case 'finish':
-        this.leave({ goOnline: true });
+        this.leave(this.leaveParams());
         return;
       case 'cancel': {
         const texts = this.deps.settings.cancelTexts?.[e.cancelType];
         if (texts)
-          this.leave({ goOnline: true, alert_header: texts.header, alert_subject: texts.subject });
+          this.leave({
+            ...this.leaveParams(),
+            alert_header: texts.header,
+            alert_subject: texts.subject,
+          });
         return;
       }
       default:
@@ -255,7 +268,17 @@ export class TripController extends Observable<TripScreenState> {
     this.ticker = null;
   }
 
-  private leave(params: Record<string, unknown>): void {
+  /** The Neshan web link for a query built by `neshanQuery`. */
+  protected neshanWeb(query: string): string {
+    return `${this.deps.neshanWebLink.replace(/\/+$/, '')}/${query}`;
+  }
+
+  /** What home is given when the trip ends: whether it goes online again by itself. */
+  protected leaveParams(): Record<string, unknown> {
+    return this.deps.settings.goOnlineOnLeave ? { goOnline: true } : {};
+  }
+
+  protected leave(params: Record<string, unknown>): void {
     this.channel.disconnect();
     this.deps.navigate('home', params);
   }

@@ -1,6 +1,7 @@
 import { colors } from '../core/kit/colors';
 import type { TripKind } from '../core/kit/tripKinds';
 import type { CountdownKind } from './countdown';
+import { SHARED_BADGE, SHARED_QUICK_MESSAGES } from './sharedTexts';
 import {
   CLASSIC_CANCEL_TEXTS,
   CONTRACT_PARTY,
@@ -11,9 +12,9 @@ import type { CancelType } from './tripWire';
 
 export type SingleTripKind = Exclude<TripKind, 'shared'>;
 
-/** What differs between the single-passenger trip screens; one screen reads this table. */
+/** What differs between the trip screens; one screen frame reads this table. */
 export type TripScreenSettings = {
-  kind: SingleTripKind;
+  kind: TripKind;
   badge: string;
   color: string;
   countdown: CountdownKind | null;
@@ -32,9 +33,30 @@ export type TripScreenSettings = {
   passengerPrefix: string;
   /** The action button's label is set in the app font. */
   labelInAppFont: boolean;
+  /** The kind badge opens the details dialog. */
+  badgeDetails: boolean;
+  /** The trip panel and the map buttons wait behind the reconnecting strip. */
+  hideWhileReconnecting: boolean;
+  /** Going to the background closes the channel and starts the background reports. */
+  appState: boolean;
+  /** Home goes online again by itself when the trip ends. */
+  goOnlineOnLeave: boolean;
+  /**
+   * Two passengers: a status pill each, and every call, chat line, arrival and
+   * routing target first asks which passenger it is for.
+   */
+  twoPassengers: boolean;
 };
 
-export const TRIP_SETTINGS: Record<SingleTripKind, TripScreenSettings> = {
+const SINGLE = {
+  badgeDetails: true,
+  hideWhileReconnecting: true,
+  appState: true,
+  goOnlineOnLeave: true,
+  twoPassengers: false,
+} as const;
+
+export const TRIP_SETTINGS: Record<TripKind, TripScreenSettings> = {
   classic: {
     kind: 'classic',
     badge: 'سفر معمولی',
@@ -49,6 +71,7 @@ export const TRIP_SETTINGS: Record<SingleTripKind, TripScreenSettings> = {
     tightChatWindow: true,
     passengerPrefix: '',
     labelInAppFont: false,
+    ...SINGLE,
   },
   darbasti: {
     kind: 'darbasti',
@@ -64,6 +87,7 @@ export const TRIP_SETTINGS: Record<SingleTripKind, TripScreenSettings> = {
     tightChatWindow: false,
     passengerPrefix: '',
     labelInAppFont: true,
+    ...SINGLE,
   },
   ayabzahab: {
     kind: 'ayabzahab',
@@ -79,5 +103,27 @@ export const TRIP_SETTINGS: Record<SingleTripKind, TripScreenSettings> = {
     tightChatWindow: false,
     passengerPrefix: CONTRACT_PARTY,
     labelInAppFont: true,
+    ...SINGLE,
+  },
+  shared: {
+    kind: 'shared',
+    badge: SHARED_BADGE,
+    color: colors.shared,
+    countdown: null,
+    paymentPill: false,
+    cancel: false,
+    cancelTexts: null,
+    // a station picked in the routing dialog, on the web link, tried once
+    neshan: 'web',
+    target: { lat: 'lat', lng: 'lng' },
+    quickMessages: SHARED_QUICK_MESSAGES,
+    tightChatWindow: false,
+    passengerPrefix: '',
+    labelInAppFont: true,
+    badgeDetails: false,
+    hideWhileReconnecting: false,
+    appState: false,
+    goOnlineOnLeave: false,
+    twoPassengers: true,
   },
 };
