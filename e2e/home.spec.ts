@@ -1,35 +1,29 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import {
+  type BrowserContext,
+  type Driver,
+  expect,
+  openApp,
+  type Page,
+  type Sim,
+  test,
+} from './fixtures';
 
-import { openApp, Sim } from './sim';
-
-const DRIVER = '09120000002';
 const START = { latitude: 35.7219, longitude: 51.3347 };
-type Driver = { access_token: string; user_uuid: string };
-type Frame = { channel: string; data: Record<string, unknown> | null; at: number };
-type ChannelEvent = { channel: string; event: string };
 
 let sim: Sim;
 let driver: Driver;
 let dialogs: string[];
 
-test.beforeEach(async ({ page, request }) => {
-  sim = new Sim(request);
-  await sim.reset();
-  driver = await sim.get<Driver>(`/_sim/drivers/${DRIVER}`);
-  dialogs = [];
-  page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.accept();
-  });
+test.beforeEach(async ({ sim: s, driver: d, dialogs: log }) => {
+  sim = s;
+  driver = d;
+  dialogs = log.texts;
 });
 
 const channel = () => `/internal/driver/${driver.user_uuid}/`;
 const received = async (type?: string) =>
-  (await sim.get<Frame[]>(`/_sim/frames?channel=${encodeURIComponent(channel())}`)).filter(
-    (f) => !type || f.data?.type === type,
-  );
-const events = async () =>
-  (await sim.get<ChannelEvent[]>('/_sim/channel_events')).filter((e) => e.channel === channel());
+  (await sim.frames(channel())).filter((f) => !type || f.data?.type === type);
+const events = async () => sim.channelEvents(channel());
 const push = (body: object) =>
   sim.post(`/_sim/driver/${driver.user_uuid}/push`, body) as Promise<{ tripHash?: string }>;
 const power = (page: Page) => page.getByLabel('روشن و خاموش');

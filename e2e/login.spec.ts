@@ -1,15 +1,19 @@
-import { expect, test, type Page } from '@playwright/test';
+import {
+  expect,
+  KNOWN_DRIVER,
+  NEW_DRIVER,
+  openApp,
+  type Page,
+  type Recorded,
+  type Sim,
+  test,
+} from './fixtures';
 
-import { openApp, Sim, type Recorded } from './sim';
-
-const NEW_DRIVER = '09120000001';
-const KNOWN_DRIVER = '09120000002';
 const CODE = '12345';
 
 let sim: Sim;
-test.beforeEach(async ({ request }) => {
-  sim = new Sim(request);
-  await sim.reset();
+test.beforeEach(async ({ sim: s }) => {
+  sim = s;
 });
 
 async function askForCode(page: Page, mobile: string) {

@@ -9,6 +9,19 @@ export type Recorded = {
   body: unknown;
 };
 
+/** A seeded driver as the control API describes it. */
+export type Driver = { access_token: string; user_uuid: string };
+
+/** One frame a channel carried, as the simulator recorded it (`data` is null when not JSON). */
+export type Frame = {
+  channel: string;
+  data: Record<string, unknown> | null;
+  raw: string;
+  at: number;
+};
+
+export type ChannelEvent = { channel: string; event: string };
+
 /** The stand-in backend's control API, as the journeys use it. */
 export class Sim {
   constructor(private readonly api: APIRequestContext) {}
@@ -33,6 +46,17 @@ export class Sim {
   async requests(path?: string): Promise<Recorded[]> {
     const all = await this.get<Recorded[]>('/_sim/requests');
     return path ? all.filter((r) => r.path === path) : all;
+  }
+
+  /** Frames the app sent on the channels whose path begins with `prefix`. */
+  async frames(prefix = ''): Promise<Frame[]> {
+    return (await this.get<Frame[]>('/_sim/frames')).filter((f) => f.channel.startsWith(prefix));
+  }
+
+  /** Opens and closes of the channels whose path begins with `prefix`. */
+  async channelEvents(prefix = ''): Promise<ChannelEvent[]> {
+    const all = await this.get<ChannelEvent[]>('/_sim/channel_events');
+    return all.filter((e) => e.channel.startsWith(prefix));
   }
 
   async fault(f: {

@@ -1,10 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { openApp, Sim } from './sim';
-
-test.beforeEach(async ({ request }) => {
-  await new Sim(request).reset();
-});
+import { expect, openApp, test } from './fixtures';
 
 test('with an empty store the login stack shows, right to left', async ({ page }) => {
   await openApp(page);
@@ -16,13 +10,10 @@ test('with an empty store the login stack shows, right to left', async ({ page }
 
 test('a stored token opens the main stack on home with the bottom bar', async ({
   page,
-  request,
+  signedIn,
 }) => {
   // a token the backend knows: home logs a rejected one out
-  const { access_token } = await new Sim(request).get<{ access_token: string }>(
-    '/_sim/drivers/09120000002',
-  );
-  await openApp(page, { driverToken: access_token });
+  await signedIn();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
 });

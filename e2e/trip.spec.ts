@@ -1,10 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import {
+  type Dialogs,
+  type Driver,
+  expect,
+  KNOWN_DRIVER as DRIVER,
+  openApp,
+  type Page,
+  type Sim,
+  test,
+} from './fixtures';
 
-import { openApp, Sim } from './sim';
-
-const DRIVER = '09120000002';
-type Driver = { access_token: string; user_uuid: string };
-type Frame = { channel: string; data: Record<string, unknown>; raw: string };
 type TripView = {
   inProgress: boolean;
   level: number;
@@ -14,22 +18,16 @@ type TripView = {
 
 let sim: Sim;
 let driver: Driver;
+let dialogLog: Dialogs;
 let dialogs: string[];
 
-test.beforeEach(async ({ page, request }) => {
-  sim = new Sim(request);
-  await sim.reset();
+test.beforeEach(async ({ sim: s, driver: d, dialogs: log }) => {
+  sim = s;
+  driver = d;
+  dialogLog = log;
+  dialogs = log.texts;
   await sim.post('/_sim/settings', { chatReplyDelayMs: 0 });
-  driver = await sim.get<Driver>(`/_sim/drivers/${DRIVER}`);
-  dialogs = [];
-  // system alerts are the browser's alert/confirm on the preview: record and answer them
-  page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void (d.type() === 'confirm' && confirmAnswer === 'no' ? d.dismiss() : d.accept());
-  });
-  confirmAnswer = 'yes';
 });
-let confirmAnswer: 'yes' | 'no' = 'yes';
 
 async function startTrip(page: Page, kind: string, extra: object = {}) {
   await sim.post(`/_sim/drivers/${DRIVER}/trip`, { kind, ...extra });
@@ -39,8 +37,7 @@ async function startTrip(page: Page, kind: string, extra: object = {}) {
 
 const trip = () => sim.get<TripView>(`/_sim/trip/${DRIVER}`);
 const send = (data: object) => sim.post(`/_sim/trip/${DRIVER}/send`, data);
-const tripFrames = async (kind: string) =>
-  (await sim.get<Frame[]>('/_sim/frames')).filter((f) => f.channel.startsWith(`/in_${kind}/`));
+const tripFrames = (kind: string) => sim.frames(`/in_${kind}/`);
 const action = (page: Page) => page.getByTestId('trip-action');
 
 test('a classic trip from the first level to the end', async ({ page }) => {
@@ -51,7 +48,7 @@ test('a classic trip from the first level to the end', async ({ page }) => {
 
   // the heart beat at opening, keys in order
   const [beat] = await tripFrames('classic');
-  expect(Object.keys(beat.data)).toEqual([
+  expect(Object.keys(beat.data ?? {})).toEqual([
     'type',
     'userLocation',
     'passengerUuid',
@@ -62,15 +59,17 @@ test('a classic trip from the first level to the end', async ({ page }) => {
   await action(page).click();
   await expect(action(page)).toHaveText('از مبدا حرکت کردم');
   await expect(page.getByLabel('لغو سفر')).toBeVisible();
-  const sent = (await tripFrames('classic')).filter((f) => f.data.type === 'next_level');
+  const sent = (await tripFrames('classic')).filter((f) => f.data?.type === 'next_level');
   expect(sent).toHaveLength(1);
-  expect(Object.keys(sent[0].data)).toEqual([
+  expect(Object.keys(sent[0].data ?? {})).toEqual([
     'type',
     'tripLevelData',
     'userLocation',
     'passengerUuid',
   ]);
-  expect((sent[0].data.tripLevelData as { buttonLabel: string }).buttonLabel).toBe('به مبدا رسیدم');
+  expect((sent[0].data?.tripLevelData as { buttonLabel: string }).buttonLabel).toBe(
+    'به مبدا رسیدم',
+  );
 
   // a stop countdown shows and ends
   await send({
@@ -101,13 +100,7 @@ test('a classic trip from the first level to the end', async ({ page }) => {
   // finish returns home, which goes online 750 ms later
   await send({ type: 'finish' });
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
-  await expect
-    .poll(async () =>
-      (await sim.get<Frame[]>('/_sim/frames')).some((f) =>
-        f.channel.startsWith('/internal/driver/'),
-      ),
-    )
-    .toBe(true);
+  await expect.poll(async () => (await sim.frames('/internal/driver/')).length > 0).toBe(true);
 });
 
 test('a darbasti trip: remaining time, and the envelopes it reads', async ({ page }) => {
@@ -152,18 +145,18 @@ test('cancel: "خیر" sends nothing, "تایید" sends one cancell and the dri
   page,
 }) => {
   await startTrip(page, 'classic');
-  confirmAnswer = 'no';
+  dialogLog.confirm = 'no';
   await page.getByLabel('لغو سفر').click();
   await expect.poll(() => dialogs.length).toBe(1);
   expect(dialogs[0]).toContain('لغو سفر');
-  expect((await tripFrames('classic')).filter((f) => f.data.type === 'cancell')).toHaveLength(0);
+  expect((await tripFrames('classic')).filter((f) => f.data?.type === 'cancell')).toHaveLength(0);
 
-  confirmAnswer = 'yes';
+  dialogLog.confirm = 'yes';
   await page.getByLabel('لغو سفر').click();
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
-  const cancels = (await tripFrames('classic')).filter((f) => f.data.type === 'cancell');
+  const cancels = (await tripFrames('classic')).filter((f) => f.data?.type === 'cancell');
   expect(cancels).toHaveLength(1);
-  expect(Object.keys(cancels[0].data)).toEqual(['type', 'tripUuid', 'passengerUuid']);
+  expect(Object.keys(cancels[0].data ?? {})).toEqual(['type', 'tripUuid', 'passengerUuid']);
   await expect.poll(() => dialogs.some((d) => d.includes('لغو سفر انجام شد'))).toBe(true);
 });
 
@@ -186,7 +179,7 @@ test('the channel drops mid-trip and comes back with the level, payment and chat
   await expect(page.getByTestId('unread-badge')).toHaveText('1');
 
   const before = (await tripFrames('classic')).filter(
-    (f) => f.data.type === 'heart_beat_mechanism',
+    (f) => f.data?.type === 'heart_beat_mechanism',
   ).length;
   // the home screen beneath is out of the page: its controls are not found twice
   await expect(page.getByLabel('موقعیت من')).toHaveCount(1);
@@ -204,7 +197,7 @@ test('the channel drops mid-trip and comes back with the level, payment and chat
   await expect
     .poll(
       async () =>
-        (await tripFrames('classic')).filter((f) => f.data.type === 'heart_beat_mechanism').length,
+        (await tripFrames('classic')).filter((f) => f.data?.type === 'heart_beat_mechanism').length,
     )
     .toBe(before + 1);
 });

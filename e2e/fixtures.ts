@@ -1,0 +1,55 @@
+import { test as base } from '@playwright/test';
+
+import { type Driver, openApp, Sim } from './sim';
+
+export { expect, type BrowserContext, type Page } from '@playwright/test';
+export { type ChannelEvent, type Driver, type Frame, openApp, type Recorded, Sim } from './sim';
+
+/** The seeded drivers of the simulator, by mobile number. */
+export const NEW_DRIVER = '09120000001';
+export const KNOWN_DRIVER = '09120000002';
+
+/**
+ * The browser's alert and confirm dialogs, which are the system alerts on the preview:
+ * their texts in order; alerts are accepted, a confirm is answered with `confirm`.
+ */
+export type Dialogs = { texts: string[]; confirm: 'yes' | 'no' };
+
+type Fixtures = {
+  /** The control API; the simulator is reset before every journey. */
+  sim: Sim;
+  /** Which seeded driver `driver` is (an option: `test.use({ driverMobile })`). */
+  driverMobile: string;
+  driver: Driver;
+  /** Records and answers the dialogs (without it, Playwright dismisses them). */
+  dialogs: Dialogs;
+  /** Opens the app signed in as `driver`. */
+  signedIn: () => Promise<void>;
+};
+
+/** The journeys' `test`: import it (and `expect`) from here, not from @playwright/test. */
+export const test = base.extend<Fixtures>({
+  sim: [
+    async ({ request }, provide) => {
+      const sim = new Sim(request);
+      await sim.reset();
+      await provide(sim);
+    },
+    { auto: true },
+  ],
+  driverMobile: [KNOWN_DRIVER, { option: true }],
+  driver: async ({ sim, driverMobile }, provide) => {
+    await provide(await sim.get<Driver>(`/_sim/drivers/${driverMobile}`));
+  },
+  dialogs: async ({ page }, provide) => {
+    const dialogs: Dialogs = { texts: [], confirm: 'yes' };
+    page.on('dialog', (d) => {
+      dialogs.texts.push(d.message());
+      void (d.type() === 'confirm' && dialogs.confirm === 'no' ? d.dismiss() : d.accept());
+    });
+    await provide(dialogs);
+  },
+  signedIn: async ({ page, driver }, provide) => {
+    await provide(() => openApp(page, { driverToken: driver.access_token }));
+  },
+});
