@@ -22,9 +22,17 @@ async function askForCode(page: Page, mobile: string) {
   await expect(page.getByText('کد به موبایل شما ارسال شد.')).toBeVisible();
 }
 
+/**
+ * Types the code as a driver does: once the app has put the focus in the first box
+ * (it does so shortly after the code step opens), each digit after the focus moved on.
+ */
 async function typeCode(page: Page, code: string) {
+  await expect(page.getByLabel('رقم 1 کد')).toBeFocused();
   await page.getByLabel('رقم 1 کد').click();
-  await page.keyboard.type(code);
+  for (const [i, digit] of [...code].entries()) {
+    await expect(page.getByLabel(`رقم ${i + 1} کد`)).toBeFocused();
+    await page.keyboard.type(digit);
+  }
 }
 
 /** Neither sign-in request carries a bearer token; only the login carries User-Type. */
