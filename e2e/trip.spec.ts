@@ -201,3 +201,27 @@ test('the channel drops mid-trip and comes back with the level, payment and chat
     )
     .toBe(before + 1);
 });
+
+test('a trip the backend has forgotten: the channel keeps trying, then user info is asked and the driver goes home', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await startTrip(page, 'classic');
+  const asked = (await sim.requests('/check_user_info/')).length;
+
+  // the backend loses the trip, as after a restart: every new channel is refused
+  const forgot = await request.delete(`/_sim/drivers/${DRIVER}/trip`);
+  expect(forgot.ok()).toBe(true);
+  await sim.post(`/_sim/trip/${DRIVER}/drop`, {});
+  await expect(page.getByText('در حال اتصال')).toBeVisible();
+
+  // no user-info request while the first 30 s of attempts run
+  await page.waitForTimeout(20_000);
+  expect((await sim.requests('/check_user_info/')).length).toBe(asked);
+
+  await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 30_000 });
+  expect((await sim.requests('/check_user_info/')).length).toBeGreaterThan(asked);
+  await expect.poll(() => dialogs.some((d) => d.includes('سفر در جریان نیست'))).toBe(true);
+  await expect(page.getByText('در حال اتصال')).toHaveCount(0);
+});

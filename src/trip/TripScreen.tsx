@@ -22,8 +22,10 @@ import { setBalance, type RootState } from '../core/store';
 import { useLocationModel } from '../home/LocationProvider';
 import type { LocationState } from '../home/locationModel';
 import { useAppStateReconnect } from '../home/useAppStateReconnect';
+import { TRIP_ROUTES } from '../home/userInfo';
 import { ChatPanel } from './ChatPanel';
 import { sixtyText } from './countdown';
+import { checkTripInProgress } from './tripCheck';
 import { TripController } from './tripController';
 import { TripDetailsDialog } from './TripDetailsDialog';
 import { TripMap, type TripMapHandle } from './TripMap';
@@ -64,6 +66,12 @@ export function TripScreen({ kind, navigation }: Props) {
         urls: urlOpener,
         neshanWebLink: config.neshanWebLink,
         fetchDetails: fetchTripDetails,
+        checkTrip: () =>
+          checkTripInProgress(
+            store.dispatch,
+            TRIP_ROUTES[`${kind}_service`],
+            () => (store.getState().user.tripData as { id?: unknown } | null)?.id,
+          ),
       }),
   );
   const chatOpen = useSelected(controller, (s) => s.chatOpen);

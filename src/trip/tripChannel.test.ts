@@ -1,6 +1,6 @@
 import type { TripKind } from '../core/kit/tripKinds';
 import { socketFactory } from '../core/testing/fakeSocket';
-import { TripChannel, type TripEvent } from './tripChannel';
+import { TripChannel, type TripCheck, type TripEvent } from './tripChannel';
 
 jest.useFakeTimers();
 
@@ -9,6 +9,7 @@ const FIX = { latitude: 35.7, longitude: 51.4 };
 function setup(
   kind: TripKind,
   tripData: Record<string, unknown> = { id: 7, passengerUuid: 'p-1' },
+  checkTrip?: () => Promise<TripCheck>,
 ) {
   const net = socketFactory();
   const events: TripEvent[] = [];
@@ -25,6 +26,7 @@ function setup(
     position: () => where,
     onEvent: (e) => events.push(e),
     openSocket: net.open,
+    checkTrip,
   });
   return { ch, net, events, where, trip };
 }
@@ -136,6 +138,96 @@ describe('reconnecting', () => {
     t.ch.connect();
     jest.advanceTimersByTime(10_000);
     expect(t.net.sockets).toHaveLength(1);
+  });
+});
+
+describe('a trip that the backend may no longer know', () => {
+  /** A channel refused at every attempt, with the trip check answering from a list. */
+  function refused(answers: (TripCheck | Error)[]) {
+    const checkTrip = jest.fn(async () => {
+      const a = answers.shift() ?? 'unknown';
+      if (a instanceof Error) throw a;
+      return a;
+    });
+    const t = setup('classic', { id: 7 }, checkTrip);
+    t.ch.connect();
+    t.net.last().fail();
+    const refuseEach = () => {
+      const s = t.net.last();
+      if (s.readyState === 0) s.fail();
+    };
+    const wait = async (ms: number) => {
+      for (let i = 0; i < ms / 1000; i++) {
+        await jest.advanceTimersByTimeAsync(1000);
+        refuseEach();
+      }
+    };
+    return { ...t, checkTrip, wait };
+  }
+
+  it('keeps trying every 3000 ms and asks after 30 s shut; a trip still named keeps it trying', async () => {
+    const t = refused(['in_progress']);
+    await t.wait(29_000);
+    expect(t.checkTrip).not.toHaveBeenCalled();
+    await t.wait(1000);
+    expect(t.checkTrip).toHaveBeenCalledTimes(1);
+    await t.wait(15_000);
+    expect(t.events).toEqual([]);
+    expect(t.net.sockets.length).toBeGreaterThanOrEqual(15);
+    expect(t.ch.getState().reconnecting).toBe(true);
+    // asked again after the next 30 s shut
+    await t.wait(15_000);
+    expect(t.checkTrip).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['no answer', new Error('offline')],
+    ['an answer that settles nothing', 'unknown' as const],
+  ])('%s: keeps trying and asks again later', async (_name, first) => {
+    const t = refused([first, 'gone']);
+    await t.wait(30_000);
+    expect(t.events).toEqual([]);
+    await t.wait(30_000);
+    expect(t.events).toEqual([{ type: 'trip_gone' }]);
+  });
+
+  it('no trip in progress: tells the screen once', async () => {
+    const t = refused(['gone']);
+    await t.wait(30_000);
+    expect(t.events).toEqual([{ type: 'trip_gone' }]);
+  });
+
+  it('asks nothing while the channel opens within 30 s, or after the screen closed it', async () => {
+    const t = refused([]);
+    await t.wait(20_000);
+    jest.advanceTimersByTime(3000);
+    t.net.last().accept();
+    await jest.advanceTimersByTimeAsync(20_000);
+    t.net.last().finishClose(); // dropped again: a new 30 s begins
+    await t.wait(25_000);
+    expect(t.checkTrip).not.toHaveBeenCalled();
+
+    t.ch.disconnect(); // the side menu
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(t.checkTrip).not.toHaveBeenCalled();
+  });
+
+  it('an answer that comes after the channel opened is dropped', async () => {
+    let answer: (a: TripCheck) => void = () => {};
+    const checkTrip = jest.fn(() => new Promise<TripCheck>((r) => (answer = r)));
+    const t = setup('classic', { id: 7 }, checkTrip);
+    t.ch.connect();
+    t.net.last().fail();
+    for (let i = 0; i < 10; i++) {
+      jest.advanceTimersByTime(3000);
+      t.net.last().fail();
+    }
+    expect(checkTrip).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(3000);
+    t.net.last().accept();
+    answer('gone');
+    await Promise.resolve();
+    expect(t.events).toEqual([]);
   });
 });
 

@@ -24,7 +24,12 @@ export type TripEvent =
   | { type: 'payment'; balance: unknown }
   | { type: 'cancel'; cancelType: CancelType }
   | { type: 'passenger_cancel'; passenger: 'first' | 'second'; both: boolean }
-  | { type: 'passenger_payment'; passenger: 'first' | 'second'; balance: unknown };
+  | { type: 'passenger_payment'; passenger: 'first' | 'second'; balance: unknown }
+  /** The channel stayed shut and the backend no longer names this trip as in progress. */
+  | { type: 'trip_gone' };
+
+/** What a fresh user-info request says of this trip; unknown: no answer, or none that settles it. */
+export type TripCheck = 'in_progress' | 'gone' | 'unknown';
 
 export type ChannelStatus = SocketStatus;
 
@@ -50,11 +55,18 @@ export type TripChannelDeps = {
   position: () => PositionSnapshot;
   onEvent: (e: TripEvent) => void;
   openSocket?: SocketFactory;
+  /**
+   * Asked when the channel has not opened for 30 s in a row while reconnecting: a
+   * backend that lost the trip (a restart) refuses its channel for ever.
+   */
+  checkTrip?: () => Promise<TripCheck>;
 };
 
 export const RECONNECT_MS = 3000;
 export const FOCUS_CONNECT_MS = 1300;
 export const REFRESH_CONNECT_MS = 350;
+/** How long the channel may stay shut while reconnecting before the trip is asked about. */
+export const TRIP_CHECK_MS = 30_000;
 
 const asRecord = (v: unknown): Record<string, unknown> | null =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
@@ -84,6 +96,12 @@ export class TripChannel extends Observable<TripChannelState> {
   /** Set when the channel opens, cleared when the screen closes it: a far close then reconnects. */
   private wanted = false;
   private readonly single: boolean;
+  /** Runs from the first failed attempt while the channel is shut; open or disconnect stop it. */
+  private shutTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Bumped whenever the watch stops, so that a late answer of the trip check is dropped. */
+  private watch = 0;
+  private checking = false;
+  private disposed = false;
 
   constructor(private readonly deps: TripChannelDeps) {
     super({ status: 'none', reconnecting: false, busy: false });
@@ -105,7 +123,10 @@ export class TripChannel extends Observable<TripChannelState> {
       attempt: () => this.connect(),
       onStatus: (status) => this.statusChanged(status),
       onFrame: (frame) => this.dispatch(frame),
-      onRetry: () => this.set({ reconnecting: true }),
+      onRetry: () => {
+        this.set({ reconnecting: true });
+        this.watchShut();
+      },
     });
   }
 
@@ -125,6 +146,7 @@ export class TripChannel extends Observable<TripChannelState> {
   /** Closes on the app's own initiative; no reconnect follows. The strip stays as it was. */
   disconnect(): void {
     this.wanted = false;
+    this.stopWatch();
     this.socket.close();
   }
 
@@ -132,6 +154,7 @@ export class TripChannel extends Observable<TripChannelState> {
   dispose(): void {
     this.disconnect();
     this.socket.dispose();
+    this.disposed = true;
   }
 
   /** A new position from the location context. Dropped while the channel is not open. */
@@ -251,6 +274,7 @@ export class TripChannel extends Observable<TripChannelState> {
   private statusChanged(status: SocketStatus): void {
     if (status === 'open') {
       this.wanted = true;
+      this.stopWatch();
       this.set({ status, reconnecting: false, ...(this.single ? { busy: false } : {}) });
       if (this.single) this.send(this.heartBeat());
     } else if (status === 'closed') {
@@ -258,6 +282,38 @@ export class TripChannel extends Observable<TripChannelState> {
     } else {
       this.set({ status });
     }
+  }
+
+  /** Reconnecting goes on every 3000 ms; after 30 s shut in a row the trip is asked about. */
+  private watchShut(): void {
+    if (!this.deps.checkTrip || this.shutTimer !== null || this.checking || this.disposed) return;
+    this.shutTimer = setTimeout(() => {
+      this.shutTimer = null;
+      void this.askAboutTrip();
+    }, TRIP_CHECK_MS);
+  }
+
+  private stopWatch(): void {
+    if (this.shutTimer !== null) clearTimeout(this.shutTimer);
+    this.shutTimer = null;
+    this.checking = false;
+    this.watch++;
+  }
+
+  private async askAboutTrip(): Promise<void> {
+    const watch = this.watch;
+    this.checking = true;
+    let answer: TripCheck = 'unknown';
+    try {
+      answer = (await this.deps.checkTrip?.()) ?? 'unknown';
+    } catch {
+      // no answer: keep trying, and ask again after the next 30 s
+    }
+    // opened, closed by the screen or removed meanwhile: the answer is of no use
+    if (watch !== this.watch || this.disposed) return;
+    this.checking = false;
+    if (answer === 'gone') this.deps.onEvent({ type: 'trip_gone' });
+    else this.watchShut();
   }
 
   /** Closes and connects again 350 ms later, waiting for the old channel's close if need be. */

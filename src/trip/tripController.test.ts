@@ -173,6 +173,27 @@ describe('leaving', () => {
     expect(t.navigate.mock.calls).toEqual(ends ? [['home', { goOnline: true }]] : []);
   });
 
+  it('a trip that the backend no longer names goes home with a message, not online', async () => {
+    const t = setup('classic', { checkTrip: async () => 'gone' });
+    t.net.last().finishClose();
+    for (let i = 0; i < 10; i++) {
+      await jest.advanceTimersByTimeAsync(3000);
+      t.net.last().fail();
+    }
+    expect(t.net.last().readyState).toBe(3);
+    expect(t.navigate.mock.calls).toEqual([
+      [
+        'home',
+        {
+          alert_header: 'سفر در جریان نیست',
+          alert_subject: expect.stringContaining('در جریان نمی\u200cداند'),
+        },
+      ],
+    ]);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(t.net.sockets).toHaveLength(11);
+  });
+
   it('no_payment shows its alert and the trip goes on', () => {
     const t = setup('darbasti');
     t.far.flat('no_payment');

@@ -3,9 +3,22 @@ import { logError } from '../core/platform/log';
 import type { SocketFactory } from '../core/platform/socket';
 import type { AlertButton } from '../core/kit/systemAlert';
 import { countdownForLevel, TICK_MS, type CountdownState } from './countdown';
-import { TripChannel, type PositionSnapshot, type TripEvent, type TripLevel } from './tripChannel';
+import {
+  TripChannel,
+  type PositionSnapshot,
+  type TripCheck,
+  type TripEvent,
+  type TripLevel,
+} from './tripChannel';
 import type { TripScreenSettings } from './tripSettings';
-import { CANCEL_DIALOG, NO_PAYMENT, NOT_CONNECTED, ORIGIN_LEFT, ORIGIN_REACHED } from './tripTexts';
+import {
+  CANCEL_DIALOG,
+  NO_PAYMENT,
+  NOT_CONNECTED,
+  ORIGIN_LEFT,
+  ORIGIN_REACHED,
+  TRIP_GONE,
+} from './tripTexts';
 
 export type ChatLine = { id: string; text: string; own: boolean };
 
@@ -35,6 +48,8 @@ export type TripControllerDeps = {
   urls: { canOpen(url: string): Promise<boolean>; open(url: string): Promise<void> };
   neshanWebLink: string;
   fetchDetails: (tripId: string, kind: string) => Promise<Record<string, unknown>>;
+  /** Whether the backend still names this trip; asked while the channel stays shut. */
+  checkTrip?: () => Promise<TripCheck>;
   now?: () => number;
 };
 
@@ -72,6 +87,7 @@ export class TripController extends Observable<TripScreenState> {
       trip: deps.trip,
       position: deps.position,
       openSocket: deps.openSocket,
+      checkTrip: deps.checkTrip,
       onEvent: (e) => this.onEvent(e),
     });
   }
@@ -225,6 +241,10 @@ export class TripController extends Observable<TripScreenState> {
         return;
       case 'finish':
         this.leave(this.leaveParams());
+        return;
+      case 'trip_gone':
+        // not online by itself: the driver may still have the passenger on board
+        this.leave({ alert_header: TRIP_GONE.header, alert_subject: TRIP_GONE.subject });
         return;
       case 'cancel': {
         const texts = this.deps.settings.cancelTexts?.[e.cancelType];

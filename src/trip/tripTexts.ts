@@ -29,6 +29,13 @@ export const CONTRACT_PARTY = 'طرف قرارداد :  ';
 /** Shown when a chat line or the cancel could not go out because the channel is not open. */
 export const NOT_CONNECTED = 'ارتباط برقرار نیست؛ پس از اتصال دوباره تلاش کنید.';
 
+/** Handed to home when the backend no longer names the trip whose channel stays shut. */
+export const TRIP_GONE = {
+  header: 'سفر در جریان نیست',
+  subject:
+    'ارتباط با این سفر برقرار نشد و سامانه آن را دیگر در جریان نمی\u200cداند. در صورت نیاز با پشتیبانی تماس بگیرید.',
+};
+
 export const ORIGIN_REACHED = 'به مبدا رسیدم';
 export const ORIGIN_LEFT = 'از مبدا حرکت کردم';
 
