@@ -1,0 +1,75 @@
+import {
+  MAX_IMAGE_BYTES,
+  pickImage,
+  TOO_LARGE,
+  type ImagePorts,
+  type PickResult,
+} from './imagePipeline';
+
+function setup(picked: PickResult | Error, reencode: 'ok' | 'fails' = 'ok') {
+  const ports: ImagePorts = {
+    pick: jest.fn(async () => {
+      if (picked instanceof Error) throw picked;
+      return picked;
+    }),
+    reencodeJpeg: jest.fn(async (uri: string) => {
+      if (reencode === 'fails') throw new Error('cannot decode');
+      return { uri: `${uri}.small.jpeg` };
+    }),
+  };
+  const alerts = { alertDialog: jest.fn(), systemAlert: jest.fn() };
+  return { ports, alerts, run: () => pickImage('self_image', ports, alerts) };
+}
+
+it('compresses at quality 0.5 and names the part after its key', async () => {
+  const { ports, run } = setup({ kind: 'picked', uri: 'file:///a.png', size: MAX_IMAGE_BYTES });
+  await expect(run()).resolves.toEqual({
+    uri: 'file:///a.png.small.jpeg',
+    name: 'self_image.jpeg',
+    type: 'image/jpeg',
+  });
+  expect(ports.reencodeJpeg).toHaveBeenCalledWith('file:///a.png', 0.5);
+});
+
+it('sends the picked file unchanged when re-encoding fails', async () => {
+  const { run, alerts } = setup({ kind: 'picked', uri: 'file:///a.png', size: 10 }, 'fails');
+  await expect(run()).resolves.toEqual({
+    uri: 'file:///a.png',
+    name: 'self_image.jpeg',
+    type: 'image/jpeg',
+  });
+  expect(alerts.alertDialog).not.toHaveBeenCalled();
+});
+
+it.each<{ name: string; picked: PickResult | Error; dialog?: string; system?: boolean }>([
+  { name: 'cancelled: nothing', picked: { kind: 'cancelled' } },
+  { name: 'no address: nothing', picked: { kind: 'picked', uri: '' } },
+  {
+    name: 'picker error: its message',
+    picked: { kind: 'error', message: 'no access', code: 'E1' },
+    dialog: 'no access',
+  },
+  {
+    name: 'picker error without message: its code',
+    picked: { kind: 'error', code: 'E_PERM' },
+    dialog: 'E_PERM',
+  },
+  {
+    name: 'one byte above 12 MiB: the system alert',
+    picked: { kind: 'picked', uri: 'f', size: MAX_IMAGE_BYTES + 1 },
+    system: true,
+  },
+  {
+    name: 'a failure on the way: its own message',
+    picked: new Error('disk full'),
+    dialog: 'disk full',
+  },
+])('$name', async ({ picked, dialog, system }) => {
+  const { run, alerts, ports } = setup(picked);
+  await expect(run()).resolves.toBeNull();
+  expect(ports.reencodeJpeg).not.toHaveBeenCalled();
+  if (dialog) expect(alerts.alertDialog).toHaveBeenCalledWith(dialog);
+  else expect(alerts.alertDialog).not.toHaveBeenCalled();
+  if (system) expect(alerts.systemAlert).toHaveBeenCalledWith(TOO_LARGE.title, TOO_LARGE.message);
+  else expect(alerts.systemAlert).not.toHaveBeenCalled();
+});

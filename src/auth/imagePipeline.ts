@@ -1,0 +1,71 @@
+import type { FilePart } from '../core/http';
+import { logError } from '../core/platform/log';
+
+/** The largest picture accepted, in bytes (12 MiB), tested on the picked file before compression. */
+export const MAX_IMAGE_BYTES = 12582912;
+export const JPEG_QUALITY = 0.5;
+export const TOO_LARGE = {
+  title: 'خطا',
+  message: 'تصویر خیلی بزرگ است. لطفاً حجم آن را کاهش دهید.',
+};
+
+export type PickResult =
+  | { kind: 'picked'; uri: string; size?: number }
+  | { kind: 'cancelled' }
+  | { kind: 'error'; message?: string; code?: string };
+
+/** The device services the pipeline needs. */
+export type ImagePorts = {
+  /** The gallery, for one photo at full quality. */
+  pick: () => Promise<PickResult>;
+  /** Re-encodes as JPEG at its own size; resolves to the new file's address. */
+  reencodeJpeg: (uri: string, quality: number) => Promise<{ uri: string }>;
+};
+
+/** How the pipeline speaks to the driver: the screen's alert dialog, or the system alert. */
+export type ImageAlerts = {
+  alertDialog: (message: string) => void;
+  systemAlert: (title: string, message: string) => void;
+};
+
+const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** JPEG at quality 0.5; the picked file unchanged when re-encoding fails. */
+export async function compressImage(ports: ImagePorts, uri: string): Promise<string> {
+  try {
+    return (await ports.reencodeJpeg(uri, JPEG_QUALITY)).uri;
+  } catch (e) {
+    logError('image re-encoding failed, the picked file is sent', messageOf(e));
+    return uri;
+  }
+}
+
+/**
+ * Picks one photo for the document `key` and gives the image part to write as
+ * its edit, or null when nothing is to be written (cancelled, refused, failed;
+ * the driver has been told where that applies).
+ */
+export async function pickImage(
+  key: string,
+  ports: ImagePorts,
+  alerts: ImageAlerts,
+): Promise<FilePart | null> {
+  try {
+    const picked = await ports.pick();
+    if (picked.kind === 'cancelled') return null;
+    if (picked.kind === 'error') {
+      alerts.alertDialog(picked.message || picked.code || '');
+      return null;
+    }
+    if (!picked.uri) return null;
+    if (picked.size !== undefined && picked.size > MAX_IMAGE_BYTES) {
+      alerts.systemAlert(TOO_LARGE.title, TOO_LARGE.message);
+      return null;
+    }
+    const uri = await compressImage(ports, picked.uri);
+    return { uri, name: `${key}.jpeg`, type: 'image/jpeg' };
+  } catch (e) {
+    alerts.alertDialog(messageOf(e));
+    return null;
+  }
+}
