@@ -48,8 +48,8 @@ describe('upload parts', () => {
       edits: [],
       trailing: [['form_kind', 'car']],
       parts: [
-        { kind: 'text', name: 'Content-Type', value: 'image/png' },
-        { kind: 'text', name: 'form_kind', value: 'car' },
+        { name: 'Content-Type', value: 'image/png' },
+        { name: 'form_kind', value: 'car' },
       ],
     },
     {
@@ -62,11 +62,11 @@ describe('upload parts', () => {
       ],
       trailing: [['form_kind', 'driver']],
       parts: [
-        { kind: 'text', name: 'Content-Type', value: 'image/png' },
-        { kind: 'file', name: DRIVING_LICENCE, file: IMAGE },
-        { kind: 'text', name: 'driver_kind_item', value: '0' },
-        { kind: 'text', name: 'address', value: 'x' },
-        { kind: 'text', name: 'form_kind', value: 'driver' },
+        { name: 'Content-Type', value: 'image/png' },
+        { name: DRIVING_LICENCE, file: IMAGE },
+        { name: 'driver_kind_item', value: '0' },
+        { name: 'address', value: 'x' },
+        { name: 'form_kind', value: 'driver' },
       ],
     },
     {
@@ -74,8 +74,8 @@ describe('upload parts', () => {
       edits: [['address', 'x']],
       trailing: [],
       parts: [
-        { kind: 'text', name: 'Content-Type', value: 'image/png' },
-        { kind: 'text', name: 'address', value: 'x' },
+        { name: 'Content-Type', value: 'image/png' },
+        { name: 'address', value: 'x' },
       ],
     },
   ])('$name', ({ edits, trailing, parts }) => {

@@ -1,4 +1,4 @@
-import type { FilePart } from '../core/http';
+import { filePart, textPart, type FileRef, type FormPart } from '../core/http';
 
 /**
  * A document form as the registration and profile screens keep it: the driver's
@@ -6,7 +6,7 @@ import type { FilePart } from '../core/http';
  * the shown record (the backend's record with every edit written over it) and
  * the errors map. Plain immutable values; every operation returns a new form.
  */
-export type EditValue = string | number | FilePart;
+export type EditValue = string | number | FileRef;
 export type Edits = readonly (readonly [string, EditValue])[];
 export type Errors = Readonly<Record<string, string>>;
 
@@ -16,8 +16,8 @@ export type FormState = {
   readonly errors: Errors;
 };
 
-export const isFilePart = (v: unknown): v is FilePart =>
-  typeof v === 'object' && v !== null && typeof (v as FilePart).uri === 'string';
+export const isFileRef = (v: unknown): v is FileRef =>
+  typeof v === 'object' && v !== null && typeof (v as FileRef).uri === 'string';
 
 export function createForm(record: Record<string, unknown> = {}): FormState {
   return { edits: [], shown: { ...record }, errors: {} };
@@ -84,16 +84,12 @@ export function validate<C>(rules: readonly Rule<C>[], form: FormState, ctx: C):
       continue;
     }
     const edit = editOf(form, rule.key);
-    if (edit === undefined || isFilePart(edit) || !rule.checks) continue;
+    if (edit === undefined || isFileRef(edit) || !rule.checks) continue;
     const failed = rule.checks.find((c) => c.fails(String(edit)));
     if (failed) errors[rule.key] = failed.message;
   }
   return errors;
 }
-
-/** One part of a document upload, in wire order. */
-export type UploadPart =
-  { kind: 'text'; name: string; value: string } | { kind: 'file'; name: string; file: FilePart };
 
 /**
  * The body of a document upload: the text part "Content-Type" = "image/png"
@@ -103,15 +99,12 @@ export type UploadPart =
 export function buildUploadParts(
   form: FormState,
   trailing: readonly (readonly [string, string])[] = [],
-): UploadPart[] {
-  const parts: UploadPart[] = [{ kind: 'text', name: 'Content-Type', value: 'image/png' }];
-  for (const [name, value] of form.edits) {
-    parts.push(
-      isFilePart(value)
-        ? { kind: 'file', name, file: value }
-        : { kind: 'text', name, value: String(value) },
-    );
-  }
-  for (const [name, value] of trailing) parts.push({ kind: 'text', name, value });
-  return parts;
+): FormPart[] {
+  return [
+    textPart('Content-Type', 'image/png'),
+    ...form.edits.map(([name, value]) =>
+      isFileRef(value) ? filePart(name, value) : textPart(name, String(value)),
+    ),
+    ...trailing.map(([name, value]) => textPart(name, value)),
+  ];
 }

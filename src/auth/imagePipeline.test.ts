@@ -1,10 +1,13 @@
-import {
-  MAX_IMAGE_BYTES,
-  pickImage,
-  TOO_LARGE,
-  type ImagePorts,
-  type PickResult,
-} from './imagePipeline';
+import type { PickResult } from '../core/platform/imagePicker';
+import { MAX_IMAGE_BYTES, pickImage, TOO_LARGE, type ImagePorts } from './imagePipeline';
+
+const pickedFile = (uri: string, size: number): PickResult => ({
+  kind: 'picked',
+  uri,
+  size,
+  width: 400,
+  height: 300,
+});
 
 function setup(picked: PickResult | Error, reencode: 'ok' | 'fails' = 'ok') {
   const ports: ImagePorts = {
@@ -22,7 +25,7 @@ function setup(picked: PickResult | Error, reencode: 'ok' | 'fails' = 'ok') {
 }
 
 it('compresses at quality 0.5 and names the part after its key', async () => {
-  const { ports, run } = setup({ kind: 'picked', uri: 'file:///a.png', size: MAX_IMAGE_BYTES });
+  const { ports, run } = setup(pickedFile('file:///a.png', MAX_IMAGE_BYTES));
   await expect(run()).resolves.toEqual({
     uri: 'file:///a.png.small.jpeg',
     name: 'self_image.jpeg',
@@ -32,7 +35,7 @@ it('compresses at quality 0.5 and names the part after its key', async () => {
 });
 
 it('sends the picked file unchanged when re-encoding fails', async () => {
-  const { run, alerts } = setup({ kind: 'picked', uri: 'file:///a.png', size: 10 }, 'fails');
+  const { run, alerts } = setup(pickedFile('file:///a.png', 10), 'fails');
   await expect(run()).resolves.toEqual({
     uri: 'file:///a.png',
     name: 'self_image.jpeg',
@@ -43,20 +46,15 @@ it('sends the picked file unchanged when re-encoding fails', async () => {
 
 it.each<{ name: string; picked: PickResult | Error; dialog?: string; system?: boolean }>([
   { name: 'cancelled: nothing', picked: { kind: 'cancelled' } },
-  { name: 'no address: nothing', picked: { kind: 'picked', uri: '' } },
+  { name: 'no address: nothing', picked: pickedFile('', 10) },
   {
     name: 'picker error: its message',
-    picked: { kind: 'error', message: 'no access', code: 'E1' },
+    picked: { kind: 'error', message: 'no access' },
     dialog: 'no access',
   },
   {
-    name: 'picker error without message: its code',
-    picked: { kind: 'error', code: 'E_PERM' },
-    dialog: 'E_PERM',
-  },
-  {
     name: 'one byte above 12 MiB: the system alert',
-    picked: { kind: 'picked', uri: 'f', size: MAX_IMAGE_BYTES + 1 },
+    picked: pickedFile('f', MAX_IMAGE_BYTES + 1),
     system: true,
   },
   {

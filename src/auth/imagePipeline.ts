@@ -1,4 +1,5 @@
-import type { FilePart } from '../core/http';
+import type { FileRef } from '../core/http';
+import { pickFromGallery, reencodeJpeg } from '../core/platform/imagePicker';
 import { logError } from '../core/platform/log';
 
 /** The largest picture accepted, in bytes (12 MiB), tested on the picked file before compression. */
@@ -9,15 +10,10 @@ export const TOO_LARGE = {
   message: 'تصویر خیلی بزرگ است. لطفاً حجم آن را کاهش دهید.',
 };
 
-export type PickResult =
-  | { kind: 'picked'; uri: string; size?: number }
-  | { kind: 'cancelled' }
-  | { kind: 'error'; message?: string; code?: string };
-
 /** The device services the pipeline needs. */
 export type ImagePorts = {
   /** The gallery, for one photo at full quality. */
-  pick: () => Promise<PickResult>;
+  pick: typeof pickFromGallery;
   /** Re-encodes as JPEG at its own size; resolves to the new file's address. */
   reencodeJpeg: (uri: string, quality: number) => Promise<{ uri: string }>;
 };
@@ -49,16 +45,16 @@ export async function pickImage(
   key: string,
   ports: ImagePorts,
   alerts: ImageAlerts,
-): Promise<FilePart | null> {
+): Promise<FileRef | null> {
   try {
     const picked = await ports.pick();
     if (picked.kind === 'cancelled') return null;
     if (picked.kind === 'error') {
-      alerts.alertDialog(picked.message || picked.code || '');
+      alerts.alertDialog(picked.message);
       return null;
     }
     if (!picked.uri) return null;
-    if (picked.size !== undefined && picked.size > MAX_IMAGE_BYTES) {
+    if (picked.size > MAX_IMAGE_BYTES) {
       alerts.systemAlert(TOO_LARGE.title, TOO_LARGE.message);
       return null;
     }
@@ -69,3 +65,6 @@ export async function pickImage(
     return null;
   }
 }
+
+/** The pipeline on the device's own gallery and re-encoder. */
+export const deviceImagePorts: ImagePorts = { pick: pickFromGallery, reencodeJpeg };

@@ -1,4 +1,4 @@
-import { request, seg } from '../core/http';
+import { request, seg, type FormPart } from '../core/http';
 
 // Registration endpoints, their wire keys and the reply fields they are read by.
 export const registerPath = (id: string): string => `/auth/register/${seg(id)}/`;
@@ -75,5 +75,14 @@ export type RegistrationRecord = Record<string, unknown>;
 /** GET the record; no bearer token. */
 export async function fetchRegistration(id: string): Promise<RegistrationRecord> {
   const r = await request(registerPath(id));
+  return r.body;
+}
+
+/** POST one form as multipart, its parts in the order given; no bearer token. */
+export async function submitRegistration(
+  id: string,
+  parts: readonly FormPart[],
+): Promise<Record<string, unknown>> {
+  const r = await request(registerPath(id), { method: 'POST', form: parts });
   return r.body;
 }
