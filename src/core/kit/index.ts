@@ -10,3 +10,4 @@ export { AppReloadWrapper } from './AppReloadWrapper';
 export { PageReloadWrapper } from './PageReloadWrapper';
 export { OutlinedField } from './OutlinedField';
 export { ReconnectingStrip } from './ReconnectingStrip';
+export * from './pickers';

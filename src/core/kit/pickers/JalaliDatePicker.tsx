@@ -1,0 +1,136 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText, fonts, fs } from '../AppText';
+import { colors } from '../colors';
+import { OutlinedField } from '../OutlinedField';
+import {
+  formatJalali,
+  JALALI_DAYS,
+  JALALI_MONTHS,
+  JALALI_YEARS,
+  jalaliOf,
+  type JalaliDate,
+} from './jalali';
+import { ScrollPicker } from './ScrollPicker';
+
+type Props = {
+  /** The date to start from when the picker is created; later changes do not move it. */
+  value: JalaliDate | null;
+  /** Called with the selection on confirmation. */
+  onChange: (date: JalaliDate) => void;
+  dateLabel: string;
+  /** The device's clock; tests give their own. */
+  now?: () => Date;
+};
+
+const BUTTONS = { confirm: '#1e63e9', today: '#27ae60', close: '#e53935' } as const;
+
+/**
+ * A read-only field showing the selection, and a dialog of three wheels (day at
+ * the right, then month, then year) with confirm, today and close.
+ */
+export function JalaliDatePicker({ value, onChange, dateLabel, now = () => new Date() }: Props) {
+  const today = () => jalaliOf(now());
+  const [selection, setSelection] = useState<JalaliDate>(() => value ?? today());
+  const [open, setOpen] = useState(false);
+  const [trigger, setTrigger] = useState(0);
+
+  const centreOnToday = () => {
+    setSelection(today());
+    setTrigger((t) => t + 1);
+  };
+  const show = () => {
+    if (!value) centreOnToday();
+    setOpen(true);
+  };
+  const pick = (patch: Partial<JalaliDate>) => setSelection((s) => ({ ...s, ...patch }));
+
+  return (
+    <>
+      <Pressable onPress={show} accessibilityRole="button" accessibilityLabel={dateLabel}>
+        {/* the field only shows the selection; the touch and the name belong to the button */}
+        <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+          <OutlinedField label={dateLabel} value={formatJalali(selection)} editable={false} />
+        </View>
+      </Pressable>
+      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
+        <View style={styles.backdrop}>
+          <View style={styles.box}>
+            <AppText style={styles.title}>تاریخ را انتخاب کنید</AppText>
+            <View style={styles.wheels}>
+              <ScrollPicker
+                accessibilityLabel="روز"
+                data={JALALI_DAYS}
+                selected={selection.day}
+                autoScrollTrigger={trigger}
+                onSelect={(day) => pick({ day })}
+              />
+              <ScrollPicker
+                accessibilityLabel="ماه"
+                data={JALALI_MONTHS}
+                selected={selection.month as (typeof JALALI_MONTHS)[number]}
+                autoScrollTrigger={trigger}
+                onSelect={(month) => pick({ month })}
+              />
+              <ScrollPicker
+                accessibilityLabel="سال"
+                data={JALALI_YEARS}
+                selected={selection.year}
+                autoScrollTrigger={trigger}
+                onSelect={(year) => pick({ year })}
+              />
+            </View>
+            <View style={styles.buttons}>
+              <DialogButton
+                title="تأیید"
+                color={BUTTONS.confirm}
+                onPress={() => {
+                  onChange(selection);
+                  setOpen(false);
+                }}
+              />
+              <DialogButton title="امروز" color={BUTTONS.today} onPress={centreOnToday} />
+              <DialogButton title="بستن" color={BUTTONS.close} onPress={() => setOpen(false)} />
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+function DialogButton({
+  title,
+  color,
+  onPress,
+}: {
+  title: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: color }]}
+    >
+      <AppText style={styles.buttonText}>{title}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { width: '90%', backgroundColor: colors.white, borderRadius: 14, padding: 16, gap: 12 },
+  title: { fontFamily: fonts.bold, fontSize: fs(17), color: colors.text, textAlign: 'center' },
+  wheels: { flexDirection: 'row', gap: 4 },
+  buttons: { flexDirection: 'row', gap: 8 },
+  button: { flex: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
+  buttonText: { fontFamily: fonts.medium, fontSize: fs(15), color: colors.white },
+});

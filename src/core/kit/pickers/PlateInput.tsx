@@ -1,0 +1,83 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText, AppTextInput, fonts, fs } from '../AppText';
+import { colors } from '../colors';
+import { filterPlateDigits, PLATE_LENGTHS, PLATE_LETTERS, type PlateValue } from './plate';
+
+type DigitPart = keyof typeof PLATE_LENGTHS;
+
+type Props = {
+  value: PlateValue;
+  /** A digit box changed: its digits, filtered and cut to the box's length. */
+  onChangePart: (part: DigitPart, digits: string) => void;
+  /** The letter box was touched. */
+  onPressLetter: () => void;
+};
+
+/**
+ * The number plate, laid out from left to right whatever the screen's direction:
+ * "ایران" over the city digits, three digits, the letter, two digits. The letter
+ * box shows "الف" while no letter is set; that is not a value.
+ */
+export function PlateInput({ value, onChangePart, onPressLetter }: Props) {
+  const digits = (part: DigitPart, label: string) => (
+    <AppTextInput
+      accessibilityLabel={label}
+      value={value[part] ?? ''}
+      onChangeText={(t) => onChangePart(part, filterPlateDigits(t, PLATE_LENGTHS[part]))}
+      keyboardType="number-pad"
+      maxLength={PLATE_LENGTHS[part]}
+      underlineColorAndroid="transparent"
+      textAlign="center"
+      style={styles.input}
+    />
+  );
+  return (
+    <View style={styles.plate}>
+      <View style={[styles.box, styles.city]}>
+        <AppText style={styles.iran}>ایران</AppText>
+        {digits('city', 'شهر پلاک')}
+      </View>
+      <View style={[styles.box, styles.second]}>{digits('second', 'سه رقم پلاک')}</View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="حرف پلاک"
+        onPress={onPressLetter}
+        style={[styles.box, styles.letter]}
+      >
+        <AppText style={styles.letterText}>{value.letter || PLATE_LETTERS[0]}</AppText>
+      </Pressable>
+      <View style={[styles.box, styles.first]}>{digits('first', 'دو رقم پلاک')}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  plate: {
+    flexDirection: 'row',
+    direction: 'ltr',
+    height: 72,
+    borderWidth: 2,
+    borderColor: colors.border,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    justifyContent: 'space-between',
+    alignItems: 'stretch',
+    overflow: 'hidden',
+  },
+  box: { justifyContent: 'center', alignItems: 'center' },
+  city: { width: '22%', borderRightWidth: 2, borderColor: colors.border },
+  second: { width: '32%' },
+  letter: { width: '18%' },
+  first: { width: '22%', borderLeftWidth: 2, borderColor: colors.border },
+  iran: { fontFamily: fonts.bold, fontSize: fs(11), color: colors.text },
+  input: {
+    width: '100%',
+    fontFamily: fonts.bold,
+    fontSize: fs(22),
+    color: colors.black,
+    textAlign: 'center',
+    paddingVertical: 0,
+  },
+  letterText: { fontFamily: fonts.bold, fontSize: fs(20), color: colors.black },
+});

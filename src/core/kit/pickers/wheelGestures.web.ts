@@ -1,0 +1,84 @@
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import type { ScrollView, ScrollViewProps, ViewStyle } from 'react-native';
+
+import { ITEM_HEIGHT } from './wheel';
+
+/** Quiet time after the last scroll event before the wheel counts as at rest. */
+const REST_MS = 150;
+const SNAP = 'y mandatory';
+
+/**
+ * In the browser the column snaps through CSS scroll snapping, which serves a
+ * mouse wheel, the keyboard and touch alike; a mouse drag moves the column by
+ * hand and lets it snap to the nearest item on release. The wheel is at rest
+ * when no scroll event came for a moment.
+ */
+export function useWheelGestures(
+  scroll: RefObject<ScrollView | null>,
+  settle: (y: number) => void,
+): { scrollProps: Partial<ScrollViewProps>; itemStyle?: ViewStyle } {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const dragging = useRef(false);
+  const settleRef = useRef(settle);
+  useLayoutEffect(() => {
+    settleRef.current = settle;
+  });
+
+  useEffect(() => {
+    const node = (
+      scroll.current as unknown as { getScrollableNode?: () => HTMLElement } | null
+    )?.getScrollableNode?.();
+    if (!node) return;
+    node.style.scrollSnapType = SNAP;
+    let startY = 0;
+    let startTop = 0;
+    const move = (e: MouseEvent) => {
+      node.scrollTop = startTop - (e.clientY - startY);
+    };
+    const up = () => {
+      window.removeEventListener('mousemove', move);
+      window.removeEventListener('mouseup', up);
+      dragging.current = false;
+      const current = node.scrollTop;
+      const top = Math.round(current / ITEM_HEIGHT) * ITEM_HEIGHT;
+      node.style.scrollSnapType = SNAP;
+      // a release right on an item moves nothing, so no scroll event will say so
+      if (top === current) settleRef.current(top);
+      else node.scrollTo({ top, behavior: 'smooth' });
+    };
+    const down = (e: MouseEvent) => {
+      if (e.button !== 0) return;
+      e.preventDefault();
+      dragging.current = true;
+      startY = e.clientY;
+      startTop = node.scrollTop;
+      // snapping would pull the column back at every step of the drag
+      node.style.scrollSnapType = 'none';
+      window.addEventListener('mousemove', move);
+      window.addEventListener('mouseup', up);
+    };
+    node.addEventListener('mousedown', down);
+    return () => {
+      node.removeEventListener('mousedown', down);
+      window.removeEventListener('mousemove', move);
+      window.removeEventListener('mouseup', up);
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, [scroll]);
+
+  return {
+    scrollProps: {
+      scrollEventThrottle: 16,
+      onScroll: (e) => {
+        if (dragging.current) return;
+        const y = e.nativeEvent.contentOffset.y;
+        if (timer.current) clearTimeout(timer.current);
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          settleRef.current(y);
+        }, REST_MS);
+      },
+    },
+    itemStyle: { scrollSnapAlign: 'center' } as unknown as ViewStyle,
+  };
+}
