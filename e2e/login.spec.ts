@@ -69,7 +69,7 @@ test('a new driver signs in, lands on the rules, accepts them and reaches regist
   expect(rules.headers['authorization']).toBeUndefined();
 
   await page.getByText('پذیرش قوانین').click();
-  await expect(page.getByTestId('placeholder-register')).toBeVisible();
+  await expect(page.getByText('اطلاعات راننده')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('driverRule'))).toBe('true');
 });
 

@@ -1,6 +1,153 @@
-import { Placeholder } from '../core/kit/Placeholder';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
-// Comes with its own piece of work; until then the route says so on screen.
-export function RegisterScreen(_props: { [key: string]: unknown }) {
-  return <Placeholder route="register" title="ثبت نام" />;
+import {
+  AppReloadWrapper,
+  AppText,
+  BeautifulAlertModal,
+  colors,
+  fonts,
+  fs,
+  GradientButton,
+  LetterPicker,
+  Loader,
+  SelectModal,
+  systemAlert,
+} from '../core/kit';
+import type { SessionHandlers } from '../core/navigation/routes';
+import { useObservable } from '../core/observable';
+import { goOffline } from '../core/offline';
+import { secureStore } from '../core/platform/secureStore';
+import { useReloadApp } from '../core/reload';
+import { SESSION_KEYS } from '../core/session';
+import { deviceImagePorts } from './imagePipeline';
+import { RegisterController } from './registerController';
+import { CarForm, DriverForm } from './RegisterForms';
+
+type Props = Pick<SessionHandlers, 'onLogout' | 'onRemoveRegisterId' | 'onLogin'> & {
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+};
+
+/** The registration: the review state of the two forms, and the forms themselves. */
+export function RegisterScreen({ onLogout, onRemoveRegisterId, onLogin, navigation }: Props) {
+  const { reloadApp } = useReloadApp();
+  const [controller] = useState(
+    () =>
+      new RegisterController({
+        readRegisterId: () => secureStore.getItem(SESSION_KEYS.register),
+        onLogout,
+        onRemoveRegisterId,
+        onLogin,
+        reloadApp,
+        goOffline: (cause) => goOffline(navigation, undefined, cause),
+        images: deviceImagePorts,
+        systemAlert: (title, message) => systemAlert(title, message),
+      }),
+  );
+  const s = useObservable(controller);
+
+  useEffect(() => {
+    void controller.getTokenAndFetchData();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const view = controller.view();
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <AppReloadWrapper>
+        {view === 'confirmed' ? (
+          <Centred
+            image={require('../../assets/confirm.webp')}
+            title="مدارک شما با موفقیت تایید شد."
+            button={
+              <GradientButton
+                title="ورود به حساب کاربری"
+                onPress={() => void controller.loginRedirect()}
+                style={styles.button}
+              />
+            }
+          />
+        ) : view === 'waiting' ? (
+          <Centred
+            image={require('../../assets/waiting.png')}
+            title="در انتظار تایید مدارک"
+            text="کاربر محترم پس از بررسی وتایید مدارک و فعال شدن حساب کاربری، به شما پیامک خواهد شد"
+            button={
+              <GradientButton
+                title="بارگذاری مجدد"
+                icon={<MaterialIcons name="refresh" size={22} color={colors.white} />}
+                onPress={() => void reloadApp()}
+                style={styles.button}
+              />
+            }
+          />
+        ) : view === 'driver' ? (
+          <DriverForm s={s} c={controller} />
+        ) : view === 'car' ? (
+          <CarForm s={s} c={controller} />
+        ) : null}
+      </AppReloadWrapper>
+      <SelectModal
+        isVisible={s.selectOpen}
+        closeModal={() => controller.closeSelect()}
+        onSelect={() => void controller.selectSource()}
+      />
+      <LetterPicker
+        visible={s.letterOpen}
+        selected={s.lastLetter}
+        onSelect={(letter) => controller.chooseLetter(letter)}
+        onClose={() => controller.closeLetters()}
+      />
+      <Loader isVisible={s.loading} title="بارگذاری اطلاعات..." />
+      <Loader isVisible={s.uploading} title="آپلود مدارک..." />
+      <BeautifulAlertModal
+        isVisible={s.alert.visible}
+        title={s.alert.title}
+        message={s.alert.message}
+        buttonText="اوکی"
+        closeModal={() => controller.closeAlert()}
+      />
+    </KeyboardAvoidingView>
+  );
 }
+
+function Centred({
+  image,
+  title,
+  text,
+  button,
+}: {
+  image: number;
+  title: string;
+  text?: string;
+  button: React.ReactNode;
+}) {
+  return (
+    <View style={styles.centred}>
+      <Image source={image} style={styles.image} resizeMode="contain" />
+      <AppText style={styles.title}>{title}</AppText>
+      {text ? <AppText style={styles.text}>{text}</AppText> : null}
+      {button}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+  image: { width: 170, height: 200 },
+  title: { fontFamily: fonts.bold, fontSize: fs(18), color: colors.text, textAlign: 'center' },
+  text: {
+    fontFamily: fonts.regular,
+    fontSize: fs(14),
+    color: colors.textSecondary,
+    textAlign: 'center',
+    lineHeight: fs(24),
+  },
+  button: { alignSelf: 'stretch' },
+});

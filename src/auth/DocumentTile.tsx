@@ -1,0 +1,88 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText, colors, fonts, fs } from '../core/kit';
+import type { DocumentSpec, TilePicture } from './documents';
+
+type Props = {
+  spec: DocumentSpec;
+  picture: TilePicture;
+  /** The text at the foot of a picture; the caption on a picture when not given. */
+  pictureLabel?: string;
+  onPress: () => void;
+};
+
+/**
+ * A square document tile: the picture under a dark veil with a small label and a
+ * pencil at its foot, or the caption and a camera on an empty tile. Its name is
+ * always its caption, whatever it shows.
+ */
+export function DocumentTile({ spec, picture, pictureLabel, onPress }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={spec.caption}
+      onPress={onPress}
+      style={styles.tile}
+    >
+      {picture ? (
+        <>
+          <Image source={{ uri: picture.uri }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          <View style={styles.veil} />
+          <View style={styles.label}>
+            <MaterialCommunityIcons name="pencil" size={12} color={colors.white} />
+            <AppText style={styles.labelText} numberOfLines={1}>
+              {pictureLabel ?? spec.pictureCaption ?? spec.caption}
+            </AppText>
+          </View>
+        </>
+      ) : (
+        <View style={styles.empty}>
+          <MaterialCommunityIcons name="camera" size={30} color={colors.primary} />
+          <AppText style={styles.caption}>{spec.caption}</AppText>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    width: '30%',
+    aspectRatio: 1,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.lightdark,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+  },
+  label: {
+    position: 'absolute',
+    bottom: 6,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    maxWidth: '92%',
+  },
+  labelText: { fontFamily: fonts.regular, fontSize: fs(11), color: colors.white },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6, padding: 4 },
+  caption: {
+    fontFamily: fonts.regular,
+    fontSize: fs(12),
+    color: colors.text,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { Image } from 'react-native';
+
+import { setTransport } from '../core/http';
+import { ReloadProvider } from '../core/reload';
+import { RegisterScreen } from './RegisterScreen';
+
+const store = (SecureStore as unknown as { __data: Map<string, string> }).__data;
+
+async function draw(record: Record<string, unknown> | string) {
+  store.set('driverRegister', 'r1');
+  const body = typeof record === 'string' ? record : JSON.stringify(record);
+  setTransport(async () => new Response(body));
+  const navigation = { navigate: jest.fn() };
+  const reload = jest.fn(async () => {});
+  render(
+    <ReloadProvider reload={reload}>
+      <RegisterScreen
+        navigation={navigation}
+        onLogout={jest.fn(async () => {})}
+        onRemoveRegisterId={jest.fn(async () => {})}
+        onLogin={jest.fn(async () => {})}
+      />
+    </ReloadProvider>,
+  );
+  await act(async () => {});
+  return { navigation, reload };
+}
+
+const TEXTS = {
+  confirmed: 'مدارک شما با موفقیت تایید شد.',
+  waiting: 'در انتظار تایید مدارک',
+  driver: 'اطلاعات راننده',
+  car: 'اطلاعات ماشین',
+  rejected: 'مدارک شما تایید نشد.لطفا دوباره فرم را پر کنید.',
+};
+
+it.each<[string, Record<string, unknown>, string[], string[]]>([
+  [
+    'confirmed',
+    { driver_verify: 2, car_verify: 2 },
+    [TEXTS.confirmed, 'ورود به حساب کاربری'],
+    [TEXTS.driver],
+  ],
+  [
+    'waiting',
+    { driver_verify: 2, car_verify: 1 },
+    [TEXTS.waiting, 'بارگذاری مجدد'],
+    [TEXTS.driver],
+  ],
+  [
+    'driver form',
+    { driver_verify: 0, car_verify: 0, mobile: '0912' },
+    [TEXTS.driver, '0912', 'ارسال مدارک'],
+    [TEXTS.car],
+  ],
+  [
+    'rejected driver form with its reason',
+    { driver_verify: 3, car_verify: 1, driver_reject_reason: 'عکس سلفی واضح نیست' },
+    [TEXTS.rejected, 'عکس سلفی واضح نیست'],
+    [TEXTS.driver],
+  ],
+  ['car form', { driver_verify: 1, car_verify: 0 }, [TEXTS.car, 'ایران', 'الف'], [TEXTS.driver]],
+  [
+    'nothing for other codes',
+    { driver_verify: 4, car_verify: 4 },
+    [],
+    [TEXTS.driver, TEXTS.car, TEXTS.waiting],
+  ],
+])('%s', async (_name, record, shown, hidden) => {
+  await draw(record);
+  for (const t of shown) expect(screen.getByText(t)).toBeTruthy();
+  for (const t of hidden) expect(screen.queryByText(t)).toBeNull();
+});
+
+it('the kind choice shows the category button and the letter tile for a special driver only', async () => {
+  await draw({
+    driver_verify: 0,
+    car_verify: 0,
+    driver_kind_item: 0,
+    bad_background_image_is_need: true,
+  });
+  expect(screen.getByLabelText('سو پیشینه')).toBeTruthy();
+  expect(screen.queryByLabelText('معرفی نامه')).toBeNull();
+  expect(screen.queryByText('دسته بندی راننده')).toBeNull();
+  fireEvent.press(screen.getByLabelText('انتخاب راننده خاص'));
+  expect(screen.getByLabelText('معرفی نامه')).toBeTruthy();
+  fireEvent.press(screen.getByText('دسته بندی راننده'));
+  fireEvent.press(screen.getByRole('menuitem', { name: 'جانباز' }));
+  expect(screen.getByRole('button', { name: 'جانباز' })).toBeTruthy();
+  fireEvent.press(screen.getByText('راننده معمولی'));
+  expect(screen.queryByLabelText('معرفی نامه')).toBeNull();
+});
+
+it('a tile shows the record picture with its caption on the picture', async () => {
+  await draw({ driver_verify: 1, car_verify: 0, insurance_image: 'http://sim/m/i.jpeg' });
+  const tile = screen.getByLabelText('بیمه شخص ثالث');
+  expect(screen.getByText('شخص ثالث')).toBeTruthy();
+  expect(screen.UNSAFE_getAllByType(Image).map((i) => i.props.source)).toContainEqual({
+    uri: 'http://sim/m/i.jpeg',
+  });
+  fireEvent.press(tile);
+  expect(screen.getByText('انتخاب از گالری')).toBeTruthy();
+});
+
+it('a record that is not JSON closes the loading dialog and goes offline', async () => {
+  const { navigation } = await draw('<html>');
+  expect(navigation.navigate).toHaveBeenCalledWith('network');
+  expect(screen.queryByText('بارگذاری اطلاعات...')).toBeNull();
+});

@@ -1,0 +1,271 @@
+import type { PlatePart } from '../core/kit/pickers/plate';
+import type { JalaliDate } from '../core/kit/pickers/jalali';
+import { Observable } from '../core/observable';
+import { buildUploadParts, type EditValue } from './formState';
+import { pickImage, type ImagePorts } from './imagePipeline';
+import {
+  fetchRegistration,
+  FORM_KIND,
+  KEYS,
+  RECORD,
+  submitRegistration,
+  type FormKind,
+  type RegistrationRecord,
+} from './registerApi';
+import {
+  applyKindControl,
+  chooseCategory,
+  confirmBirthday,
+  edit,
+  fromRecord,
+  initialRegisterForm,
+  inputValidation,
+  type RegisterForm,
+} from './registerForm';
+import {
+  ALERT_TITLE,
+  decideSubmitReply,
+  SUPPORT_MESSAGE,
+  viewOf,
+  type KindControl,
+  type RegisterView,
+} from './registerRules';
+
+export type RegisterState = {
+  /** Null until the record has arrived. */
+  record: RegistrationRecord | null;
+  form: RegisterForm;
+  busy: boolean;
+  loading: boolean;
+  uploading: boolean;
+  alert: { visible: boolean; title: string; message: string };
+  /** The source chooser, and the key of the tile that opened it. */
+  selectOpen: boolean;
+  tileKey: string | null;
+  letterOpen: boolean;
+  /** The letter chosen last in the letter picker. */
+  lastLetter?: string;
+};
+
+export type RegisterDeps = {
+  api?: {
+    fetchRegistration: typeof fetchRegistration;
+    submitRegistration: typeof submitRegistration;
+  };
+  readRegisterId: () => Promise<string | null>;
+  onLogout: () => Promise<void>;
+  onRemoveRegisterId: () => Promise<void>;
+  onLogin: (token: string) => Promise<void>;
+  reloadApp: () => Promise<void>;
+  /** The common offline path: to the `network` route. */
+  goOffline: (cause: unknown) => void;
+  images: ImagePorts;
+  systemAlert: (title: string, message: string) => void;
+};
+
+/** A session key that could not be changed; the driver may try again. */
+export const SESSION_FAILED = 'تغییر اطلاعات ورود انجام نشد. دوباره تلاش کنید.';
+
+const PLATE_KEYS: Record<PlatePart, string> = {
+  city: KEYS.plaqueCity,
+  second: KEYS.plaqueSecondPart,
+  letter: KEYS.plaqueCharacter,
+  first: KEYS.plaqueFirstPart,
+};
+
+const present = (v: unknown): v is string => typeof v === 'string' && v !== '';
+
+/** The registration screen: the record, the two forms, their photos and the hand-over. */
+export class RegisterController extends Observable<RegisterState> {
+  private disposed = false;
+  private registerId = '';
+  private readonly api: NonNullable<RegisterDeps['api']>;
+
+  constructor(private readonly deps: RegisterDeps) {
+    super({
+      record: null,
+      form: initialRegisterForm(),
+      busy: false,
+      loading: true,
+      uploading: false,
+      alert: { visible: false, title: '', message: '' },
+      selectOpen: false,
+      tileKey: null,
+      letterOpen: false,
+    });
+    this.api = deps.api ?? { fetchRegistration, submitRegistration };
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  view(): RegisterView {
+    return viewOf(this.state.record);
+  }
+
+  /** Loads the record once, when the screen is first shown. */
+  async getTokenAndFetchData(): Promise<void> {
+    let id: string | null = null;
+    try {
+      id = await this.deps.readRegisterId();
+    } catch {
+      id = null;
+    }
+    if (this.disposed) return;
+    if (!present(id)) {
+      await this.logoutAndRestart();
+      return;
+    }
+    this.registerId = id;
+    let record: RegistrationRecord;
+    try {
+      record = await this.api.fetchRegistration(id);
+    } catch (e) {
+      if (this.disposed) return;
+      this.set({ loading: false, uploading: false });
+      this.deps.goOffline(e);
+      return;
+    }
+    if (this.disposed) return;
+    if (record[RECORD.invalidLink]) {
+      await this.logoutAndRestart();
+      return;
+    }
+    this.set({ record, form: fromRecord(record), loading: false });
+  }
+
+  setFormDataFunction(key: string, value: EditValue): void {
+    this.set({ form: edit(this.state.form, key, value) });
+  }
+
+  kindControl(control: KindControl): void {
+    this.set({ form: applyKindControl(this.state.form, control) });
+  }
+
+  chooseCategory(value: number): void {
+    this.set({ form: chooseCategory(this.state.form, value) });
+  }
+
+  confirmBirthday(date: JalaliDate): void {
+    this.set({ form: confirmBirthday(this.state.form, date) });
+  }
+
+  changePlate(part: PlatePart, text: string): void {
+    this.setFormDataFunction(PLATE_KEYS[part], text);
+  }
+
+  openLetters(): void {
+    this.set({ letterOpen: true });
+  }
+
+  closeLetters(): void {
+    this.set({ letterOpen: false });
+  }
+
+  chooseLetter(letter: string): void {
+    this.set({
+      form: edit(this.state.form, KEYS.plaqueCharacter, letter),
+      lastLetter: letter,
+      letterOpen: false,
+    });
+  }
+
+  /** A document tile was touched: remember it and offer the sources. */
+  touchTile(key: string): void {
+    this.set({ tileKey: key, selectOpen: true });
+  }
+
+  closeSelect(): void {
+    this.set({ selectOpen: false });
+  }
+
+  /** The source chooser reported the gallery. */
+  async selectSource(): Promise<void> {
+    const key = this.state.tileKey;
+    this.set({ selectOpen: false });
+    if (!key) return;
+    const part = await pickImage(key, this.deps.images, {
+      alertDialog: (message) => this.openAlert(ALERT_TITLE, message),
+      systemAlert: this.deps.systemAlert,
+    });
+    if (this.disposed || !part) return;
+    this.setFormDataFunction(key, part);
+  }
+
+  /** "ارسال مدارک": validation, then the form as multipart. */
+  async handleSubmit(kind: FormKind): Promise<void> {
+    if (this.state.busy) return;
+    const { form, errors } = inputValidation(this.state.form, kind);
+    this.set({ form });
+    if (Object.keys(errors).length > 0) return;
+    this.set({ busy: true, uploading: true });
+    const parts = buildUploadParts(form, [[FORM_KIND, kind]]);
+    let reply: Record<string, unknown>;
+    try {
+      reply = await this.api.submitRegistration(this.registerId, parts);
+    } catch (e) {
+      if (this.disposed) return;
+      // busy stays set: the buttons stay disabled until the restart
+      this.set({ uploading: false });
+      this.deps.goOffline(e);
+      return;
+    }
+    if (this.disposed) return;
+    const outcome = decideSubmitReply(reply);
+    if (outcome.then === 'restart') {
+      await this.deps.reloadApp();
+      return;
+    }
+    if (outcome.then === 'errors') {
+      this.set({
+        form: { ...this.state.form, errors: outcome.errors },
+        uploading: false,
+        busy: false,
+      });
+      return;
+    }
+    this.set({ busy: false, uploading: false });
+    this.openAlert(ALERT_TITLE, SUPPORT_MESSAGE);
+  }
+
+  /** "ورود به حساب کاربری": the record's token replaces the registration id. */
+  async loginRedirect(): Promise<void> {
+    const token = this.state.form.shown[RECORD.accessToken];
+    if (present(token)) {
+      try {
+        await this.deps.onRemoveRegisterId();
+        await this.deps.onLogin(token);
+      } catch {
+        if (!this.disposed) this.openAlert(ALERT_TITLE, SESSION_FAILED);
+        return;
+      }
+    }
+    await this.deps.reloadApp();
+  }
+
+  /** The change-number action: signed out, back to the login. */
+  async phoneEdite(): Promise<void> {
+    await this.logoutAndRestart();
+  }
+
+  closeAlert(): void {
+    this.set({ alert: { ...this.state.alert, visible: false } });
+  }
+
+  private async logoutAndRestart(): Promise<void> {
+    try {
+      await this.deps.onLogout();
+    } catch {
+      if (this.disposed) return;
+      this.set({ loading: false });
+      this.openAlert(ALERT_TITLE, SESSION_FAILED);
+      return;
+    }
+    await this.deps.reloadApp();
+  }
+
+  private openAlert(title: string, message: string): void {
+    this.set({ alert: { visible: true, title, message } });
+  }
+}
