@@ -192,10 +192,21 @@ export function controlPage(): string {
 const $ = (id) => document.getElementById(id);
 let drivers = [];
 
+// A control token (needed when the simulator listens beyond loopback) comes in the address as
+// #token=..., which is never sent to the server; it is kept for the tab and dropped from the address.
+const tokenInHash = /^#token=(.+)$/.exec(location.hash);
+if (tokenInHash) {
+  sessionStorage.setItem('simToken', decodeURIComponent(tokenInHash[1]));
+  history.replaceState(null, '', location.pathname);
+}
 async function call(method, path, body) {
+  const token = sessionStorage.getItem('simToken');
   const res = await fetch(path, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { 'x-sim-token': token } : {}),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await res.text();

@@ -5,6 +5,7 @@ export type LogFn = (line: string) => void;
 const SECRET_KEYS = new Set([
   'code',
   'access_token',
+  'register_id',
   'refresh_token',
   'token',
   'x-api-key',
@@ -37,6 +38,17 @@ export function maskDeep(value: unknown): unknown {
   return value;
 }
 
+/** Paths that hold a secret: the registration id answers an access token once approved. */
+const SECRET_PATHS = [/^(\/auth\/register\/)([^/]+)(\/.*)?$/];
+
+export function maskPath(path: string): string {
+  for (const pattern of SECRET_PATHS) {
+    const match = pattern.exec(path);
+    if (match) return `${match[1]}${maskSecret(match[2]!)}${match[3] ?? ''}`;
+  }
+  return path;
+}
+
 export function maskQuery(query: Record<string, unknown>): string {
   const parts = Object.entries(query).map(([k, v]) => {
     const text = Array.isArray(v) ? v.join(',') : String(v);
@@ -59,7 +71,7 @@ export function requestLine(entry: {
   status: number;
   ms: number;
 }): string {
-  let line = `${entry.method} ${entry.path}${maskQuery(entry.query)} -> ${entry.status} (${Math.round(entry.ms)} ms)`;
+  let line = `${entry.method} ${maskPath(entry.path)}${maskQuery(entry.query)} -> ${entry.status} (${Math.round(entry.ms)} ms)`;
   const auth = entry.headers.authorization;
   if (typeof auth === 'string') line += ` auth=${maskAuthorization(auth)}`;
   const key = entry.headers['x-api-key'];

@@ -1,6 +1,7 @@
-// Command line: npx tsx simulator/src/main.ts [--port N] [--host H] [--web DIR] [--quiet]
+// Command line: npx tsx simulator/src/main.ts [--port N] [--host H] [--allow-remote] [--web DIR] [--quiet]
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { isLoopbackName } from './controlGuard.ts';
 import { SEED_DRIVERS } from './seed.ts';
 import { createSimulator } from './server.ts';
 import type { Settings } from './state.ts';
@@ -10,6 +11,8 @@ const HELP = `Tolvex driver backend simulator
 Options (environment variable in brackets):
   --port N        port to listen on, 0 for any free port   [SIM_PORT, default 8090]
   --host H        address to listen on                     [SIM_HOST, default 127.0.0.1]
+  --allow-remote  allow an address beyond loopback; then SIM_CONTROL_TOKEN (16 characters or
+                  more) must be set, and every control call carries it in X-Sim-Token
   --web DIR       built web preview to serve at /          [SIM_WEB_DIR, default dist/ if present]
   --no-web        serve no web preview
   --quiet         no request and frame log lines
@@ -30,6 +33,7 @@ const { values } = (() => {
       options: {
         port: { type: 'string' },
         host: { type: 'string' },
+        'allow-remote': { type: 'boolean' },
         web: { type: 'string' },
         'no-web': { type: 'boolean' },
         quiet: { type: 'boolean' },
@@ -63,9 +67,18 @@ if (env.SIM_MAP_KEY) settings.mapKey = env.SIM_MAP_KEY;
 if (env.SIM_MIN_APP_VERSION) settings.minAppVersion = env.SIM_MIN_APP_VERSION;
 
 const webOption = values['no-web'] ? null : (values.web ?? env.SIM_WEB_DIR);
+const host = values.host ?? env.SIM_HOST ?? '127.0.0.1';
+if (!isLoopbackName(host)) {
+  if (!values['allow-remote'])
+    fail(`${host} is beyond loopback: add --allow-remote (and set SIM_CONTROL_TOKEN)`);
+  if (!env.SIM_CONTROL_TOKEN || env.SIM_CONTROL_TOKEN.length < 16)
+    fail('--allow-remote needs SIM_CONTROL_TOKEN, 16 characters or more');
+}
 const sim = await createSimulator({
   port,
-  host: values.host ?? env.SIM_HOST ?? '127.0.0.1',
+  host,
+  allowRemote: values['allow-remote'] === true,
+  ...(env.SIM_CONTROL_TOKEN ? { controlToken: env.SIM_CONTROL_TOKEN } : {}),
   ...(webOption === undefined ? {} : { webDir: webOption === null ? null : resolve(webOption) }),
   settings,
   log: values.quiet
@@ -80,7 +93,9 @@ console.log(
     sim.webDir
       ? `  web preview:   ${sim.url}/   (from ${sim.webDir})`
       : `  web preview:   none (build it into dist/ or pass --web DIR)`,
-    `  control page:  ${sim.url}/_sim/`,
+    env.SIM_CONTROL_TOKEN
+      ? `  control page:  ${sim.url}/_sim/#token=<SIM_CONTROL_TOKEN>  (control calls need X-Sim-Token)`
+      : `  control page:  ${sim.url}/_sim/`,
     `  channels:      ${sim.wsUrl}/internal/driver/<uuid>/`,
     `  development SMS code: ${sim.state.settings.smsCode} (valid ${sim.state.settings.smsValiditySec} s)`,
     `  seeded drivers:`,

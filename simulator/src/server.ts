@@ -10,6 +10,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { DriverDispatch } from './channels/driver.ts';
 import { ChannelHub } from './channels/hub.ts';
 import { TripChannels } from './channels/trip.ts';
+import { controlGuard, isLoopbackName } from './controlGuard.ts';
 import { applyFault } from './faults.ts';
 import { requestLine, type LogFn } from './log.ts';
 import { attachRecord, isControlPath, isRecorded, pathOf, recordOf } from './recorder.ts';
@@ -30,8 +31,12 @@ export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', 
 export interface SimulatorOptions {
   /** 0 picks a free port. Default 8090. */
   port?: number;
-  /** Default 127.0.0.1. */
+  /** Default 127.0.0.1. Any other address needs `allowRemote` and a `controlToken`. */
   host?: string;
+  /** Listen on an address beyond loopback (the control API then needs the token). */
+  allowRemote?: boolean;
+  /** When set, every control call carries it in the X-Sim-Token header. */
+  controlToken?: string;
   /** Folder of the built web preview; null serves none. Default: dist/ at the repository root. */
   webDir?: string | null;
   /** Folder with the map library's files. Default: leaflet's dist/ from node_modules. */
@@ -65,6 +70,14 @@ function defaultLeafletDir(): string {
 
 export async function createSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
   const log: LogFn = options.log ?? (() => {});
+  const host = options.host ?? '127.0.0.1';
+  const controlToken = options.controlToken || null;
+  if (!isLoopbackName(host)) {
+    if (!options.allowRemote)
+      throw new Error(`listening on ${host} needs the explicit remote switch (--allow-remote)`);
+    if (!controlToken || controlToken.length < 16)
+      throw new Error(`listening on ${host} needs a control token of 16 characters or more`);
+  }
   const state = new SimState({
     ...(options.settings ? { settings: options.settings } : {}),
     ...(options.seeds ? { seeds: options.seeds } : {}),
@@ -81,10 +94,15 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
     schemaErrorFormatter,
   });
 
+  // Before CORS: a refused control request is answered here and gets no CORS headers. What
+  // passes is same-origin or without an Origin, so reflecting the origin grants nothing more;
+  // the backend's own paths answer any page (the Expo dev server runs on another port).
+  app.addHook('onRequest', controlGuard({ token: controlToken }));
   await app.register(fastifyCors, {
     origin: true,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
   });
+
   await app.register(fastifyMultipart, {
     limits: { fileSize: 20 * 1024 * 1024, files: 30, fields: 200 },
   });
@@ -158,12 +176,11 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   controlListRoutes(app, state);
   webRoutes(app, webDir);
 
-  await app.listen({ port: options.port ?? 8090, host: options.host ?? '127.0.0.1' });
+  await app.listen({ port: options.port ?? 8090, host });
   hub.attach(app.server);
 
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8090);
-  const host = options.host ?? '127.0.0.1';
   const shownHost = host.includes(':') ? `[${host}]` : host;
 
   return {
