@@ -15,19 +15,33 @@ const deviceModules = [
   'react-native-webview',
 ];
 
+// The bottom layer knows no feature: src/core imports none of these folders.
+const featureFolders = ['auth', 'home', 'trip', 'trips', 'wallet', 'account', 'navigation'];
+const deviceRule = {
+  paths: deviceModules.map((name) => ({
+    name,
+    message: 'Use the port in src/core/platform instead.',
+  })),
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'] },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', deviceRule] },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
+      'import/no-restricted-paths': [
         'error',
         {
-          paths: deviceModules.map((name) => ({
-            name,
-            message: 'Use the port in src/core/platform instead.',
+          zones: featureFolders.map((folder) => ({
+            target: './src/core',
+            from: `./src/${folder}`,
+            message: 'src/core imports no feature folder: move the piece into core or pass it in.',
           })),
         },
       ],

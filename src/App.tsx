@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 
 import { colors } from './core/kit/colors';
 import { useFonts } from './core/fonts';
-import { RootNavigator } from './core/navigation/RootNavigator';
+import { RootNavigator } from './navigation/RootNavigator';
 import { ReloadProvider } from './core/reload';
 import { EMPTY_SNAPSHOT, fetchValues, pickStack, type SessionSnapshot } from './core/session';
 import { createAppStore } from './core/store';

@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText, colors, fonts, fs, GradientButton } from '../core/kit';
 import { goOffline } from '../core/offline';
-import { fetchRules, visibleGroups, type RulesReply } from './rulesApi';
+import { fetchRules, visibleGroups, type RulesReply } from './accountApi';
 
 type Props = {
   navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;

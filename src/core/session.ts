@@ -20,7 +20,8 @@ export const EMPTY_SNAPSHOT: SessionSnapshot = {
   driverRule: null,
 };
 
-const present = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+/** A stored key counts when it holds a non-empty text. */
+const storedText = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
 /** Reads the three keys concurrently; a key whose read fails counts as absent. */
 export async function fetchValues(): Promise<SessionSnapshot> {
@@ -30,7 +31,7 @@ export async function fetchValues(): Promise<SessionSnapshot> {
     secureStore.getItem(SESSION_KEYS.rule),
   ]);
   const value = (r: PromiseSettledResult<string | null>) =>
-    r.status === 'fulfilled' ? present(r.value) : null;
+    r.status === 'fulfilled' ? storedText(r.value) : null;
   return { driverToken: value(token), driverRegister: value(register), driverRule: value(rule) };
 }
 
@@ -55,7 +56,7 @@ export const setRulesConfirm = (): Promise<void> => secureStore.setItem(SESSION_
 /** The bearer token, read from the store just before a request; never kept in memory. */
 export async function readToken(): Promise<string | null> {
   try {
-    return present(await secureStore.getItem(SESSION_KEYS.token));
+    return storedText(await secureStore.getItem(SESSION_KEYS.token));
   } catch {
     return null;
   }

@@ -13,12 +13,13 @@ import { useStore } from 'react-redux';
 
 import { config } from '../core/config';
 import { colors, ReconnectingStrip, systemAlert } from '../core/kit';
-import type { navigationRef } from '../core/navigation/navigationRef';
+import type { AppNavigationRef } from '../core/navigation/navigationRef';
+import type { MainRoute } from '../core/navigation/routes';
 import { useSelected } from '../core/observable';
 import { urlOpener } from '../core/platform/linking';
 import { logError } from '../core/platform/log';
 import type { Sound } from '../core/platform/sound';
-import type { RootState } from '../core/store';
+import { selectDriverFilter, selectUser, type RootState } from '../core/store';
 import { attachBar, DriverChannel, type HoldControl } from './driverChannel';
 import { useLocationModel } from './LocationProvider';
 import { loadTripRequestSound, playWithVibration } from './offerAlert';
@@ -26,7 +27,7 @@ import { OfferCard } from './OfferCard';
 import { powerDecision } from './powerDecision';
 import { FINISH_TRIP_FIRST, GETTING_POSITION, LABELS } from './texts';
 
-export type BottomBarProps = { navigation: typeof navigationRef; routeName: string };
+export type BottomBarProps = { navigation: AppNavigationRef; routeName: string };
 
 const nativeDriver = Platform.OS !== 'web';
 
@@ -77,7 +78,9 @@ function animatedHold(progress: Animated.Value): HoldControl {
   };
 }
 
-type Tab = { route: string; icon: keyof typeof MaterialCommunityIcons.glyphMap; label: string };
+type Tab = { route: TabRoute; icon: keyof typeof MaterialCommunityIcons.glyphMap; label: string };
+
+type TabRoute = Extract<MainRoute, 'home' | 'trips' | 'payment' | 'menu'>;
 
 // In the right-to-left layout the row starts at the right-hand edge: home there, support at the left.
 const HOME: Tab = { route: 'home', icon: 'home', label: LABELS.home };
@@ -100,14 +103,11 @@ export function BottomBar({ navigation, routeName }: BottomBarProps) {
     () =>
       new DriverChannel({
         socketBase: config.socket,
-        driver: () => {
-          const u = store.getState().user;
-          return { userUuid: u.userUuid, gender: u.gender, filterWoman: u.filterWoman };
-        },
+        driver: () => selectDriverFilter(store.getState()),
         position: location,
         navigation: {
           currentRoute: () => navigation.getCurrentRoute()?.name,
-          navigate: (route: string, params?: object) => navigation.navigate(route, params),
+          navigate: (...args) => navigation.navigate(...args),
           resetToHome: () => navigation.reset({ index: 0, routes: [{ name: 'home' }] }),
         },
         alert: (title, message) => systemAlert(title, message),
@@ -159,11 +159,11 @@ export function BottomBar({ navigation, routeName }: BottomBarProps) {
     );
   }
 
-  const go = (route: string) => () => navigation.navigate(route);
+  const go = (route: TabRoute) => () => navigation.navigate(route);
   const onPower = () => {
     const action = powerDecision({
       online: channel.getState().online,
-      tripData: store.getState().user.tripData,
+      tripData: selectUser(store.getState()).tripData,
       cacheLocation: location.getState().cacheLocation,
     });
     if (action === 'go_offline') channel.disconnectWebSocket();

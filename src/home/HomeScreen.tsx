@@ -20,7 +20,7 @@ import type { MainStackParams, SessionHandlers } from '../core/navigation/routes
 import { urlOpener } from '../core/platform/linking';
 import { logError } from '../core/platform/log';
 import { useReloadApp } from '../core/reload';
-import { useAppDispatch, useAppSelector } from '../core/store';
+import { selectBalance, useAppDispatch, useAppSelector } from '../core/store';
 import { connectWebSocket } from './driverChannel';
 import { useLocationSelect } from './LocationProvider';
 import { MapPage, type MapPageHandle } from './MapPage';
@@ -143,10 +143,10 @@ function HomeMap({ onMenu }: { onMenu: () => void }) {
 }
 
 function Balance() {
-  const balance = useAppSelector((s) => s.user.balance);
+  const balance = useAppSelector(selectBalance);
   return (
     <View style={styles.balance} testID="home-balance">
-      <AppText style={styles.balanceText}>{rialText(Number(balance))}</AppText>
+      <AppText style={styles.balanceText}>{rialText(balance)}</AppText>
     </View>
   );
 }

@@ -1,13 +1,12 @@
-import { request } from '../core/http';
 import {
   backgroundLocation,
   defineLocationTask,
   type BackgroundFix,
 } from '../core/platform/backgroundLocation';
 import { logError } from '../core/platform/log';
+import { postPosition } from './homeApi';
 
 export const BACKGROUND_LOCATION_TASK = 'BACKGROUND_LOCATION';
-export const VANTOK_PATH = '/vantok/';
 
 const UPDATE_SETTINGS = {
   timeInterval: 30000,
@@ -22,10 +21,7 @@ export async function reportBatch(fixes: BackgroundFix[]): Promise<void> {
   const first = fixes[0];
   if (!first) return;
   try {
-    await request(VANTOK_PATH, {
-      method: 'POST',
-      json: { latitude: first.latitude, longitude: first.longitude },
-    });
+    await postPosition(first.latitude, first.longitude);
   } catch (e) {
     logError('position report failed', e);
   }

@@ -2,6 +2,8 @@
 // are {"message": {"type": ...}}; sent frames are flat objects whose keys go out in
 // the order below, and the backend reads the mixed snake/camel names exactly so.
 
+import { asRecord } from '../core/wire';
+
 export const DRIVER_IN = {
   greeting: 'initial_connection',
   tripRequest: 'trip_request',
@@ -66,8 +68,5 @@ export function tripAcceptedFrame(offer: TripOffer, driverUuid: unknown): string
 
 /** The `message` object of a received frame, or null when the frame holds none. */
 export function readMessage(frame: Record<string, unknown>): Record<string, unknown> | null {
-  const m = frame.message;
-  return m !== null && typeof m === 'object' && !Array.isArray(m)
-    ? (m as Record<string, unknown>)
-    : null;
+  return asRecord(frame.message);
 }

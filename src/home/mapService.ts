@@ -1,5 +1,6 @@
 import { config } from '../core/config';
 import { request } from '../core/http';
+import { asRecord } from '../core/wire';
 
 // The outside map service's reverse geocoding: GET <endpoint>?lat=&lon= with the
 // service's key in `x-api-key`. The reply's `address` parts are joined by "،".
@@ -11,8 +12,9 @@ const filled = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 /** The three fields the app reads, or null when any of them is missing or empty. */
 export function readAddressReply(body: unknown): AddressDetails | null {
-  if (body === null || typeof body !== 'object') return null;
-  const { address, province, county } = body as Record<string, unknown>;
+  const r = asRecord(body);
+  if (!r) return null;
+  const { address, province, county } = r;
   if (!filled(address) || !filled(province) || !filled(county)) return null;
   return { address, province, county };
 }

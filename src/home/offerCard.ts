@@ -1,5 +1,6 @@
 import { kindColor, kindOfferLabel } from '../core/kit/tripKinds';
 import { rialText } from '../core/kit/rial';
+import { asRecord, asText } from '../core/wire';
 import { TRIP_NOW, type TripOffer } from './driverWire';
 import { STOP_LABELS, stopWait, tripLength } from './texts';
 
@@ -14,11 +15,7 @@ export type OfferCardModel = {
   action: 'hold_to_accept' | 'details';
 };
 
-const asRecord = (v: unknown): Record<string, unknown> | null =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-
-const shown = (v: unknown): string =>
-  typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+const shown = asText;
 
 /** A count from the wire: a finite number other than 0, or null. */
 function minutes(v: unknown): number | string | null {

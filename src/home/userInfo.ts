@@ -1,4 +1,3 @@
-import { request } from '../core/http';
 import { appVersion } from '../core/platform/appVersion';
 import {
   setBalance,
@@ -15,9 +14,8 @@ import {
   setUsername,
   type AppDispatch,
 } from '../core/store';
-
-export const USER_INFO_PATH = '/check_user_info/';
-export const APP_VERSION_HEADER = 'X-App-Version';
+import { isPresent } from '../core/wire';
+import { fetchUserInfo, USER_INFO_KEYS as K } from './homeApi';
 
 /** The reply names a running trip's kind with "_service"; each has its own route. */
 export const TRIP_ROUTES = {
@@ -41,31 +39,29 @@ export type UserInfoOutcome =
   | { kind: 'ready' }
   | { kind: 'failed' };
 
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== false;
-
 /** Stores the driver data, field by field in this order. A missing field stores an absent value. */
 export function storeDriverData(dispatch: AppDispatch, r: Record<string, unknown>): void {
-  dispatch(setName(r.name));
-  dispatch(setLastname(r.last_name));
-  dispatch(setUsername(r.username));
-  dispatch(setSelfImage(r.self_image));
-  dispatch(setBalance(r.balance));
-  dispatch(setReferralCode(r['referralـcode']));
-  dispatch(setUserScore(r.score));
-  dispatch(setUserUuid(r.user_uuid));
-  dispatch(setIdCode(r['identificationـcode']));
-  dispatch(setGender(r.gender));
-  dispatch(setFilterWoman(r.filter_woman));
-  dispatch(setTripData(r.trip_data));
+  dispatch(setName(r[K.name]));
+  dispatch(setLastname(r[K.lastname]));
+  dispatch(setUsername(r[K.username]));
+  dispatch(setSelfImage(r[K.selfImage]));
+  dispatch(setBalance(r[K.balance]));
+  dispatch(setReferralCode(r[K.referralCode]));
+  dispatch(setUserScore(r[K.score]));
+  dispatch(setUserUuid(r[K.userUuid]));
+  dispatch(setIdCode(r[K.idCode]));
+  dispatch(setGender(r[K.gender]));
+  dispatch(setFilterWoman(r[K.filterWoman]));
+  dispatch(setTripData(r[K.tripData]));
 }
 
 /** Takes the first branch that applies to the reply, storing the driver data where the branch says so. */
 export function applyUserInfo(dispatch: AppDispatch, r: Record<string, unknown>): UserInfoOutcome {
-  if (present(r.version)) return { kind: 'update_needed' };
-  if (present(r.code))
+  if (isPresent(r.version)) return { kind: 'update_needed' };
+  if (isPresent(r.code))
     return REJECTED_CODES.includes(r.code as string) ? { kind: 'logout' } : { kind: 'no_step' };
   if (r.authority === NOT_AUTHORIZED) return { kind: 'logout' };
-  if (r.trip_data) {
+  if (isPresent(r[K.tripData])) {
     storeDriverData(dispatch, r);
     const route = TRIP_ROUTES[r.trip_type as keyof typeof TRIP_ROUTES];
     return Object.hasOwn(TRIP_ROUTES, String(r.trip_type))
@@ -80,10 +76,7 @@ export function applyUserInfo(dispatch: AppDispatch, r: Record<string, unknown>)
 export async function getUserInfo(dispatch: AppDispatch): Promise<UserInfoOutcome> {
   let body: Record<string, unknown>;
   try {
-    ({ body } = await request(USER_INFO_PATH, {
-      auth: true,
-      headers: { [APP_VERSION_HEADER]: appVersion() },
-    }));
+    body = await fetchUserInfo(appVersion());
   } catch {
     // No connection, or a reply that is not JSON.
     return { kind: 'failed' };

@@ -3,12 +3,11 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } fro
 
 import { AppText, colors, fonts, fs, rialText } from '../core/kit';
 import { useSelected } from '../core/observable';
+import { asRecord, asText } from '../core/wire';
 import type { TripController } from './tripController';
 import { DETAILS } from './tripTexts';
 
-const rec = (v: unknown): Record<string, unknown> =>
-  v !== null && typeof v === 'object' ? (v as Record<string, unknown>) : {};
-const show = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const rec = (v: unknown): Record<string, unknown> => asRecord(v) ?? {};
 
 /** The in-trip details dialog; it keeps the last record it received. */
 export function TripDetailsDialog({ controller }: { controller: TripController }) {
@@ -36,18 +35,18 @@ export function TripDetailsDialog({ controller }: { controller: TripController }
               {r ? (
                 <>
                   <AppText style={styles.row}>
-                    {DETAILS.driver + show(rec(r.tripData).driverName)}
+                    {DETAILS.driver + asText(rec(r.tripData).driverName)}
                   </AppText>
                   <AppText style={styles.row}>{DETAILS.price + rialText(r.price)}</AppText>
                   <AppText style={styles.row}>
-                    {DETAILS.car + show(rec(r.tripData).driverCar)}
+                    {DETAILS.car + asText(rec(r.tripData).driverCar)}
                   </AppText>
                   {stations.length > 0 ? (
                     <>
                       <AppText style={styles.header}>{DETAILS.stations}</AppText>
                       {stations.map((s, i) => (
                         <View key={i} style={styles.station}>
-                          <AppText style={styles.row}>{show(rec(s).address)}</AppText>
+                          <AppText style={styles.row}>{asText(rec(s).address)}</AppText>
                         </View>
                       ))}
                     </>

@@ -101,3 +101,14 @@ it('opening the menu closes the channel; no payment pill or cancel on ayabzahab'
   expect(t.s.readyState).toBe(2);
   expect(t.navigation.navigate).toHaveBeenCalledWith('menu');
 });
+
+it('the passenger row follows the name in the store', () => {
+  const t = open('classic');
+  t.send({ type: 'next_level', trip_level: { buttonLabel: 'به مبدا رسیدم' } });
+  expect(screen.getByText('سارا')).toBeTruthy();
+  act(() => {
+    t.store.dispatch(setTripData({ id: 5, passengerUuid: 'p', passengerName: 'مریم' }));
+  });
+  expect(screen.getByText('مریم')).toBeTruthy();
+  expect(screen.queryByText('سارا')).toBeNull();
+});

@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -13,12 +14,19 @@ import {
 import { useStore } from 'react-redux';
 
 import { config } from '../core/config';
-import { request, seg } from '../core/http';
 import { AppText, colors, fonts, fs, ReconnectingStrip, systemAlert } from '../core/kit';
 import { GradientButton } from '../core/kit/GradientButton';
 import { useSelected } from '../core/observable';
 import { urlOpener } from '../core/platform/linking';
-import { setBalance, type RootState } from '../core/store';
+import type { MainStackParams } from '../core/navigation/routes';
+import {
+  selectPassengerName,
+  selectTripIdentity,
+  setBalance,
+  useAppSelector,
+  type RootState,
+} from '../core/store';
+import { fetchTripDetails } from '../trips/tripsApi';
 import { useLocationModel } from '../home/LocationProvider';
 import type { LocationState } from '../home/locationModel';
 import { useAppStateReconnect } from '../home/useAppStateReconnect';
@@ -32,7 +40,9 @@ import { TripMap, type TripMapHandle } from './TripMap';
 import { TRIP_SETTINGS, type SingleTripKind } from './tripSettings';
 import { AWAITING_PAYMENT, PAID, REMAIN_ENDED, ROUTING, STOP } from './tripTexts';
 
-type Props = { kind: SingleTripKind; navigation: Pick<NavigationProp<ParamListBase>, 'navigate'> };
+export type TripNavigation = Pick<NativeStackNavigationProp<MainStackParams>, 'navigate'>;
+
+type Props = { kind: SingleTripKind; navigation: TripNavigation };
 
 /** The position as the trip frames carry it: nulls until a position is known. */
 function positionOf(s: LocationState) {
@@ -44,10 +54,6 @@ function positionOf(s: LocationState) {
   };
 }
 
-export const fetchTripDetails = async (tripId: string, kind: string) =>
-  (await request(`/trips/details/${seg(tripId)}/`, { auth: true, query: { trip_type: kind } }))
-    .body;
-
 /** The in-trip screen of the single-passenger kinds; what differs per kind is TRIP_SETTINGS. */
 export function TripScreen({ kind, navigation }: Props) {
   const store = useStore<RootState>();
@@ -57,11 +63,10 @@ export function TripScreen({ kind, navigation }: Props) {
       new TripController({
         settings: TRIP_SETTINGS[kind],
         socketBase: config.socket,
-        trip: () => store.getState().user,
+        trip: () => selectTripIdentity(store.getState()),
         position: () => positionOf(locationModel.getState()),
         setBalance: (b) => store.dispatch(setBalance(b)),
-        navigate: (route, params) =>
-          params ? navigation.navigate(route, params) : navigation.navigate(route),
+        navigate: (...args) => navigation.navigate(...args),
         alert: systemAlert,
         urls: urlOpener,
         neshanWebLink: config.neshanWebLink,
@@ -248,9 +253,8 @@ function TripPanel({ controller }: { controller: TripController }) {
 }
 
 function PassengerRow({ controller }: { controller: TripController }) {
-  const store = useStore<RootState>();
-  const trip = store.getState().user.tripData as Record<string, unknown> | null;
-  const name = trip?.passengerName == null ? '' : String(trip.passengerName);
+  // read through the store's subscription, so a new name is drawn at once
+  const name = useAppSelector(selectPassengerName);
   return (
     <View style={styles.passengerRow}>
       <ChatButton controller={controller} />

@@ -1,5 +1,6 @@
 import { Observable } from '../core/observable';
 import { logError } from '../core/platform/log';
+import { asRecord, asText } from '../core/wire';
 import { PASSENGER_FIELDS, WHICH_ARRIVAL, type Passenger } from './sharedRules';
 import {
   DESTINATION_REACHED,
@@ -10,11 +11,6 @@ import {
 import type { TripEvent } from './tripChannel';
 import { neshanQuery, TripController, type TripControllerDeps } from './tripController';
 import { NOT_CONNECTED, ORIGIN_REACHED } from './tripTexts';
-
-const asRecord = (v: unknown): Record<string, unknown> | null =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-const asText = (v: unknown): string =>
-  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '';
 
 export type SharedDialog = 'origin' | 'destination' | 'call' | 'addressee' | 'routing';
 

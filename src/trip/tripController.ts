@@ -1,7 +1,9 @@
 import { Observable } from '../core/observable';
+import type { HomeParams, MainNavigate } from '../core/navigation/routes';
 import { logError } from '../core/platform/log';
 import type { SocketFactory } from '../core/platform/socket';
 import type { AlertButton } from '../core/kit/systemAlert';
+import { asRecord } from '../core/wire';
 import { countdownForLevel, TICK_MS, type CountdownState } from './countdown';
 import {
   TripChannel,
@@ -43,7 +45,7 @@ export type TripControllerDeps = {
   position: () => PositionSnapshot;
   openSocket?: SocketFactory;
   setBalance: (balance: unknown) => void;
-  navigate: (route: string, params?: Record<string, unknown>) => void;
+  navigate: MainNavigate;
   alert: (title: string, message?: string, buttons?: AlertButton[]) => void;
   urls: { canOpen(url: string): Promise<boolean>; open(url: string): Promise<void> };
   neshanWebLink: string;
@@ -57,8 +59,7 @@ export type TripControllerDeps = {
 export const neshanQuery = (lat: unknown, lng: unknown): string =>
   `?lat=${encodeURIComponent(String(lat))}&lng=${encodeURIComponent(String(lng))}`;
 
-const record = (v: unknown): Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+const record = (v: unknown): Record<string, unknown> => asRecord(v) ?? {};
 
 /**
  * One single-passenger trip screen's state and reactions, configured per kind by
@@ -170,7 +171,7 @@ export class TripController extends Observable<TripScreenState> {
     try {
       const reply = await this.deps.fetchDetails(String(id ?? ''), this.deps.settings.kind);
       const got = reply.trip_details;
-      next = got !== null && typeof got === 'object' ? (got as Record<string, unknown>) : null;
+      next = asRecord(got);
     } catch (e) {
       logError('trip details failed', e);
     }
@@ -294,11 +295,11 @@ export class TripController extends Observable<TripScreenState> {
   }
 
   /** What home is given when the trip ends: whether it goes online again by itself. */
-  protected leaveParams(): Record<string, unknown> {
+  protected leaveParams(): HomeParams {
     return this.deps.settings.goOnlineOnLeave ? { goOnline: true } : {};
   }
 
-  protected leave(params: Record<string, unknown>): void {
+  protected leave(params: HomeParams): void {
     this.channel.disconnect();
     this.deps.navigate('home', params);
   }

@@ -16,7 +16,7 @@ import {
 import type { TripDetailsParams } from '../core/navigation/routes';
 import { useSelected } from '../core/observable';
 import type { RootState } from '../core/store';
-import { fetchTripDetails } from '../trip/TripScreen';
+import { fetchTripDetails } from './tripsApi';
 import { COINS_COLOR } from './TripList';
 import { TripKindBadge } from './TripKindBadge';
 import { TripDetailsController } from './tripDetailsController';

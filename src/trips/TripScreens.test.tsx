@@ -10,8 +10,6 @@ jest.mock('./tripsApi', () => ({
   ...jest.requireActual('./tripsApi'),
   fetchTripList: async (list: string) => mockReplies[list],
   startTrip: async () => undefined,
-}));
-jest.mock('../trip/TripScreen', () => ({
   fetchTripDetails: async () => mockReplies.details,
 }));
 

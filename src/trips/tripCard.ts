@@ -1,5 +1,6 @@
 import { kindColor } from '../core/kit/tripKinds';
 import { rialText } from '../core/kit/rial';
+import { asRecord, asText } from '../core/wire';
 import type { TripListSettings } from './tripListSettings';
 import { PRICE_LABEL } from './texts';
 
@@ -13,12 +14,8 @@ export type TripCardModel = {
   details: { tripId: string | number; tripType: string };
 };
 
-export const asRecord = (v: unknown): Record<string, unknown> | null =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-
 /** A text or number from the wire as it is shown; anything else is empty. */
-export const shown = (v: unknown): string =>
-  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '';
+export const shown = asText;
 
 /** An amount of rials: a finite number or a numeric text; null otherwise. */
 export function amountOf(v: unknown): number | null {

@@ -31,6 +31,32 @@ export type MainStackParams = {
 
 export type MainRoute = keyof MainStackParams;
 
+/** Every route of the four stacks; one stack is mounted at a time. */
+export type RootStackParams = LoginStackParams &
+  RulesStackParams &
+  RegisterStackParams &
+  MainStackParams;
+
+/**
+ * The arguments of a navigation to `R`: its parameters may be left out only where
+ * the route takes none (or only optional ones).
+ */
+export type RouteArgs<P, R extends keyof P> = R extends unknown
+  ? undefined extends P[R]
+    ? [route: R, params?: P[R]]
+    : [route: R, params: P[R]]
+  : never;
+
+/** A navigation within the main stack, as controllers and screens are given it. */
+export type MainNavigate = <R extends MainRoute>(...args: RouteArgs<MainStackParams, R>) => void;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParams {}
+  }
+}
+
 /**
  * Routes on which the bottom bar is drawn. `classic` names no route and so never
  * matches; it is kept because the set has always carried it.
@@ -47,7 +73,7 @@ export const BOTTOM_BAR_ROUTES: readonly string[] = [
   'open_trips',
 ];
 
-export const showsBottomBar = (route: string | undefined): boolean =>
+export const showsBottomBar = (route: string | undefined): route is string =>
   route !== undefined && BOTTOM_BAR_ROUTES.includes(route);
 
 /** Title bar per main-stack route: the title when shown, null when hidden. */

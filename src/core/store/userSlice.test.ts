@@ -2,7 +2,14 @@ import { createAppStore } from '.';
 import {
   hasTrip,
   initialUserState,
+  selectBalance,
+  selectDisplayName,
+  selectHasTrip,
+  selectPassengerName,
+  selectTripRecord,
   setBalance,
+  setLastname,
+  setName,
   setTripData,
   updatePassengerCancell,
   updatePassengerPayment,
@@ -50,4 +57,43 @@ it('stores a value of another type unconverted', () => {
   const store = createAppStore();
   store.dispatch(setBalance('1500'));
   expect(store.getState().user.balance).toBe('1500');
+});
+
+describe('selectors', () => {
+  const state = (patch: Partial<typeof initialUserState>) => ({
+    user: { ...initialUserState, ...patch },
+  });
+
+  it.each([
+    [1250000, 1250000],
+    ['1500', 1500],
+  ])('balance %p reads %p', (balance, want) => {
+    expect(selectBalance(state({ balance }))).toBe(want);
+  });
+
+  it.each([
+    [{ id: 5, passengerName: 'سارا' }, { id: 5, passengerName: 'سارا' }, 'سارا', true],
+    [{}, {}, '', true],
+    [{ passengerName: { first: 'x' } }, { passengerName: { first: 'x' } }, '', true],
+    [{ passengerName: 7 }, { passengerName: 7 }, '7', true],
+    [null, null, '', false],
+    [[1], null, '', true],
+    [0, null, '', false],
+  ])('trip %j: record %j, passenger %p, in progress %p', (tripData, record, name, has) => {
+    const s = state({ tripData });
+    expect(selectTripRecord(s)).toEqual(record);
+    expect(selectPassengerName(s)).toBe(name);
+    expect(selectHasTrip(s)).toBe(has);
+  });
+
+  it('the display name joins first and last name, leaving out what is not a text', () => {
+    const store = createAppStore();
+    expect(selectDisplayName(store.getState())).toBe('');
+    store.dispatch(setName('رضا'));
+    expect(selectDisplayName(store.getState())).toBe('رضا');
+    store.dispatch(setLastname('کریمی'));
+    expect(selectDisplayName(store.getState())).toBe('رضا کریمی');
+    store.dispatch(setName(null));
+    expect(selectDisplayName(store.getState())).toBe('کریمی');
+  });
 });

@@ -1,5 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { asRecord, asText, isPresent } from '../wire';
+
 export type TripRecord = Record<string, unknown>;
 
 /**
@@ -41,8 +43,7 @@ export const initialUserState: UserState = {
 type PassengerUpdate = { passengerType: string; status: number };
 
 function withTripKey(trip: unknown, key: string, status: number): TripRecord {
-  const base = trip !== null && typeof trip === 'object' && !Array.isArray(trip) ? trip : {};
-  return { ...(base as TripRecord), [key]: status };
+  return { ...asRecord(trip), [key]: status };
 }
 
 const userSlice = createSlice({
@@ -99,5 +100,36 @@ export const userReducer = userSlice.reducer;
 
 /** Loose presence of a trip: any object (the empty one too) counts; null, false, 0, "" do not. */
 export function hasTrip(tripData: unknown): boolean {
-  return Boolean(tripData);
+  return isPresent(tripData);
 }
+
+// ---- selectors: the screens read the driver state through these, never by its fields
+
+type WithUser = { user: UserState };
+
+export const selectUser = (s: WithUser): UserState => s.user;
+/** The wallet balance in rials, as a number. */
+export const selectBalance = (s: WithUser): number => Number(s.user.balance);
+/** The trip in progress as a record, or null when the stored value is none. */
+export const selectTripRecord = (s: WithUser): TripRecord | null => asRecord(s.user.tripData);
+/** Whether a trip is in progress, in the loose sense (the initial empty record counts). */
+export const selectHasTrip = (s: WithUser): boolean => hasTrip(s.user.tripData);
+/** The running trip's passenger name, or the empty text. */
+export const selectPassengerName = (s: WithUser): string =>
+  asText(selectTripRecord(s)?.passengerName);
+/** First name and last name, as far as they are texts. */
+export const selectDisplayName = (s: WithUser): string =>
+  [asText(s.user.name), asText(s.user.lastname)].filter((t) => t !== '').join(' ');
+/** What a trip channel is opened with: the driver's uuid and the trip as stored. */
+export const selectTripIdentity = (s: WithUser): { userUuid: unknown; tripData: unknown } => ({
+  userUuid: s.user.userUuid,
+  tripData: s.user.tripData,
+});
+/** What the driver channel reads at each connection. */
+export const selectDriverFilter = (
+  s: WithUser,
+): { userUuid: unknown; gender: unknown; filterWoman: unknown } => ({
+  userUuid: s.user.userUuid,
+  gender: s.user.gender,
+  filterWoman: s.user.filterWoman,
+});

@@ -2,16 +2,16 @@
 // channel and reply handler, which must neither throw nor leave an impossible state.
 import * as fc from 'fast-check';
 
-import { visibleGroups } from '../account/rulesApi';
-import { LoginController } from '../auth/loginController';
-import { DriverChannel } from '../home/driverChannel';
-import { readAddressReply } from '../home/mapService';
-import { applyUserInfo } from '../home/userInfo';
-import { TripChannel } from '../trip/tripChannel';
-import { TRIP_KINDS } from './kit/tripKinds';
-import { Observable } from './observable';
-import { createAppStore } from './store';
-import { socketFactory } from './testing/fakeSocket';
+import { visibleGroups } from './account/accountApi';
+import { LoginController } from './auth/loginController';
+import { DriverChannel } from './home/driverChannel';
+import { readAddressReply } from './home/mapService';
+import { applyUserInfo } from './home/userInfo';
+import { TripChannel } from './trip/tripChannel';
+import { TRIP_KINDS } from './core/kit/tripKinds';
+import { Observable } from './core/observable';
+import { createAppStore } from './core/store';
+import { socketFactory } from './core/testing/fakeSocket';
 
 jest.useFakeTimers();
 

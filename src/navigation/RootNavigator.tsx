@@ -3,41 +3,32 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { InternetError } from '../../account/InternetError';
-import { MenuScreen } from '../../account/MenuScreen';
-import { Rules } from '../../account/Rules';
-import { RulesScreen } from '../../account/RulesScreen';
-import { Settings } from '../../account/Settings';
-import { TestScreen } from '../../account/TestScreen';
-import { LoginScreen } from '../../auth/LoginScreen';
-import { Profile } from '../../auth/Profile';
-import { RegisterScreen } from '../../auth/RegisterScreen';
-import { BottomBar } from '../../home/BottomBar';
-import { HomeScreen } from '../../home/HomeScreen';
-import { InAyabzahab } from '../../trip/InAyabzahab';
-import { InClassic } from '../../trip/InClassic';
-import { InDarbasti } from '../../trip/InDarbasti';
-import { InShared } from '../../trip/InShared';
-import { FinishedTrips } from '../../trips/FinishedTrips';
-import { OpenTrips } from '../../trips/OpenTrips';
-import { TripDetails } from '../../trips/TripDetails';
-import { Trips } from '../../trips/Trips';
-import { Payment } from '../../wallet/Payment';
-import { fonts } from '../kit/AppText';
-import { colors } from '../kit/colors';
-import {
-  handleLogin,
-  handleLogout,
-  removeRegisterToken,
-  setRegisterToken,
-  setRulesConfirm,
-  type StackName,
-} from '../session';
-import { CoveredScreen } from './CoveredScreen';
-import { navigationRef } from './navigationRef';
+import { InternetError } from '../account/InternetError';
+import { MenuScreen } from '../account/MenuScreen';
+import { Rules } from '../account/Rules';
+import { RulesScreen } from '../account/RulesScreen';
+import { Settings } from '../account/Settings';
+import { TestScreen } from '../account/TestScreen';
+import { LoginScreen } from '../auth/LoginScreen';
+import { Profile } from '../auth/Profile';
+import { RegisterScreen } from '../auth/RegisterScreen';
+import { BottomBar } from '../home/BottomBar';
+import { HomeScreen } from '../home/HomeScreen';
+import { InAyabzahab } from '../trip/InAyabzahab';
+import { InClassic } from '../trip/InClassic';
+import { InDarbasti } from '../trip/InDarbasti';
+import { InShared } from '../trip/InShared';
+import { FinishedTrips } from '../trips/FinishedTrips';
+import { OpenTrips } from '../trips/OpenTrips';
+import { TripDetails } from '../trips/TripDetails';
+import { Trips } from '../trips/Trips';
+import { Payment } from '../wallet/Payment';
+import { fonts } from '../core/kit/AppText';
+import { colors } from '../core/kit/colors';
+import { useCurrentRoute } from '../core/navigation/currentRoute';
+import { navigationRef } from '../core/navigation/navigationRef';
 import {
   MAIN_TITLES,
   showsBottomBar,
@@ -46,7 +37,16 @@ import {
   type MainStackParams,
   type RegisterStackParams,
   type RulesStackParams,
-} from './routes';
+} from '../core/navigation/routes';
+import {
+  handleLogin,
+  handleLogout,
+  removeRegisterToken,
+  setRegisterToken,
+  setRulesConfirm,
+  type StackName,
+} from '../core/session';
+import { CoveredScreen, type CoveredNavigation } from './CoveredScreen';
 
 const LoginStack = createNativeStackNavigator<LoginStackParams>();
 const RulesStack = createNativeStackNavigator<RulesStackParams>();
@@ -56,9 +56,13 @@ const MainStack = createNativeStackNavigator<MainStackParams>();
 const hidden: NativeStackNavigationOptions = { headerShown: false };
 
 // one layout serves the four stacks, whatever their route types
-const layout = ({ children, navigation }: { children: React.ReactElement; navigation: any }) => (
-  <CoveredScreen navigation={navigation}>{children}</CoveredScreen>
-);
+const layout = ({
+  children,
+  navigation,
+}: {
+  children: React.ReactElement;
+  navigation: CoveredNavigation;
+}) => <CoveredScreen navigation={navigation}>{children}</CoveredScreen>;
 
 function titled(route: MainRoute): NativeStackNavigationOptions {
   const title = MAIN_TITLES[route];
@@ -164,8 +168,7 @@ const STACKS: Record<StackName, () => React.JSX.Element> = {
 
 /** The navigation container with the chosen stack, and the bottom bar on its routes. */
 export function RootNavigator({ stack }: { stack: StackName }) {
-  const [currentRoute, setCurrentRoute] = useState<string | undefined>(undefined);
-  const track = () => setCurrentRoute(navigationRef.getCurrentRoute()?.name);
+  const { currentRoute, track } = useCurrentRoute(navigationRef);
   const Stack = STACKS[stack];
   return (
     <View style={styles.frame}>
@@ -173,7 +176,7 @@ export function RootNavigator({ stack }: { stack: StackName }) {
         <Stack />
       </NavigationContainer>
       {showsBottomBar(currentRoute) ? (
-        <BottomBar navigation={navigationRef} routeName={currentRoute as string} />
+        <BottomBar navigation={navigationRef} routeName={currentRoute} />
       ) : null}
     </View>
   );

@@ -2,10 +2,9 @@ import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
-type Nav = {
-  isFocused(): boolean;
-  addListener(event: 'focus' | 'blur', cb: () => void): () => void;
-};
+import type { CoveredNavigation } from './CoveredScreen.types';
+
+export type { CoveredNavigation };
 
 /**
  * On the web preview the navigator keeps every screen of the stack in the page and
@@ -20,7 +19,7 @@ export function CoveredScreen({
   navigation,
 }: {
   children: ReactElement;
-  navigation: Nav;
+  navigation: CoveredNavigation;
 }) {
   const host = useRef<View>(null);
   const [box] = useState(() => {

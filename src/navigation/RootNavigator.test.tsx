@@ -2,10 +2,10 @@ import { act, render as draw, screen, waitFor } from '@testing-library/react-nat
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { setTransport } from '../http';
-import { createAppStore } from '../store';
-import { showsBottomBar } from './routes';
-import { navigationRef } from './navigationRef';
+import { setTransport } from '../core/http';
+import { navigationRef } from '../core/navigation/navigationRef';
+import { showsBottomBar } from '../core/navigation/routes';
+import { createAppStore } from '../core/store';
 import { RootNavigator } from './RootNavigator';
 
 describe('bottom-bar routes', () => {

@@ -1,8 +1,8 @@
 import { request } from '../core/http';
+import { asRecord, asText } from '../core/wire';
 
 export const RULES_PATH = '/internal/driver/rules/';
 
-export type RuleItem = { text?: unknown };
 export type RulesReply = Record<string, unknown>;
 
 /** The groups in their fixed order, with their titles; other reply keys are ignored. */
@@ -25,9 +25,7 @@ export function visibleGroups(
   return RULE_GROUPS.flatMap(({ key, title }) => {
     const list = reply[key];
     if (!Array.isArray(list) || list.length === 0) return [];
-    const items = list.map((item: RuleItem) =>
-      item && typeof item === 'object' && item.text != null ? String(item.text) : '',
-    );
+    const items = list.map((item: unknown) => asText(asRecord(item)?.text));
     return [{ key, title, items }];
   });
 }

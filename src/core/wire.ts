@@ -1,0 +1,33 @@
+// Reading what the backend sends: replies and frames are outside input of any shape.
+
+export type WireRecord = Record<string, unknown>;
+
+/** The value as a record when it is a plain object (arrays are not records), otherwise null. */
+export function asRecord(v: unknown): WireRecord | null {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as WireRecord) : null;
+}
+
+/** A text or a finite number as text; anything else (absent, objects, NaN) as the empty text. */
+export function asText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+/**
+ * Presence in the loose sense the backend's fields are read by: any object (the
+ * empty one and arrays too) and any other value count, except absent, null,
+ * false, 0, NaN and the empty text.
+ */
+export function isPresent(v: unknown): boolean {
+  return Boolean(v);
+}
+
+/** U+0640 (tatweel) joins the words of some keys; written as an escape so that it can be seen. */
+export const TATWEEL = '\u0640';
+
+/** The keys that carry U+0640 between their words, spelled once. */
+export const JOINED_KEYS = {
+  referralCode: 'referral\u0640code',
+  identificationCode: 'identification\u0640code',
+} as const;

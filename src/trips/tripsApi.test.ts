@@ -1,0 +1,16 @@
+import { recordRequests } from '../core/testing/transport';
+import { fetchTripDetails } from './tripsApi';
+
+it('asks for one trip by its id as one encoded segment, with the kind and the token', async () => {
+  const sent = await recordRequests({ trip_details: { price: 1 } });
+  expect(await fetchTripDetails('7/../x', 'classic')).toEqual({ trip_details: { price: 1 } });
+  expect(sent).toEqual([
+    {
+      method: 'GET',
+      path: '/trips/details/7%2F..%2Fx/',
+      query: { trip_type: 'classic' },
+      headers: { Authorization: 'Bearer token-1' },
+      body: undefined,
+    },
+  ]);
+});
