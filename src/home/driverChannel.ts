@@ -1,5 +1,7 @@
 import { ChannelSocket, type SocketStatus } from '../core/channelSocket';
+import type { MainStackParams, RouteArgs } from '../core/navigation/routes';
 import { Observable } from '../core/observable';
+import { asText } from '../core/wire';
 import { logError } from '../core/platform/log';
 import type { SocketFactory } from '../core/platform/socket';
 import {
@@ -55,8 +57,7 @@ export type PositionSource = {
 
 export type DriverNavigation = {
   currentRoute(): string | undefined;
-  navigate(route: 'home'): void;
-  navigate(route: 'trip_details', params: { tripId: unknown; tripType: unknown }): void;
+  navigate(...args: RouteArgs<MainStackParams, 'home' | 'trip_details'>): void;
   /** The stack becomes the single route `home`: a new home screen. */
   resetToHome(): void;
 };
@@ -165,8 +166,8 @@ export class DriverChannel extends Observable<DriverChannelState> {
     if (!offer) return;
     this.cancelOfferTimer();
     this.deps.navigation.navigate('trip_details', {
-      tripId: offer.tripHash,
-      tripType: offer.tripType,
+      tripId: asText(offer.tripHash),
+      tripType: asText(offer.tripType),
     });
   }
 
