@@ -16,12 +16,11 @@ import {
 import type { TripDetailsParams } from '../core/navigation/routes';
 import { useSelected } from '../core/observable';
 import type { RootState } from '../core/store';
-import { fetchTripDetails } from './tripsApi';
+import { fetchTripDetails, startTrip } from './tripsApi';
 import { COINS_COLOR } from './TripList';
 import { TripKindBadge } from './TripKindBadge';
 import { TripDetailsController } from './tripDetailsController';
 import { invoiceLines, tripDetailsModel, type DetailsLine } from './tripDetailsModel';
-import { startTrip } from './tripsApi';
 import { DETAILS_TEXTS } from './texts';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'reset'>;
