@@ -1,5 +1,6 @@
 // The control page at /_sim/: buttons for the demo actions over the control API. Plain HTML and JS.
 import { tripListScript, tripListSections } from './controlPageTrips.ts';
+import { walletScript, walletSection } from './controlPageWallet.ts';
 
 export function controlPage(): string {
   return `<!DOCTYPE html>
@@ -167,6 +168,7 @@ export function controlPage(): string {
     </p>
   </section>
   ${tripListSections()}
+  ${walletSection()}
   <section>
     <h2>Background positions (newest first)</h2>
     <pre id="positions"></pre>
@@ -332,6 +334,7 @@ $('driver').addEventListener('change', refresh);
 refresh();
 setInterval(refresh, 2000);
 ${tripListScript()}
+${walletScript()}
 </script>
 </body>
 </html>

@@ -1,5 +1,4 @@
-// The control page's sections for the trip lists (and, below, the wallet): HTML and the script
-// that drives them. The page itself (controlPage.ts) places them; they use its `call`, `show`
+// The control page's section for the trip lists: HTML and the script that drives it. The page itself (controlPage.ts) places them; they use its `call`, `show`
 // and `$` helpers and the driver picker.
 
 export function tripListSections(): string {

@@ -11,6 +11,7 @@ const API_PREFIXES = [
   '/check_user_info/',
   '/vantok/',
   '/reverse',
+  '/gateway/',
 ];
 /** Files and images: served, never logged. */
 const STATIC_PREFIXES = ['/static/', '/media/', '/tiles/', '/shiveh/'];

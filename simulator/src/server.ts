@@ -17,11 +17,13 @@ import { attachRecord, isControlPath, isRecorded, pathOf, recordOf } from './rec
 import { authRoutes } from './routes/auth.ts';
 import { controlRoutes } from './routes/control.ts';
 import { controlListRoutes } from './routes/controlLists.ts';
+import { controlWalletRoutes } from './routes/controlWallet.ts';
 import { AJV_OPTIONS, isValidationError, schemaErrorFormatter } from './routes/schema.ts';
 import { mapRoutes } from './routes/map.ts';
 import { tripListRoutes } from './routes/tripLists.ts';
 import { tripRoutes } from './routes/trips.ts';
 import { userRoutes } from './routes/user.ts';
+import { walletRoutes } from './routes/wallet.ts';
 import { webRoutes } from './routes/web.ts';
 import type { DriverSeed } from './seed.ts';
 import { SimState, type Settings } from './state.ts';
@@ -171,9 +173,11 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   userRoutes(app, state);
   tripRoutes(app, state);
   tripListRoutes(app, state);
+  await walletRoutes(app, state);
   await mapRoutes(app, state, options.leafletDir ?? defaultLeafletDir());
   controlRoutes(app, state, hub, dispatch, trips);
   controlListRoutes(app, state);
+  controlWalletRoutes(app, state);
   webRoutes(app, webDir);
 
   await app.listen({ port: options.port ?? 8090, host });

@@ -11,6 +11,7 @@ import {
   type UserFields,
 } from './seed.ts';
 import { seedDriverUuid, TripBook } from './tripBook.ts';
+import { Wallet } from './wallet.ts';
 import { REVIEW, type PassengerSide, type TripKind } from './wire.ts';
 
 export type AutoAccept = 'confirm' | 'taken' | 'off';
@@ -266,6 +267,8 @@ export class SimState {
   positions!: PositionReport[];
   /** The trips of the three lists (waiting pool, missions, history). */
   book!: TripBook;
+  /** Transactions, gateway payments and settlement requests. */
+  wallet!: Wallet;
   private counter!: number;
 
   constructor(options: StateOptions = {}) {
@@ -298,6 +301,7 @@ export class SimState {
     this.counter = 0;
     for (const seed of this.seeds) this.addDriver(seed);
     this.book = new TripBook(this.clock, seedDriverUuid(this));
+    this.wallet = new Wallet(this.clock, seedDriverUuid(this));
   }
 
   nextId(): number {

@@ -1,7 +1,7 @@
 // The three trip lists (GET /trips/waiting_trip/, /trips/open_trips/, /trips/finished_trips/) and
 // the trip start (GET /trips/start/<id>/?trip_type=<kind>), which accepts a waiting trip (it
 // becomes a mission) or starts a mission (it becomes the trip in progress).
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Driver, SimState } from '../state.ts';
 import {
   bookedSummary,
@@ -15,7 +15,7 @@ import { sharedPassengers } from '../trips.ts';
 import { newTrip } from '../tripScript.ts';
 import { isTripKind, PERSIAN_TRIP_TYPE } from '../wire.ts';
 import { nonEmptyText, params, props, withSchema } from './schema.ts';
-import { tokenFrom, TOKEN_NOT_VALID } from './user.ts';
+import { signedInDriver } from './user.ts';
 
 type Data = Record<string, unknown>;
 
@@ -49,15 +49,6 @@ const LIST_PATHS: [string, ListName][] = [
 
 const START_QUERY = props({ trip_type: nonEmptyText }, { required: ['trip_type'] });
 
-function signedIn(state: SimState, request: FastifyRequest, reply: FastifyReply): Driver | null {
-  const driver = state.driverByToken(tokenFrom(request.headers.authorization));
-  if (!driver || !driver.user) {
-    reply.code(401).send(TOKEN_NOT_VALID);
-    return null;
-  }
-  return driver;
-}
-
 /** A shared trip that still has no co-passenger gets one when it starts. */
 function withCoPassenger(trip: BookedTrip): Data {
   const data = { ...trip.data };
@@ -74,7 +65,7 @@ function withCoPassenger(trip: BookedTrip): Data {
 export function tripListRoutes(app: FastifyInstance, state: SimState): void {
   for (const [path, list] of LIST_PATHS) {
     app.get(path, async (request, reply) => {
-      const driver = signedIn(state, request, reply);
+      const driver = signedInDriver(state, request, reply);
       return driver ? listReply(state, driver, list) : reply;
     });
   }
@@ -83,7 +74,7 @@ export function tripListRoutes(app: FastifyInstance, state: SimState): void {
     '/trips/start/:id/',
     withSchema({ params: params('id'), querystring: START_QUERY }, true),
     async (request, reply) => {
-      const driver = signedIn(state, request, reply);
+      const driver = signedInDriver(state, request, reply);
       if (!driver) return reply;
       if (request.validationError)
         return reply.code(400).send({ detail: 'trip_type must name the trip kind' });

@@ -1,5 +1,5 @@
 // Who the signed-in driver is (/check_user_info/) and the service rules.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Driver, SimState } from '../state.ts';
 import { KEY, serviceType, SIGN_IN_REJECTED } from '../wire.ts';
 
@@ -46,6 +46,20 @@ export const TOKEN_NOT_VALID = {
   detail: 'The access token is not valid or has expired.',
   code: SIGN_IN_REJECTED.tokenNotValid,
 };
+
+/** The driver whose bearer token the request carries; otherwise answers 401 `token_not_valid`. */
+export function signedInDriver(
+  state: SimState,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Driver | null {
+  const driver = state.driverByToken(tokenFrom(request.headers.authorization));
+  if (!driver || !driver.user) {
+    reply.code(401).send(TOKEN_NOT_VALID);
+    return null;
+  }
+  return driver;
+}
 
 export function userRoutes(app: FastifyInstance, state: SimState): void {
   app.get('/check_user_info/', async (request, reply) => {
