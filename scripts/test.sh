@@ -1,9 +1,15 @@
 #!/usr/bin/env bash
-# Every test layer, in order; each one fails loudly when it cannot run.
+# Every test layer, in order, after installing what a fresh clone lacks (the packages,
+# and Debian's Chromium for the browser journeys). Each layer fails loudly when it
+# cannot run.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/setup.sh
 
 step() { printf '\n=== %s\n' "$1"; }
+
+ensure_node_modules
+ensure_chromium
 
 step "typecheck"
 npm run --silent typecheck
