@@ -4,6 +4,58 @@ import type { ExpoConfig } from 'expo/config';
 // bases mean "the origin that serves the preview" (see src/core/config.ts).
 const env = process.env;
 
+/** Set to 1 to build against a backend without TLS (a development machine). */
+export const CLEARTEXT_SWITCH = 'TOLVEX_ALLOW_CLEARTEXT';
+
+/**
+ * A build for a backend talks to it over TLS: an http: host or a ws: socket is
+ * refused here, before anything is built, unless the development switch is set.
+ */
+export function checkBackendBases(e: Record<string, string | undefined>): void {
+  if (e[CLEARTEXT_SWITCH] === '1') return;
+  const rules = [
+    ['TOLVEX_HOST', 'https://'],
+    ['TOLVEX_SOCKET', 'wss://'],
+  ] as const;
+  for (const [name, scheme] of rules) {
+    const value = e[name]?.trim();
+    if (value && !value.toLowerCase().startsWith(scheme))
+      throw new Error(
+        `${name} must be a ${scheme} address, not "${value}". ` +
+          `For a development backend without TLS set ${CLEARTEXT_SWITCH}=1.`,
+      );
+  }
+}
+
+/**
+ * Android rights: location in the foreground and the background, the location
+ * foreground service (with its notification), vibration and the network. Modules
+ * bring more by default; those are removed from the merged manifest.
+ */
+export const ANDROID_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_LOCATION',
+  'android.permission.VIBRATE',
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+];
+const BLOCKED_PERMISSIONS = [
+  // the audio module's defaults: the app only plays the offer sound
+  'android.permission.RECORD_AUDIO',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  // the project template's and the picker's: the gallery is the system photo picker
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.CAMERA',
+];
+
+checkBackendBases(env);
+
 const config: ExpoConfig = {
   name: 'Tolvex Driver',
   slug: 'tolvex-driver',
@@ -14,14 +66,10 @@ const config: ExpoConfig = {
   android: {
     package: env.TOLVEX_ANDROID_PACKAGE ?? 'com.tolvex.driver',
     versionCode: 1,
-    permissions: [
-      'ACCESS_COARSE_LOCATION',
-      'ACCESS_FINE_LOCATION',
-      'ACCESS_BACKGROUND_LOCATION',
-      'FOREGROUND_SERVICE',
-      'FOREGROUND_SERVICE_LOCATION',
-      'VIBRATE',
-    ],
+    permissions: ANDROID_PERMISSIONS,
+    blockedPermissions: BLOCKED_PERMISSIONS,
+    // the session token lives in the secure store and must not leave the phone in a backup
+    allowBackup: false,
   },
   web: { bundler: 'metro', output: 'single', lang: 'fa' },
   extra: {
@@ -39,8 +87,8 @@ const config: ExpoConfig = {
   },
   plugins: [
     'expo-font',
-    'expo-secure-store',
-    'expo-audio',
+    ['expo-secure-store', { configureAndroidBackup: false }],
+    ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
     [
       'expo-location',
       {

@@ -1,4 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import { GALLERY_REFUSED, pickFromGallery, SIZE_UNKNOWN } from './imagePicker';
 
@@ -31,7 +32,6 @@ it.each([
     async () => ({ canceled: false, assets: [{ ...asset, uri: '' }] }),
     { kind: 'cancelled' },
   ],
-  ['a refused permission', { granted: false }, null, { kind: 'error', message: GALLERY_REFUSED }],
   [
     'a photo of unknown size',
     { granted: true },
@@ -53,7 +53,27 @@ it.each([
 ])('tells %s apart', async (_name, perm, picked, expected) => {
   permission.mockResolvedValue(perm);
   launch.mockReset();
-  if (picked) launch.mockImplementation(picked);
+  launch.mockImplementation(picked);
   await expect(pickFromGallery()).resolves.toEqual(expected);
-  if (!picked) expect(launch).not.toHaveBeenCalled();
+});
+
+describe('the gallery right', () => {
+  afterEach(() => {
+    Platform.OS = 'android';
+  });
+
+  it('is not asked for on Android, whose photo picker needs none', async () => {
+    permission.mockReset().mockResolvedValue({ granted: false });
+    launch.mockReset().mockResolvedValue({ canceled: true, assets: null });
+    await expect(pickFromGallery()).resolves.toEqual({ kind: 'cancelled' });
+    expect(permission).not.toHaveBeenCalled();
+  });
+
+  it('refused where it is asked for opens nothing and says so', async () => {
+    Platform.OS = 'ios';
+    permission.mockReset().mockResolvedValue({ granted: false });
+    launch.mockReset();
+    await expect(pickFromGallery()).resolves.toEqual({ kind: 'error', message: GALLERY_REFUSED });
+    expect(launch).not.toHaveBeenCalled();
+  });
 });

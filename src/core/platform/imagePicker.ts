@@ -1,5 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 export type PickedImage = { uri: string; width: number; height: number };
 
@@ -13,13 +14,16 @@ export const GALLERY_REFUSED = 'دسترسی به گالری داده نشد.';
 export const SIZE_UNKNOWN = 'حجم تصویر معلوم نشد.';
 
 /**
- * The gallery, for one photo at full quality. On the web preview it is the browser's
- * file chooser, and the size is the chosen file's size.
+ * The gallery, for one photo at full quality. On Android it is the system photo
+ * picker, which needs no storage right (the app asks for none); on the web preview
+ * it is the browser's file chooser, and the size is the chosen file's size.
  */
 export async function pickFromGallery(): Promise<PickResult> {
   try {
-    const perm = await ImagePicker.requestMediaLibraryPermissionsAsync();
-    if (!perm.granted) return { kind: 'error', message: GALLERY_REFUSED };
+    if (Platform.OS === 'ios') {
+      const perm = await ImagePicker.requestMediaLibraryPermissionsAsync();
+      if (!perm.granted) return { kind: 'error', message: GALLERY_REFUSED };
+    }
     const r = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
     const a = r.canceled ? undefined : r.assets?.[0];
     if (!a?.uri) return { kind: 'cancelled' };
