@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import { config } from '../core/config';
 import { Observable } from '../core/observable';
-import { urlOpener } from '../core/platform/linking';
+import { DIAL_REFUSED, urlOpener } from '../core/platform/linking';
 import { createAppStore, setTripData, setUserUuid } from '../core/store';
 import type { FakeSocket } from '../core/testing/fakeSocket';
 import { BottomBar } from './BottomBar';
@@ -126,15 +126,32 @@ describe('tab bar', () => {
     expect(selected).toEqual(label ? [label] : []);
   });
 
-  it('navigates from its items and calls support', () => {
-    const t = draw();
-    jest.spyOn(urlOpener, 'open').mockResolvedValue();
-    fireEvent.press(screen.getByLabelText('سفرها'));
-    fireEvent.press(screen.getByLabelText('کیف پول'));
-    fireEvent.press(screen.getByLabelText('خانه'));
-    fireEvent.press(screen.getByLabelText('پشتیبانی'));
-    expect(t.navigation.navigate.mock.calls).toEqual([['trips'], ['payment'], ['home']]);
-    expect(urlOpener.open).toHaveBeenCalledWith(`tel:${config.supportPhone}`);
+  describe('support', () => {
+    const configured = config.supportPhone;
+    afterEach(() => {
+      config.supportPhone = configured;
+    });
+
+    it('navigates from its items and calls support', () => {
+      config.supportPhone = '02100000000';
+      const t = draw();
+      jest.spyOn(urlOpener, 'open').mockResolvedValue();
+      fireEvent.press(screen.getByLabelText('سفرها'));
+      fireEvent.press(screen.getByLabelText('کیف پول'));
+      fireEvent.press(screen.getByLabelText('خانه'));
+      fireEvent.press(screen.getByLabelText('پشتیبانی'));
+      expect(t.navigation.navigate.mock.calls).toEqual([['trips'], ['payment'], ['home']]);
+      expect(urlOpener.open).toHaveBeenCalledWith('tel:02100000000');
+    });
+
+    it.each(['021;ext=1#*21#', ''])('calls no support number %p, and says so', (number) => {
+      config.supportPhone = number;
+      draw();
+      const open = jest.spyOn(urlOpener, 'open').mockResolvedValue();
+      fireEvent.press(screen.getByLabelText('پشتیبانی'));
+      expect(open).not.toHaveBeenCalled();
+      expect(Alert.alert).toHaveBeenCalledWith(DIAL_REFUSED, undefined, undefined);
+    });
   });
 });
 

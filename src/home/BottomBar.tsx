@@ -16,7 +16,7 @@ import { colors, ReconnectingStrip, systemAlert } from '../core/kit';
 import type { AppNavigationRef } from '../core/navigation/navigationRef';
 import type { MainRoute } from '../core/navigation/routes';
 import { useSelected } from '../core/observable';
-import { urlOpener } from '../core/platform/linking';
+import { dial, urlOpener } from '../core/platform/linking';
 import { logError } from '../core/platform/log';
 import type { Sound } from '../core/platform/sound';
 import { selectDriverFilter, selectUser, type RootState } from '../core/store';
@@ -171,13 +171,7 @@ export function BottomBar({ navigation, routeName }: BottomBarProps) {
     else if (action === 'awaiting_position') systemAlert(GETTING_POSITION);
     else channel.connectWebSocket();
   };
-  const callSupport = () => {
-    urlOpener
-      .open(`tel:${config.supportPhone}`)
-      .catch((e: unknown) =>
-        logError('support call failed', e instanceof Error ? e.message : String(e)),
-      );
-  };
+  const callSupport = () => void dial(config.supportPhone, { urls: urlOpener, alert: systemAlert });
 
   return (
     <View style={styles.root} testID="bottom-bar">

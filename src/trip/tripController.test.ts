@@ -1,3 +1,4 @@
+import { DIAL_REFUSED } from '../core/platform/linking';
 import { socketFactory } from '../core/testing/fakeSocket';
 import { countdownForLevel, sixtyText } from './countdown';
 import { TripController, type TripControllerDeps } from './tripController';
@@ -306,6 +307,18 @@ describe('routing', () => {
     await t.c.call();
     expect(t.urls.open).toHaveBeenCalledWith('tel:0912');
   });
+
+  it.each(['*#06#', '0912;ext=1#*21*0912#', { number: '0912' }, undefined])(
+    'a passenger mobile of %p is not dialled and the driver is told',
+    async (passengerMobile) => {
+      const t = setup('classic', {
+        trip: () => ({ userUuid: 'u', tripData: { id: 3, passengerUuid: 'p', passengerMobile } }),
+      });
+      await t.c.call();
+      expect(t.urls.open).not.toHaveBeenCalled();
+      expect(t.alert).toHaveBeenCalledWith(DIAL_REFUSED);
+    },
+  );
 });
 
 describe('details dialog', () => {

@@ -1,5 +1,6 @@
 import { Observable } from '../core/observable';
 import type { HomeParams, MainNavigate } from '../core/navigation/routes';
+import { dial } from '../core/platform/linking';
 import { logError } from '../core/platform/log';
 import type { SocketFactory } from '../core/platform/socket';
 import type { AlertButton } from '../core/kit/systemAlert';
@@ -134,12 +135,7 @@ export class TripController extends Observable<TripScreenState> {
   }
 
   async call(): Promise<void> {
-    const mobile = record(this.deps.trip().tripData).passengerMobile;
-    try {
-      await this.deps.urls.open(`tel:${mobile ?? ''}`);
-    } catch (e) {
-      logError('call failed', e);
-    }
+    await dial(record(this.deps.trip().tripData).passengerMobile, this.deps);
   }
 
   async openNeshanApp(): Promise<void> {
