@@ -1,6 +1,12 @@
-import { Placeholder } from '../core/kit/Placeholder';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-// Comes with its own piece of work; until then the route says so on screen.
-export function InShared(_props: { [key: string]: unknown }) {
-  return <Placeholder route="in_shared" title="سفر اشتراکی" />;
+import { TripScreen } from './TripScreen';
+
+export function InShared({
+  navigation,
+}: {
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+  onLogout?: () => Promise<void>;
+}) {
+  return <TripScreen kind="shared" navigation={navigation} />;
 }

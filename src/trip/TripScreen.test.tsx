@@ -112,3 +112,75 @@ it('the passenger row follows the name in the store', () => {
   expect(screen.getByText('مریم')).toBeTruthy();
   expect(screen.queryByText('سارا')).toBeNull();
 });
+
+describe('the shared trip screen', () => {
+  function openShared() {
+    const store = createAppStore();
+    store.dispatch(setUserUuid('u-1'));
+    store.dispatch(
+      setTripData({
+        id: 9,
+        firstPassengerUuid: 'a',
+        secondPassengerUuid: 'b',
+        firstPassengerName: 'سارا',
+        secondPassengerName: 'مینا',
+        stations: [{ address: 'یک' }, { address: 'دو' }, { address: 'سه' }, { address: 'چهار' }],
+      }),
+    );
+    const navigation = { navigate: jest.fn() };
+    render(
+      <Provider store={store}>
+        <NavigationContainer>
+          <TripScreen kind="shared" navigation={navigation} />
+        </NavigationContainer>
+      </Provider>,
+    );
+    act(() => jest.advanceTimersByTime(1300));
+    const s = net.last();
+    act(() => s.accept());
+    const send = (data: object) => act(() => s.receive(data));
+    return { store, navigation, s, send };
+  }
+
+  it('draws both pills, the names and no cancel; the pills follow the passengers', () => {
+    const t = openShared();
+    expect(t.s.url).toMatch(/\/in_shared\/u-1\/9\/\?role=driver$/);
+    expect(screen.queryByTestId('passenger-pill-first')).toBeNull();
+    t.send({ type: 'next_level', trip_level: { buttonLabel: 'به مبدا رسیدم' } });
+    expect(screen.getByText('مسافر : سارا | همسفر : مینا')).toBeTruthy();
+    expect(screen.getByTestId('passenger-pill-first')).toHaveTextContent('در انتظار پرداخت مسافر');
+    expect(screen.queryByLabelText('لغو سفر')).toBeNull();
+    expect(screen.queryByTestId('payment-pill')).toBeNull();
+    t.send({ message: { type: 'first_passenger_payment', balance: 10 } });
+    t.send({ message: { type: 'second_passengr_cancell', both_cancell: false } });
+    expect(screen.getByTestId('passenger-pill-first')).toHaveTextContent('مسافر پرداخت کرد');
+    expect(screen.getByTestId('passenger-pill-second')).toHaveTextContent('همسفر لغو کرد');
+    expect(t.store.getState().user.balance).toBe(10);
+  });
+
+  it('hides nothing while reconnecting and keeps the button free', () => {
+    const t = openShared();
+    t.send({ type: 'next_level', trip_level: { buttonLabel: 'شروع سفر' } });
+    act(() => t.s.finishClose());
+    expect(screen.getByText('در حال اتصال')).toBeTruthy();
+    expect(screen.getByTestId('trip-action')).toBeEnabled();
+    expect(screen.getByText('مسیریابی')).toBeTruthy();
+    expect(screen.getByLabelText('موقعیت من')).toBeTruthy();
+  });
+
+  it('each dialog closes by its close icon and sends nothing', () => {
+    const t = openShared();
+    t.send({ type: 'next_level', trip_level: { buttonLabel: 'به مقصد رسیدم' } });
+    fireEvent.press(screen.getByTestId('trip-action'));
+    expect(screen.getByText('کدام مقصد؟')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('بستن'));
+    expect(screen.queryByText('کدام مقصد؟')).toBeNull();
+    fireEvent.press(screen.getByText('مسیریابی'));
+    expect(screen.getByText('مقصد همسفر : چهار')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('بستن'));
+    fireEvent.press(screen.getByLabelText('تماس'));
+    expect(screen.getByText('تماس با')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('بستن'));
+    expect(t.s.frames()).toEqual([]);
+  });
+});

@@ -23,6 +23,8 @@ import {
   selectPassengerName,
   selectTripIdentity,
   setBalance,
+  updatePassengerCancell,
+  updatePassengerPayment,
   useAppSelector,
   type RootState,
 } from '../core/store';
@@ -34,15 +36,18 @@ import { TRIP_ROUTES } from '../home/userInfo';
 import { ChatPanel } from './ChatPanel';
 import { sixtyText } from './countdown';
 import { checkTripInProgress } from './tripCheck';
-import { TripController } from './tripController';
+import { PassengerDialogs, PassengerPills, SharedPassengerNames } from './SharedParts';
+import { SharedTripController } from './sharedTripController';
+import { TripController, type TripControllerDeps } from './tripController';
 import { TripDetailsDialog } from './TripDetailsDialog';
 import { TripMap, type TripMapHandle } from './TripMap';
-import { TRIP_SETTINGS, type SingleTripKind } from './tripSettings';
+import { TRIP_SETTINGS } from './tripSettings';
+import type { TripKind } from '../core/kit/tripKinds';
 import { AWAITING_PAYMENT, PAID, REMAIN_ENDED, ROUTING, STOP } from './tripTexts';
 
 export type TripNavigation = Pick<NativeStackNavigationProp<MainStackParams>, 'navigate'>;
 
-type Props = { kind: SingleTripKind; navigation: TripNavigation };
+type Props = { kind: TripKind; navigation: TripNavigation };
 
 /** The position as the trip frames carry it: nulls until a position is known. */
 function positionOf(s: LocationState) {
@@ -54,31 +59,41 @@ function positionOf(s: LocationState) {
   };
 }
 
-/** The in-trip screen of the single-passenger kinds; what differs per kind is TRIP_SETTINGS. */
+/** The in-trip screen of every kind; what differs per kind is TRIP_SETTINGS. */
 export function TripScreen({ kind, navigation }: Props) {
   const store = useStore<RootState>();
   const locationModel = useLocationModel();
-  const [controller] = useState(
-    () =>
-      new TripController({
-        settings: TRIP_SETTINGS[kind],
-        socketBase: config.socket,
-        trip: () => selectTripIdentity(store.getState()),
-        position: () => positionOf(locationModel.getState()),
-        setBalance: (b) => store.dispatch(setBalance(b)),
-        navigate: (...args) => navigation.navigate(...args),
-        alert: systemAlert,
-        urls: urlOpener,
-        neshanWebLink: config.neshanWebLink,
-        fetchDetails: fetchTripDetails,
-        checkTrip: () =>
-          checkTripInProgress(
-            store.dispatch,
-            TRIP_ROUTES[`${kind}_service`],
-            () => (store.getState().user.tripData as { id?: unknown } | null)?.id,
-          ),
-      }),
-  );
+  const [controller] = useState(() => {
+    const deps: TripControllerDeps = {
+      settings: TRIP_SETTINGS[kind],
+      socketBase: config.socket,
+      trip: () => selectTripIdentity(store.getState()),
+      position: () => positionOf(locationModel.getState()),
+      setBalance: (b) => store.dispatch(setBalance(b)),
+      navigate: (...args) => navigation.navigate(...args),
+      alert: systemAlert,
+      urls: urlOpener,
+      neshanWebLink: config.neshanWebLink,
+      fetchDetails: fetchTripDetails,
+      checkTrip: () =>
+        checkTripInProgress(
+          store.dispatch,
+          TRIP_ROUTES[`${kind}_service`],
+          () => (store.getState().user.tripData as { id?: unknown } | null)?.id,
+        ),
+    };
+    if (!deps.settings.twoPassengers) return new TripController(deps);
+    return new SharedTripController({
+      ...deps,
+      updatePassenger: (field, passenger) =>
+        store.dispatch(
+          (field === 'payment' ? updatePassengerPayment : updatePassengerCancell)({
+            passengerType: passenger,
+            status: 0,
+          }),
+        ),
+    });
+  });
   const chatOpen = useSelected(controller, (s) => s.chatOpen);
 
   useEffect(() => () => controller.dispose(), [controller]);
@@ -100,9 +115,11 @@ export function TripScreen({ kind, navigation }: Props) {
     return () => sub.remove();
   }, [controller]);
 
+  // the shared trip leaves its channel alone in the background
+  const appState = controller.settings.appState;
   useAppStateReconnect(
-    () => controller.channel.connect(),
-    () => controller.channel.disconnect(),
+    appState ? () => controller.channel.connect() : undefined,
+    appState ? () => controller.channel.disconnect() : undefined,
   );
 
   // Heart beats follow new positions without drawing the screen again.
@@ -121,7 +138,11 @@ export function TripScreen({ kind, navigation }: Props) {
     <View style={styles.screen} testID="trip-screen">
       {chatOpen ? <ChatPanel controller={controller} /> : <MapView controller={controller} />}
       <Strip controller={controller} />
-      <TripDetailsDialog controller={controller} />
+      {controller instanceof SharedTripController ? (
+        <PassengerDialogs controller={controller} />
+      ) : (
+        <TripDetailsDialog controller={controller} />
+      )}
       <DetailsLoading controller={controller} />
     </View>
   );
@@ -166,7 +187,9 @@ function MapView({ controller }: { controller: TripController }) {
   const canCancel = useSelected(controller, (s) => controller.canCancel(s.level));
   const locationKnown = useLocationKnown();
   const { settings } = controller;
-  const showControls = !reconnecting && hasLevel;
+  // the shared trip hides nothing behind the reconnecting strip
+  const hidden = reconnecting && settings.hideWhileReconnecting;
+  const showControls = !hidden && hasLevel;
   return (
     <View style={styles.screen}>
       <TripMap ref={map} />
@@ -182,10 +205,11 @@ function MapView({ controller }: { controller: TripController }) {
         ) : null}
       </View>
       {settings.paymentPill && hasLevel ? <PaymentPill controller={controller} /> : null}
+      {settings.twoPassengers && hasLevel ? <PassengerPills /> : null}
       <View style={styles.bottom} pointerEvents="box-none">
         {/* locate on the menu button's side, routing on the cancel button's side */}
         <View style={styles.aboveRow} pointerEvents="box-none">
-          {!reconnecting ? (
+          {!hidden ? (
             <RoundButton
               label="موقعیت من"
               onPress={() => map.current?.LocationIcon()}
@@ -203,7 +227,11 @@ function MapView({ controller }: { controller: TripController }) {
           {showControls ? (
             <Pressable
               accessibilityRole="button"
-              onPress={() => void controller.openNeshanApp()}
+              onPress={() =>
+                controller instanceof SharedTripController
+                  ? controller.openRouting()
+                  : void controller.openNeshanApp()
+              }
               style={styles.routing}
             >
               <MaterialCommunityIcons name="compass-outline" size={22} color={colors.primary} />
@@ -238,14 +266,20 @@ function TripPanel({ controller }: { controller: TripController }) {
   const { settings } = controller;
   return (
     <View style={styles.panel}>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => void controller.showDetails()}
-        style={[styles.badge, { backgroundColor: settings.color }]}
-      >
-        <AppText style={styles.badgeText}>{settings.badge}</AppText>
-        <MaterialCommunityIcons name="dots-vertical" size={18} color={colors.white} />
-      </Pressable>
+      {settings.badgeDetails ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void controller.showDetails()}
+          style={[styles.badge, { backgroundColor: settings.color }]}
+        >
+          <AppText style={styles.badgeText}>{settings.badge}</AppText>
+          <MaterialCommunityIcons name="dots-vertical" size={18} color={colors.white} />
+        </Pressable>
+      ) : (
+        <View style={[styles.badge, { backgroundColor: settings.color }]}>
+          <AppText style={styles.badgeText}>{settings.badge}</AppText>
+        </View>
+      )}
       <PassengerRow controller={controller} />
       <ActionButton controller={controller} />
     </View>
@@ -258,13 +292,25 @@ function PassengerRow({ controller }: { controller: TripController }) {
   return (
     <View style={styles.passengerRow}>
       <ChatButton controller={controller} />
-      <RoundButton label="تماس" onPress={() => void controller.call()} style={styles.blueRound}>
+      <RoundButton
+        label="تماس"
+        onPress={() =>
+          controller instanceof SharedTripController
+            ? controller.openCall()
+            : void controller.call()
+        }
+        style={styles.blueRound}
+      >
         <MaterialIcons name="phone" size={20} color={colors.white} />
       </RoundButton>
       {controller.settings.countdown ? <CountdownText controller={controller} /> : null}
-      <AppText style={styles.passengerName} numberOfLines={1}>
-        {controller.settings.passengerPrefix + name}
-      </AppText>
+      {controller.settings.twoPassengers ? (
+        <SharedPassengerNames />
+      ) : (
+        <AppText style={styles.passengerName} numberOfLines={1}>
+          {controller.settings.passengerPrefix + name}
+        </AppText>
+      )}
     </View>
   );
 }

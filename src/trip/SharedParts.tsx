@@ -1,0 +1,171 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText, colors, fonts, fs } from '../core/kit';
+import { useSelected } from '../core/observable';
+import { useAppSelector } from '../core/store';
+import { passengerPill, PASSENGER_FIELDS, PASSENGERS, type Passenger } from './sharedRules';
+import type { SharedDialog, SharedTripController } from './sharedTripController';
+import { CO_PASSENGER, DIALOG_TITLES, PASSENGER, PASSENGER_ROW } from './sharedTexts';
+
+// The pieces only the shared trip has: a status pill per passenger, the names in the
+// passenger row, and the five dialogs that ask which passenger an action is for.
+
+const asRecord = (v: unknown): Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+const asText = (v: unknown): string =>
+  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '';
+
+function useTrip(): Record<string, unknown> {
+  return asRecord(useAppSelector((s) => s.user.tripData));
+}
+
+/** The two status pills, the passenger's above the co-passenger's. */
+export function PassengerPills() {
+  const trip = useTrip();
+  return (
+    <View style={styles.pills} pointerEvents="none">
+      {PASSENGERS.map((p) => {
+        const pill = passengerPill(trip, p);
+        return (
+          <View
+            key={p}
+            style={[styles.pill, { backgroundColor: pill.color }]}
+            testID={`passenger-pill-${p}`}
+          >
+            <AppText style={styles.pillText}>{pill.text}</AppText>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** "مسافر : <name> | همسفر : <name>" */
+export function SharedPassengerNames() {
+  const trip = useTrip();
+  const text =
+    PASSENGER_ROW.first +
+    asText(trip[PASSENGER_FIELDS.first.name]) +
+    PASSENGER_ROW.second +
+    asText(trip[PASSENGER_FIELDS.second.name]);
+  return (
+    <AppText style={styles.names} numberOfLines={2}>
+      {text}
+    </AppText>
+  );
+}
+
+const CHOICES: { passenger: Passenger; label: string }[] = [
+  { passenger: 'first', label: PASSENGER },
+  { passenger: 'second', label: CO_PASSENGER },
+];
+
+/** The five dialogs; the one the controller names is up. */
+export function PassengerDialogs({ controller }: { controller: SharedTripController }) {
+  const open = useSelected(controller.dialogs, (s) => s.open);
+  const close = () => controller.closeDialog();
+  const choose: Record<Exclude<SharedDialog, 'routing'>, (p: Passenger) => void> = {
+    origin: (p) => controller.arrived(p),
+    destination: (p) => controller.arrived(p),
+    call: (p) => void controller.callPassenger(p),
+    addressee: (p) => controller.sendTo(p),
+  };
+  if (open === null) return null;
+  if (open === 'routing') {
+    return (
+      <ChoiceDialog title={DIALOG_TITLES.routing} onClose={close} testID="dialog-routing">
+        {controller.routingEntries().map((e) => (
+          <Choice
+            key={e.station}
+            label={e.label + e.address}
+            onPress={() => void controller.routeTo(e.station)}
+          />
+        ))}
+      </ChoiceDialog>
+    );
+  }
+  return (
+    <ChoiceDialog title={DIALOG_TITLES[open]} onClose={close} testID={`dialog-${open}`}>
+      {CHOICES.map((c) => (
+        <Choice key={c.passenger} label={c.label} onPress={() => choose[open](c.passenger)} />
+      ))}
+    </ChoiceDialog>
+  );
+}
+
+function ChoiceDialog(props: {
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={props.onClose}>
+      <Pressable style={styles.backdrop} onPress={props.onClose} accessibilityLabel="پس‌زمینه">
+        <Pressable style={styles.card} onPress={() => {}} testID={props.testID}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="بستن"
+            onPress={props.onClose}
+            style={styles.close}
+          >
+            <MaterialCommunityIcons name="close" size={22} color={colors.text} />
+          </Pressable>
+          <AppText style={styles.title}>{props.title}</AppText>
+          {props.children}
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+function Choice({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.choice}>
+      <AppText style={styles.choiceText}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pills: { position: 'absolute', top: 24, alignSelf: 'center', alignItems: 'center', gap: 8 },
+  pill: { borderRadius: 16, paddingVertical: 6, paddingHorizontal: 16 },
+  pillText: { color: colors.white, fontFamily: fonts.bold, fontSize: fs(14) },
+  names: {
+    flex: 1,
+    fontFamily: fonts.bold,
+    fontSize: fs(15),
+    color: colors.text,
+    textAlign: 'right',
+  },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: 300,
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    padding: 16,
+    gap: 10,
+  },
+  close: { position: 'absolute', top: 8, end: 8, padding: 4, zIndex: 1 },
+  title: {
+    fontFamily: fonts.bold,
+    fontSize: fs(17),
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: 4,
+  },
+  choice: { backgroundColor: colors.lightdark, borderRadius: 10, padding: 12 },
+  choiceText: {
+    fontFamily: fonts.regular,
+    fontSize: fs(15),
+    color: colors.text,
+    textAlign: 'right',
+  },
+});
