@@ -158,6 +158,31 @@ export function driverPhoto(): Buffer {
   return photoPng;
 }
 
+const documentCache = new Map<string, Buffer>();
+
+/** A 240 x 160 card standing for a photographed document; the shade follows the name. */
+export function documentPicture(name: string): Buffer {
+  const cached = documentCache.get(name);
+  if (cached) return cached;
+  let hash = 0;
+  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
+  const ground: Rgba = [
+    90 + (hash % 120),
+    110 + ((hash >> 8) % 100),
+    140 + ((hash >> 16) % 90),
+    255,
+  ];
+  const c = new Canvas(240, 160, ground);
+  c.roundRect(16, 16, 208, 128, 10, [250, 250, 247, 255]);
+  c.rect(32, 36, 52, 64, [200, 210, 220, 255]);
+  const ink: Rgba = [120, 130, 140, 255];
+  for (let i = 0; i < 5; i++) c.rect(100, 40 + i * 16, 100 - i * 12, 5, ink);
+  c.rect(32, 116, 176, 4, ground);
+  const png = c.toPng();
+  documentCache.set(name, png);
+  return png;
+}
+
 /** Width and height from a PNG's header (used by the tests and the media store). */
 export function pngSize(png: Buffer): { width: number; height: number } | null {
   if (png.length < 24 || png.readUInt32BE(0) !== 0x89504e47) return null;

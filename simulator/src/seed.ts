@@ -1,6 +1,7 @@
 // The data the backend starts with (and returns to on reset): drivers, rules and places.
 // To add a driver for a demo or a test, append a row to SEED_DRIVERS, or call POST /_sim/drivers.
 import { createHash } from 'node:crypto';
+import { samplePicture } from './account.ts';
 import { KEY, REVIEW } from './wire.ts';
 
 export type DriverStatus = 'registering' | 'approved' | 'blocked';
@@ -27,6 +28,19 @@ export interface DriverSeed {
   user?: Partial<UserFields>;
   /** Fields written over an empty registration record. */
   registration?: Record<string, unknown>;
+}
+
+const DRIVER_FORM_PICTURES = ['self_image', KEY.drivingLicence, KEY.backDrivingLicence];
+const CAR_FORM_PICTURES = [
+  'insurance_image',
+  'technical_view',
+  'front_car_card_image',
+  'back_car_card_image',
+];
+
+/** Document fields pointing at generated pictures that this server serves. */
+function handedInPictures(...groups: string[][]): Record<string, string> {
+  return Object.fromEntries(groups.flat().map((key) => [key, samplePicture(key)]));
 }
 
 export const SEED_DRIVERS: DriverSeed[] = [
@@ -73,6 +87,7 @@ export const SEED_DRIVERS: DriverSeed[] = [
       car_plaque_second_part: '365',
       car_plaque_character: 'ب',
       car_plaque_city: '10',
+      ...handedInPictures(DRIVER_FORM_PICTURES, CAR_FORM_PICTURES),
     },
   },
   {
@@ -97,9 +112,28 @@ export const SEED_DRIVERS: DriverSeed[] = [
       last_name: 'محمدی',
       username: 'sara_mohammadi',
       balance: 0,
-      score: 5,
+      score: 4.26,
+      referralCode: 'SARA1402',
       gender: 0,
       filter_woman: 1,
+    },
+  },
+  {
+    mobile: '09120000007',
+    status: 'registering',
+    note: 'special driver (category 2), driver form rejected, pictures on file',
+    registration: {
+      driver_verify: REVIEW.rejected,
+      car_verify: REVIEW.none,
+      driver_reject_reason: 'معرفی نامه خوانا نیست. لطفا تصویر واضح تری بارگذاری کنید.',
+      driver_kind_item: 2,
+      driver_type: 'special',
+      addict_image_is_need: true,
+      national_code: '0034567891',
+      shaba_number: '120170000000555566667777',
+      birthday: '21 اسفند 1362',
+      address: 'شیراز، خیابان زند، کوچه ۱۴، پلاک ۶',
+      ...handedInPictures([...DRIVER_FORM_PICTURES, 'driver_kind_document', 'addict_image']),
     },
   },
 ];

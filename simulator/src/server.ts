@@ -15,7 +15,10 @@ import { applyFault } from './faults.ts';
 import { requestLine, type LogFn } from './log.ts';
 import { attachRecord, isControlPath, isRecorded, pathOf, recordOf } from './recorder.ts';
 import { authRoutes } from './routes/auth.ts';
+import { accountControlRoutes } from './routes/controlAccount.ts';
 import { controlRoutes } from './routes/control.ts';
+import { profileRoutes } from './routes/profile.ts';
+import { registerRoutes } from './routes/register.ts';
 import { controlListRoutes } from './routes/controlLists.ts';
 import { controlWalletRoutes } from './routes/controlWallet.ts';
 import { AJV_OPTIONS, isValidationError, schemaErrorFormatter } from './routes/schema.ts';
@@ -170,12 +173,15 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   hub.addRoute(trips.route());
 
   authRoutes(app, state);
+  registerRoutes(app, state);
+  profileRoutes(app, state);
   userRoutes(app, state);
   tripRoutes(app, state);
   tripListRoutes(app, state);
   await walletRoutes(app, state);
   await mapRoutes(app, state, options.leafletDir ?? defaultLeafletDir());
   controlRoutes(app, state, hub, dispatch, trips);
+  accountControlRoutes(app, state);
   controlListRoutes(app, state);
   controlWalletRoutes(app, state);
   webRoutes(app, webDir);

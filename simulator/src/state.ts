@@ -13,6 +13,13 @@ import {
 import { seedDriverUuid, TripBook } from './tripBook.ts';
 import { Wallet } from './wallet.ts';
 import { REVIEW, type PassengerSide, type TripKind } from './wire.ts';
+import {
+  approvedProfile,
+  SEEDED_PROFILES,
+  type CannedReply,
+  type FilterReply,
+  type Profile,
+} from './account.ts';
 
 export type AutoAccept = 'confirm' | 'taken' | 'off';
 
@@ -158,6 +165,14 @@ export interface Driver {
   variant: UserInfoVariant;
   trip: TripInProgress | null;
   lastAppVersion: string | null;
+  /** The profile record (approved drivers), and the replies chosen for the next saves and filter changes. */
+  account: DriverAccount;
+}
+
+export interface DriverAccount {
+  profile: Profile | null;
+  nextSave: { next: CannedReply | null };
+  nextFilter: { next: FilterReply | null };
 }
 
 export interface Registration {
@@ -166,6 +181,8 @@ export interface Registration {
   /** false after the control API invalidated the link: the record then answers invalid_link. */
   valid: boolean;
   record: Record<string, unknown>;
+  /** The reply chosen for the next submissions. */
+  nextReply: { next: CannedReply | null };
 }
 
 export interface SentCode {
@@ -323,6 +340,7 @@ export class SimState {
       variant: 'normal',
       trip: null,
       lastAppVersion: null,
+      account: { profile: null, nextSave: { next: null }, nextFilter: { next: null } },
     };
     if (seed.status === 'registering') {
       driver.registerId = ids.registerId;
@@ -331,10 +349,16 @@ export class SimState {
         mobile: seed.mobile,
         valid: true,
         record: { ...emptyRegistration(seed.mobile), ...seed.registration },
+        nextReply: { next: null },
       });
     } else {
       driver.token = ids.token;
       driver.user = { ...defaultUserFields(seed.mobile, ids.uuid), ...seed.user };
+      const seeded = SEEDED_PROFILES[seed.mobile];
+      driver.account.profile = {
+        ...approvedProfile(seeded?.values ?? {}, { self_image: driver.user.self_image }),
+        ...seeded?.changes,
+      };
     }
     this.drivers.push(driver);
     return driver;
@@ -371,10 +395,19 @@ export class SimState {
     driver.user ??= defaultUserFields(driver.mobile, driver.uuid);
     const registration = driver.registerId ? this.registrations.get(driver.registerId) : undefined;
     if (registration) {
-      registration.record.driver_verify = REVIEW.confirmed;
-      registration.record.car_verify = REVIEW.confirmed;
-      registration.record.access_token = ids.token;
+      const record = registration.record;
+      record.driver_verify = REVIEW.confirmed;
+      record.car_verify = REVIEW.confirmed;
+      record.access_token = ids.token;
+      // The selfie handed in becomes the driver's photo.
+      if (typeof record.self_image === 'string' && record.self_image.startsWith('/media/uploads/'))
+        driver.user.self_image = record.self_image;
     }
+    // What the registration handed in is what the profile starts from.
+    driver.account.profile ??= approvedProfile(registration?.record ?? {}, {
+      ...registration?.record,
+      self_image: driver.user.self_image,
+    });
   }
 
   /** The registration is confirmed once both forms are. */

@@ -196,3 +196,20 @@ export const SHARED_PASSENGERS = {
   second: { which: 'secondPassenger', label: 'همسفر', uuidKey: 'secondPassengerUuid' },
 } as const;
 export type PassengerSide = keyof typeof SHARED_PASSENGERS;
+
+/** The documents that the profile screen shows and changes. */
+export const PROFILE_DOCUMENT_KEYS = [
+  'self_image',
+  KEY.drivingLicence,
+  KEY.backDrivingLicence,
+  'insurance_image',
+  'front_car_card_image',
+  'back_car_card_image',
+  'technical_view',
+] as const;
+
+/** Profile review statuses (not the registration's review codes): any other value is "nothing pending". */
+export const PROFILE_STATUS = { waiting: 0, none: 1, refused: 2 } as const;
+
+export const REGISTRATION_FORMS = ['driver', 'car'] as const;
+export type RegistrationForm = (typeof REGISTRATION_FORMS)[number];

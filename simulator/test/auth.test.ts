@@ -171,7 +171,7 @@ describe('registration record', () => {
     assert.equal(record.driver_kind_item, 3);
     assert.match(
       record.self_image,
-      /^http:\/\/127\.0\.0\.1:\d+\/media\/registrations\/.+\/self_image\.jpeg$/,
+      /^http:\/\/127\.0\.0\.1:\d+\/media\/uploads\/[0-9a-f]{24}\/self_image\.jpeg$/,
     );
     const photo = await fetch(record.self_image);
     assert.equal(photo.headers.get('content-type'), 'image/jpeg');

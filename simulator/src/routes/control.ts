@@ -23,7 +23,7 @@ import {
 } from '../state.ts';
 import { buildTripData, buildTripRequest, type OfferOptions } from '../trips.ts';
 import { hireMinutesOf, newTrip } from '../tripScript.ts';
-import { KEY, REVIEW, serviceType, TRIP_FRAME_TYPES, TRIP_KINDS } from '../wire.ts';
+import { KEY, serviceType, TRIP_FRAME_TYPES, TRIP_KINDS } from '../wire.ts';
 import {
   bool,
   nonEmptyText,
@@ -37,17 +37,10 @@ import {
   wholeFrom,
   withSchema,
   type Schema,
+  bodyOf,
+  fail,
+  type Body,
 } from './schema.ts';
-
-type Body = Record<string, unknown>;
-
-function bodyOf(raw: unknown): Body {
-  return raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {};
-}
-
-function fail(reply: FastifyReply, status: number, error: string): FastifyReply {
-  return reply.code(status).send({ error });
-}
 
 const AUTO_ACCEPT = ['confirm', 'taken', 'off'];
 /** Text settings that may also be null. */
@@ -108,7 +101,6 @@ const OFFER_PROPERTIES: Record<string, Schema> = {
 const KEY_PARAM = params('key');
 const ID_PARAM = params('id');
 const UUID_PARAM = params('uuid');
-const REVIEW_CODE = oneOf(Object.values(REVIEW));
 
 /** Driver data fields by their wire names (and the two tatweel keys by plain names too). */
 const USER_FIELD_NAMES: Record<string, keyof UserFields> = {
@@ -408,56 +400,7 @@ export function controlRoutes(
     },
   );
 
-  // Registrations.
-  app.get('/_sim/registrations', async () => [...state.registrations.values()]);
-  app.get<{ Params: { id: string } }>(
-    '/_sim/registrations/:id',
-    withSchema({ params: ID_PARAM }),
-    async (request, reply) => {
-      const registration = state.registrations.get(request.params.id);
-      return registration ?? fail(reply, 404, 'no such registration');
-    },
-  );
-  const REVIEW_BODY = optionalBody({
-    driver_verify: REVIEW_CODE,
-    car_verify: REVIEW_CODE,
-    driver_reject_reason: text,
-    car_reject_reason: text,
-    fields: object,
-  });
-  app.post<{ Params: { id: string } }>(
-    '/_sim/registrations/:id/review',
-    withSchema({ params: ID_PARAM, body: REVIEW_BODY }),
-    async (request, reply) => {
-      const registration = state.registrations.get(request.params.id);
-      if (!registration) return fail(reply, 404, 'no such registration');
-      const b = bodyOf(request.body);
-      const record = registration.record;
-      for (const key of [
-        'driver_verify',
-        'car_verify',
-        'driver_reject_reason',
-        'car_reject_reason',
-      ]) {
-        if (b[key] !== undefined) record[key] = b[key];
-      }
-      Object.assign(record, bodyOf(b.fields));
-      const driver = state.driverByMobile(registration.mobile);
-      if (driver && state.registrationConfirmed(registration) && driver.status === 'registering')
-        state.approve(driver);
-      return registration;
-    },
-  );
-  app.post<{ Params: { id: string } }>(
-    '/_sim/registrations/:id/invalidate',
-    withSchema({ params: ID_PARAM }),
-    async (request, reply) => {
-      const registration = state.registrations.get(request.params.id);
-      if (!registration) return fail(reply, 404, 'no such registration');
-      registration.valid = false;
-      return registration;
-    },
-  );
+  // Registrations, profiles and the women-only filter: routes/controlAccount.ts.
 
   // The driver channel.
   const dispatchCall = (reply: FastifyReply, call: () => unknown): unknown => {

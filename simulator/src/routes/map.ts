@@ -2,7 +2,8 @@
 // and the media files (driver photos, uploaded documents).
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { carMarker, driverPhoto, mapTile } from '../png.ts';
+import { isSamplePictureKey } from '../account.ts';
+import { carMarker, documentPicture, driverPhoto, mapTile } from '../png.ts';
 import { nearestPlace } from '../seed.ts';
 import type { SimState } from '../state.ts';
 import { params, props, text, withSchema } from './schema.ts';
@@ -16,6 +17,14 @@ const TILE_PARAMS = params('z', 'x', 'y');
 function tileKey(query: unknown): string | null {
   const value = (query as Record<string, unknown> | undefined)?.['x-api-key'];
   return typeof value === 'string' ? value : null;
+}
+
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return '';
+  }
 }
 
 export async function mapRoutes(
@@ -99,6 +108,9 @@ export async function mapRoutes(
     const path = request.url.split('?')[0]!;
     const stored = state.media.get(path);
     if (stored) return reply.type(stored.mimetype).send(stored.data);
+    const sample = /^\/media\/samples\/([^/]+)\.png$/.exec(path);
+    if (sample && isSamplePictureKey(decodeSegment(sample[1]!)))
+      return reply.type('image/png').send(documentPicture(decodeSegment(sample[1]!)));
     const photo = /^\/media\/drivers\/([^/]+)\/self_image\.png$/.exec(path);
     if (photo && state.drivers.some((d) => d.uuid === photo[1]))
       return reply.type('image/png').send(driverPhoto());

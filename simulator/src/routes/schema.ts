@@ -5,7 +5,7 @@
 //
 // Control routes (/_sim/...) answer a failed check with 400 {error}. The app's own endpoints set
 // `attachValidation` and answer in the backend's words themselves (the reply a field decides).
-import type { FastifyError, FastifySchema, FastifyServerOptions } from 'fastify';
+import type { FastifyError, FastifyReply, FastifySchema, FastifyServerOptions } from 'fastify';
 
 export type Schema = Record<string, unknown>;
 
@@ -82,4 +82,16 @@ export function schemaErrorFormatter(errors: unknown[], dataVar: string): Error 
 
 export function isValidationError(error: unknown): error is FastifyError {
   return Boolean(error && typeof error === 'object' && 'validation' in error);
+}
+
+export type Body = Record<string, unknown>;
+
+/** A checked body as an object; an empty body (null) reads as {}. */
+export function bodyOf(raw: unknown): Body {
+  return raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {};
+}
+
+/** A control API refusal: {error} with its status. */
+export function fail(reply: FastifyReply, status: number, error: string): FastifyReply {
+  return reply.code(status).send({ error });
 }
