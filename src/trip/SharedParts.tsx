@@ -4,7 +4,8 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, colors, fonts, fs } from '../core/kit';
 import { useSelected } from '../core/observable';
-import { useAppSelector } from '../core/store';
+import { selectTripRecord, useAppSelector } from '../core/store';
+import { asText } from '../core/wire';
 import { passengerPill, PASSENGER_FIELDS, PASSENGERS, type Passenger } from './sharedRules';
 import type { SharedDialog, SharedTripController } from './sharedTripController';
 import { CO_PASSENGER, DIALOG_TITLES, PASSENGER, PASSENGER_ROW } from './sharedTexts';
@@ -12,13 +13,10 @@ import { CO_PASSENGER, DIALOG_TITLES, PASSENGER, PASSENGER_ROW } from './sharedT
 // The pieces only the shared trip has: a status pill per passenger, the names in the
 // passenger row, and the five dialogs that ask which passenger an action is for.
 
-const asRecord = (v: unknown): Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-const asText = (v: unknown): string =>
-  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '';
+const EMPTY: Record<string, unknown> = {};
 
 function useTrip(): Record<string, unknown> {
-  return asRecord(useAppSelector((s) => s.user.tripData));
+  return useAppSelector(selectTripRecord) ?? EMPTY;
 }
 
 /** The two status pills, the passenger's above the co-passenger's. */

@@ -1,5 +1,5 @@
 import { Observable } from '../core/observable';
-import { logError } from '../core/platform/log';
+import { dial } from '../core/platform/linking';
 import { asRecord, asText } from '../core/wire';
 import { PASSENGER_FIELDS, WHICH_ARRIVAL, type Passenger } from './sharedRules';
 import {
@@ -78,12 +78,7 @@ export class SharedTripController extends TripController {
 
   async callPassenger(passenger: Passenger): Promise<void> {
     this.dialogs.hide();
-    const mobile = this.tripRecord()[PASSENGER_FIELDS[passenger].mobile];
-    try {
-      await this.deps.urls.open(`tel:${asText(mobile)}`);
-    } catch (e) {
-      logError('call failed', e instanceof Error ? e.message : String(e));
-    }
+    await dial(this.tripRecord()[PASSENGER_FIELDS[passenger].mobile], this.deps);
   }
 
   /** Only while the trip has its stations. */
