@@ -7,7 +7,13 @@ import { LoginController } from './auth/loginController';
 import { DriverChannel } from './home/driverChannel';
 import { readAddressReply } from './home/mapService';
 import { applyUserInfo } from './home/userInfo';
+import { SharedTripController } from './trip/sharedTripController';
 import { TripChannel } from './trip/tripChannel';
+import { TRIP_SETTINGS } from './trip/tripSettings';
+import { readTripList, tripCardModel } from './trips/tripCard';
+import { invoiceLines, tripDetailsModel } from './trips/tripDetailsModel';
+import { TRIP_LIST_SETTINGS } from './trips/tripListSettings';
+import { TRIP_LISTS } from './trips/tripsApi';
 import { TRIP_KINDS } from './core/kit/tripKinds';
 import { Observable } from './core/observable';
 import { createAppStore } from './core/store';
@@ -63,6 +69,10 @@ const body = fc.dictionary(
       'register_id',
       'public',
       'shared',
+      'waiting_trips',
+      'open_trips',
+      'finished_trips',
+      'trip_details',
     ),
   ),
   fc.anything(),
@@ -148,6 +158,95 @@ it('reply handlers take any body without throwing', async () => {
       const s = c.getState();
       // either an alert tells the driver why, or the app is restarting (busy kept)
       expect(s.alert.visible || s.busy).toBe(true);
+      c.dispose();
+    }),
+    { numRuns: 150 },
+  );
+});
+
+/** A trip summary or details record with random values in the fields the screens read. */
+const tripRecord = fc.record(
+  {
+    id: fc.anything(),
+    trip_type: fc.oneof(fc.constantFrom(...TRIP_KINDS), fc.anything()),
+    persianTripType: fc.anything(),
+    price: fc.anything(),
+    stations: fc.oneof(
+      fc.array(fc.oneof(fc.record({ address: fc.anything() }), fc.anything())),
+      fc.anything(),
+    ),
+    trip_time: fc.anything(),
+    trip_request_datetime: fc.anything(),
+    tripData: fc.oneof(
+      fc.record({
+        driverName: fc.anything(),
+        carPlaqueFirstPart: fc.anything(),
+        carPlaqueCity: fc.anything(),
+      }),
+      fc.anything(),
+    ),
+    payment_details: fc.oneof(
+      fc.dictionary(fc.constantFrom('کرایه', 'کمیسیون', 'x'), fc.anything()),
+      fc.anything(),
+    ),
+    driver: fc.anything(),
+  },
+  { requiredKeys: [] },
+);
+const BROKEN = /undefined|\[object Object\]|NaN/;
+
+it('trip lists and details draw any reply without throwing or showing undefined, NaN or [object Object]', () => {
+  fc.assert(
+    fc.property(body, fc.array(tripRecord, { maxLength: 5 }), (reply, trips) => {
+      for (const settings of Object.values(TRIP_LIST_SETTINGS)) {
+        const { key } = TRIP_LISTS[settings.list];
+        const list = readTripList({ ...reply, [key]: trips }, key) ?? [];
+        for (const [i, t] of list.entries()) {
+          const c = tripCardModel(t, i, settings);
+          expect([c.badge.text, c.price?.text ?? '', ...c.stations].join('|')).not.toMatch(BROKEN);
+        }
+        expect(() => readTripList(reply, key)).not.toThrow();
+      }
+      for (const r of trips) {
+        if (r === null || typeof r !== 'object') continue;
+        const m = tripDetailsModel(r as Record<string, unknown>);
+        const texts = [...m.lines.map((l) => l.text), ...m.stations.flatMap((g) => g.addresses)];
+        expect(texts.join('|')).not.toMatch(BROKEN);
+        expect(invoiceLines((r as Record<string, unknown>).payment_details).join('|')).not.toMatch(
+          BROKEN,
+        );
+      }
+    }),
+    { numRuns: 150 },
+  );
+});
+
+it('the shared trip screen takes any frames, with at most one channel', () => {
+  fc.assert(
+    fc.property(fc.array(frameText, { maxLength: 20 }), (frames) => {
+      const net = socketFactory();
+      const c = new SharedTripController({
+        settings: TRIP_SETTINGS.shared,
+        socketBase: 'ws://x',
+        trip: () => ({ userUuid: 'u', tripData: { id: 1, stations: 'x' } }),
+        position: () => ({ userLocation: null, userProvince: null, userCity: null }),
+        openSocket: net.open,
+        setBalance: () => {},
+        navigate: () => {},
+        alert: () => {},
+        urls: { canOpen: async () => false, open: async () => {} },
+        neshanWebLink: '',
+        fetchDetails: async () => ({}),
+        updatePassenger: () => {},
+      });
+      c.channel.connect();
+      net.last().accept();
+      for (const f of frames) net.last()?.receive(f);
+      c.nextLevel();
+      expect(c.getState().chat.every((l) => typeof l.text === 'string')).toBe(true);
+      expect(c.routingEntries()).toHaveLength(4);
+      jest.runOnlyPendingTimers();
+      expect(net.sockets.filter((s) => s.readyState <= 1).length).toBeLessThanOrEqual(1);
       c.dispose();
     }),
     { numRuns: 150 },
