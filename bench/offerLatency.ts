@@ -8,6 +8,7 @@ import {
   driverChannel,
   median,
   ms,
+  spreadOf,
   newAppContext,
   openOnline,
   until,
@@ -123,10 +124,10 @@ export function reportLatency(r: LatencyResult): boolean {
   console.log('offer latency: trip_request leaving the simulator -> drawn in Chromium');
   console.log(`  samples        ${r.app.length} (after ${WARMUP} warm-up)`);
   console.log(
-    `  app offer card median ${ms(app)}  (min ${ms(Math.min(...r.app))}, max ${ms(Math.max(...r.app))})`,
+    `  app offer card median ${ms(app)}  (${spreadOf(r.app)})`,
   );
   console.log(
-    `  bare page line median ${ms(bare)}  (min ${ms(Math.min(...r.bare))}, max ${ms(Math.max(...r.bare))})`,
+    `  bare page line median ${ms(bare)}  (${spreadOf(r.bare)})`,
   );
   console.log(
     `  ratio app/bare        ${ratio.toFixed(2)}x  (budget: at most ${BUDGET.ratio}x, median under ${BUDGET.medianMs} ms) ${pass ? 'PASS' : 'FAIL'}`,

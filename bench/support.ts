@@ -156,3 +156,10 @@ export function median(xs: number[]): number {
 }
 
 export const ms = (x: number) => `${x.toFixed(1)} ms`;
+
+/** The middle half of the samples, for printing beside a median. */
+export function spreadOf(xs: number[]): string {
+  const s = [...xs].sort((a, b) => a - b);
+  const q = (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))];
+  return `p25 ${ms(q(0.25))}, p75 ${ms(q(0.75))}`;
+}

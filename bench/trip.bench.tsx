@@ -41,8 +41,18 @@ it('one simulated hour of a trip leaves no socket or timer behind', async () => 
     ).length;
   const startSockets = openSockets();
   const startTimers = jest.getTimerCount();
-  (global as { gc?: () => void }).gc?.();
-  const heapStart = process.memoryUsage().heapUsed;
+  const gc = (global as { gc?: () => void }).gc;
+  if (!gc) throw new Error('the long trip needs node --expose-gc');
+  const heap = () => {
+    // React Native's jest preset makes `performance.now` a jest.fn, which keeps a
+    // record of every call (the scheduler calls it many times a second): that is
+    // the test bed's memory, not the app's, so it is dropped before each reading.
+    if (jest.isMockFunction(performance.now)) performance.now.mockClear();
+    gc();
+    return process.memoryUsage().heapUsed;
+  };
+  // the heap after a forced collection at the start and at each simulated ten minutes
+  const heaps = [heap()];
 
   // 3,600 position updates (one a second), 500 chat lines, 20 drops, over one hour
   for (let second = 1; second <= 3600; second++) {
@@ -59,15 +69,17 @@ it('one simulated hour of a trip leaves no socket or timer behind', async () => 
         await jest.advanceTimersByTimeAsync(1000);
       });
     }
+    if (second % 600 === 0) heaps.push(heap());
   }
-  (global as { gc?: () => void }).gc?.();
-  const heapEnd = process.memoryUsage().heapUsed;
+  const lastThree = heaps.slice(-3);
+  const levelledWithin = Math.max(...lastThree) / Math.min(...lastThree) - 1;
   const sent = mockNet.sockets.reduce((n, x) => n + x.sent.length, 0);
   report(
-    `BENCH trip.long_hour sockets_start=${startSockets} sockets_end=${openSockets()} timers_start=${startTimers} timers_end=${jest.getTimerCount()} channels_opened=${mockNet.sockets.length} frames_sent=${sent} heap_growth_mb=${((heapEnd - heapStart) / 1e6).toFixed(1)}`,
+    `BENCH trip.long_hour sockets_start=${startSockets} sockets_end=${openSockets()} timers_start=${startTimers} timers_end=${jest.getTimerCount()} channels_opened=${mockNet.sockets.length} frames_sent=${sent} heap_mb=${heaps.map((h) => (h / 1e6).toFixed(1)).join('/')} last_three_within=${(levelledWithin * 100).toFixed(1)}% (budget 5%)`,
   );
   expect(openSockets()).toBe(startSockets);
   expect(jest.getTimerCount()).toBe(startTimers);
+  expect(levelledWithin).toBeLessThanOrEqual(0.05);
   view.unmount();
   expect(openSockets()).toBe(0);
 });
@@ -95,7 +107,7 @@ it('appending a chat line after 5,000 lines against after 50', async () => {
   fill(5000 - 80);
   const after5000 = appendCost(30);
   report(
-    `BENCH trip.chat_scale after50_ms=${after50.toFixed(2)} after5000_ms=${after5000.toFixed(2)} ratio=${(after5000 / after50).toFixed(2)} (budget 1.5)`,
+    `BENCH trip.chat_scale_renderer after50_ms=${after50.toFixed(2)} after5000_ms=${after5000.toFixed(2)} ratio=${(after5000 / after50).toFixed(2)} (for reference; the budget is measured in the browser)`,
   );
   view.unmount();
 });

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+
+import { DefaultTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { colors } from './core/kit/colors';
 import { useFonts } from './core/fonts';
+import { GestureRoot } from './core/platform/GestureRoot';
 import { RootNavigator } from './navigation/RootNavigator';
 import { ReloadProvider } from './core/reload';
 import { EMPTY_SNAPSHOT, fetchValues, pickStack, type SessionSnapshot } from './core/session';
@@ -14,8 +15,8 @@ import { createAppStore } from './core/store';
 import { LocationProvider } from './home/LocationProvider';
 
 const theme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: colors.primary, secondary: colors.secondary },
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.primary, secondary: colors.secondary },
 };
 
 /** Reads the session keys once; nothing is drawn until they are read. */
@@ -45,9 +46,9 @@ export default function App() {
         <ReloadProvider>
           <SafeAreaProvider>
             <PaperProvider theme={theme}>
-              <GestureHandlerRootView style={styles.root}>
+              <GestureRoot style={styles.root}>
                 <SessionGate />
-              </GestureHandlerRootView>
+              </GestureRoot>
             </PaperProvider>
           </SafeAreaProvider>
         </ReloadProvider>

@@ -1,0 +1,123 @@
+// Chat scale where the driver sees it: from a chat frame arriving in the page to its
+// line drawn, with the chat panel open, on a trip that already holds 50 lines
+// against one that holds 5,000. Two drivers each carry a classic trip in their own
+// page, and the samples take turns between the two pages.
+import type { Browser, Page } from '@playwright/test';
+
+import { median, ms, newAppContext, spreadOf, type Driver, type SimProcess } from './support';
+
+export const CHAT_BUDGET = { ratio: 1.5 };
+const SMALL = 50;
+const LARGE = Number(process.env.BENCH_CHAT_LINES ?? 5000);
+const WARMUP = 5;
+const SAMPLES = 40;
+
+/**
+ * Records when a chat frame with a marker arrives (the socket's message event) and
+ * when the first animation frame after its text enters the document runs.
+ */
+export const PROBE = `
+(() => {
+  const Native = window.WebSocket;
+  window.__arrived = {};
+  window.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (e) => {
+        const m = /mark-(\\d+)/.exec(typeof e.data === 'string' ? e.data : '');
+        if (m) window.__arrived[m[1]] = performance.now();
+      });
+    }
+  };
+  window.__watch = (mark) => {
+    window.__drawn = null;
+    const seen = () => document.body.textContent.includes('mark-' + mark + ' ');
+    const mo = new MutationObserver(() => {
+      if (!seen()) return;
+      mo.disconnect();
+      requestAnimationFrame(() => { window.__drawn = performance.now(); });
+    });
+    mo.observe(document.body, { childList: true, subtree: true, characterData: true });
+  };
+})();`;
+
+type Side = { page: Page; key: string; lines: number };
+
+async function openTrip(browser: Browser, sim: SimProcess, key: string): Promise<Side> {
+  const driver = await sim.get<Driver>(`/_sim/drivers/${key}`);
+  await sim.post(`/_sim/drivers/${key}/trip`, { kind: 'classic' });
+  const context = await newAppContext(browser, sim, driver.access_token);
+  await context.addInitScript(PROBE);
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByTestId('trip-action').waitFor({ timeout: 20_000 });
+  await page.getByLabel('گفتگو').click();
+  await page.getByTestId('chat-panel').waitFor();
+  return { page, key, lines: 0 };
+}
+
+const chat = (sim: SimProcess, side: Side, text: string) =>
+  sim.post(`/_sim/trip/${side.key}/send`, { type: 'chat', data: { textchat: text } });
+
+async function fill(sim: SimProcess, side: Side, upTo: number): Promise<void> {
+  while (side.lines < upTo) {
+    await chat(sim, side, `پیام ${side.lines}`);
+    side.lines++;
+  }
+}
+
+let marks = 0;
+async function sample(sim: SimProcess, side: Side): Promise<number> {
+  const mark = ++marks;
+  await side.page.evaluate((m) => (window as unknown as { __watch(m: number): void }).__watch(m), mark);
+  await chat(sim, side, `mark-${mark} رسیدم`);
+  side.lines++;
+  const handle = await side.page.waitForFunction(
+    (m) => {
+      const w = window as unknown as { __drawn: number | null; __arrived: Record<string, number> };
+      return w.__drawn !== null && w.__arrived[m] !== undefined ? w.__drawn - w.__arrived[m] : null;
+    },
+    mark,
+    { timeout: 20_000 },
+  ).catch(async (e) => {
+    const state = await side.page.evaluate(() => JSON.stringify([(window as any).__arrived, (window as any).__drawn, document.body.textContent!.slice(-200)]));
+    throw new Error(`${side.key} mark ${mark}: ${state} ${String(e)}`);
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+export type ChatScaleResult = { small: number[]; large: number[] };
+
+export async function chatScale(browser: Browser, sim: SimProcess): Promise<ChatScaleResult> {
+  await sim.post('/_sim/settings', { passengerChat: false });
+  const small = await openTrip(browser, sim, '09120000002');
+  const large = await openTrip(browser, sim, '09120000006');
+  await fill(sim, small, SMALL);
+  await fill(sim, large, LARGE);
+  const result: ChatScaleResult = { small: [], large: [] };
+  for (let i = 0; i < WARMUP + SAMPLES; i++) {
+    const a = await sample(sim, small);
+    const b = await sample(sim, large);
+    if (i < WARMUP) continue;
+    result.small.push(a);
+    result.large.push(b);
+  }
+  await small.page.context().close();
+  await large.page.context().close();
+  return result;
+}
+
+export function reportChatScale(r: ChatScaleResult): boolean {
+  const small = median(r.small);
+  const large = median(r.large);
+  const ratio = large / Math.max(small, 0.1);
+  const pass = ratio <= CHAT_BUDGET.ratio;
+  console.log('chat scale: chat frame arriving -> its line drawn in Chromium, chat panel open');
+  console.log(`  samples              ${r.small.length} each, interleaved (after ${WARMUP} warm-up)`);
+  console.log(`  after ${SMALL} lines       median ${ms(small)}  (${spreadOf(r.small)})`);
+  console.log(`  after ${LARGE} lines     median ${ms(large)}  (${spreadOf(r.large)})`);
+  console.log(
+    `  ratio                ${ratio.toFixed(2)}x  (budget: at most ${CHAT_BUDGET.ratio}x) ${pass ? 'PASS' : 'FAIL'}`,
+  );
+  return pass;
+}
