@@ -69,20 +69,32 @@ async function fill(sim: SimProcess, side: Side, upTo: number): Promise<void> {
 let marks = 0;
 async function sample(sim: SimProcess, side: Side): Promise<number> {
   const mark = ++marks;
-  await side.page.evaluate((m) => (window as unknown as { __watch(m: number): void }).__watch(m), mark);
+  await side.page.evaluate(
+    (m) => (window as unknown as { __watch(m: number): void }).__watch(m),
+    mark,
+  );
   await chat(sim, side, `mark-${mark} رسیدم`);
   side.lines++;
-  const handle = await side.page.waitForFunction(
-    (m) => {
-      const w = window as unknown as { __drawn: number | null; __arrived: Record<string, number> };
-      return w.__drawn !== null && w.__arrived[m] !== undefined ? w.__drawn - w.__arrived[m] : null;
-    },
-    mark,
-    { timeout: 20_000 },
-  ).catch(async (e) => {
-    const state = await side.page.evaluate(() => JSON.stringify([(window as any).__arrived, (window as any).__drawn, document.body.textContent!.slice(-200)]));
-    throw new Error(`${side.key} mark ${mark}: ${state} ${String(e)}`);
-  });
+  const handle = await side.page
+    .waitForFunction(
+      (m) => {
+        const w = window as unknown as {
+          __drawn: number | null;
+          __arrived: Record<string, number>;
+        };
+        return w.__drawn !== null && w.__arrived[m] !== undefined
+          ? w.__drawn - w.__arrived[m]
+          : null;
+      },
+      mark,
+      { timeout: 20_000 },
+    )
+    .catch(async (e: unknown) => {
+      const last = await side.page.evaluate(() => document.body.textContent?.slice(-120));
+      throw new Error(
+        `line mark-${mark} of ${side.lines} was never drawn; the page ends: ${last}; ${String(e)}`,
+      );
+    });
   return (await handle.jsonValue()) as number;
 }
 
@@ -113,7 +125,9 @@ export function reportChatScale(r: ChatScaleResult): boolean {
   const ratio = large / Math.max(small, 0.1);
   const pass = ratio <= CHAT_BUDGET.ratio;
   console.log('chat scale: chat frame arriving -> its line drawn in Chromium, chat panel open');
-  console.log(`  samples              ${r.small.length} each, interleaved (after ${WARMUP} warm-up)`);
+  console.log(
+    `  samples              ${r.small.length} each, interleaved (after ${WARMUP} warm-up)`,
+  );
   console.log(`  after ${SMALL} lines       median ${ms(small)}  (${spreadOf(r.small)})`);
   console.log(`  after ${LARGE} lines     median ${ms(large)}  (${spreadOf(r.large)})`);
   console.log(

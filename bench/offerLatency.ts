@@ -123,12 +123,8 @@ export function reportLatency(r: LatencyResult): boolean {
   const pass = ratio <= BUDGET.ratio && app < BUDGET.medianMs;
   console.log('offer latency: trip_request leaving the simulator -> drawn in Chromium');
   console.log(`  samples        ${r.app.length} (after ${WARMUP} warm-up)`);
-  console.log(
-    `  app offer card median ${ms(app)}  (${spreadOf(r.app)})`,
-  );
-  console.log(
-    `  bare page line median ${ms(bare)}  (${spreadOf(r.bare)})`,
-  );
+  console.log(`  app offer card median ${ms(app)}  (${spreadOf(r.app)})`);
+  console.log(`  bare page line median ${ms(bare)}  (${spreadOf(r.bare)})`);
   console.log(
     `  ratio app/bare        ${ratio.toFixed(2)}x  (budget: at most ${BUDGET.ratio}x, median under ${BUDGET.medianMs} ms) ${pass ? 'PASS' : 'FAIL'}`,
   );

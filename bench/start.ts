@@ -48,9 +48,13 @@ async function openOnce(
   await context.addInitScript(WATCH_TEXT(text));
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForFunction(() => typeof (window as { __drawn?: number }).__drawn === 'number', null, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    () => typeof (window as { __drawn?: number }).__drawn === 'number',
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
   const sample = await page.evaluate(() => {
     const drawn = (window as unknown as { __drawn: number }).__drawn;
     const scripts = performance
@@ -103,7 +107,9 @@ export function reportStart(r: StartResult): boolean {
   const bytes = median(r.login.map((x) => x.scriptBytes));
   const pass = ratio <= START_BUDGET.ratio && bytes <= START_BUDGET.firstScreenBytes;
   console.log('start: navigation -> first screen drawn in Chromium (new context each time)');
-  console.log(`  samples              ${r.login.length} each, interleaved (after ${WARMUP} warm-up)`);
+  console.log(
+    `  samples              ${r.login.length} each, interleaved (after ${WARMUP} warm-up)`,
+  );
   console.log(`  blank app text       median ${ms(blank)}  (${spreadOf(t(r.blank))})`);
   console.log(`  login text           median ${ms(login)}  (${spreadOf(t(r.login))})`);
   console.log(`  home with balance    median ${ms(home)}  (${spreadOf(t(r.home))})`);

@@ -47,7 +47,8 @@ it('one simulated hour of a trip leaves no socket or timer behind', async () => 
     // React Native's jest preset makes `performance.now` a jest.fn, which keeps a
     // record of every call (the scheduler calls it many times a second): that is
     // the test bed's memory, not the app's, so it is dropped before each reading.
-    if (jest.isMockFunction(performance.now)) performance.now.mockClear();
+    const now = performance.now;
+    if (jest.isMockFunction(now)) now.mockClear();
     gc();
     return process.memoryUsage().heapUsed;
   };

@@ -4,9 +4,11 @@
 import type { ComponentType } from 'react';
 import type { ViewProps } from 'react-native';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const rootView = require('react-native-gesture-handler/lib/module/components/GestureHandlerRootView') as {
-  default: ComponentType<ViewProps>;
-};
+/* eslint-disable @typescript-eslint/no-require-imports -- the module has no type declarations of its own */
+const rootView =
+  require('react-native-gesture-handler/lib/module/components/GestureHandlerRootView') as {
+    default: ComponentType<ViewProps>;
+  };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const GestureRoot = rootView.default;
