@@ -6,8 +6,12 @@ import { colors } from './colors';
 
 type Props = { children: ReactNode; onManualRefresh?: () => Promise<unknown> };
 
-/** Pull to refresh: the indicator runs while `onManualRefresh` runs and stops in every case. */
-export function PageReloadWrapper({ children, onManualRefresh }: Props) {
+/**
+ * The pull-to-refresh behaviour, for a list that carries its own refresh control:
+ * the indicator runs while `onManualRefresh` runs, a failure is logged, and the
+ * indicator stops in every case.
+ */
+export function useManualRefresh(onManualRefresh?: () => Promise<unknown>) {
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -19,6 +23,12 @@ export function PageReloadWrapper({ children, onManualRefresh }: Props) {
       setRefreshing(false);
     }
   }, [onManualRefresh]);
+  return { refreshing, onRefresh, colors: [colors.primary] };
+}
+
+/** Pull to refresh around a page: the indicator runs while `onManualRefresh` runs. */
+export function PageReloadWrapper({ children, onManualRefresh }: Props) {
+  const { refreshing, onRefresh } = useManualRefresh(onManualRefresh);
   return (
     <ScrollView
       contentContainerStyle={styles.content}

@@ -7,7 +7,7 @@ export { GradientButton } from './GradientButton';
 export { Loader } from './Loader';
 export { BeautifulAlertModal, useAlertDialog } from './BeautifulAlertModal';
 export { AppReloadWrapper } from './AppReloadWrapper';
-export { PageReloadWrapper } from './PageReloadWrapper';
+export { PageReloadWrapper, useManualRefresh } from './PageReloadWrapper';
 export { OutlinedField } from './OutlinedField';
 export { ReconnectingStrip } from './ReconnectingStrip';
 export * from './pickers';
