@@ -1,6 +1,213 @@
-import { Placeholder } from '../core/kit/Placeholder';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  FlatList,
+  Image,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useStore } from 'react-redux';
 
-// Comes with its own piece of work; until then the route says so on screen.
-export function Payment(_props: { [key: string]: unknown }) {
-  return <Placeholder route="payment" title="کیف پول" />;
+import {
+  AppText,
+  colors,
+  fonts,
+  fs,
+  GradientButton,
+  OutlinedField,
+  systemAlert,
+  useManualRefresh,
+} from '../core/kit';
+import type { MainStackParams, SessionHandlers } from '../core/navigation/routes';
+import { useObservable, useSelected } from '../core/observable';
+import { goOffline } from '../core/offline';
+import { PageView } from '../core/platform/PageView';
+import { setBalance, useAppSelector, type RootState } from '../core/store';
+import {
+  AMOUNT_LABEL,
+  CURRENT_CREDIT,
+  GATEWAY_LABEL,
+  NO_TRANSACTIONS,
+  RIAL_SUFFIX,
+  SETTLE_BUTTON,
+  TOP_UP_BUTTON,
+  TRANSACTIONS_TITLE,
+} from './texts';
+import { WalletController } from './walletController';
+import { AMOUNT_MAX_LENGTH, balanceText, GATEWAY_TEXT_SCRIPT, transactionRow } from './walletRules';
+
+type Props = NativeStackScreenProps<MainStackParams, 'payment'> &
+  Partial<Pick<SessionHandlers, 'onLogout'>>;
+
+/** Room at the foot of the wallet for the bottom bar drawn over it. */
+const BAR_SPACE = 64;
+
+/** The wallet: balance, top-up through the gateway page, settlement and the transactions. */
+export function Payment({ navigation }: Props) {
+  const store = useStore<RootState>();
+  const [controller] = useState(
+    () =>
+      new WalletController({
+        balance: () => store.getState().user.balance,
+        setBalance: (b) => store.dispatch(setBalance(b)),
+        alert: systemAlert,
+        offline: (cause) => goOffline(navigation, undefined, cause),
+        resetTo: (route) => navigation.reset({ index: 0, routes: [{ name: route }] }),
+        goHome: () => navigation.popTo('home'),
+      }),
+  );
+
+  useEffect(() => {
+    void controller.loadTransactions();
+    return () => controller.dispose();
+  }, [controller]);
+
+  // The system back action goes home, from the wallet and from the gateway page alike.
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        controller.back();
+        return true;
+      });
+      return () => sub.remove();
+    }, [controller]),
+  );
+
+  const gatewayUrl = useSelected(controller, (s) => s.gatewayUrl);
+  if (gatewayUrl !== null) {
+    return (
+      <View style={styles.gateway} accessibilityLabel={GATEWAY_LABEL}>
+        <PageView
+          uri={gatewayUrl}
+          injectedJavaScript={GATEWAY_TEXT_SCRIPT}
+          onMessage={(text) => controller.handleWebViewMessage(text)}
+          testID="gateway-page"
+        />
+      </View>
+    );
+  }
+  return <WalletView controller={controller} />;
 }
+
+function WalletView({ controller }: { controller: WalletController }) {
+  const s = useObservable(controller);
+  const refresh = useManualRefresh(useCallback(() => controller.loadTransactions(), [controller]));
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      data={s.loadingTransactions ? [] : s.transactions}
+      keyExtractor={(_tx, i) => String(i)}
+      renderItem={({ item }) => <TransactionRow tx={item} />}
+      refreshControl={<RefreshControl {...refresh} />}
+      ListHeaderComponent={
+        <View style={styles.header}>
+          <Balance />
+          <OutlinedField
+            label={AMOUNT_LABEL}
+            keyboardType="phone-pad"
+            maxLength={AMOUNT_MAX_LENGTH}
+            value={s.amount}
+            onChangeText={(t) => controller.setAmount(t)}
+          />
+          <View style={styles.buttons}>
+            <GradientButton
+              title={SETTLE_BUTTON}
+              busy={s.busy}
+              disabled={s.busy}
+              onPress={() => void controller.deposit()}
+              style={styles.button}
+            />
+            <GradientButton
+              title={TOP_UP_BUTTON}
+              busy={s.busy}
+              disabled={s.busy}
+              onPress={() => void controller.addBalance()}
+              icon={<MaterialCommunityIcons name="plus" size={20} color={colors.button_text} />}
+              style={styles.button}
+            />
+          </View>
+          <AppText style={styles.section}>{TRANSACTIONS_TITLE}</AppText>
+        </View>
+      }
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          {s.transactions.length === 0 ? (
+            <>
+              <AppText style={styles.emptyText}>{NO_TRANSACTIONS}</AppText>
+              <Image
+                source={require('../../assets/reject.png')}
+                style={styles.emptyImage}
+                resizeMode="contain"
+              />
+            </>
+          ) : null}
+          {s.loadingTransactions ? (
+            <ActivityIndicator size="large" color={colors.primary} testID="transactions-loading" />
+          ) : null}
+        </View>
+      }
+    />
+  );
+}
+
+function Balance() {
+  const balance = useAppSelector((st) => st.user.balance);
+  return (
+    <View style={styles.balance}>
+      <AppText style={styles.credit}>{CURRENT_CREDIT}</AppText>
+      <AppText style={styles.amount} testID="wallet-balance">
+        {balanceText(balance) + RIAL_SUFFIX}
+      </AppText>
+    </View>
+  );
+}
+
+const TransactionRow = memo(function TransactionRow({ tx }: { tx: unknown }) {
+  const row = transactionRow(tx);
+  return (
+    <View style={styles.row} testID="transaction">
+      <View style={styles.rowLine}>
+        <View style={[styles.badge, { backgroundColor: row.badge }]}>
+          <AppText style={styles.badgeText}>{row.label}</AppText>
+        </View>
+        <AppText style={[styles.rowAmount, { color: row.amountColor }]}>{row.amountText}</AppText>
+      </View>
+      <AppText style={styles.datetime}>{row.datetime}</AppText>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 16, paddingBottom: BAR_SPACE + 40, gap: 10 },
+  gateway: { flex: 1, paddingBottom: BAR_SPACE, backgroundColor: colors.white },
+  header: { gap: 16 },
+  balance: { alignItems: 'center', gap: 4, paddingTop: 8 },
+  credit: { fontFamily: fonts.bold, fontSize: fs(17), color: colors.text },
+  amount: { fontFamily: fonts.bold, fontSize: fs(20), color: colors.secondary },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1 },
+  section: { fontFamily: fonts.bold, fontSize: fs(16), color: colors.text, marginTop: 4 },
+  empty: { alignItems: 'center', gap: 16, paddingTop: 16 },
+  emptyText: { fontFamily: fonts.bold, fontSize: fs(16), color: colors.text },
+  emptyImage: { width: 160, height: 160 },
+  row: {
+    borderWidth: 1,
+    borderColor: colors.lightdark,
+    borderRadius: 10,
+    backgroundColor: colors.surface,
+    padding: 12,
+    gap: 8,
+  },
+  rowLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
+  badgeText: { fontFamily: fonts.bold, fontSize: fs(13), color: colors.white },
+  rowAmount: { fontFamily: fonts.bold, fontSize: fs(15), flexShrink: 1 },
+  datetime: { fontFamily: fonts.regular, fontSize: fs(13), color: colors.textSecondary },
+});

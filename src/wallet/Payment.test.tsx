@@ -1,0 +1,131 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert, BackHandler } from 'react-native';
+import * as WebViewModule from 'react-native-webview';
+import { Provider } from 'react-redux';
+
+import { setTransport } from '../core/http';
+import { createAppStore, setBalance } from '../core/store';
+import { Payment } from './Payment';
+
+type Page = {
+  props: { source: { uri?: string }; injectedJavaScript?: string; onMessage: (e: unknown) => void };
+};
+const pages = (WebViewModule as unknown as { __pages: Page[] }).__pages;
+
+let replies: Record<string, string>;
+let sent: { url: string; body: unknown }[];
+
+beforeEach(() => {
+  sent = [];
+  replies = {
+    '/internal/payment/transactions/': JSON.stringify({
+      transactions: [
+        { id: 1, type: 0, amount: 500000, datetime: '1403/01/02 10:00' },
+        { id: 2, type: '0', amount: 7000, datetime: '1403/01/03 11:00' },
+      ],
+    }),
+    '/internal/payment/request/': JSON.stringify({
+      message: { status: 'success', url: 'http://127.0.0.1:8090/_gateway/start/' },
+    }),
+  };
+  setTransport(async (url, init) => {
+    sent.push({ url, body: init.body });
+    const path = url.replace(/^[a-z]+:\/\/[^/]+/, '').split('?')[0];
+    return new Response(replies[path] ?? '{}', { status: 200 });
+  });
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+function draw(balance: unknown = 1250000) {
+  const store = createAppStore();
+  store.dispatch(setBalance(balance));
+  const navigation = { navigate: jest.fn(), reset: jest.fn(), popTo: jest.fn() };
+  const backs: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, l) => {
+    backs.push(l);
+    return { remove: jest.fn() };
+  });
+  render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Payment navigation={navigation as never} route={{ key: 'p', name: 'payment' }} />
+      </NavigationContainer>
+    </Provider>,
+  );
+  const back = () => [...backs].reverse().some((l) => l());
+  return { store, navigation, back };
+}
+
+/** Lets the transport's replies and the screen's updates run. */
+const topUpButton = () => screen.getByRole('button', { name: /افزایش موجودی/ });
+const settle = () => waitFor(() => expect(screen.queryByTestId('transactions-loading')).toBeNull());
+
+it('shows the balance as held, the rows in reply order, and the empty text with the spinner while loading', async () => {
+  draw(1250000);
+  expect(screen.getByTestId('wallet-balance')).toHaveTextContent('1250000 ریال');
+  expect(screen.getByText('تراکنشی وجود ندارد')).toBeTruthy();
+  expect(screen.getByTestId('transactions-loading')).toBeTruthy();
+  await settle();
+  expect(screen.queryByText('تراکنشی وجود ندارد')).toBeNull();
+  expect(screen.queryByTestId('transactions-loading')).toBeNull();
+  const rows = screen.getAllByTestId('transaction');
+  expect(rows).toHaveLength(2);
+  expect(rows[0]).toHaveTextContent(/افزایش موجودی.*500000 ریال افزایش.*1403\/01\/02 10:00/);
+  // a text type falls to the last row of the table
+  expect(rows[1]).toHaveTextContent(/نامشخص.*7000 ریال کاهش/);
+});
+
+it('a balance of the wrong type reads 0 ریال', () => {
+  draw({ amount: 5 });
+  expect(screen.getByTestId('wallet-balance')).toHaveTextContent('0 ریال');
+});
+
+it('the top-up shows the gateway page with the text script, and its outcome brings the wallet back', async () => {
+  const { store, navigation } = draw();
+  await settle();
+  fireEvent.changeText(screen.getByLabelText('مبلغ به ریال '), '1000000');
+  expect(screen.getByLabelText('مبلغ به ریال ').props.value).toBe('1,000,000');
+  fireEvent.press(topUpButton());
+  await waitFor(() => expect(pages).toHaveLength(1));
+  expect(sent.at(-1)?.body).toBe('{"amount":"1,000,000"}');
+
+  const page = pages.at(-1)!;
+  expect(page.props.source.uri).toBe('http://127.0.0.1:8090/_gateway/start/');
+  expect(page.props.injectedJavaScript).toContain('innerText');
+  expect(page.props.injectedJavaScript).toContain('500');
+  expect(screen.queryByText('اعتبار فعلی ')).toBeNull();
+
+  act(() =>
+    page.props.onMessage({ nativeEvent: { data: 'Transaction successful balance=2250000' } }),
+  );
+  expect(Alert.alert).toHaveBeenCalledWith(
+    'شارژ کیف پول انجام شد',
+    'پرداخت با موفقیت انجام شد.',
+    undefined,
+  );
+  expect(store.getState().user.balance).toBe(2250000);
+  expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'payment' }] });
+});
+
+it('the system back action goes home and is consumed, on the wallet and on the gateway page', async () => {
+  const { navigation, back } = draw();
+  await settle();
+  expect(back()).toBe(true);
+  expect(navigation.popTo).toHaveBeenCalledWith('home');
+  fireEvent.changeText(screen.getByLabelText('مبلغ به ریال '), '5000');
+  fireEvent.press(topUpButton());
+  await waitFor(() => expect(pages).toHaveLength(1));
+  expect(back()).toBe(true);
+  expect(navigation.popTo).toHaveBeenCalledTimes(2);
+});
+
+it('an HTML error page from the transactions endpoint leads offline', async () => {
+  replies['/internal/payment/transactions/'] = '<html><body>502</body></html>';
+  const { navigation } = draw();
+  await settle();
+  expect(navigation.navigate).toHaveBeenCalledWith('network');
+  expect(screen.getByText('تراکنشی وجود ندارد')).toBeTruthy();
+  expect(screen.queryByTestId('transactions-loading')).toBeNull();
+});
