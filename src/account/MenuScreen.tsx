@@ -1,20 +1,249 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Fragment, useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Placeholder } from '../core/kit/Placeholder';
+import { config } from '../core/config';
+import { AppText, colors, fonts, fs } from '../core/kit';
+import type { MainStackParams, SessionHandlers } from '../core/navigation/routes';
+import { appVersion } from '../core/platform/appVersion';
+import { clipboard } from '../core/platform/clipboard';
+import { logError } from '../core/platform/log';
+import { useReloadApp } from '../core/reload';
+import { useAppSelector } from '../core/store';
+import {
+  menuItems,
+  photoAddress,
+  scoreStars,
+  scoreText,
+  storeText,
+  type MenuItem,
+} from './menuModel';
+import { CLOSE, COPY_REFERRAL, DRIVER_PHOTO, REFERRAL_TEXT, VERSION_PREFIX } from './texts';
 
-// The side menu comes with its own piece of work; until then the route says so
-// on screen and offers the way back to the screen it covers.
-export function MenuScreen({
-  navigation,
-}: {
-  navigation: Pick<NavigationProp<ParamListBase>, 'goBack' | 'canGoBack'>;
-  onLogout?: () => Promise<void>;
-}) {
+type Props = NativeStackScreenProps<MainStackParams, 'menu'> & Pick<SessionHandlers, 'onLogout'>;
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+const GOLD = '#FFD700';
+/** Room at the foot of the menu for the bottom bar drawn over it. */
+const BAR_SPACE = 64;
+
+const failed = (what: string) => (e: unknown) =>
+  logError(what, e instanceof Error ? e.message : String(e));
+
+/** The side menu: the driver from the store, the referral code, the way to every account screen. */
+export function MenuScreen({ navigation, onLogout }: Props) {
+  const insets = useSafeAreaInsets();
+  const { reloadApp } = useReloadApp();
+  const gender = useAppSelector((s) => s.user.gender);
+  const [referralOpen, setReferralOpen] = useState(false);
+
+  // A fresh home: its user-info request brings a trip in progress back on screen.
+  const goHome = () => navigation.reset({ index: 0, routes: [{ name: 'home' }] });
+
+  const logout = async () => {
+    await onLogout().catch(failed('logout failed'));
+    await reloadApp();
+  };
+
+  const run = (item: MenuItem) => {
+    const a = item.action;
+    if ('navigate' in a) navigation.navigate(a.navigate);
+    else if ('open' in a) setReferralOpen(true);
+    else void logout();
+  };
+
+  const items = menuItems(gender);
   return (
-    <Placeholder
-      route="menu"
-      title="منو"
-      onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-    />
+    <View style={styles.screen} testID="menu-screen">
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 64 }]}>
+        <DriverBlock />
+        <View style={styles.items}>
+          {items.map((item, i) => (
+            <Fragment key={item.label}>
+              {i > 0 ? <View style={styles.separator} /> : null}
+              <Pressable accessibilityRole="button" onPress={() => run(item)} style={styles.item}>
+                <MaterialCommunityIcons
+                  name={item.icon as IconName}
+                  size={24}
+                  color={colors.text}
+                />
+                <AppText style={styles.itemText}>{item.label}</AppText>
+              </Pressable>
+            </Fragment>
+          ))}
+        </View>
+        <AppText style={styles.version}>{VERSION_PREFIX + appVersion()}</AppText>
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={CLOSE}
+        onPress={goHome}
+        style={[styles.close, { top: insets.top + 12 }]}
+        hitSlop={6}
+      >
+        <MaterialCommunityIcons name="close" size={26} color={colors.black} />
+      </Pressable>
+      <ReferralDialog visible={referralOpen} onClose={() => setReferralOpen(false)} />
+    </View>
   );
 }
+
+function DriverBlock() {
+  const user = useAppSelector((s) => s.user);
+  return (
+    <View style={styles.driver}>
+      <Image
+        source={{ uri: photoAddress(config.host, user.selfImage) }}
+        style={styles.photo}
+        resizeMode="cover"
+        accessibilityLabel={DRIVER_PHOTO}
+        accessible
+      />
+      <View style={styles.driverTexts}>
+        <AppText style={styles.name}>
+          {`${storeText(user.name)} ${storeText(user.lastname)}`}
+        </AppText>
+        <AppText style={styles.username}>{storeText(user.username)}</AppText>
+        <View style={styles.score} testID="menu-score">
+          {scoreStars(user.score).map((icon, i) => (
+            <MaterialCommunityIcons
+              key={i}
+              name={icon}
+              size={18}
+              color={GOLD}
+              // the half star's filled side faces the full ones in a right-to-left row
+              style={icon === 'star-half-full' ? styles.mirrored : undefined}
+            />
+          ))}
+          <AppText style={styles.scoreText}>{scoreText(user.score)}</AppText>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function ReferralDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const referralCode = useAppSelector((s) => s.user.referralCode);
+  const code = storeText(referralCode);
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} testID="referral-dialog">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={CLOSE}
+            onPress={onClose}
+            style={styles.cardClose}
+            hitSlop={8}
+          >
+            <MaterialCommunityIcons name="close" size={24} color={colors.text} />
+          </Pressable>
+          <ScrollView contentContainerStyle={styles.cardContent}>
+            <AppText style={styles.referralText}>{REFERRAL_TEXT}</AppText>
+            <View style={styles.codeBox}>
+              <AppText style={styles.code} selectable>
+                {code}
+              </AppText>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={COPY_REFERRAL}
+                onPress={() => void clipboard.writeText(code).catch(failed('copy failed'))}
+                hitSlop={8}
+              >
+                <MaterialCommunityIcons name="content-copy" size={22} color={colors.primary} />
+              </Pressable>
+            </View>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const ROUND = 46;
+const PHOTO = 80;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: BAR_SPACE + 24 },
+  close: {
+    position: 'absolute',
+    left: 14,
+    width: ROUND,
+    height: ROUND,
+    borderRadius: ROUND / 2,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 5,
+    elevation: 4,
+    shadowColor: colors.black,
+    shadowOpacity: 0.18,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  driver: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingBottom: 20 },
+  photo: {
+    width: PHOTO,
+    height: PHOTO,
+    borderRadius: PHOTO / 2,
+    overflow: 'hidden',
+    backgroundColor: colors.lightdark,
+  },
+  driverTexts: { flex: 1, gap: 4, alignItems: 'flex-start' },
+  name: { fontFamily: fonts.medium, fontSize: fs(17), color: colors.text },
+  username: { fontFamily: fonts.medium, fontSize: fs(18), color: colors.text },
+  score: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  scoreText: { fontFamily: fonts.medium, fontSize: fs(14), color: '#666', marginStart: 6 },
+  items: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.lightdark },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightdark },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 14 },
+  itemText: { fontFamily: fonts.regular, fontSize: fs(15), color: colors.text },
+  version: {
+    marginTop: 'auto',
+    paddingTop: 24,
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: fs(15),
+    color: '#6d6d6d',
+  },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    width: '100%',
+    maxWidth: 400,
+    maxHeight: '80%',
+    paddingTop: 44,
+  },
+  cardClose: { position: 'absolute', top: 12, left: 12, zIndex: 2 },
+  cardContent: { paddingHorizontal: 20, paddingBottom: 20, gap: 16 },
+  referralText: {
+    fontFamily: fonts.regular,
+    fontSize: fs(15),
+    color: colors.text,
+    textAlign: 'center',
+    lineHeight: fs(26),
+  },
+  codeBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    backgroundColor: colors.background,
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  code: { fontFamily: fonts.bold, fontSize: fs(18), color: colors.text, textAlign: 'center' },
+});

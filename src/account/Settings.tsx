@@ -1,6 +1,111 @@
-import { Placeholder } from '../core/kit/Placeholder';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-// Comes with its own piece of work; until then the route says so on screen.
-export function Settings(_props: { [key: string]: unknown }) {
-  return <Placeholder route="settings" title="تنظیمات" />;
+import { AppText, colors, fonts, fs, systemAlert } from '../core/kit';
+import { useSelected } from '../core/observable';
+import { readToken } from '../core/session';
+import { setFilterWoman, useAppSelector, type RootState } from '../core/store';
+import { SettingsController } from './settingsController';
+import { filterIsOn } from './settingsRules';
+import { SETTINGS_TITLE, WOMEN_ONLY, WOMEN_ONLY_NOTE } from './texts';
+
+const TRACK = { false: '#D1D5DB', true: '#34C759' };
+
+/** The settings: the women-only passenger filter, mirrored from the store. */
+export function Settings() {
+  const store = useStore<RootState>();
+  const [controller] = useState(
+    () =>
+      new SettingsController({
+        readToken,
+        setFilterWoman: (v) => store.dispatch(setFilterWoman(v)),
+        alert: systemAlert,
+      }),
+  );
+  useEffect(() => () => controller.dispose(), [controller]);
+  const busy = useSelected(controller, (s) => s.busy);
+  const on = filterIsOn(useAppSelector((s) => s.user.filterWoman));
+
+  return (
+    <View style={styles.screen}>
+      <AppText style={styles.title}>{SETTINGS_TITLE}</AppText>
+      <View style={styles.card}>
+        <View style={styles.cardTexts}>
+          <AppText style={styles.optionTitle}>{WOMEN_ONLY}</AppText>
+          <AppText style={styles.note}>{WOMEN_ONLY_NOTE}</AppText>
+        </View>
+        <FilterSwitch
+          value={on}
+          disabled={busy}
+          onChange={(v) => void controller.handleFilterChange(v)}
+        />
+      </View>
+    </View>
+  );
 }
+
+/**
+ * The platform switch with the switch role and the option's name. The web
+ * preview's switch is a checkbox input with role "switch"; it also gets
+ * `aria-checked`, which the browser build does not write itself.
+ */
+function FilterSwitch(p: { value: boolean; disabled: boolean; onChange: (v: boolean) => void }) {
+  const input = useRef<unknown>(null);
+  useEffect(() => {
+    const el = input.current as { setAttribute?: (k: string, v: string) => void } | null;
+    if (Platform.OS === 'web') el?.setAttribute?.('aria-checked', String(p.value));
+  }, [p.value]);
+  // on the web preview the inner input carries the role; the outer box must not repeat it
+  const role =
+    Platform.OS === 'web'
+      ? {}
+      : {
+          accessibilityRole: 'switch' as const,
+          accessibilityState: { checked: p.value, disabled: p.disabled },
+        };
+  return (
+    <View style={styles.switchBox}>
+      <Switch
+        ref={input as never}
+        {...role}
+        accessibilityLabel={WOMEN_ONLY}
+        value={p.value}
+        disabled={p.disabled}
+        onValueChange={p.onChange}
+        trackColor={TRACK}
+        thumbColor={colors.white}
+        {...(Platform.OS === 'web' ? { activeThumbColor: colors.white } : {})}
+        ios_backgroundColor={TRACK.false}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background, padding: 20, gap: 16 },
+  title: { fontFamily: fonts.bold, fontSize: fs(20), color: colors.text },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    padding: 16,
+    elevation: 2,
+    shadowColor: colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  cardTexts: { flex: 1, gap: 6 },
+  // the browser build places the thumb of an "on" switch outside its track on a right-to-left page
+  switchBox: Platform.OS === 'web' ? { direction: 'ltr' } : {},
+  optionTitle: { fontFamily: fonts.bold, fontSize: fs(16), color: colors.text },
+  note: {
+    fontFamily: fonts.regular,
+    fontSize: fs(14),
+    color: colors.textSecondary,
+    lineHeight: fs(22),
+  },
+});

@@ -1,0 +1,125 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { ReloadProvider } from '../core/reload';
+import {
+  createAppStore,
+  setGender,
+  setLastname,
+  setName,
+  setReferralCode,
+  setSelfImage,
+  setUserScore,
+  setUsername,
+} from '../core/store';
+import { MenuScreen } from './MenuScreen';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function draw(o: { gender?: unknown; onLogout?: () => Promise<void> } = {}) {
+  const store = createAppStore();
+  store.dispatch(setName('سارا'));
+  store.dispatch(setLastname('محمدی'));
+  store.dispatch(setUsername('sara_m'));
+  store.dispatch(setSelfImage('/media/drivers/6/self.jpg'));
+  store.dispatch(setUserScore(3.5));
+  store.dispatch(setReferralCode('TLX-4821'));
+  if ('gender' in o) store.dispatch(setGender(o.gender));
+  const navigation = { navigate: jest.fn(), reset: jest.fn() };
+  const reload = jest.fn(async () => {});
+  const onLogout = o.onLogout ?? jest.fn(async () => {});
+  render(
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigationContainer>
+          <ReloadProvider reload={reload}>
+            <MenuScreen
+              navigation={navigation as never}
+              route={{ key: 'm', name: 'menu' }}
+              onLogout={onLogout}
+            />
+          </ReloadProvider>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  return { store, navigation, reload, onLogout };
+}
+
+it('shows the driver from the store: photo address, name, user name, stars and score', () => {
+  draw();
+  const photo = screen.getByLabelText('عکس راننده');
+  expect(photo.props.source).toEqual({
+    uri: expect.stringMatching(/\/media\/drivers\/6\/self\.jpg$/),
+  });
+  expect(screen.getByText('سارا محمدی')).toBeTruthy();
+  expect(screen.getByText('sara_m')).toBeTruthy();
+  // icons draw as their names in tests
+  expect(screen.getAllByText('star')).toHaveLength(3);
+  expect(screen.getAllByText('star-half-full')).toHaveLength(1);
+  expect(screen.getAllByText('star-outline')).toHaveLength(1);
+  expect(screen.getByText('۳.۵۰')).toBeTruthy();
+  expect(screen.getByText(/^نسخه \S+$/)).toBeTruthy();
+});
+
+it('redraws when the store changes', () => {
+  const { store } = draw({ gender: 1 });
+  expect(screen.queryByText('تنظیمات')).toBeNull();
+  act(() => void store.dispatch(setGender(0)));
+  expect(screen.getByText('تنظیمات')).toBeTruthy();
+  act(() => void store.dispatch(setUserScore(5)));
+  expect(screen.getByText('۵.۰۰')).toBeTruthy();
+});
+
+it.each([
+  ['تاریخچه', 'finihed_trips'],
+  ['ماموریت ها', 'open_trips'],
+  ['پروفایل', 'profile'],
+  ['تنظیمات', 'settings'],
+  ['قوانین', 'rules_page'],
+])('%s leads to %s', (label, route) => {
+  const { navigation } = draw();
+  fireEvent.press(screen.getByText(label));
+  expect(navigation.navigate).toHaveBeenCalledWith(route);
+});
+
+it('the close button goes to a fresh home with nothing beneath it', () => {
+  const { navigation } = draw();
+  fireEvent.press(screen.getByLabelText('بستن'));
+  expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'home' }] });
+});
+
+it('the referral dialog copies the code and stays open', async () => {
+  draw();
+  expect(screen.queryByTestId('referral-dialog')).toBeNull();
+  fireEvent.press(screen.getByText('کد معرفی'));
+  expect(screen.getByTestId('referral-dialog')).toBeTruthy();
+  expect(screen.getByText(/^هر کاربر فعال، که کدمعرف خود/)).toBeTruthy();
+  expect(screen.getByText('TLX-4821')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByLabelText('کپی کد معرفی')));
+  await act(async () => fireEvent.press(screen.getByLabelText('کپی کد معرفی')));
+  expect(Clipboard.setStringAsync).toHaveBeenCalledTimes(2);
+  expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('TLX-4821');
+  expect(screen.getByTestId('referral-dialog')).toBeTruthy();
+  // the dialog's own close button is the second "بستن"
+  fireEvent.press(screen.getAllByLabelText('بستن')[1]);
+  expect(screen.queryByTestId('referral-dialog')).toBeNull();
+});
+
+it('logout waits for the keys to be gone, then restarts', async () => {
+  let finish!: () => void;
+  const onLogout = jest.fn(() => new Promise<void>((r) => (finish = r)));
+  const { reload } = draw({ onLogout });
+  fireEvent.press(screen.getByText('خروج'));
+  expect(onLogout).toHaveBeenCalledTimes(1);
+  await act(async () => {});
+  expect(reload).not.toHaveBeenCalled();
+  await act(async () => finish());
+  expect(reload).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { Alert } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { setTransport } from '../core/http';
+import { createAppStore, setFilterWoman } from '../core/store';
+import { Settings } from './Settings';
+
+const data = (SecureStore as unknown as { __data: Map<string, string> }).__data;
+
+beforeEach(() => {
+  data.set('driverToken', 'tok');
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+function draw(filterWoman: unknown = 0) {
+  const store = createAppStore();
+  store.dispatch(setFilterWoman(filterWoman));
+  render(
+    <Provider store={store}>
+      <Settings />
+    </Provider>,
+  );
+  return store;
+}
+
+const theSwitch = () => screen.getByLabelText('فقط دریافت مسافران خانم');
+const shows = () => {
+  const p = theSwitch().props;
+  expect(p.accessibilityRole).toBe('switch');
+  expect(p.accessibilityState?.checked).toBe(p.on);
+  return { on: p.on as boolean, enabled: p.enabled as boolean };
+};
+
+it('shows the option with its note, whose last word keeps the zero-width non-joiner', () => {
+  draw();
+  expect(screen.getByText('فقط دریافت مسافران خانم')).toBeTruthy();
+  expect(
+    screen.getByText('در صورت فعال بودن، فقط درخواست سفر مسافران خانم دریافت می\u200cشود.'),
+  ).toBeTruthy();
+});
+
+it('the switch shows the store, stays put while the change is under way, then shows the reply', async () => {
+  let answer!: (r: Response) => void;
+  const sent: unknown[] = [];
+  setTransport((_url, init) => {
+    sent.push(init.body);
+    return new Promise((r) => (answer = r));
+  });
+  const store = draw(0);
+  expect(shows()).toEqual({ on: false, enabled: true });
+  await act(async () => fireEvent(theSwitch(), 'valueChange', true));
+  expect(sent).toEqual(['{"filterWoman":true}']);
+  expect(shows()).toEqual({ on: false, enabled: false });
+  await act(async () => answer(new Response('{"response":"success","filterWoman":true}')));
+  expect(store.getState().user.filterWoman).toBe(true);
+  expect(shows()).toEqual({ on: true, enabled: true });
+  expect(Alert.alert).not.toHaveBeenCalled();
+});
+
+it('a refused change leaves the switch where it was and says so', async () => {
+  setTransport(async () => new Response('{"detail":"error"}', { status: 500 }));
+  const store = draw(1);
+  expect(shows()).toEqual({ on: true, enabled: true });
+  await act(async () => fireEvent(theSwitch(), 'valueChange', false));
+  expect(Alert.alert).toHaveBeenCalledWith('خطا', 'تغییر تنظیمات انجام نشد.', undefined);
+  expect(store.getState().user.filterWoman).toBe(1);
+  expect(shows()).toEqual({ on: true, enabled: true });
+});
