@@ -184,7 +184,7 @@ test('the channel drops mid-trip and comes back with the level, payment and chat
   // the home screen beneath is out of the page: its controls are not found twice
   await expect(page.getByLabel('موقعیت من')).toHaveCount(1);
   await page.getByLabel('منو').click();
-  await expect(page.getByTestId('placeholder-menu')).toBeVisible();
+  await expect(page.getByTestId('menu-screen')).toBeVisible();
   await expect
     .poll(async () =>
       (await sim.get<{ channel: string }[]>('/_sim/channels')).some((c) =>
@@ -192,7 +192,8 @@ test('the channel drops mid-trip and comes back with the level, payment and chat
       ),
     )
     .toBe(false);
-  await page.getByText('بازگشت').click();
+  // the menu's close button: a fresh home, whose user info brings the trip back
+  await page.getByLabel('بستن').click();
   await expect(action(page)).toBeVisible();
   await expect
     .poll(
