@@ -64,7 +64,13 @@ export function MenuScreen({ navigation, onLogout }: Props) {
           {items.map((item, i) => (
             <Fragment key={item.label}>
               {i > 0 ? <View style={styles.separator} /> : null}
-              <Pressable accessibilityRole="button" onPress={() => run(item)} style={styles.item}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={item.label}
+                onPress={() => run(item)}
+                style={styles.item}
+                testID="menu-item"
+              >
                 <MaterialCommunityIcons
                   name={item.icon as IconName}
                   size={24}
