@@ -11,15 +11,9 @@ import { appVersion } from '../core/platform/appVersion';
 import { clipboard } from '../core/platform/clipboard';
 import { logError } from '../core/platform/log';
 import { useReloadApp } from '../core/reload';
-import { useAppSelector } from '../core/store';
-import {
-  menuItems,
-  photoAddress,
-  scoreStars,
-  scoreText,
-  storeText,
-  type MenuItem,
-} from './menuModel';
+import { selectUser, useAppSelector } from '../core/store';
+import { asText } from '../core/wire';
+import { menuItems, photoAddress, scoreStars, scoreText, type MenuItem } from './menuModel';
 import { CLOSE, COPY_REFERRAL, DRIVER_PHOTO, REFERRAL_TEXT, VERSION_PREFIX } from './texts';
 
 type Props = NativeStackScreenProps<MainStackParams, 'menu'> & Pick<SessionHandlers, 'onLogout'>;
@@ -40,7 +34,8 @@ export function MenuScreen({ navigation, onLogout }: Props) {
   const gender = useAppSelector((s) => s.user.gender);
   const [referralOpen, setReferralOpen] = useState(false);
 
-  // A fresh home: its user-info request brings a trip in progress back on screen.
+  // A fresh home rather than the one beneath (the common go-home): its user-info
+  // request brings a trip in progress back on screen when the menu covers a trip.
   const goHome = () => navigation.reset({ index: 0, routes: [{ name: 'home' }] });
 
   const logout = async () => {
@@ -98,7 +93,7 @@ export function MenuScreen({ navigation, onLogout }: Props) {
 }
 
 function DriverBlock() {
-  const user = useAppSelector((s) => s.user);
+  const user = useAppSelector(selectUser);
   return (
     <View style={styles.driver}>
       <Image
@@ -109,10 +104,8 @@ function DriverBlock() {
         accessible
       />
       <View style={styles.driverTexts}>
-        <AppText style={styles.name}>
-          {`${storeText(user.name)} ${storeText(user.lastname)}`}
-        </AppText>
-        <AppText style={styles.username}>{storeText(user.username)}</AppText>
+        <AppText style={styles.name}>{`${asText(user.name)} ${asText(user.lastname)}`}</AppText>
+        <AppText style={styles.username}>{asText(user.username)}</AppText>
         <View style={styles.score} testID="menu-score">
           {scoreStars(user.score).map((icon, i) => (
             <MaterialCommunityIcons
@@ -133,7 +126,7 @@ function DriverBlock() {
 
 function ReferralDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const referralCode = useAppSelector((s) => s.user.referralCode);
-  const code = storeText(referralCode);
+  const code = asText(referralCode);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>

@@ -1,5 +1,6 @@
+import { setTransport } from '../core/http';
 import { recordRequests } from '../core/testing/transport';
-import { fetchRules } from './accountApi';
+import { fetchRules, sendFilterWoman } from './accountApi';
 
 it('fetches the rules with a plain GET: no token, no body', async () => {
   const sent = await recordRequests({ public: [] });
@@ -7,4 +8,22 @@ it('fetches the rules with a plain GET: no token, no body', async () => {
   expect(sent).toEqual([
     { method: 'GET', path: '/internal/driver/rules/', query: {}, headers: {}, body: undefined },
   ]);
+});
+
+it('sends the women-only filter as a JSON boolean with the token, and reads the status code', async () => {
+  const sent = await recordRequests({ response: 'success', filterWoman: true });
+  expect(await sendFilterWoman(true)).toEqual({ ok: true, response: 'success', filterWoman: true });
+  expect(sent).toEqual([
+    {
+      method: 'POST',
+      path: '/internal/driver/filter-woman/',
+      query: {},
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer token-1' },
+      body: { filterWoman: true },
+    },
+  ]);
+  setTransport(
+    async () => new Response('{"response":"success","filterWoman":true}', { status: 500 }),
+  );
+  expect(await sendFilterWoman(true)).toMatchObject({ ok: false });
 });

@@ -38,10 +38,6 @@ export function showsSettings(gender: unknown): boolean {
 export const photoAddress = (host: string, selfImage: unknown): string =>
   host + (typeof selfImage === 'string' ? selfImage : '');
 
-/** A text field of the store for display; anything but a text or a finite number reads empty. */
-export const storeText = (v: unknown): string =>
-  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '';
-
 /** The screens the menu leads to; none of them takes parameters. */
 export type MenuRoute = 'finihed_trips' | 'open_trips' | 'profile' | 'settings' | 'rules_page';
 

@@ -1,4 +1,4 @@
-import { FILTER_WOMAN_SUCCESS, type FilterReply } from './settingsApi';
+import { FILTER_WOMAN_SUCCESS, type FilterReply } from './accountApi';
 import { NO_CONNECTION, NOT_CHANGED, TOKEN_MISSING } from './texts';
 
 export type FilterOutcome = { store: boolean | number } | { refused: string };

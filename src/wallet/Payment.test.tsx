@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, BackHandler } from 'react-native';
 import * as WebViewModule from 'react-native-webview';
@@ -41,7 +41,7 @@ afterEach(() => jest.restoreAllMocks());
 function draw(balance: unknown = 1250000) {
   const store = createAppStore();
   store.dispatch(setBalance(balance));
-  const navigation = { navigate: jest.fn(), reset: jest.fn(), popTo: jest.fn() };
+  const navigation = { navigate: jest.fn(), reset: jest.fn(), dispatch: jest.fn() };
   const backs: (() => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, l) => {
     backs.push(l);
@@ -77,9 +77,10 @@ it('shows the balance as held, the rows in reply order, and the empty text with 
   expect(rows[1]).toHaveTextContent(/نامشخص.*7000 ریال کاهش/);
 });
 
-it('a balance of the wrong type reads 0 ریال', () => {
+it('a balance of the wrong type reads 0 ریال', async () => {
   draw({ amount: 5 });
   expect(screen.getByTestId('wallet-balance')).toHaveTextContent('0 ریال');
+  await settle();
 });
 
 it('the top-up shows the gateway page with the text script, and its outcome brings the wallet back', async () => {
@@ -113,12 +114,12 @@ it('the system back action goes home and is consumed, on the wallet and on the g
   const { navigation, back } = draw();
   await settle();
   expect(back()).toBe(true);
-  expect(navigation.popTo).toHaveBeenCalledWith('home');
+  expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.popTo('home', undefined));
   fireEvent.changeText(screen.getByLabelText('مبلغ به ریال '), '5000');
   fireEvent.press(topUpButton());
   await waitFor(() => expect(pages).toHaveLength(1));
   expect(back()).toBe(true);
-  expect(navigation.popTo).toHaveBeenCalledTimes(2);
+  expect(navigation.dispatch).toHaveBeenCalledTimes(2);
 });
 
 it('an HTML error page from the transactions endpoint leads offline', async () => {

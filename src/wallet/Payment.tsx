@@ -23,6 +23,7 @@ import {
   systemAlert,
   useManualRefresh,
 } from '../core/kit';
+import { goHome } from '../core/navigation/goHome';
 import type { MainStackParams, SessionHandlers } from '../core/navigation/routes';
 import { useObservable, useSelected } from '../core/observable';
 import { goOffline } from '../core/offline';
@@ -58,7 +59,7 @@ export function Payment({ navigation }: Props) {
         alert: systemAlert,
         offline: (cause) => goOffline(navigation, undefined, cause),
         resetTo: (route) => navigation.reset({ index: 0, routes: [{ name: route }] }),
-        goHome: () => navigation.popTo('home'),
+        goHome: () => goHome(navigation),
       }),
   );
 

@@ -1,4 +1,5 @@
 import { request } from '../core/http';
+import { asRecord } from '../core/wire';
 
 // The wallet's endpoints and the reply fields they are read by.
 export const TRANSACTIONS_PATH = '/internal/payment/transactions/';
@@ -22,7 +23,7 @@ export async function requestTopUp(amount: string): Promise<TopUpReply> {
   const { body } = await request(TOP_UP_PATH, { method: 'POST', auth: true, json: { amount } });
   const message = body.message;
   if (message === undefined || message === null) return { message: null };
-  const m = typeof message === 'object' ? (message as Record<string, unknown>) : {};
+  const m = asRecord(message) ?? {};
   return { message: { status: m.status, url: m.url } };
 }
 

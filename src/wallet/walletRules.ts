@@ -1,4 +1,5 @@
 import { colors } from '../core/kit/colors';
+import { asRecord, asText } from '../core/wire';
 import { CONTACT_SUPPORT, SYSTEM_ERROR } from './texts';
 
 /** The amount field holds at most this many characters, separators included. */
@@ -183,19 +184,16 @@ export function transactionType(type: unknown): TransactionType {
   return (typeof type === 'number' && TRANSACTION_TYPES.find((t) => t.type === type)) || OTHER_TYPE;
 }
 
-const shown = (v: unknown): string =>
-  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '';
-
 export type TransactionRowModel = TransactionType & { amountText: string; datetime: string };
 
 /** What one transaction row shows: the amount as sent, without grouping, then " ریال" and the direction word. */
 export function transactionRow(tx: unknown): TransactionRowModel {
-  const t = tx !== null && typeof tx === 'object' ? (tx as Record<string, unknown>) : {};
+  const t = asRecord(tx) ?? {};
   const kind = transactionType(t.type);
   return {
     ...kind,
-    amountText: `${shown(t.amount)} ریال ${kind.direction}`,
-    datetime: shown(t.datetime),
+    amountText: `${asText(t.amount)} ریال ${kind.direction}`,
+    datetime: asText(t.datetime),
   };
 }
 
