@@ -1,4 +1,4 @@
-import { test as base } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
 
 import { type Driver, openApp, Sim } from './sim';
 
@@ -53,3 +53,23 @@ export const test = base.extend<Fixtures>({
     await provide(() => openApp(page, { driverToken: driver.access_token }));
   },
 });
+
+/** Asks for a code on the login screen for `mobile`. */
+export async function askForCode(page: Page, mobile: string) {
+  await page.getByLabel('شماره موبایل').fill(mobile);
+  await page.getByText('ارسال کد تایید').click();
+  await expect(page.getByText('کد به موبایل شما ارسال شد.')).toBeVisible();
+}
+
+/**
+ * Types the code as a driver does: once the app has put the focus in the first box
+ * (it does so shortly after the code step opens), each digit after the focus moved on.
+ */
+export async function typeCode(page: Page, code: string) {
+  await expect(page.getByLabel('رقم 1 کد')).toBeFocused();
+  await page.getByLabel('رقم 1 کد').click();
+  for (const [i, digit] of [...code].entries()) {
+    await expect(page.getByLabel(`رقم ${i + 1} کد`)).toBeFocused();
+    await page.keyboard.type(digit);
+  }
+}

@@ -1,12 +1,13 @@
 import {
+  askForCode,
   expect,
   KNOWN_DRIVER,
   NEW_DRIVER,
   openApp,
-  type Page,
   type Recorded,
   type Sim,
   test,
+  typeCode,
 } from './fixtures';
 
 const CODE = '12345';
@@ -15,25 +16,6 @@ let sim: Sim;
 test.beforeEach(async ({ sim: s }) => {
   sim = s;
 });
-
-async function askForCode(page: Page, mobile: string) {
-  await page.getByLabel('شماره موبایل').fill(mobile);
-  await page.getByText('ارسال کد تایید').click();
-  await expect(page.getByText('کد به موبایل شما ارسال شد.')).toBeVisible();
-}
-
-/**
- * Types the code as a driver does: once the app has put the focus in the first box
- * (it does so shortly after the code step opens), each digit after the focus moved on.
- */
-async function typeCode(page: Page, code: string) {
-  await expect(page.getByLabel('رقم 1 کد')).toBeFocused();
-  await page.getByLabel('رقم 1 کد').click();
-  for (const [i, digit] of [...code].entries()) {
-    await expect(page.getByLabel(`رقم ${i + 1} کد`)).toBeFocused();
-    await page.keyboard.type(digit);
-  }
-}
 
 /** Neither sign-in request carries a bearer token; only the login carries User-Type. */
 function expectSignInHeaders(sms: Recorded, login: Recorded) {
