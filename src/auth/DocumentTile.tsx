@@ -31,7 +31,7 @@ export function DocumentTile({ spec, picture, pictureLabel, onPress }: Props) {
           <View style={styles.veil} />
           <View style={styles.label}>
             <MaterialCommunityIcons name="pencil" size={12} color={colors.white} />
-            <AppText style={styles.labelText} numberOfLines={1}>
+            <AppText style={styles.labelText}>
               {pictureLabel ?? spec.pictureCaption ?? spec.caption}
             </AppText>
           </View>
@@ -77,7 +77,13 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
     maxWidth: '92%',
   },
-  labelText: { fontFamily: fonts.regular, fontSize: fs(11), color: colors.white },
+  labelText: {
+    flexShrink: 1,
+    fontFamily: fonts.regular,
+    fontSize: fs(11),
+    color: colors.white,
+    textAlign: 'center',
+  },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6, padding: 4 },
   caption: {
     fontFamily: fonts.regular,

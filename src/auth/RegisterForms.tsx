@@ -148,7 +148,7 @@ function KindOption({
       <Pressable
         accessibilityRole="radio"
         accessibilityLabel={markLabel}
-        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         onPress={onMark}
         hitSlop={6}
         style={[styles.mark, selected && styles.markOn]}
@@ -178,6 +178,7 @@ function CategoryButton({ s, c }: FormProps) {
       <Pressable
         ref={anchor}
         accessibilityRole="button"
+        accessibilityLabel={categoryText(s.form)}
         onPress={show}
         style={styles.category}
         collapsable={false}

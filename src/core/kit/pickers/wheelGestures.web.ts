@@ -1,8 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { ScrollView, ScrollViewProps, ViewStyle } from 'react-native';
 
-import { ITEM_HEIGHT } from './wheel';
-
 /** Quiet time after the last scroll event before the wheel counts as at rest. */
 const REST_MS = 150;
 const SNAP = 'y mandatory';
@@ -19,9 +17,23 @@ export function useWheelGestures(
 ): { scrollProps: Partial<ScrollViewProps>; itemStyle?: ViewStyle } {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const dragging = useRef(false);
+  const column = useRef<HTMLElement | null>(null);
   const settleRef = useRef(settle);
   useLayoutEffect(() => {
     settleRef.current = settle;
+  });
+
+  // at rest: the column has not moved for a moment; report where it stands then
+  const restLater = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (column.current && !dragging.current) settleRef.current(column.current.scrollTop);
+    }, REST_MS);
+  };
+  const restLaterRef = useRef(restLater);
+  useLayoutEffect(() => {
+    restLaterRef.current = restLater;
   });
 
   useEffect(() => {
@@ -29,6 +41,7 @@ export function useWheelGestures(
       scroll.current as unknown as { getScrollableNode?: () => HTMLElement } | null
     )?.getScrollableNode?.();
     if (!node) return;
+    column.current = node;
     node.style.scrollSnapType = SNAP;
     let startY = 0;
     let startTop = 0;
@@ -39,12 +52,10 @@ export function useWheelGestures(
       window.removeEventListener('mousemove', move);
       window.removeEventListener('mouseup', up);
       dragging.current = false;
-      const current = node.scrollTop;
-      const top = Math.round(current / ITEM_HEIGHT) * ITEM_HEIGHT;
+      // snapping again pulls the column to the nearest item; a release right on an
+      // item moves nothing, so the rest is awaited here as well as after scroll events
       node.style.scrollSnapType = SNAP;
-      // a release right on an item moves nothing, so no scroll event will say so
-      if (top === current) settleRef.current(top);
-      else node.scrollTo({ top, behavior: 'smooth' });
+      restLaterRef.current();
     };
     const down = (e: MouseEvent) => {
       if (e.button !== 0) return;
@@ -69,14 +80,8 @@ export function useWheelGestures(
   return {
     scrollProps: {
       scrollEventThrottle: 16,
-      onScroll: (e) => {
-        if (dragging.current) return;
-        const y = e.nativeEvent.contentOffset.y;
-        if (timer.current) clearTimeout(timer.current);
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          settleRef.current(y);
-        }, REST_MS);
+      onScroll: () => {
+        if (!dragging.current) restLater();
       },
     },
     itemStyle: { scrollSnapAlign: 'center' } as unknown as ViewStyle,
