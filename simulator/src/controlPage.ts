@@ -1,4 +1,5 @@
 // The control page at /_sim/: buttons for the demo actions over the control API. Plain HTML and JS.
+import { accountScript, accountSections } from './controlPageAccount.ts';
 import { tripListScript, tripListSections } from './controlPageTrips.ts';
 import { walletScript, walletSection } from './controlPageWallet.ts';
 
@@ -173,10 +174,7 @@ export function controlPage(): string {
     <h2>Background positions (newest first)</h2>
     <pre id="positions"></pre>
   </section>
-  <section>
-    <h2>Registrations</h2>
-    <table id="registrations"></table>
-  </section>
+  ${accountSections()}
   <section>
     <h2>Last result</h2>
     <pre id="result">—</pre>
@@ -227,10 +225,9 @@ function current() {
 }
 
 async function refresh() {
-  const [d, frames, sent, requests, regs, settings, positions] = await Promise.all([
+  const [d, frames, sent, requests, settings, positions] = await Promise.all([
     call('GET', '/_sim/drivers'), call('GET', '/_sim/frames'), call('GET', '/_sim/sent'),
-    call('GET', '/_sim/requests'), call('GET', '/_sim/registrations'), call('GET', '/_sim/settings'),
-    call('GET', '/_sim/positions'),
+    call('GET', '/_sim/requests'), call('GET', '/_sim/settings'), call('GET', '/_sim/positions'),
   ]);
   drivers = d.data.filter((x) => x.status === 'approved');
   const chosen = $('driver').value;
@@ -273,26 +270,6 @@ async function refresh() {
   $('frames').textContent = lines.map((l) => new Date(l.at).toLocaleTimeString() + ' ' + l.text).join('\\n');
   $('requests').textContent = requests.data.slice(-30).reverse()
     .map((r) => new Date(r.at).toLocaleTimeString() + ' ' + r.method + ' ' + r.path).join('\\n');
-  const rows = regs.data.map((r) => {
-    const tr = document.createElement('tr');
-    const info = document.createElement('td');
-    info.textContent = r.mobile + ' driver ' + r.record.driver_verify + ' / car ' + r.record.car_verify + (r.valid ? '' : ' (invalid)');
-    const actions = document.createElement('td');
-    for (const [label, review] of [
-      ['approve', { driver_verify: 2, car_verify: 2 }],
-      ['waiting', { driver_verify: 1, car_verify: 1 }],
-      ['reject driver form', { driver_verify: 3, driver_reject_reason: 'مدارک ارسالی خوانا نیست.' }],
-      ['reject car form', { driver_verify: 2, car_verify: 3, car_reject_reason: 'تصویر کارت ماشین خوانا نیست.' }],
-    ]) {
-      const b = document.createElement('button');
-      b.textContent = label;
-      b.onclick = async () => show(await call('POST', '/_sim/registrations/' + r.id + '/review', review));
-      actions.append(b);
-    }
-    tr.append(info, actions);
-    return tr;
-  });
-  $('registrations').replaceChildren(...rows);
 }
 
 document.addEventListener('click', async (event) => {
@@ -335,6 +312,7 @@ refresh();
 setInterval(refresh, 2000);
 ${tripListScript()}
 ${walletScript()}
+${accountScript()}
 </script>
 </body>
 </html>

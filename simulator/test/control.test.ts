@@ -258,7 +258,19 @@ describe('settings', () => {
     const page = (await call(sim, 'GET', '/_sim/')).text;
     const script = page.slice(page.indexOf('<script>') + 8, page.indexOf('</script>'));
     assert.doesNotThrow(() => new Function(script));
-    for (const path of ['/_sim/trip/', '/send', '/advance', '/drop', '/_sim/positions'])
+    for (const path of [
+      '/_sim/trip/',
+      '/send',
+      '/advance',
+      '/drop',
+      '/_sim/positions',
+      '/_sim/registrations/',
+      '/approve',
+      '/reject',
+      '/next_reply',
+      '/profile/approve',
+      '/filter_woman/next_reply',
+    ])
       assert.ok(script.includes(path), path);
   });
 
