@@ -82,8 +82,26 @@ export const PENDING_FIELDS = [
 
 export type Profile = Record<string, unknown>;
 
-/** A profile with nothing pending: every picture on file, every status "nothing pending". */
-export function approvedProfile(values: Record<string, unknown>, pictures: Profile = {}): Profile {
+/** What a driver without data of his own has on file, so that his profile is complete. */
+const DEFAULT_VALUES: Profile = {
+  shaba_number: '120170000000100200300400',
+  address: 'تهران، خیابان انقلاب، کوچه دوم، پلاک ۱',
+  car: 'پژو ۴۰۵',
+  car_model: '1397',
+  car_color: 'سفید',
+  car_plaque_first_part: '11',
+  car_plaque_second_part: '111',
+  car_plaque_character: 'ب',
+  car_plaque_city: '10',
+};
+
+/**
+ * A profile with nothing pending: every picture on file, every status "nothing pending"; values
+ * not given (or empty) are the defaults.
+ */
+export function approvedProfile(given: Record<string, unknown>, pictures: Profile = {}): Profile {
+  const values: Profile = { ...DEFAULT_VALUES };
+  for (const [key, value] of Object.entries(given)) if (value) values[key] = value;
   const profile: Profile = {};
   for (const key of PROFILE_DOCUMENT_KEYS) {
     const picture = pictures[key];
@@ -91,7 +109,7 @@ export function approvedProfile(values: Record<string, unknown>, pictures: Profi
     profile[`${key}_status`] = PROFILE_STATUS.none;
     profile[`${key}_reject_reason`] = '';
   }
-  profile.shaba_number = values.shaba_number ?? '';
+  profile.shaba_number = values.shaba_number;
   for (const { key, status, reason } of PENDING_FIELDS) {
     profile[key] = values[key] ?? '';
     profile[`new_${key}`] = '';

@@ -160,6 +160,15 @@ describe('registration submission', () => {
       headers: { Authorization: `Bearer ${r.access_token}` },
     });
     assert.equal(profile.status, 200, 'an approved driver has a profile');
+    for (const key of [
+      'shaba_number',
+      'address',
+      'car',
+      'car_model',
+      'car_color',
+      'car_plaque_city',
+    ])
+      assert.ok(profile.body[key], `complete: ${key}`);
     assert.equal((await call(sim, 'POST', '/_sim/registrations/nope/approve')).status, 404);
   });
 
