@@ -193,6 +193,8 @@ const styles = StyleSheet.create({
   },
   card: {
     margin: 16,
+    // room for the bottom bar's raised power button
+    marginBottom: 40,
     backgroundColor: colors.white,
     borderRadius: 14,
     padding: 16,

@@ -148,7 +148,8 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   emptyText: { fontFamily: fonts.bold, fontSize: fs(17), color: colors.text, textAlign: 'center' },
   emptyImage: { width: 150, height: 150 },
-  list: { padding: 16, gap: 14 },
+  // room under the last card for the bottom bar's raised power button
+  list: { padding: 16, paddingBottom: 40, gap: 14 },
   card: {
     backgroundColor: colors.white,
     borderRadius: 14,
