@@ -1,12 +1,12 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { MainStackParams } from '../core/navigation/routes';
 import { TripList } from './TripList';
 
-export function FinishedTrips({
-  navigation,
-}: {
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+type Props = NativeStackScreenProps<MainStackParams, 'finihed_trips'> & {
   onLogout?: () => Promise<void>;
-}) {
+};
+
+export function FinishedTrips({ navigation }: Props) {
   return <TripList route="finihed_trips" navigation={navigation} />;
 }

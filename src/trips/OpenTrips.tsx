@@ -1,12 +1,12 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { MainStackParams } from '../core/navigation/routes';
 import { TripList } from './TripList';
 
-export function OpenTrips({
-  navigation,
-}: {
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+type Props = NativeStackScreenProps<MainStackParams, 'open_trips'> & {
   onLogout?: () => Promise<void>;
-}) {
+};
+
+export function OpenTrips({ navigation }: Props) {
   return <TripList route="open_trips" navigation={navigation} />;
 }

@@ -1,5 +1,5 @@
 import { FontAwesome5, MaterialCommunityIcons } from '@expo/vector-icons';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -13,7 +13,7 @@ import {
   PageReloadWrapper,
   systemAlert,
 } from '../core/kit';
-import type { TripDetailsParams } from '../core/navigation/routes';
+import type { MainStackParams, TripDetailsParams } from '../core/navigation/routes';
 import { useSelected } from '../core/observable';
 import type { RootState } from '../core/store';
 import { fetchTripDetails, startTrip } from './tripsApi';
@@ -23,7 +23,7 @@ import { TripDetailsController } from './tripDetailsController';
 import { invoiceLines, tripDetailsModel, type DetailsLine } from './tripDetailsModel';
 import { DETAILS_TEXTS } from './texts';
 
-type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'reset'>;
+type Navigation = Pick<NativeStackNavigationProp<MainStackParams>, 'navigate' | 'reset'>;
 type Props = {
   navigation: Navigation;
   route: { params: TripDetailsParams };
@@ -44,6 +44,7 @@ export function TripDetails({ navigation, route }: Props) {
         tripData: () => store.getState().user.tripData,
         alert: systemAlert,
         toOpenTrips: () => navigation.navigate('open_trips'),
+        // a new home, alone in the stack: it asks who the driver is and opens the started trip
         goHome: () => navigation.reset({ index: 0, routes: [{ name: 'home' }] }),
       }),
   );

@@ -1,5 +1,5 @@
 import { FontAwesome5 } from '@expo/vector-icons';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -12,6 +12,7 @@ import {
   GradientButton,
   PageReloadWrapper,
 } from '../core/kit';
+import type { MainStackParams } from '../core/navigation/routes';
 import { useSelected } from '../core/observable';
 import { goOffline } from '../core/offline';
 import { TripKindBadge } from './TripKindBadge';
@@ -22,7 +23,7 @@ import { fetchTripList } from './tripsApi';
 import { TRIP_DETAILS } from '../home/texts';
 import { LIST_UNREADABLE } from './texts';
 
-type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
+type Navigation = Pick<NativeStackNavigationProp<MainStackParams>, 'navigate'>;
 type Props = { route: TripListRoute; navigation: Navigation };
 
 export const COINS_COLOR = '#fcba03';

@@ -1,12 +1,10 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { MainStackParams } from '../core/navigation/routes';
 import { TripList } from './TripList';
 
-export function Trips({
-  navigation,
-}: {
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
-  onLogout?: () => Promise<void>;
-}) {
+type Props = NativeStackScreenProps<MainStackParams, 'trips'> & { onLogout?: () => Promise<void> };
+
+export function Trips({ navigation }: Props) {
   return <TripList route="trips" navigation={navigation} />;
 }
