@@ -6,8 +6,6 @@ async function openHome(page: Page, signedIn: () => Promise<void>) {
 }
 
 const cards = (page: Page) => page.getByTestId('trip-card');
-/** The card of one trip, found by its first station's address. */
-const cardWith = (page: Page, text: string) => cards(page).filter({ hasText: text });
 
 /** The addresses the simulator gives one listed trip, from its own list endpoint. */
 async function listed(
@@ -102,29 +100,44 @@ test('waiting list → shared details → invoice → accept → missions → st
   await expect(page.getByTestId('bottom-bar')).toHaveCount(0);
 });
 
-// Missions and history are reached from the side menu, whose entries come with the menu screen.
-test.fixme('missions and history from the side menu; history details end with the green line', async ({
+test('missions and history from the side menu; history details end with the green line', async ({
   page,
   sim,
   signedIn,
 }) => {
+  const lists = await sim.get<Record<string, { id: number; price: number }[]>>(
+    `/_sim/trip_lists/${DRIVER}`,
+  );
+  const at = (list: string, id: number) => lists[list].findIndex((t) => t.id === id);
   await openHome(page, signedIn);
+
+  // missions: the price after "قیمت: ", none for a price of 0
+  await page.getByLabel('منو').click();
+  await page.getByText('ماموریت ها').click();
+  await expect(cards(page)).toHaveCount(lists.open_trips.length);
+  const mission = lists.open_trips[0];
+  await expect(cards(page).first().getByTestId('trip-card-price')).toHaveText(
+    `قیمت: ${mission.price.toLocaleString('en-US')} ریال`,
+  );
+  await expect(cards(page).nth(at('open_trips', 2005)).getByTestId('trip-card-price')).toHaveCount(
+    0,
+  );
+
+  // history: cards in reply order, the price line always there
+  await page.getByLabel('خانه').click();
   await page.getByLabel('منو').click();
   await page.getByText('تاریخچه').click();
-  await expect(cards(page).first()).toBeVisible();
-  const history = await sim.get<Record<string, { id: number }[]>>(`/_sim/trip_lists/${DRIVER}`);
-  // cards in reply order
-  await expect(cards(page)).toHaveCount(history.finished_trips.length);
-  const priceZero = await listed(sim, 'finished_trips', 3006);
-  // the history always has its price line, 0 too
-  await expect(
-    cardWith(page, priceZero.stations[0].address).getByTestId('trip-card-price'),
-  ).toHaveText('0 ریال');
+  const history = cards(page);
+  await expect(history).toHaveCount(lists.finished_trips.length);
+  await expect(history.nth(at('finished_trips', 3006)).getByTestId('trip-card-price')).toHaveText(
+    '0 ریال',
+  );
   // a kind the app does not know keeps its label
-  await expect(page.getByText('سفر ویژه')).toBeVisible();
+  await expect(history.nth(at('finished_trips', 3007)).getByTestId('trip-card-badge')).toHaveText(
+    'سفر ویژه',
+  );
 
-  const shared = await listed(sim, 'finished_trips', 3004);
-  await cardWith(page, shared.stations[0].address).getByText('جزئیات سفر').click();
+  await history.nth(at('finished_trips', 3004)).getByText('جزئیات سفر').click();
   await expect(page.getByText('این سفر پایان یافته است')).toBeVisible();
   await expect(page.getByTestId('trip-details-action')).toHaveCount(0);
   await page.getByText('مشاهده ریز صورتحساب').click();
@@ -146,7 +159,7 @@ test.fixme('missions and history from the side menu; history details end with th
   expect(await sim.requests('/trips/finished_trips/')).toHaveLength(1);
 });
 
-test.fixme('the empty states of the three lists', async ({ page, sim, signedIn }) => {
+test('the empty states of the three lists', async ({ page, sim, signedIn }) => {
   await sim.post(`/_sim/trip_lists/${DRIVER}/fill`, {
     waiting: 'empty',
     open: 'empty',
