@@ -1,22 +1,27 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useRef } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, VirtualizedList } from 'react-native';
 
 import { AppText, AppTextInput, colors, fonts, fs } from '../core/kit';
 import { useSelected } from '../core/observable';
+import { CHAT_INPUT_MAX, shownChatText } from './chatText';
 import type { ChatLine, TripController } from './tripController';
 import { CHAT_PLACEHOLDER } from './tripTexts';
 
 const Line = memo(function Line({ line }: { line: ChatLine }) {
   return (
     <View style={[styles.line, line.own ? styles.own : styles.incoming]}>
-      <AppText style={styles.lineText}>{line.text}</AppText>
+      <AppText style={styles.lineText}>{shownChatText(line.text)}</AppText>
     </View>
   );
 });
 
-const keyOf = (l: ChatLine, i: number) => `${i}-${l.id}`;
+// Line ids are unique and never change: a cell keeps its key when older lines move up.
+const keyOf = (l: ChatLine) => l.id;
 const renderLine = ({ item }: { item: ChatLine }) => <Line line={item} />;
+const countOf = (lines: readonly ChatLine[]) => lines.length;
+/** Newest first: index 0 of the inverted list is the newest line, drawn at the bottom. */
+const newestFirst = (lines: readonly ChatLine[], i: number) => lines[lines.length - 1 - i];
 
 /** The chat panel: lines, quick messages and the input row, each bound to its own state. */
 export function ChatPanel({ controller }: { controller: TripController }) {
@@ -29,9 +34,18 @@ export function ChatPanel({ controller }: { controller: TripController }) {
   );
 }
 
+/**
+ * The lines in an inverted list, newest at index 0: offset 0 is the newest line
+ * whatever has been measured, so the window always holds it and showing it is one
+ * scroll to 0, with no estimate of where the end is.
+ */
 function ChatLines({ controller }: { controller: TripController }) {
   const chat = useSelected(controller, (s) => s.chat);
-  const list = useRef<FlatList<ChatLine>>(null);
+  const list = useRef<VirtualizedList<ChatLine>>(null);
+  // a new line brings the newest into view, also when the driver had scrolled up
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [chat.length]);
   // the classic list draws a tighter window than the list's defaults
   const windowing = controller.settings.tightChatWindow
     ? {
@@ -42,14 +56,16 @@ function ChatLines({ controller }: { controller: TripController }) {
       }
     : {};
   return (
-    <FlatList
+    <VirtualizedList
       ref={list}
+      inverted
       data={chat}
+      getItemCount={countOf}
+      getItem={newestFirst}
       keyExtractor={keyOf}
       renderItem={renderLine}
       style={styles.list}
       contentContainerStyle={styles.listContent}
-      onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
       {...windowing}
     />
   );
@@ -89,6 +105,7 @@ function ChatInput({ controller }: { controller: TripController }) {
           placeholder={CHAT_PLACEHOLDER}
           accessibilityLabel={CHAT_PLACEHOLDER}
           value={input}
+          maxLength={CHAT_INPUT_MAX}
           onChangeText={(t) => controller.setInput(t)}
           onSubmitEditing={() => controller.handleSend()}
         />
@@ -116,8 +133,15 @@ function ChatInput({ controller }: { controller: TripController }) {
 const styles = StyleSheet.create({
   panel: { flex: 1, marginTop: 48, backgroundColor: colors.white },
   list: { flex: 1 },
-  listContent: { padding: 12, gap: 8 },
-  line: { maxWidth: '70%', borderRadius: 12, paddingVertical: 8, paddingHorizontal: 12 },
+  // the space between lines is part of each line, so that the list's measures hold it
+  listContent: { paddingHorizontal: 12, paddingVertical: 8 },
+  line: {
+    maxWidth: '70%',
+    marginVertical: 4,
+    borderRadius: 12,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+  },
   // own lines on the right, incoming on the left (the layout is right to left)
   own: { alignSelf: 'flex-start', backgroundColor: '#dcf8c6' },
   incoming: { alignSelf: 'flex-end', backgroundColor: '#fde2e2' },

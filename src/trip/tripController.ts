@@ -70,6 +70,7 @@ export class TripController extends Observable<TripScreenState> {
   readonly channel: TripChannel;
   private ticker: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
+  private lastLineId = 0;
 
   constructor(protected readonly deps: TripControllerDeps) {
     super({
@@ -209,7 +210,7 @@ export class TripController extends Observable<TripScreenState> {
   /** An own line that went out: shown as typed, and the field emptied. */
   protected appendOwn(text: string): void {
     this.set({
-      chat: [...this.state.chat, { id: String(this.now()), text, own: true }],
+      chat: [...this.state.chat, { id: this.nextLineId(), text, own: true }],
       input: '',
       notice: '',
     });
@@ -222,7 +223,7 @@ export class TripController extends Observable<TripScreenState> {
     switch (e.type) {
       case 'chat':
         this.set({
-          chat: [...this.state.chat, { id: String(this.now()), text: e.text, own: false }],
+          chat: [...this.state.chat, { id: this.nextLineId(), text: e.text, own: false }],
           unread: this.state.unread + 1,
         });
         return;
@@ -298,6 +299,15 @@ export class TripController extends Observable<TripScreenState> {
   protected leave(params: HomeParams): void {
     this.channel.disconnect();
     this.deps.navigate('home', params);
+  }
+
+  /**
+   * A line's id is its creation time in milliseconds; a line made in the same
+   * millisecond as the one before takes the next one, so that ids stay unique keys.
+   */
+  private nextLineId(): string {
+    this.lastLineId = Math.max(this.now(), this.lastLineId + 1);
+    return String(this.lastLineId);
   }
 
   private now(): number {

@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { VirtualizedList } from 'react-native';
+
+import { socketFactory } from '../core/testing/fakeSocket';
+import { ChatPanel } from './ChatPanel';
+import { TripController } from './tripController';
+import { TRIP_SETTINGS, type SingleTripKind } from './tripSettings';
+
+jest.useFakeTimers();
+
+function openPanel(kind: SingleTripKind) {
+  const net = socketFactory();
+  const c = new TripController({
+    settings: TRIP_SETTINGS[kind],
+    socketBase: 'ws://sim',
+    trip: () => ({ userUuid: 'u', tripData: { id: 3, passengerUuid: 'p' } }),
+    position: () => ({ userLocation: null, userProvince: null, userCity: null }),
+    openSocket: net.open,
+    setBalance: () => {},
+    navigate: () => {},
+    alert: () => {},
+    urls: { canOpen: async () => false, open: async () => {} },
+    neshanWebLink: 'https://neshan.example/',
+    fetchDetails: async () => ({}),
+    // every line in the same millisecond, as in a burst
+    now: () => 1000,
+  });
+  c.channel.connect();
+  const s = net.last();
+  s.accept();
+  c.openChat();
+  render(<ChatPanel controller={c} />);
+  const receive = (from: number, to: number) =>
+    act(() => {
+      for (let n = from; n <= to; n++)
+        s.receive({ message: { type: 'chat', textchat: `خط ${n}` } });
+    });
+  return { c, s, receive };
+}
+
+const drawnLines = () => screen.queryAllByText(/^خط \d+$/).map((t) => t.props.children as string);
+
+describe.each(['classic', 'darbasti'] as const)('the %s chat list', (kind) => {
+  it('after 5,000 lines draws the newest ones, only a window of them, and each new line', () => {
+    const t = openPanel(kind);
+    t.receive(1, 5000);
+    const drawn = drawnLines();
+    expect(drawn).toEqual(expect.arrayContaining(['خط 5000', 'خط 4999', 'خط 4991']));
+    expect(drawn).not.toContain('خط 1');
+    expect(drawn.length).toBeLessThanOrEqual(30);
+
+    t.receive(5001, 5001);
+    expect(screen.getByText('خط 5001')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('پیام خود را بنویسید...'), 'دارم میرسم');
+    fireEvent.press(screen.getByLabelText('ارسال'));
+    expect(screen.getByText('دارم میرسم')).toBeTruthy();
+  });
+});
+
+it('the newest line sits at offset 0 of an inverted list, which each new line scrolls back to', () => {
+  const scrolled = jest.spyOn(VirtualizedList.prototype, 'scrollToOffset');
+  const t = openPanel('classic');
+  const list = screen.UNSAFE_getByType(VirtualizedList);
+  expect(list.props.inverted).toBe(true);
+  t.receive(1, 50);
+  scrolled.mockClear();
+  t.receive(51, 51);
+  expect(scrolled).toHaveBeenCalledWith({ offset: 0, animated: false });
+  // the driver reads older lines; the next line still brings the newest into view
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 900 },
+      contentSize: { width: 400, height: 3000 },
+      layoutMeasurement: { width: 400, height: 600 },
+    },
+  });
+  scrolled.mockClear();
+  t.receive(52, 52);
+  expect(scrolled).toHaveBeenCalledTimes(1);
+  expect(scrolled).toHaveBeenCalledWith({ offset: 0, animated: false });
+});
+
+it('every line keeps its own key, also when lines come in the same millisecond', () => {
+  const t = openPanel('classic');
+  t.receive(1, 3);
+  const ids = t.c.getState().chat.map((l) => l.id);
+  expect(new Set(ids).size).toBe(3);
+});
