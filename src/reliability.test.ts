@@ -8,18 +8,23 @@ import { DriverChannel } from './home/driverChannel';
 import { readAddressReply } from './home/mapService';
 import { applyUserInfo } from './home/userInfo';
 import { SharedTripController } from './trip/sharedTripController';
-import { TripChannel } from './trip/tripChannel';
-import { TRIP_SETTINGS } from './trip/tripSettings';
 import { readTripList, tripCardModel } from './trips/tripCard';
 import { invoiceLines, tripDetailsModel } from './trips/tripDetailsModel';
 import { TRIP_LIST_SETTINGS } from './trips/tripListSettings';
 import { TRIP_LISTS } from './trips/tripsApi';
 import { TRIP_KINDS } from './core/kit/tripKinds';
+import { TripController } from './trip/tripController';
+import { TRIP_SETTINGS } from './trip/tripSettings';
+import { TRIP_IN } from './trip/tripWire';
+import { ORIGIN_LEFT, ORIGIN_REACHED } from './trip/tripTexts';
 import { Observable } from './core/observable';
 import { createAppStore } from './core/store';
 import { socketFactory } from './core/testing/fakeSocket';
+import { asRecord } from './core/wire';
 
 jest.useFakeTimers();
+
+const SINGLE_KINDS = ['classic', 'darbasti', 'ayabzahab'] as const;
 
 const TYPES = [
   'chat',
@@ -78,27 +83,96 @@ const body = fc.dictionary(
   fc.anything(),
 );
 
-it('the trip channel of every kind survives any frames', () => {
+const LABELS = [
+  ORIGIN_REACHED,
+  ORIGIN_LEFT,
+  'پایان توقف و حرکت',
+  'به مقصد رسیدم',
+  'پایان سفر',
+  'شروع سرویس',
+];
+/** Levels as the backend sends them, with values of any type in every field. */
+const level = fc.oneof(
+  fc.record(
+    {
+      buttonLabel: fc.oneof(fc.constantFrom(...LABELS), fc.anything()),
+      stopTime: fc.oneof(fc.integer({ min: -5, max: 400 }), fc.anything()),
+      remain_time: fc.oneof(fc.integer({ min: -5, max: 90 }), fc.anything()),
+      payment: fc.oneof(fc.constantFrom(0, 1, 2), fc.anything()),
+    },
+    { requiredKeys: [] },
+  ),
+  fc.anything(),
+);
+const tripMessage = fc.record(
+  {
+    type: fc.oneof(fc.constantFrom(...Object.values(TRIP_IN)), fc.anything()),
+    trip_level: level,
+    textchat: fc.oneof(fc.string(), fc.anything()),
+    balance: fc.anything(),
+  },
+  { requiredKeys: ['type'] },
+);
+/** Flat and wrapped trip frames, levels among them, and arbitrary text. */
+const tripFrame = fc.oneof(
+  level.map((l) => JSON.stringify({ type: 'next_level', trip_level: l })),
+  tripMessage.map((m) => JSON.stringify(m)),
+  tripMessage.map((m) => JSON.stringify({ message: m })),
+  frameText,
+);
+/** What happens between frames: time passes, or the driver presses something. */
+const tripStep = fc.oneof(
+  tripFrame.map((frame) => ({ frame })),
+  fc.integer({ min: 0, max: 70_000 }).map((ms) => ({ ms })),
+  fc.constantFrom('press', 'chat', 'cancel').map((press) => ({ press })),
+);
+
+it('the trip controller of every kind takes any frames, levels and presses in a sane state', () => {
   fc.assert(
     fc.property(
-      fc.constantFrom(...TRIP_KINDS),
-      fc.array(frameText, { maxLength: 20 }),
-      (kind, frames) => {
+      fc.constantFrom(...SINGLE_KINDS),
+      fc.array(tripStep, { maxLength: 25 }),
+      (kind, steps) => {
         const net = socketFactory();
-        const ch = new TripChannel({
-          kind,
+        const navigations: unknown[][] = [];
+        const c = new TripController({
+          settings: TRIP_SETTINGS[kind],
           socketBase: 'ws://x',
-          trip: () => ({ userUuid: 'u', tripData: { id: 1 } }),
+          trip: () => ({ userUuid: 'u', tripData: { id: 1, passengerUuid: 'p' } }),
           position: () => ({ userLocation: null, userProvince: null, userCity: null }),
-          onEvent: () => {},
           openSocket: net.open,
+          setBalance: () => {},
+          navigate: (...args) => void navigations.push(args),
+          alert: () => {},
+          urls: { canOpen: async () => false, open: async () => {} },
+          neshanWebLink: 'https://map.invalid',
+          fetchDetails: async () => ({}),
+          checkTrip: async () => 'in_progress',
         });
-        ch.connect();
+        c.channel.connect();
         net.last().accept();
-        for (const f of frames) net.last()?.receive(f);
-        jest.runOnlyPendingTimers();
-        expect(net.sockets.filter((s) => s.readyState <= 1).length).toBeLessThanOrEqual(1);
-        ch.dispose();
+        for (const step of steps) {
+          if ('frame' in step) net.last()?.receive(step.frame);
+          else if ('ms' in step) jest.advanceTimersByTime(step.ms);
+          else if (step.press === 'press') c.nextLevel();
+          else if (step.press === 'chat') c.handleSend('سلام');
+          else c.confirmCancel();
+          const s = c.getState();
+          expect(s.level === null || asRecord(s.level) !== null).toBe(true);
+          expect([null, 0, 1]).toContain(s.payment);
+          expect(Number.isFinite(s.countdown.remaining)).toBe(true);
+          expect(Number.isInteger(s.unread) && s.unread >= 0).toBe(true);
+          expect(s.chat.every((l) => typeof l.text === 'string')).toBe(true);
+          expect(net.sockets.filter((x) => x.readyState <= 1).length).toBeLessThanOrEqual(1);
+        }
+        // it leaves only for home (with well-formed parameters) or the side menu
+        for (const [route, params] of navigations) {
+          expect(['home', 'menu']).toContain(route);
+          for (const [k, v] of Object.entries(asRecord(params) ?? {}))
+            expect(k === 'goOnline' ? v === true : typeof v === 'string').toBe(true);
+        }
+        c.dispose();
+        jest.clearAllTimers();
       },
     ),
     { numRuns: 150 },

@@ -1,8 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { ReloadProvider } from '../core/reload';
+import { renderScreen } from '../core/testing/renderScreen';
 import { InternetError } from './InternetError';
 
 it('restarts the app from its button and from the back action, which it consumes', () => {
@@ -12,13 +11,7 @@ it('restarts the app from its button and from the back action, which it consumes
     listeners.push(l as () => boolean);
     return { remove: jest.fn() };
   });
-  render(
-    <NavigationContainer>
-      <ReloadProvider reload={reload}>
-        <InternetError />
-      </ReloadProvider>
-    </NavigationContainer>,
-  );
+  renderScreen(<InternetError />, { reload });
   expect(screen.getByText('خطای اینترنت')).toBeTruthy();
   fireEvent.press(screen.getByText('بارگذاری مجدد'));
   expect(reload).toHaveBeenCalledTimes(1);

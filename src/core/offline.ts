@@ -1,8 +1,7 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-
 import { logError } from './platform/log';
 
-type Navigator = Pick<NavigationProp<ParamListBase>, 'navigate'>;
+/** Every stack has the offline screen under this name. */
+type Navigator = { navigate(route: 'network'): void };
 
 /**
  * The common failure path of a screen's request: end the busy state, then go to

@@ -1,29 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { config } from '../core/config';
 import { Observable } from '../core/observable';
 import { DIAL_REFUSED, urlOpener } from '../core/platform/linking';
 import { createAppStore, setTripData, setUserUuid } from '../core/store';
-import type { FakeSocket } from '../core/testing/fakeSocket';
+import { fakeNet } from '../core/testing/fakeNet';
+import { renderScreen } from '../core/testing/renderScreen';
 import { BottomBar } from './BottomBar';
 import { LocationProvider } from './LocationProvider';
 import { INITIAL_LOCATION, LocationModel, type LocationState } from './locationModel';
 
-const mockSockets: FakeSocket[] = [];
-jest.mock('../core/platform/socket', () => {
-  const actual = jest.requireActual('../core/platform/socket');
-  const { FakeSocket } = jest.requireActual('../core/testing/fakeSocket');
-  return {
-    ...actual,
-    openSocket: (url: string) => {
-      const s = new FakeSocket(url);
-      mockSockets.push(s);
-      return s;
-    },
-  };
-});
+jest.mock('../core/platform/socket', () =>
+  jest.requireActual('../core/testing/fakeNet').socketModuleOnFakeNet(),
+);
 
 jest.useFakeTimers();
 
@@ -53,21 +43,23 @@ function draw(o: { route?: string; trip?: unknown; known?: boolean } = {}) {
     navigate: jest.fn(),
     reset: jest.fn(),
   };
-  const view = render(
-    <Provider store={store}>
-      <LocationProvider model={where}>
-        <BottomBar navigation={navigation as never} routeName={o.route ?? 'home'} />
-      </LocationProvider>
-    </Provider>,
+  const view = renderScreen(
+    <BottomBar navigation={navigation as never} routeName={o.route ?? 'home'} />,
+    {
+      store,
+      container: false,
+      wrap: (ui) => <LocationProvider model={where}>{ui}</LocationProvider>,
+    },
   );
   return { store, where, navigation, view };
 }
 
 const power = () => fireEvent.press(screen.getByLabelText('روشن و خاموش'));
-const last = () => mockSockets[mockSockets.length - 1];
+const mockSockets = fakeNet.sockets;
+const last = () => fakeNet.last();
 
 beforeEach(() => {
-  mockSockets.length = 0;
+  fakeNet.reset();
   jest.clearAllTimers();
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });

@@ -1,22 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Modal } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { config } from '../core/config';
 import { setTransport } from '../core/http';
 import { urlOpener } from '../core/platform/linking';
-import { ReloadProvider } from '../core/reload';
 import { createAppStore } from '../core/store';
+import { renderScreen } from '../core/testing/renderScreen';
 import { attachBar, type DriverChannel } from './driverChannel';
 import { HomeScreen } from './HomeScreen';
 import { LocationProvider } from './LocationProvider';
 import { LocationModel } from './locationModel';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const DRIVER = { name: 'رضا', balance: 1250000, user_uuid: 'u-1', trip_data: null };
 
 function reply(body: unknown) {
@@ -34,21 +28,18 @@ function draw(params: Record<string, unknown> | undefined = undefined) {
     lookup: async () => null,
   });
   const ui = (p: typeof params) => (
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <LocationProvider model={model}>
-          <ReloadProvider reload={reload}>
-            <HomeScreen
-              navigation={navigation as never}
-              route={{ key: 'home', name: 'home', params: p } as never}
-              onLogout={onLogout}
-            />
-          </ReloadProvider>
-        </LocationProvider>
-      </SafeAreaProvider>
-    </Provider>
+    <HomeScreen
+      navigation={navigation as never}
+      route={{ key: 'home', name: 'home', params: p } as never}
+      onLogout={onLogout}
+    />
   );
-  const view = render(ui(params));
+  const view = renderScreen(ui(params), {
+    store,
+    reload,
+    container: false,
+    wrap: (x) => <LocationProvider model={model}>{x}</LocationProvider>,
+  });
   return {
     store,
     navigation,

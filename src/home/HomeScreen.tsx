@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../core/config';
@@ -13,10 +13,14 @@ import {
   fs,
   GradientButton,
   Loader,
+  ModalCard,
   rialText,
+  RoundIconButton,
+  shadows,
   systemAlert,
 } from '../core/kit';
 import type { MainStackParams, SessionHandlers } from '../core/navigation/routes';
+import { goOffline } from '../core/offline';
 import { urlOpener } from '../core/platform/linking';
 import { logError } from '../core/platform/log';
 import { useReloadApp } from '../core/reload';
@@ -80,8 +84,7 @@ export function HomeScreen({ navigation, route, onLogout }: Props) {
           setBusy(false);
           return;
         case 'failed':
-          setBusy(false);
-          navigation.navigate('network');
+          goOffline(navigation, () => setBusy(false));
           return;
         case 'no_step':
           return;
@@ -112,15 +115,11 @@ export function HomeScreen({ navigation, route, onLogout }: Props) {
   return (
     <View style={styles.screen} testID="home-screen">
       <HomeMap onMenu={() => navigation.navigate('menu')} />
-      <Modal visible={updateNeeded} transparent animationType="fade" onRequestClose={() => {}}>
-        <View style={styles.backdrop}>
-          <View style={styles.updateCard} accessibilityRole="alert">
-            <AppText style={styles.updateText}>{UPDATE_MESSAGE}</AppText>
-            <GradientButton title={UPDATE_FROM_STORE} onPress={() => open(config.updateLink)} />
-            <GradientButton title={UPDATE_FROM_SITE} onPress={() => open(config.host)} />
-          </View>
-        </View>
-      </Modal>
+      <ModalCard visible={updateNeeded} onRequestClose={() => {}} alert>
+        <AppText style={styles.updateText}>{UPDATE_MESSAGE}</AppText>
+        <GradientButton title={UPDATE_FROM_STORE} onPress={() => open(config.updateLink)} />
+        <GradientButton title={UPDATE_FROM_SITE} onPress={() => open(config.host)} />
+      </ModalCard>
     </View>
   );
 }
@@ -176,26 +175,11 @@ function RoundButton({
   onPress?: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.round}
-      hitSlop={6}
-    >
+    <RoundIconButton label={label} onPress={onPress} size={46} shadow="soft" hitSlop={6}>
       <MaterialCommunityIcons name={icon} size={26} color={colors.black} />
-    </Pressable>
+    </RoundIconButton>
   );
 }
-
-const ROUND = 46;
-const shadow = {
-  elevation: 4,
-  shadowColor: colors.black,
-  shadowOpacity: 0.18,
-  shadowRadius: 5,
-  shadowOffset: { width: 0, height: 1 },
-};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -207,21 +191,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  round: {
-    width: ROUND,
-    height: ROUND,
-    borderRadius: ROUND / 2,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...shadow,
-  },
   balance: {
     backgroundColor: colors.white,
     borderRadius: 22,
     paddingHorizontal: 18,
     paddingVertical: 8,
-    ...shadow,
+    ...shadows.soft,
   },
   balanceText: { fontFamily: fonts.bold, fontSize: fs(16), color: colors.text },
   // Under the bell: the row's far end in the reading direction, above the bottom bar.
@@ -232,21 +207,6 @@ const styles = StyleSheet.create({
     bottom: 96,
     flexDirection: 'row',
     justifyContent: 'flex-end',
-  },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  updateCard: {
-    backgroundColor: colors.white,
-    borderRadius: 14,
-    padding: 20,
-    width: '100%',
-    maxWidth: 360,
-    gap: 12,
   },
   updateText: {
     fontFamily: fonts.regular,

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText, colors, fonts, fs, rialText } from '../core/kit';
+import { AppText, colors, fonts, fs, ModalCard, rialText } from '../core/kit';
 import { useSelected } from '../core/observable';
 import { asRecord, asText } from '../core/wire';
 import type { TripController } from './tripController';
@@ -16,69 +16,55 @@ export function TripDetailsDialog({ controller }: { controller: TripController }
   const r = details.record;
   const stations = Array.isArray(r?.stations) ? (r.stations as unknown[]) : [];
   return (
-    <Modal visible={details.visible} transparent animationType="slide" onRequestClose={close}>
-      <View style={styles.backdrop}>
-        <View style={styles.card}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="بستن"
-            onPress={close}
-            style={styles.close}
-          >
-            <MaterialCommunityIcons name="close" size={24} color={colors.text} />
-          </Pressable>
-          {details.loading ? (
-            <ActivityIndicator size="large" color={colors.primary} />
-          ) : (
-            <ScrollView contentContainerStyle={styles.content}>
-              <AppText style={styles.title}>{DETAILS.title}</AppText>
-              {r ? (
+    <ModalCard
+      visible={details.visible}
+      onRequestClose={close}
+      variant="panel"
+      animationType="slide"
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="بستن"
+        onPress={close}
+        style={styles.close}
+      >
+        <MaterialCommunityIcons name="close" size={24} color={colors.text} />
+      </Pressable>
+      {details.loading ? (
+        <ActivityIndicator size="large" color={colors.primary} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <AppText style={styles.title}>{DETAILS.title}</AppText>
+          {r ? (
+            <>
+              <AppText style={styles.row}>
+                {DETAILS.driver + asText(rec(r.tripData).driverName)}
+              </AppText>
+              <AppText style={styles.row}>{DETAILS.price + rialText(r.price)}</AppText>
+              <AppText style={styles.row}>
+                {DETAILS.car + asText(rec(r.tripData).driverCar)}
+              </AppText>
+              {stations.length > 0 ? (
                 <>
-                  <AppText style={styles.row}>
-                    {DETAILS.driver + asText(rec(r.tripData).driverName)}
-                  </AppText>
-                  <AppText style={styles.row}>{DETAILS.price + rialText(r.price)}</AppText>
-                  <AppText style={styles.row}>
-                    {DETAILS.car + asText(rec(r.tripData).driverCar)}
-                  </AppText>
-                  {stations.length > 0 ? (
-                    <>
-                      <AppText style={styles.header}>{DETAILS.stations}</AppText>
-                      {stations.map((s, i) => (
-                        <View key={i} style={styles.station}>
-                          <AppText style={styles.row}>{asText(rec(s).address)}</AppText>
-                        </View>
-                      ))}
-                    </>
-                  ) : null}
+                  <AppText style={styles.header}>{DETAILS.stations}</AppText>
+                  {stations.map((s, i) => (
+                    <View key={i} style={styles.station}>
+                      <AppText style={styles.row}>{asText(rec(s).address)}</AppText>
+                    </View>
+                  ))}
                 </>
-              ) : (
-                <AppText style={styles.error}>{DETAILS.error}</AppText>
-              )}
-            </ScrollView>
+              ) : null}
+            </>
+          ) : (
+            <AppText style={styles.error}>{DETAILS.error}</AppText>
           )}
-        </View>
-      </View>
-    </Modal>
+        </ScrollView>
+      )}
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-  },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 14,
-    width: '100%',
-    maxWidth: 400,
-    maxHeight: '80%',
-    padding: 16,
-  },
   close: { alignSelf: 'flex-end', padding: 4 },
   content: { gap: 8 },
   title: { fontFamily: fonts.bold, fontSize: fs(18), color: colors.text, textAlign: 'center' },

@@ -1,18 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createAppStore, setTripData, setUserUuid } from '../core/store';
-import { socketFactory } from '../core/testing/fakeSocket';
+import { fakeNet as net } from '../core/testing/fakeNet';
+import { renderScreen } from '../core/testing/renderScreen';
 import type { SingleTripKind } from './tripSettings';
 import { TripScreen } from './TripScreen';
 
-const mockNet = socketFactory();
-const net = mockNet;
-jest.mock('../core/platform/socket', () => {
-  const actual = jest.requireActual('../core/platform/socket');
-  return { ...actual, openSocket: (url: string) => mockNet.open(url) };
-});
+jest.mock('../core/platform/socket', () =>
+  jest.requireActual('../core/testing/fakeNet').socketModuleOnFakeNet(),
+);
 
 jest.useFakeTimers();
 
@@ -23,13 +19,7 @@ function open(kind: SingleTripKind) {
     setTripData({ id: 5, passengerUuid: 'p', passengerName: 'سارا', passengerMobile: '0912' }),
   );
   const navigation = { navigate: jest.fn() };
-  render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <TripScreen kind={kind} navigation={navigation} />
-      </NavigationContainer>
-    </Provider>,
-  );
+  renderScreen(<TripScreen kind={kind} navigation={navigation} />, { store });
   act(() => jest.advanceTimersByTime(1300));
   const s = net.last();
   act(() => s.accept());
@@ -128,13 +118,7 @@ describe('the shared trip screen', () => {
       }),
     );
     const navigation = { navigate: jest.fn() };
-    render(
-      <Provider store={store}>
-        <NavigationContainer>
-          <TripScreen kind="shared" navigation={navigation} />
-        </NavigationContainer>
-      </Provider>,
-    );
+    renderScreen(<TripScreen kind="shared" navigation={navigation} />, { store });
     act(() => jest.advanceTimersByTime(1300));
     const s = net.last();
     act(() => s.accept());

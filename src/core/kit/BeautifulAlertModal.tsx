@@ -1,8 +1,9 @@
 import { useCallback, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText, fonts, fs } from './AppText';
 import { colors } from './colors';
+import { ModalCard } from './ModalCard';
 
 type Props = {
   isVisible: boolean;
@@ -15,17 +16,13 @@ type Props = {
 /** The alert dialog; its button and the system back action both call `closeModal`. */
 export function BeautifulAlertModal({ isVisible, closeModal, title, message, buttonText }: Props) {
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={closeModal}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert">
-          {title ? <AppText style={styles.title}>{title}</AppText> : null}
-          <AppText style={styles.message}>{message}</AppText>
-          <Pressable accessibilityRole="button" onPress={closeModal} style={styles.button}>
-            <AppText style={styles.buttonText}>{buttonText}</AppText>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <ModalCard visible={isVisible} onRequestClose={closeModal} alert>
+      {title ? <AppText style={styles.title}>{title}</AppText> : null}
+      <AppText style={styles.message}>{message}</AppText>
+      <Pressable accessibilityRole="button" onPress={closeModal} style={styles.button}>
+        <AppText style={styles.buttonText}>{buttonText}</AppText>
+      </Pressable>
+    </ModalCard>
   );
 }
 
@@ -43,21 +40,6 @@ export function useAlertDialog() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 14,
-    padding: 20,
-    width: '100%',
-    maxWidth: 360,
-    gap: 12,
-  },
   title: { fontFamily: fonts.bold, fontSize: fs(17), color: colors.text, textAlign: 'center' },
   message: {
     fontFamily: fonts.regular,

@@ -11,3 +11,6 @@ export { PageReloadWrapper, useManualRefresh } from './PageReloadWrapper';
 export { OutlinedField } from './OutlinedField';
 export { ReconnectingStrip } from './ReconnectingStrip';
 export * from './pickers';
+export * from './tokens';
+export { RoundIconButton, type RoundIconButtonProps } from './RoundIconButton';
+export { ModalCard, type ModalCardProps } from './ModalCard';

@@ -50,5 +50,11 @@ export function socketFactory() {
     sockets.push(s);
     return s;
   };
-  return { sockets, open, last: () => sockets[sockets.length - 1] };
+  return {
+    sockets,
+    open,
+    last: () => sockets[sockets.length - 1],
+    /** Forgets the sockets opened so far. */
+    reset: () => void (sockets.length = 0),
+  };
 }

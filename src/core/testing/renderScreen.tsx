@@ -1,0 +1,52 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { ReloadProvider } from '../reload';
+import { createAppStore, type AppStore } from '../store';
+
+/** A 412 x 800 screen without insets, as the browser journeys use. */
+export const SCREEN_METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export type RenderScreenOptions = {
+  /** The driver state; a new store by default. */
+  store?: AppStore;
+  /** What the app restart does; a mock by default. */
+  reload?: () => Promise<void>;
+  /**
+   * Inside a navigation container (for focus hooks); on by default. Screens get
+   * their `navigation` as a prop either way.
+   */
+  container?: boolean;
+  /** A feature's own providers around the screen (the location provider, say). */
+  wrap?: (ui: ReactElement) => ReactElement;
+};
+
+/**
+ * Draws one screen with the app's providers: the store, the safe area, the restart
+ * and the navigation container. `rerender` draws a new element in the same tree.
+ */
+export function renderScreen(ui: ReactElement, o: RenderScreenOptions = {}) {
+  const store = o.store ?? createAppStore();
+  const reload = o.reload ?? jest.fn(async () => {});
+  const wrap = o.wrap ?? ((x: ReactElement) => x);
+  const tree = (node: ReactElement) => {
+    const inner = wrap(node);
+    return (
+      <Provider store={store}>
+        <SafeAreaProvider initialMetrics={SCREEN_METRICS}>
+          <ReloadProvider reload={reload}>
+            {o.container === false ? inner : <NavigationContainer>{inner}</NavigationContainer>}
+          </ReloadProvider>
+        </SafeAreaProvider>
+      </Provider>
+    );
+  };
+  const view = render(tree(ui));
+  return { ...view, store, reload, rerender: (next: ReactElement) => view.rerender(tree(next)) };
+}

@@ -1,0 +1,42 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText, colors, fonts, fs, RoundIconButton, spacing } from '../../core/kit';
+import { useSelected } from '../../core/observable';
+import type { TripController } from '../tripController';
+
+/** Opens the chat; the count of unread lines sits on its corner. */
+export function ChatButton({ controller }: { controller: TripController }) {
+  const unread = useSelected(controller, (s) => s.unread);
+  return (
+    <RoundIconButton
+      label="گفتگو"
+      onPress={() => controller.openChat()}
+      size={40}
+      background={colors.primary}
+    >
+      <MaterialIcons name="comment" size={20} color={colors.white} />
+      {unread > 0 ? (
+        <View style={styles.unread} testID="unread-badge">
+          <AppText style={styles.unreadText}>{unread}</AppText>
+        </View>
+      ) : null}
+    </RoundIconButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  unread: {
+    position: 'absolute',
+    top: -spacing.xs,
+    end: -spacing.xs,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: 'red',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xs,
+  },
+  unreadText: { color: colors.white, fontSize: fs(11), fontFamily: fonts.bold },
+});

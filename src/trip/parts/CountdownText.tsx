@@ -1,0 +1,35 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText, colors, fonts, fs, spacing } from '../../core/kit';
+import { useSelected } from '../../core/observable';
+import { sixtyText } from '../countdown';
+import type { TripController } from '../tripController';
+import { REMAIN_ENDED, STOP } from '../tripTexts';
+
+/** The stop or remaining-time countdown, and its end text. */
+export function CountdownText({ controller }: { controller: TripController }) {
+  const { visible, remaining } = useSelected(controller, (s) => s.countdown);
+  if (!visible) return null;
+  const stop = controller.settings.countdown === 'stop';
+  const word = stop
+    ? remaining > 0
+      ? STOP.running
+      : STOP.ended
+    : remaining > 0
+      ? ''
+      : REMAIN_ENDED;
+  const time = remaining > 0 ? sixtyText(remaining) : '';
+  return (
+    <View style={[styles.countdown, !stop && styles.countdownWide]} testID="trip-countdown">
+      <MaterialIcons name="access-time" size={18} color={colors.error} />
+      <AppText style={styles.countdownText}>{[word, time].filter(Boolean).join(' ')}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  countdown: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  countdownWide: { flexShrink: 1 },
+  countdownText: { color: colors.error, fontFamily: fonts.regular, fontSize: fs(14) },
+});

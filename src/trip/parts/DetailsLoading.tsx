@@ -1,0 +1,19 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../core/kit';
+import { useSelected } from '../../core/observable';
+import type { TripController } from '../tripController';
+
+/** A spinner over the screen while the details are asked for and their dialog is not open. */
+export function DetailsLoading({ controller }: { controller: TripController }) {
+  const loading = useSelected(controller, (s) => s.details.loading && !s.details.visible);
+  return loading ? (
+    <View style={styles.detailsLoading} pointerEvents="none">
+      <ActivityIndicator size="large" color={colors.primary} />
+    </View>
+  ) : null;
+}
+
+const styles = StyleSheet.create({
+  detailsLoading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,31 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText, colors, fonts, fs, spacing } from '../../core/kit';
+import { useSelected } from '../../core/observable';
+import type { TripController } from '../tripController';
+import { AWAITING_PAYMENT, PAID } from '../tripTexts';
+
+/** Red until the fare is settled, then green for good. */
+export function PaymentPill({ controller }: { controller: TripController }) {
+  const paid = useSelected(controller, (s) => s.payment === 0 || s.payment === 1);
+  return (
+    <View
+      style={[styles.pill, { backgroundColor: paid ? colors.success : colors.error }]}
+      testID="payment-pill"
+    >
+      <AppText style={styles.pillText}>{paid ? PAID : AWAITING_PAYMENT}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    position: 'absolute',
+    top: spacing.xxl,
+    alignSelf: 'center',
+    borderRadius: 16,
+    paddingVertical: 6,
+    paddingHorizontal: spacing.lg,
+  },
+  pillText: { color: colors.white, fontFamily: fonts.bold, fontSize: fs(14) },
+});

@@ -1,0 +1,67 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText, colors, fonts, fs, shadows, spacing } from '../../core/kit';
+import type { TripController } from '../tripController';
+import { ActionButton } from './ActionButton';
+import { PassengerRow } from './PassengerRow';
+
+/**
+ * The white panel at the foot of the map: the kind badge (which opens the
+ * details), the passenger row (or the rows given as children) and the action button.
+ */
+export function TripPanel({
+  controller,
+  children,
+}: {
+  controller: TripController;
+  children?: ReactNode;
+}) {
+  const { settings } = controller;
+  return (
+    <View style={styles.panel}>
+      {settings.badgeDetails ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void controller.showDetails()}
+          style={[styles.badge, { backgroundColor: settings.color }]}
+        >
+          <AppText style={styles.badgeText}>{settings.badge}</AppText>
+          <MaterialCommunityIcons name="dots-vertical" size={18} color={colors.white} />
+        </Pressable>
+      ) : (
+        <View style={[styles.badge, { backgroundColor: settings.color }]}>
+          <AppText style={styles.badgeText}>{settings.badge}</AppText>
+        </View>
+      )}
+      {children ?? <PassengerRow controller={controller} />}
+      <ActionButton controller={controller} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: spacing.lg,
+    paddingTop: 28,
+    paddingBottom: 44,
+    gap: spacing.lg,
+    ...shadows.raised,
+  },
+  badge: {
+    position: 'absolute',
+    top: -16,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderRadius: 16,
+    paddingVertical: 6,
+    paddingHorizontal: 14,
+  },
+  badgeText: { color: colors.white, fontFamily: fonts.bold, fontSize: fs(14) },
+});
