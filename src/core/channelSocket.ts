@@ -1,4 +1,5 @@
 import { logError } from './platform/log';
+import { asRecord } from './wire';
 import { openSocket, SOCKET_STATE, type SocketFactory, type SocketLike } from './platform/socket';
 
 /** none: never connected. closing: the app asked for the close and it has not completed yet. */
@@ -34,14 +35,11 @@ export type ChannelSocketOptions = {
   onRetry(): void;
 };
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-
 function parseFrame(data: unknown): Record<string, unknown> | null {
   if (typeof data !== 'string') return null;
   try {
     const parsed: unknown = JSON.parse(data);
-    return isRecord(parsed) ? parsed : null;
+    return asRecord(parsed);
   } catch {
     return null;
   }

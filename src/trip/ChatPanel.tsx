@@ -46,14 +46,11 @@ function ChatLines({ controller }: { controller: TripController }) {
   useEffect(() => {
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [chat.length]);
-  // the classic list draws a tighter window than the list's defaults
+  // The classic list draws a tighter window than the list's defaults. Lines outside
+  // the window are unmounted by the list itself; removeClippedSubviews on top of that
+  // is known to leave drawn rows blank on Android, so it stays off.
   const windowing = controller.settings.tightChatWindow
-    ? {
-        initialNumToRender: 10,
-        maxToRenderPerBatch: 10,
-        windowSize: 5,
-        removeClippedSubviews: true,
-      }
+    ? { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 5 }
     : {};
   return (
     <VirtualizedList
@@ -64,6 +61,7 @@ function ChatLines({ controller }: { controller: TripController }) {
       getItem={newestFirst}
       keyExtractor={keyOf}
       renderItem={renderLine}
+      removeClippedSubviews={false}
       style={styles.list}
       contentContainerStyle={styles.listContent}
       {...windowing}

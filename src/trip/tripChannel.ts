@@ -1,4 +1,5 @@
 import { ChannelSocket, type SocketStatus } from '../core/channelSocket';
+import { asRecord } from '../core/wire';
 import type { TripKind } from '../core/kit/tripKinds';
 import { Observable } from '../core/observable';
 import type { SocketFactory } from '../core/platform/socket';
@@ -67,9 +68,6 @@ export const FOCUS_CONNECT_MS = 1300;
 export const REFRESH_CONNECT_MS = 350;
 /** How long the channel may stay shut while reconnecting before the trip is asked about. */
 export const TRIP_CHECK_MS = 30_000;
-
-const asRecord = (v: unknown): Record<string, unknown> | null =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
 
 /** The types a frame carries, with the envelope each one came in. */
 function typesIn(data: Record<string, unknown>): {
