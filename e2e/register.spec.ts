@@ -213,7 +213,7 @@ test('a new driver signs in, hands in both forms, is approved and enters the mai
   await shot(page, 'waiting');
 
   // approved from the control API; the reload reads the codes again
-  await sim.post(`/_sim/registrations/${id}/review`, { driver_verify: 2, car_verify: 2 });
+  await sim.post(`/_sim/registrations/${id}/approve`);
   await page.getByText('بارگذاری مجدد').click();
   await expect(page.getByText('مدارک شما با موفقیت تایید شد.')).toBeVisible();
   await shot(page, 'confirmed');
@@ -265,6 +265,24 @@ test('a rejected driver form shows its reason and the documents asked for', asyn
   await shot(page, 'driver-form-rejected');
 });
 
+test('a special driver from the record: the kind, the category and the pictures on file', async ({
+  page,
+  sim,
+}) => {
+  await openRegistration(page, sim, '09120000007');
+  await expect(page.getByRole('radio', { name: 'انتخاب راننده خاص' })).toBeChecked();
+  await expect(page.getByRole('button', { name: 'جانباز', exact: true })).toBeVisible();
+  for (const caption of ['عکس سلفی', 'روی گواهینامه', 'معرفی نامه', 'گواهی اعتیاد']) {
+    const picture = page.getByRole('button', { name: caption, exact: true }).locator('img');
+    await expect(picture).toHaveCount(1);
+    await expect
+      .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+  }
+  await expect(page.getByRole('button', { name: 'سو پیشینه' })).toHaveCount(0);
+  await shot(page, 'driver-form-special-on-file');
+});
+
 test('a special driver chooses a category and hands in the letter of introduction', async ({
   page,
   sim,
@@ -308,14 +326,12 @@ test('a picture above 12 MiB is refused with the system alert and leaves the til
   await expect(page.getByRole('button', { name: 'عکس سلفی' }).locator('img')).toHaveCount(0);
 });
 
-async function answerNextSubmission(sim: Sim, id: string, body: Record<string, unknown>) {
-  await sim.post('/_sim/faults', {
-    path: `/auth/register/${id}/`,
-    method: 'POST',
-    kind: 'json',
-    body,
-    times: 1,
-  });
+/** The reply the simulator gives to the next submission: a named one, or a body of its own. */
+async function answerNextSubmission(sim: Sim, id: string, reply: string | Record<string, unknown>) {
+  await sim.post(
+    `/_sim/registrations/${id}/next_reply`,
+    typeof reply === 'string' ? { reply } : { body: reply, status: 400 },
+  );
 }
 
 async function readyDriverForm(page: Page) {
@@ -331,7 +347,7 @@ test('the inquiry and uniqueness replies show under the national code, the inqui
 }) => {
   const id = await openRegistration(page, sim, NEW_DRIVER);
   await readyDriverForm(page);
-  await answerNextSubmission(sim, id, { zibal: 'no mathed data' });
+  await answerNextSubmission(sim, id, 'zibal_no_match');
   await page.getByText('ارسال مدارک').click();
   await expect(
     page.getByText(
@@ -344,15 +360,24 @@ test('the inquiry and uniqueness replies show under the national code, the inqui
     page.getByText('در حال حاضر سرویس استعلام ثبت احوال قطع می باشد.ساعاتی بعد تلاش کنید.'),
   ).toBeVisible();
   await expect(page.getByText('با این کد ملی نمی توانید ثبت نام کنید.')).toHaveCount(0);
-  await answerNextSubmission(sim, id, { unique: 'national_code' });
+  await answerNextSubmission(sim, id, 'unique');
   await page.getByText('ارسال مدارک').click();
   await expect(page.getByText('با این کد ملی نمی توانید ثبت نام کنید.')).toBeVisible();
   await shot(page, 'driver-form-unique');
-  await answerNextSubmission(sim, id, { detail: 'unexpected' });
+  await answerNextSubmission(sim, id, 'representative');
+  await page.getByText('ارسال مدارک').click();
+  await expect(page.getByText('کد معرف وارد شده معتبر نمی باشد')).toBeVisible();
+  await answerNextSubmission(sim, id, 'unmatched');
   await page.getByText('ارسال مدارک').click();
   await expect(page.getByText('لطفا با پشتیبانی تماس بگیرید.')).toBeVisible();
   await expect(page.getByText('خطای سیستمی')).toBeVisible();
-  expect(await submissions(sim, id)).toHaveLength(4);
+  await page.getByText('اوکی').click();
+  // invalid_link on a submission only restarts; the record, still valid, shows the form again
+  await answerNextSubmission(sim, id, 'invalid_link');
+  await page.getByText('ارسال مدارک').click();
+  await expect(page.getByLabel('کد ملی')).toHaveValue('');
+  await expect(page.getByText('اطلاعات راننده')).toBeVisible();
+  expect(await submissions(sim, id)).toHaveLength(6);
 });
 
 test('invalid_link on the record signs out into the login screen', async ({ page, sim }) => {

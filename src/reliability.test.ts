@@ -4,6 +4,8 @@ import * as fc from 'fast-check';
 
 import { visibleGroups } from './account/accountApi';
 import { LoginController } from './auth/loginController';
+import { RegisterController } from './auth/registerController';
+import { CAR_RULES, DRIVER_RULES } from './auth/registerRules';
 import { DriverChannel } from './home/driverChannel';
 import { readAddressReply } from './home/mapService';
 import { applyUserInfo } from './home/userInfo';
@@ -321,6 +323,62 @@ it('the shared trip screen takes any frames, with at most one channel', () => {
       expect(c.routingEntries()).toHaveLength(4);
       jest.runOnlyPendingTimers();
       expect(net.sockets.filter((s) => s.readyState <= 1).length).toBeLessThanOrEqual(1);
+      c.dispose();
+    }),
+    { numRuns: 150 },
+  );
+});
+
+/** A registration record or submission reply with random values in the fields the screen reads. */
+const registrationBody = fc.dictionary(
+  fc.oneof(
+    fc.constantFrom(
+      'invalid_link',
+      'driver_verify',
+      'car_verify',
+      'driver_kind_item',
+      'birthday',
+      'bad_background_image_is_need',
+      'addict_image_is_need',
+      'access_token',
+      'response',
+      'zibal',
+      'unique',
+      'representative\u0640user',
+      ...DRIVER_RULES.map((r) => r.key),
+      ...CAR_RULES.map((r) => r.key),
+    ),
+    fc.string(),
+  ),
+  fc.oneof(fc.constantFrom(0, 1, 2, 3, '2', 'None', 'down', 'success'), fc.anything()),
+);
+
+it('the registration takes any record and any submission reply', async () => {
+  await fc.assert(
+    fc.asyncProperty(registrationBody, registrationBody, async (record, reply) => {
+      const c = new RegisterController({
+        api: { fetchRegistration: async () => record, submitRegistration: async () => reply },
+        readRegisterId: async () => 'r1',
+        onLogout: async () => {},
+        onRemoveRegisterId: async () => {},
+        onLogin: async () => {},
+        reloadApp: async () => {},
+        goOffline: () => {},
+        images: {
+          pick: async () => ({ kind: 'cancelled' }),
+          reencodeJpeg: async (uri) => ({ uri }),
+        },
+        systemAlert: () => {},
+      });
+      await c.getTokenAndFetchData();
+      expect(['loading', 'confirmed', 'waiting', 'driver', 'car', 'none']).toContain(c.view());
+      await c.handleSubmit('driver');
+      await c.handleSubmit('car');
+      const s = c.getState();
+      // refused in the form, told in the alert, restarting (busy kept), or a fresh record
+      expect(Object.keys(s.form.errors).length > 0 || s.alert.visible || s.busy || s.loading).toBe(
+        true,
+      );
       c.dispose();
     }),
     { numRuns: 150 },

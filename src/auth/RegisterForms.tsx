@@ -12,6 +12,7 @@ import {
   OutlinedField,
   PlateInput,
 } from '../core/kit';
+import { asText } from '../core/wire';
 import { DocumentTile } from './DocumentTile';
 import { CAR_TILE_ROWS, DRIVER_TILE_ROWS, tilePicture, type DocumentSpec } from './documents';
 import type { RegisterController, RegisterState } from './registerController';
@@ -22,10 +23,6 @@ import { asNumber, REVIEW, SPECIAL_CATEGORIES } from './registerRules';
 type FormProps = { s: RegisterState; c: RegisterController };
 
 const LOGO_RATIO = 16 / 17;
-
-/** A record value as field text. */
-const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
 export function ErrorLine({ text }: { text?: string }) {
   return text ? <AppText style={styles.error}>{text}</AppText> : null;
@@ -54,8 +51,8 @@ function FormHeader({
       <AppText style={styles.title}>
         {rejected ? 'مدارک شما تایید نشد.لطفا دوباره فرم را پر کنید.' : title}
       </AppText>
-      {rejected && textOf(reason) ? (
-        <AppText style={[styles.error, styles.reason]}>{textOf(reason)}</AppText>
+      {rejected && asText(reason) ? (
+        <AppText style={[styles.error, styles.reason]}>{asText(reason)}</AppText>
       ) : null}
     </View>
   );
@@ -70,7 +67,7 @@ function PhoneAction({ s, c }: FormProps) {
       style={styles.phone}
     >
       <MaterialCommunityIcons name="pencil" size={18} color={colors.primary} />
-      <AppText style={styles.phoneText}>{textOf(s.form.shown[RECORD.mobile])}</AppText>
+      <AppText style={styles.phoneText}>{asText(s.form.shown[RECORD.mobile])}</AppText>
     </Pressable>
   );
 }
@@ -114,7 +111,7 @@ function Field({ spec, s, c }: FormProps & { spec: FieldSpec }) {
       <ErrorLine text={s.form.errors[spec.key]} />
       <OutlinedField
         label={spec.label}
-        value={textOf(s.form.shown[spec.key])}
+        value={asText(s.form.shown[spec.key])}
         onChangeText={(t) => c.setFormDataFunction(spec.key, t)}
         keyboardType={spec.numeric ? 'numeric' : 'default'}
         maxLength={spec.maxLength}
@@ -345,10 +342,10 @@ export function CarForm({ s, c }: FormProps) {
       <ErrorLines keys={PLATE_ERRORS} s={s} />
       <PlateInput
         value={{
-          city: textOf(form.shown[KEYS.plaqueCity]),
-          second: textOf(form.shown[KEYS.plaqueSecondPart]),
-          letter: textOf(form.shown[KEYS.plaqueCharacter]),
-          first: textOf(form.shown[KEYS.plaqueFirstPart]),
+          city: asText(form.shown[KEYS.plaqueCity]),
+          second: asText(form.shown[KEYS.plaqueSecondPart]),
+          letter: asText(form.shown[KEYS.plaqueCharacter]),
+          first: asText(form.shown[KEYS.plaqueFirstPart]),
         }}
         onChangePart={(part, digits) => c.changePlate(part, digits)}
         onPressLetter={() => c.openLetters()}

@@ -1,4 +1,5 @@
 import { filePart, textPart, type FileRef, type FormPart } from '../core/http';
+import { isPresent as present } from '../core/wire';
 
 /**
  * A document form as the registration and profile screens keep it: the driver's
@@ -46,14 +47,9 @@ export function editOf(form: FormState, key: string): EditValue | undefined {
 
 export const setErrors = (form: FormState, errors: Errors): FormState => ({ ...form, errors });
 
-/** Present: not absent, not null, not the empty text, not the number 0. */
-export function hasValue(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '' && v !== 0;
-}
-
-/** A field is present when the edits or the shown record hold a value. */
+/** A field is present when the edits or the shown record hold a value (not empty, not 0). */
 export const isPresent = (form: FormState, key: string): boolean =>
-  hasValue(editOf(form, key)) || hasValue(form.shown[key]);
+  present(editOf(form, key)) || present(form.shown[key]);
 
 /** Characters, not UTF-16 units. */
 export const charCount = (text: string): number => Array.from(text).length;

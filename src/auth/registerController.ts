@@ -1,6 +1,7 @@
 import type { PlatePart } from '../core/kit/pickers/plate';
 import type { JalaliDate } from '../core/kit/pickers/jalali';
 import { Observable } from '../core/observable';
+import { isPresent } from '../core/wire';
 import { buildUploadParts, type EditValue } from './formState';
 import { pickImage, type ImagePorts } from './imagePipeline';
 import {
@@ -73,7 +74,8 @@ const PLATE_KEYS: Record<PlatePart, string> = {
   first: KEYS.plaqueFirstPart,
 };
 
-const present = (v: unknown): v is string => typeof v === 'string' && v !== '';
+/** A non-empty text (the registration id, the access token). */
+const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 /** The registration screen: the record, the two forms, their photos and the hand-over. */
 export class RegisterController extends Observable<RegisterState> {
@@ -113,7 +115,7 @@ export class RegisterController extends Observable<RegisterState> {
       id = null;
     }
     if (this.disposed) return;
-    if (!present(id)) {
+    if (!isText(id)) {
       await this.logoutAndRestart();
       return;
     }
@@ -128,7 +130,7 @@ export class RegisterController extends Observable<RegisterState> {
       return;
     }
     if (this.disposed) return;
-    if (record[RECORD.invalidLink]) {
+    if (isPresent(record[RECORD.invalidLink])) {
       await this.logoutAndRestart();
       return;
     }
@@ -232,7 +234,7 @@ export class RegisterController extends Observable<RegisterState> {
   /** "ورود به حساب کاربری": the record's token replaces the registration id. */
   async loginRedirect(): Promise<void> {
     const token = this.state.form.shown[RECORD.accessToken];
-    if (present(token)) {
+    if (isText(token)) {
       try {
         await this.deps.onRemoveRegisterId();
         await this.deps.onLogin(token);

@@ -302,7 +302,8 @@ describe('the submission reply, first matching row', () => {
   const NATIONAL = 'national_code';
   it.each([
     [{ response: 'success' }, { then: 'restart' }],
-    [{ invalid_link: false }, { then: 'restart' }],
+    [{ invalid_link: true }, { then: 'restart' }],
+    [{ invalid_link: false }, { then: 'support' }],
     [
       { zibal: 'no mathed data' },
       {

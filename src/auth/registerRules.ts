@@ -1,4 +1,5 @@
 import type { JalaliDate } from '../core/kit/pickers/jalali';
+import { isPresent } from '../core/wire';
 import { charCount, editOf, type Errors, type Rule } from './formState';
 import { KEYS, SUBMIT_REPLY, type FormKind } from './registerApi';
 
@@ -236,15 +237,13 @@ export const SUPPORT_MESSAGE = 'لطفا با پشتیبانی تماس بگیر
 export type SubmitOutcome =
   { then: 'restart' } | { then: 'errors'; errors: Errors } | { then: 'support' };
 
-const present = (v: unknown) => v !== undefined && v !== null;
-
 /** The submission reply, decided by the first row that matches. */
 export const SUBMIT_REPLIES: readonly {
   when: (r: Record<string, unknown>) => boolean;
   then: SubmitOutcome;
 }[] = [
   { when: (r) => r[SUBMIT_REPLY.response] === SUBMIT_REPLY.success, then: { then: 'restart' } },
-  { when: (r) => present(r[SUBMIT_REPLY.invalidLink]), then: { then: 'restart' } },
+  { when: (r) => isPresent(r[SUBMIT_REPLY.invalidLink]), then: { then: 'restart' } },
   {
     when: (r) => r[SUBMIT_REPLY.zibal] === SUBMIT_REPLY.zibalNoMatch,
     then: {
@@ -273,7 +272,7 @@ export const SUBMIT_REPLIES: readonly {
     },
   },
   {
-    when: (r) => present(r[SUBMIT_REPLY.representativeUser]),
+    when: (r) => isPresent(r[SUBMIT_REPLY.representativeUser]),
     then: {
       then: 'errors',
       errors: { [KEYS.representativeUser]: 'کد معرف وارد شده معتبر نمی باشد' },
