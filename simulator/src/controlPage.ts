@@ -151,7 +151,10 @@ export function controlPage(): string {
       <button data-trip='{"type":"second_passenger_payment"}'>Co-passenger paid</button>
       <button class="danger" data-trip='{"type":"first_passengr_cancell"}'>Passenger cancelled</button>
       <button class="danger" data-trip='{"type":"second_passengr_cancell"}'>Co-passenger cancelled</button>
+      <button class="danger" data-trip='{"type":"first_passengr_cancell","data":{"both_cancell":true}}'>Passenger cancelled too (both_cancell, ends)</button>
+      <button class="danger" data-trip='{"type":"second_passengr_cancell","data":{"both_cancell":true}}'>Co-passenger cancelled too (both_cancell, ends)</button>
     </div>
+    <div class="muted">Shared cancels carry both_cancell true once the other passenger has cancelled; the chat line above goes out from the chosen passenger, and the driver's lines show to whom they went.</div>
     <div>
       <button data-action="tripDrop">Drop trip channel</button>
       <button data-action="tripDrop10">Drop and refuse 10 s</button>
@@ -253,6 +256,7 @@ async function refresh() {
     const t = trip.data;
     $('tripState').textContent = t.kind + ' ' + t.tripId + ' — level ' + t.step + '/' + t.levelCount +
       ' "' + t.currentLevel.buttonLabel + '", payment ' + t.payment + ', ' + t.open + ' channel(s) open' +
+      (t.kind === 'shared' ? ', arrived: ' + (t.arrived.join(' ') || 'nobody') + ', cancelled: ' + (t.cancelled.join(' ') || 'nobody') : '') +
       (t.ended ? ' — ended: ' + t.ended.reason : '');
     $('tripState').className = t.inProgress ? 'on' : 'muted';
     $('tripChat').textContent = t.chat.map((c) => c.from + (c.passenger ? ' (' + c.passenger + ')' : '') + ': ' + c.text).join('\\n');

@@ -37,6 +37,13 @@ function sideOfWhich(value: unknown): PassengerSide | undefined {
   return SIDES.find((s) => SHARED_PASSENGERS[s].which === value);
 }
 
+/** The keys by which the app names the trip's passengers in its frames. */
+function passengerKeys(trip: TripInProgress): string[] {
+  return trip.kind === 'shared'
+    ? SIDES.map((s) => SHARED_PASSENGERS[s].uuidKey)
+    : ['passengerUuid'];
+}
+
 /** The frame of `type` in the given envelope: data beside the type, or inside `message`. */
 export function envelopeFrame(type: string, envelope: Envelope, data: Data = {}): Data {
   const message = { type, ...data };
@@ -159,11 +166,21 @@ export class TripChannels {
       this.later(found, delay, () => this.sendLevel(found));
       return;
     }
+    const stranger = passengerKeys(trip).find(
+      (key) => key in frame && frame[key] !== trip.data[key],
+    );
+    if (stranger) return this.ignore(trip, raw, `${stranger} is not this trip's`);
     const level = trip.levels[trip.level]!;
     if (level.arrival) {
       const side = sideOfWhich(frame.whichArrival);
       if (!side) {
         this.ignore(trip, raw, 'whichArrival must be firstPassenger or secondPassenger here');
+        return;
+      }
+      if (trip.cancelled.includes(side)) {
+        // Nobody to pick up or set down: the level is named again.
+        this.ignore(trip, raw, `the ${SHARED_PASSENGERS[side].which} has cancelled`);
+        this.later(found, delay, () => this.sendLevel(found));
         return;
       }
       if (!trip.arrived.includes(side)) trip.arrived.push(side);
@@ -199,7 +216,8 @@ export class TripChannels {
       ...(side ? { passenger: side } : {}),
     });
     const { passengerChat, chatReplyDelayMs, chatReplyText } = this.state.settings;
-    if (!passengerChat) return;
+    // A passenger who has cancelled reads no more.
+    if (!passengerChat || (side && trip.cancelled.includes(side))) return;
     const answer: Data = { textchat: chatReplyText ?? passengerAnswer(text) };
     if (side) answer.whichPassenger = SHARED_PASSENGERS[side].label;
     this.later({ driver, trip }, chatReplyDelayMs, () =>
@@ -332,9 +350,11 @@ export class TripChannels {
       case TRIP_FRAME.nextLevel:
         return { trip_level: levelObject(trip, trip.level, this.state.clock()) };
       case TRIP_FRAME.payment:
+        return { balance: balance + share };
+      // Each passenger of a shared trip pays half of the fare.
       case TRIP_FRAME.firstPassengerPayment:
       case TRIP_FRAME.secondPassengerPayment:
-        return { balance: balance + share };
+        return { balance: balance + Math.round(share / 2) };
       case TRIP_FRAME.firstPassengerCancel:
         return { both_cancell: trip.cancelled.includes('second') };
       case TRIP_FRAME.secondPassengerCancel:
