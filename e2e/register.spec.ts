@@ -116,6 +116,13 @@ test('a new driver signs in, hands in both forms, is approved and enters the mai
   expect(await submissions(sim, id)).toHaveLength(0);
   await shot(page, 'driver-form-refused');
 
+  // the source chooser's cancel changes nothing
+  await page.getByRole('button', { name: 'روی گواهینامه', exact: true }).click();
+  await shot(page, 'select-modal');
+  await page.getByText('لغو فرآیند').click();
+  await expect(page.getByText('انتخاب از گالری')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'روی گواهینامه' }).locator('img')).toHaveCount(0);
+
   // fixed
   await pickPhoto(page, 'روی گواهینامه');
   await pickPhoto(page, 'عکس سلفی');

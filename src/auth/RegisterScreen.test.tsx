@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Image } from 'react-native';
 
 import { setTransport } from '../core/http';
-import { ReloadProvider } from '../core/reload';
+import { renderScreen } from '../core/testing/renderScreen';
 import { RegisterScreen } from './RegisterScreen';
 
 const store = (SecureStore as unknown as { __data: Map<string, string> }).__data;
@@ -13,16 +13,13 @@ async function draw(record: Record<string, unknown> | string) {
   const body = typeof record === 'string' ? record : JSON.stringify(record);
   setTransport(async () => new Response(body));
   const navigation = { navigate: jest.fn() };
-  const reload = jest.fn(async () => {});
-  render(
-    <ReloadProvider reload={reload}>
-      <RegisterScreen
-        navigation={navigation}
-        onLogout={jest.fn(async () => {})}
-        onRemoveRegisterId={jest.fn(async () => {})}
-        onLogin={jest.fn(async () => {})}
-      />
-    </ReloadProvider>,
+  const { reload } = renderScreen(
+    <RegisterScreen
+      navigation={navigation}
+      onLogout={jest.fn(async () => {})}
+      onRemoveRegisterId={jest.fn(async () => {})}
+      onLogin={jest.fn(async () => {})}
+    />,
   );
   await act(async () => {});
   return { navigation, reload };

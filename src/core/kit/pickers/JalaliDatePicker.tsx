@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppText, fonts, fs } from '../AppText';
 import { colors } from '../colors';
+import { ModalCard } from '../ModalCard';
 import { OutlinedField } from '../OutlinedField';
 import {
   formatJalali,
@@ -35,6 +36,7 @@ export function JalaliDatePicker({ value, onChange, dateLabel, now = () => new D
   const [selection, setSelection] = useState<JalaliDate>(() => value ?? today());
   const [open, setOpen] = useState(false);
   const [trigger, setTrigger] = useState(0);
+  const { width } = useWindowDimensions();
 
   const centreOnToday = () => {
     setSelection(today());
@@ -54,48 +56,49 @@ export function JalaliDatePicker({ value, onChange, dateLabel, now = () => new D
           <OutlinedField label={dateLabel} value={formatJalali(selection)} editable={false} />
         </View>
       </Pressable>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
-        <View style={styles.backdrop}>
-          <View style={styles.box}>
-            <AppText style={styles.title}>تاریخ را انتخاب کنید</AppText>
-            <View style={styles.wheels}>
-              <ScrollPicker
-                accessibilityLabel="روز"
-                data={JALALI_DAYS}
-                selected={selection.day}
-                autoScrollTrigger={trigger}
-                onSelect={(day) => pick({ day })}
-              />
-              <ScrollPicker
-                accessibilityLabel="ماه"
-                data={JALALI_MONTHS}
-                selected={selection.month as (typeof JALALI_MONTHS)[number]}
-                autoScrollTrigger={trigger}
-                onSelect={(month) => pick({ month })}
-              />
-              <ScrollPicker
-                accessibilityLabel="سال"
-                data={JALALI_YEARS}
-                selected={selection.year}
-                autoScrollTrigger={trigger}
-                onSelect={(year) => pick({ year })}
-              />
-            </View>
-            <View style={styles.buttons}>
-              <DialogButton
-                title="تأیید"
-                color={BUTTONS.confirm}
-                onPress={() => {
-                  onChange(selection);
-                  setOpen(false);
-                }}
-              />
-              <DialogButton title="امروز" color={BUTTONS.today} onPress={centreOnToday} />
-              <DialogButton title="بستن" color={BUTTONS.close} onPress={() => setOpen(false)} />
-            </View>
-          </View>
+      <ModalCard
+        visible={open}
+        onRequestClose={() => setOpen(false)}
+        animationType="slide"
+        style={{ width: width * 0.9, maxWidth: width * 0.9 }}
+      >
+        <AppText style={styles.title}>تاریخ را انتخاب کنید</AppText>
+        <View style={styles.wheels}>
+          <ScrollPicker
+            accessibilityLabel="روز"
+            data={JALALI_DAYS}
+            selected={selection.day}
+            autoScrollTrigger={trigger}
+            onSelect={(day) => pick({ day })}
+          />
+          <ScrollPicker
+            accessibilityLabel="ماه"
+            data={JALALI_MONTHS}
+            selected={selection.month as (typeof JALALI_MONTHS)[number]}
+            autoScrollTrigger={trigger}
+            onSelect={(month) => pick({ month })}
+          />
+          <ScrollPicker
+            accessibilityLabel="سال"
+            data={JALALI_YEARS}
+            selected={selection.year}
+            autoScrollTrigger={trigger}
+            onSelect={(year) => pick({ year })}
+          />
         </View>
-      </Modal>
+        <View style={styles.buttons}>
+          <DialogButton
+            title="تأیید"
+            color={BUTTONS.confirm}
+            onPress={() => {
+              onChange(selection);
+              setOpen(false);
+            }}
+          />
+          <DialogButton title="امروز" color={BUTTONS.today} onPress={centreOnToday} />
+          <DialogButton title="بستن" color={BUTTONS.close} onPress={() => setOpen(false)} />
+        </View>
+      </ModalCard>
     </>
   );
 }
@@ -121,13 +124,6 @@ function DialogButton({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: { width: '90%', backgroundColor: colors.white, borderRadius: 14, padding: 16, gap: 12 },
   title: { fontFamily: fonts.bold, fontSize: fs(17), color: colors.text, textAlign: 'center' },
   wheels: { flexDirection: 'row', gap: 4 },
   buttons: { flexDirection: 'row', gap: 8 },

@@ -1,8 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText, fonts, fs } from '../AppText';
 import { colors } from '../colors';
+import { ModalCard } from '../ModalCard';
+import { spacing } from '../tokens';
 
 /** The image sources offered; the gallery is the only one. */
 export type ImageSource = 'Files';
@@ -17,41 +19,31 @@ type Props = {
 /** The choice of the image source: a panel that slides up with one option and a cancel. */
 export function SelectModal({ isVisible, closeModal, onSelect }: Props) {
   return (
-    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={closeModal}>
-      <View style={styles.backdrop}>
-        <View style={styles.panel}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => onSelect('Files')}
-            style={styles.option}
-          >
-            <MaterialCommunityIcons name="folder" size={26} color={colors.primary} />
-            <AppText style={styles.optionText}>انتخاب از گالری</AppText>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={closeModal} style={styles.cancel}>
-            <AppText style={styles.cancelText}>لغو فرآیند</AppText>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <ModalCard
+      visible={isVisible}
+      onRequestClose={closeModal}
+      animationType="slide"
+      style={styles.panel}
+    >
+      <Pressable accessibilityRole="button" onPress={() => onSelect('Files')} style={styles.option}>
+        <MaterialCommunityIcons name="folder" size={26} color={colors.primary} />
+        <AppText style={styles.optionText}>انتخاب از گالری</AppText>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={closeModal} style={styles.cancel}>
+        <AppText style={styles.cancelText}>لغو فرآیند</AppText>
+      </Pressable>
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   panel: {
+    width: 'auto',
     minWidth: 300,
     maxWidth: '80%',
-    backgroundColor: colors.white,
-    borderRadius: 14,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    gap: 4,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    gap: spacing.xs,
   },
   option: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   optionText: { fontFamily: fonts.regular, fontSize: fs(16), color: colors.text },
