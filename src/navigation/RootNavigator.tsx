@@ -5,26 +5,28 @@ import {
 } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { InternetError } from '../account/InternetError';
-import { MenuScreen } from '../account/MenuScreen';
-import { Rules } from '../account/Rules';
-import { RulesScreen } from '../account/RulesScreen';
-import { Settings } from '../account/Settings';
-import { TestScreen } from '../account/TestScreen';
-import { LoginScreen } from '../auth/LoginScreen';
-import { Profile } from '../auth/Profile';
-import { RegisterScreen } from '../auth/RegisterScreen';
-import { BottomBar } from '../home/BottomBar';
-import { HomeScreen } from '../home/HomeScreen';
-import { InAyabzahab } from '../trip/InAyabzahab';
-import { InClassic } from '../trip/InClassic';
-import { InDarbasti } from '../trip/InDarbasti';
-import { InShared } from '../trip/InShared';
-import { FinishedTrips } from '../trips/FinishedTrips';
-import { OpenTrips } from '../trips/OpenTrips';
-import { TripDetails } from '../trips/TripDetails';
-import { Trips } from '../trips/Trips';
-import { Payment } from '../wallet/Payment';
+import {
+  InternetError,
+  MenuScreen,
+  Rules,
+  RulesScreen,
+  Settings,
+  TestScreen,
+  LoginScreen,
+  Profile,
+  RegisterScreen,
+  BottomBar,
+  HomeScreen,
+  InAyabzahab,
+  InClassic,
+  InDarbasti,
+  InShared,
+  FinishedTrips,
+  OpenTrips,
+  TripDetails,
+  Trips,
+  Payment,
+} from './screens';
 import { fonts } from '../core/kit/AppText';
 import { colors } from '../core/kit/colors';
 import { useCurrentRoute } from '../core/navigation/currentRoute';

@@ -1,0 +1,19 @@
+// The screens of the main stack and its bottom bar.
+export { InternetError } from '../account/InternetError';
+export { MenuScreen } from '../account/MenuScreen';
+export { Rules } from '../account/Rules';
+export { RulesScreen } from '../account/RulesScreen';
+export { Settings } from '../account/Settings';
+export { TestScreen } from '../account/TestScreen';
+export { Profile } from '../auth/Profile';
+export { BottomBar } from '../home/BottomBar';
+export { HomeScreen } from '../home/HomeScreen';
+export { InAyabzahab } from '../trip/InAyabzahab';
+export { InClassic } from '../trip/InClassic';
+export { InDarbasti } from '../trip/InDarbasti';
+export { InShared } from '../trip/InShared';
+export { FinishedTrips } from '../trips/FinishedTrips';
+export { OpenTrips } from '../trips/OpenTrips';
+export { TripDetails } from '../trips/TripDetails';
+export { Trips } from '../trips/Trips';
+export { Payment } from '../wallet/Payment';
