@@ -1,5 +1,6 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './colors';
 import { BACKDROP, spacing } from './tokens';
@@ -14,6 +15,10 @@ export type ModalCardProps = {
   animationType?: 'fade' | 'slide';
   /** Announced as an alert (the message dialogs). */
   alert?: boolean;
+  /** Draws the close icon ("بستن") in the card's top corner. */
+  onClose?: () => void;
+  /** A tap on the dimmed backdrop (outside the card). */
+  onBackdropPress?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -26,9 +31,12 @@ export function ModalCard({
   variant = 'alert',
   animationType = 'fade',
   alert = false,
+  onClose,
+  onBackdropPress,
   style,
   testID,
 }: ModalCardProps) {
+  const backdrop = [styles.backdrop, variant === 'panel' && styles.backdropPanel];
   return (
     <Modal
       visible={visible}
@@ -36,12 +44,26 @@ export function ModalCard({
       animationType={animationType}
       onRequestClose={onRequestClose}
     >
-      <View style={[styles.backdrop, variant === 'panel' && styles.backdropPanel]}>
+      <View style={backdrop}>
+        {onBackdropPress ? (
+          <Pressable style={StyleSheet.absoluteFill} onPress={onBackdropPress} />
+        ) : null}
         <View
           style={[styles.card, variant === 'panel' ? styles.panel : styles.alert, style]}
           accessibilityRole={alert ? 'alert' : undefined}
           testID={testID}
         >
+          {onClose ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="بستن"
+              onPress={onClose}
+              style={styles.close}
+              hitSlop={8}
+            >
+              <MaterialCommunityIcons name="close" size={22} color={colors.text} />
+            </Pressable>
+          ) : null}
           {children}
         </View>
       </View>
@@ -61,4 +83,5 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 14, width: '100%' },
   alert: { padding: spacing.xl, maxWidth: 360, gap: spacing.md },
   panel: { padding: spacing.lg, maxWidth: 400, maxHeight: '80%' },
+  close: { position: 'absolute', top: spacing.sm, end: spacing.sm, padding: spacing.xs, zIndex: 1 },
 });
