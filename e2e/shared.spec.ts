@@ -63,6 +63,11 @@ test('a shared trip: both arrivals, a line to each passenger, one pays, the othe
   await expect(dialog(page, 'origin')).toContainText('کدام مبدا؟');
   await dialog(page, 'origin').getByLabel('بستن').click();
   await expect(dialog(page, 'origin')).toHaveCount(0);
+  // and so does a tap on the dimmed backdrop
+  await action(page).click();
+  await expect(dialog(page, 'origin')).toBeVisible();
+  await page.mouse.click(20, 400);
+  await expect(dialog(page, 'origin')).toHaveCount(0);
   expect(await sent('next_level')).toEqual([]);
   for (const [choice, which] of [
     ['مسافر', 'firstPassenger'],

@@ -1,11 +1,9 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-
-import { TripScreen } from './TripScreen';
+import { TripScreen, type TripNavigation } from './TripScreen';
 
 export function InShared({
   navigation,
 }: {
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+  navigation: TripNavigation;
   onLogout?: () => Promise<void>;
 }) {
   return <TripScreen kind="shared" navigation={navigation} />;

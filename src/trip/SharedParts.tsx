@@ -1,8 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, colors, fonts, fs } from '../core/kit';
+import { AppText, colors, fonts, fs, ModalCard } from '../core/kit';
 import { useSelected } from '../core/observable';
 import { selectTripRecord, useAppSelector } from '../core/store';
 import { asText } from '../core/wire';
@@ -100,22 +99,17 @@ function ChoiceDialog(props: {
   testID?: string;
 }) {
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={props.onClose}>
-      <Pressable style={styles.backdrop} onPress={props.onClose} accessibilityLabel="پس‌زمینه">
-        <Pressable style={styles.card} onPress={() => {}} testID={props.testID}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="بستن"
-            onPress={props.onClose}
-            style={styles.close}
-          >
-            <MaterialCommunityIcons name="close" size={22} color={colors.text} />
-          </Pressable>
-          <AppText style={styles.title}>{props.title}</AppText>
-          {props.children}
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <ModalCard
+      visible
+      onRequestClose={props.onClose}
+      onClose={props.onClose}
+      onBackdropPress={props.onClose}
+      style={styles.card}
+      testID={props.testID}
+    >
+      <AppText style={styles.title}>{props.title}</AppText>
+      {props.children}
+    </ModalCard>
   );
 }
 
@@ -138,20 +132,8 @@ const styles = StyleSheet.create({
     color: colors.text,
     textAlign: 'right',
   },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  card: {
-    width: 300,
-    backgroundColor: colors.white,
-    borderRadius: 14,
-    padding: 16,
-    gap: 10,
-  },
-  close: { position: 'absolute', top: 8, end: 8, padding: 4, zIndex: 1 },
+  // the five dialogs: a card 300 wide, whatever the screen
+  card: { width: 300, padding: 16, gap: 10 },
   title: {
     fontFamily: fonts.bold,
     fontSize: fs(17),

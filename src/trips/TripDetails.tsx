@@ -1,7 +1,7 @@
 import { FontAwesome5, MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import {
@@ -10,6 +10,7 @@ import {
   fonts,
   fs,
   GradientButton,
+  ModalCard,
   PageReloadWrapper,
   systemAlert,
 } from '../core/kit';
@@ -147,33 +148,23 @@ function InvoiceDialog({
   const visible = useSelected(controller, (s) => s.invoiceVisible);
   const lines = useMemo(() => invoiceLines(details), [details]);
   return (
-    <Modal
+    <ModalCard
       visible={visible}
-      transparent
-      animationType="slide"
       onRequestClose={controller.hideInvoice}
+      onClose={controller.hideInvoice}
+      variant="panel"
+      animationType="slide"
+      testID="invoice-dialog"
     >
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} testID="invoice-dialog">
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="بستن"
-            onPress={controller.hideInvoice}
-            style={styles.close}
-          >
-            <MaterialCommunityIcons name="close" size={24} color={colors.text} />
-          </Pressable>
-          <ScrollView contentContainerStyle={styles.dialogContent}>
-            <AppText style={styles.dialogTitle}>{DETAILS_TEXTS.invoiceTitle}</AppText>
-            {lines.map((l) => (
-              <AppText key={l} style={styles.lineText}>
-                {l}
-              </AppText>
-            ))}
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+      <ScrollView contentContainerStyle={styles.dialogContent}>
+        <AppText style={styles.dialogTitle}>{DETAILS_TEXTS.invoiceTitle}</AppText>
+        {lines.map((l) => (
+          <AppText key={l} style={styles.lineText}>
+            {l}
+          </AppText>
+        ))}
+      </ScrollView>
+    </ModalCard>
   );
 }
 
@@ -225,22 +216,6 @@ const styles = StyleSheet.create({
     color: colors.textSecondary,
     textAlign: 'right',
   },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-  },
-  dialog: {
-    backgroundColor: colors.white,
-    borderRadius: 14,
-    width: '100%',
-    maxWidth: 400,
-    maxHeight: '80%',
-    padding: 16,
-  },
-  close: { alignSelf: 'flex-end', padding: 4 },
   dialogContent: { gap: 8 },
   dialogTitle: {
     fontFamily: fonts.bold,
