@@ -193,3 +193,39 @@ test('switching off closes the channel and nothing reconnects', async ({ page })
   expect((await events()).map((e) => e.event)).toEqual(['open', 'close']);
   await expect(page.getByText('در حال اتصال')).toHaveCount(0);
 });
+
+test('the map page runs sandboxed: it cannot read the app storage, and the position still reaches it', async ({
+  page,
+  context,
+}) => {
+  await openHome(page);
+  // the second build of the page, which carries the known position
+  const frame = page.locator('iframe');
+  await expect(frame).toHaveAttribute('srcdoc', /"position":\{"lat"/);
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
+  const marker = page.frameLocator('iframe').locator('img.leaflet-marker-icon');
+  await expect(marker).toBeVisible();
+  const map = await (await frame.elementHandle())?.contentFrame();
+  if (!map) throw new Error('no map frame');
+  // what a script in the map page gets when it reaches for the app's storage or page
+  const reach = await map.evaluate(() => {
+    const attempt = (f: () => unknown) => {
+      try {
+        return String(f());
+      } catch (e) {
+        return (e as Error).name;
+      }
+    };
+    return {
+      own: attempt(() => localStorage.getItem('driverToken')),
+      app: attempt(() => window.parent.localStorage.getItem('driverToken')),
+      page: attempt(() => window.parent.document.title),
+    };
+  });
+  expect(reach).toEqual({ own: 'SecurityError', app: 'SecurityError', page: 'SecurityError' });
+
+  // commands travel by postMessage: a move of 110 m moves the marker
+  const placed = await marker.evaluate((m) => m.style.transform);
+  await moveBy(context, 0.001);
+  await expect.poll(() => marker.evaluate((m) => m.style.transform)).not.toBe(placed);
+});

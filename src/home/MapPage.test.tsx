@@ -33,6 +33,11 @@ function draw() {
   return { where, map, page: () => pages[pages.length - 1] };
 }
 
+/** A message as the web view reports it: from the page's own address (about:blank without a base). */
+const from = (page: DrawnPage, data: string, url = page.props.source.baseUrl || 'about:blank') => ({
+  nativeEvent: { data, url },
+});
+
 beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
@@ -66,9 +71,11 @@ describe('MapPage', () => {
     const t = draw();
     act(() => jest.advanceTimersByTime(1000));
     const before = t.page();
-    act(() => before.props.onMessage({ nativeEvent: { data: 'something else' } }));
+    act(() => before.props.onMessage(from(before, 'something else')));
+    // the same text from a page the map does not show counts for nothing
+    act(() => before.props.onMessage(from(before, 'MAP_ERROR:x', 'https://evil.example/')));
     expect(Alert.alert).not.toHaveBeenCalled();
-    act(() => before.props.onMessage({ nativeEvent: { data: 'MAP_ERROR:L is not defined' } }));
+    act(() => before.props.onMessage(from(before, 'MAP_ERROR:L is not defined')));
     expect(Alert.alert).toHaveBeenCalledWith(
       'Map loading failed: L is not defined',
       undefined,

@@ -4,10 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import { config } from '../core/config';
 import { AppText, colors, fonts, fs, GradientButton, systemAlert } from '../core/kit';
 import { logError } from '../core/platform/log';
+import { ownTextPolicy } from '../core/platform/pagePolicy';
 import { PageView, type PageViewHandle } from '../core/platform/PageView';
 import { useLocationModel } from './LocationProvider';
 import type { UserLocation } from './locationModel';
-import { buildMapPage, MAP_ERROR_PREFIX, mapCommand } from './mapPageHtml';
+import {
+  buildMapPage,
+  MAP_ERROR_PREFIX,
+  type MapCommand,
+  mapCommandArgs,
+  mapResources,
+} from './mapPageHtml';
 import {
   MAP_ERROR_PANEL,
   MAP_LOAD_FAILED_MESSAGE,
@@ -24,6 +31,12 @@ export type MapPageHandle = {
   LocationIcon(): void;
   retryLoadMap(): void;
 };
+
+/** The page is our own text: it loads the library, the icon and the tiles, nothing else. */
+const MAP_POLICY = ownTextPolicy({
+  baseUrl: config.host,
+  resources: mapResources(config.host, config.mapTileUrl),
+});
 
 const pageFor = (p: UserLocation) =>
   buildMapPage({
@@ -53,6 +66,11 @@ export const MapPage = forwardRef<MapPageHandle, { testID?: string }>(function M
     setBuild((b) => ({ html: pageFor(model.getState().userLocation), n: b.n + 1 }));
   }, [model]);
 
+  const send = useCallback((command: MapCommand, p: UserLocation) => {
+    const args = mapCommandArgs(p.latitude, p.longitude);
+    if (args) page.current?.call(command, ...args);
+  }, []);
+
   const retryLoadMap = useCallback(() => {
     setFailed(false);
     rebuild();
@@ -70,22 +88,20 @@ export const MapPage = forwardRef<MapPageHandle, { testID?: string }>(function M
       if (p === last) return;
       last = p;
       if (!p.latitude) return;
-      const command = mapCommand('updateUserLocation', p.latitude, p.longitude);
-      if (command) page.current?.injectJavaScript(command);
+      send('updateUserLocation', p);
     });
-  }, [model]);
+  }, [model, send]);
 
   useImperativeHandle(
     ref,
     () => ({
       LocationIcon() {
         const p = model.getState().userLocation;
-        const command = mapCommand('LocationIcon', p.latitude, p.longitude);
-        if (command) page.current?.injectJavaScript(command);
+        send('LocationIcon', p);
       },
       retryLoadMap,
     }),
-    [model, retryLoadMap],
+    [model, retryLoadMap, send],
   );
 
   const onMessage = useCallback((text: string) => {
@@ -108,6 +124,7 @@ export const MapPage = forwardRef<MapPageHandle, { testID?: string }>(function M
         ref={page}
         html={build.html}
         baseUrl={config.host}
+        policy={MAP_POLICY}
         onMessage={onMessage}
         onLoadError={onLoadError}
         cacheElseNetwork

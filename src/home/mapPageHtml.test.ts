@@ -1,6 +1,7 @@
 import { runInNewContext } from 'vm';
 
-import { buildMapPage, mapCommand, type MapPageInputs } from './mapPageHtml';
+import { callScript } from '../core/platform/pagePolicy';
+import { buildMapPage, mapCommandArgs, type MapPageInputs } from './mapPageHtml';
 
 const INPUTS: MapPageInputs = {
   position: { latitude: 35.72, longitude: 51.33 },
@@ -128,6 +129,7 @@ describe('map page', () => {
     ['updateUserLocation', '1);evil(', 2, null],
     ['updateUserLocation', NaN, 2, null],
   ] as const)('command %s(%j, %j)', (name, lat, lng, script) => {
-    expect(mapCommand(name, lat, lng)).toBe(script);
+    const args = mapCommandArgs(lat, lng);
+    expect(args && callScript(name, args)).toBe(script);
   });
 });

@@ -48,17 +48,20 @@ export function attributeValue(v: string): string {
     .replace(/>/g, '&gt;');
 }
 
-/** A command for the page; nothing for coordinates that are not numbers. */
-export function mapCommand(
-  name: 'updateUserLocation' | 'LocationIcon',
-  latitude: unknown,
-  longitude: unknown,
-): string | null {
+export type MapCommand = 'updateUserLocation' | 'LocationIcon';
+
+/** The arguments of a command for the page; nothing for coordinates that are not numbers. */
+export function mapCommandArgs(latitude: unknown, longitude: unknown): [number, number] | null {
   const lat = num(latitude);
   const lng = num(longitude);
-  if (lat === null || lng === null) return null;
-  return `if (typeof window.${name} === 'function') { window.${name}(${lat}, ${lng}); }`;
+  return lat === null || lng === null ? null : [lat, lng];
 }
+
+/** Address prefixes the page loads from: the backend's static files and the map tiles. */
+export const mapResources = (host: string, tileUrl: string): string[] => [
+  host + '/static/',
+  tileUrl,
+];
 
 export function buildMapPage(i: MapPageInputs): string {
   const library = i.host + MAP_LIBRARY_PATH;

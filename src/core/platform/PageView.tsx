@@ -1,34 +1,69 @@
-import { forwardRef, useImperativeHandle, useRef } from 'react';
-import { WebView } from 'react-native-webview';
+import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
+import { logError } from './log';
+import { callScript, cspMeta, postTextScript, withHead } from './pagePolicy';
 import type { PageViewHandle, PageViewProps } from './pageView.types';
 
 export type { PageViewHandle, PageViewProps } from './pageView.types';
 
+// The web view hands every address that fails `originWhitelist` to the system, which
+// opens intent:, tel: or market: links in other apps. So every address passes that
+// list and the policy decides in onShouldStartLoadWithRequest: nothing outside it
+// loads, and nothing is opened elsewhere.
+const EVERY_ADDRESS = ['*'];
+
 export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageView(props, ref) {
   const web = useRef<WebView>(null);
+  const { policy, onMessage } = props;
   useImperativeHandle(ref, () => ({
-    injectJavaScript: (script: string) => web.current?.injectJavaScript(`${script};true;`),
+    call(name, ...args) {
+      const script = callScript(name, args);
+      if (script) web.current?.injectJavaScript(`${script};true;`);
+    },
   }));
-  const source = props.uri
-    ? { uri: props.uri }
-    : { html: props.html ?? '', baseUrl: props.baseUrl };
+  const source = useMemo(() => {
+    if (props.uri !== undefined) return policy.allowsPage(props.uri) ? { uri: props.uri } : null;
+    return { html: withHead(props.html ?? '', cspMeta(policy)), baseUrl: props.baseUrl };
+  }, [props.uri, props.html, props.baseUrl, policy]);
+
+  if (!source) {
+    logError('page refused', props.uri?.slice(0, 60));
+    return null;
+  }
+  const receive = (e: WebViewMessageEvent) => {
+    const { data, url } = e.nativeEvent;
+    if (policy.acceptsMessageFrom(url)) onMessage?.(data);
+    else logError('message from another page ignored', url.slice(0, 60));
+  };
   return (
     <WebView
       ref={web}
       testID={props.testID}
       style={props.style}
       source={source}
-      originWhitelist={['*']}
+      originWhitelist={EVERY_ADDRESS}
+      onShouldStartLoadWithRequest={(r) => {
+        const allowed = policy.allowsPage(r.url);
+        if (!allowed) logError('navigation refused', r.url.slice(0, 60));
+        return allowed;
+      }}
+      setSupportMultipleWindows={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
       javaScriptEnabled
       domStorageEnabled={props.domStorage}
-      mixedContentMode={props.allowMixedContent ? 'always' : undefined}
+      mixedContentMode={props.allowMixedContent ? 'always' : 'never'}
       cacheEnabled={!!props.cacheElseNetwork}
       cacheMode={props.cacheElseNetwork ? 'LOAD_CACHE_ELSE_NETWORK' : 'LOAD_NO_CACHE'}
       injectedJavaScript={
-        props.injectedJavaScript ? `${props.injectedJavaScript};true;` : undefined
+        props.postTextAfterLoadMs !== undefined
+          ? `${postTextScript(props.postTextAfterLoadMs)};true;`
+          : undefined
       }
-      onMessage={(e) => props.onMessage?.(e.nativeEvent.data)}
+      onMessage={receive}
       onError={(e) => props.onLoadError?.(e.nativeEvent.description)}
     />
   );
