@@ -98,9 +98,12 @@ it('the top-up shows the gateway page with the text script, and its outcome brin
   expect(page.props.injectedJavaScript).toContain('500');
   expect(screen.queryByText('اعتبار فعلی ')).toBeNull();
 
-  act(() =>
-    page.props.onMessage({ nativeEvent: { data: 'Transaction successful balance=2250000' } }),
-  );
+  // the text of a page the gateway led to, on another site, decides nothing
+  const post = (data: string, url: string) =>
+    act(() => page.props.onMessage({ nativeEvent: { data, url } }));
+  post('Transaction successful balance=9', 'https://bank.example/3ds');
+  expect(Alert.alert).not.toHaveBeenCalled();
+  post('Transaction successful balance=2250000', 'http://127.0.0.1:8090/_gateway/done/');
   expect(Alert.alert).toHaveBeenCalledWith(
     'شارژ کیف پول انجام شد',
     'پرداخت با موفقیت انجام شد.',

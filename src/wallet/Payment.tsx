@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -27,6 +27,8 @@ import { goHome } from '../core/navigation/goHome';
 import type { MainStackParams, SessionHandlers } from '../core/navigation/routes';
 import { useObservable, useSelected } from '../core/observable';
 import { goOffline } from '../core/offline';
+import { config } from '../core/config';
+import { webPagesPolicy } from '../core/platform/pagePolicy';
 import { PageView } from '../core/platform/PageView';
 import { setBalance, useAppSelector, type RootState } from '../core/store';
 import {
@@ -40,7 +42,12 @@ import {
   TRANSACTIONS_TITLE,
 } from './texts';
 import { WalletController } from './walletController';
-import { AMOUNT_MAX_LENGTH, balanceText, GATEWAY_TEXT_SCRIPT, transactionRow } from './walletRules';
+import {
+  AMOUNT_MAX_LENGTH,
+  balanceText,
+  GATEWAY_TEXT_DELAY_MS,
+  transactionRow,
+} from './walletRules';
 
 type Props = NativeStackScreenProps<MainStackParams, 'payment'> &
   Partial<Pick<SessionHandlers, 'onLogout'>>;
@@ -80,12 +87,18 @@ export function Payment({ navigation }: Props) {
   );
 
   const gatewayUrl = useSelected(controller, (s) => s.gatewayUrl);
+  // Outside pages, http(s) only; only the gateway's and the backend's pages can decide the outcome.
+  const gatewayPolicy = useMemo(
+    () => webPagesPolicy({ messageOrigins: [gatewayUrl ?? '', config.host] }),
+    [gatewayUrl],
+  );
   if (gatewayUrl !== null) {
     return (
       <View style={styles.gateway} accessibilityLabel={GATEWAY_LABEL}>
         <PageView
           uri={gatewayUrl}
-          injectedJavaScript={GATEWAY_TEXT_SCRIPT}
+          policy={gatewayPolicy}
+          postTextAfterLoadMs={GATEWAY_TEXT_DELAY_MS}
           onMessage={(text) => controller.handleWebViewMessage(text)}
           testID="gateway-page"
         />

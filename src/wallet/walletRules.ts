@@ -18,14 +18,8 @@ export function handleAmountChange(text: string): string {
 
 // ---- the gateway page ----
 
-/** Milliseconds after a page has loaded before its text is read. */
+/** Milliseconds after each gateway page has loaded before its rendered text is read. */
 export const GATEWAY_TEXT_DELAY_MS = 500;
-
-/**
- * Script run in every page of the gateway view: 500 ms after the load it posts the
- * page's rendered text (not its markup) back to the app as one message.
- */
-export const GATEWAY_TEXT_SCRIPT = `(function(){setTimeout(function(){var b=document.body;window.ReactNativeWebView.postMessage(b?String(b.innerText||''):'');},${GATEWAY_TEXT_DELAY_MS});})();`;
 
 const SUCCESS_WORD = 'Transaction successful';
 const FAILURE_WORDS = [
