@@ -72,6 +72,11 @@ async function openRegistration(page: Page, sim: Sim, mobile: string) {
   return id;
 }
 
+const sessionKeys = (page: Page) =>
+  page.evaluate(() =>
+    ['driverToken', 'driverRule', 'driverRegister'].map((k) => localStorage.getItem(k)),
+  );
+
 async function fillDriverFields(page: Page) {
   await page.getByLabel('کد ملی').fill('0012345678');
   await page.getByLabel('شماره شبا').fill('120000000000000000000001');
@@ -171,7 +176,14 @@ test('a new driver signs in, hands in both forms, is approved and enters the mai
   expect(driverForm.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   await shot(page, 'car-form');
 
-  // the car form, with its plate
+  // the car form, with its plate laid out from the left: city, three digits, letter, two digits
+  const lefts = await Promise.all(
+    ['شهر پلاک', 'سه رقم پلاک', 'حرف پلاک', 'دو رقم پلاک'].map(async (name) => {
+      const box = await page.getByLabel(name, { exact: true }).boundingBox();
+      return box!.x;
+    }),
+  );
+  expect([...lefts].sort((a, b) => a - b)).toEqual(lefts);
   await page.getByLabel('شهر پلاک').fill('۶۷');
   await page.getByLabel('سه رقم پلاک').pressSequentially('3a45');
   await page.getByLabel('دو رقم پلاک').fill('12');
@@ -387,15 +399,17 @@ test('the inquiry and uniqueness replies show under the national code, the inqui
   expect(await submissions(sim, id)).toHaveLength(6);
 });
 
+test('the change-number action signs out into the login screen', async ({ page, sim }) => {
+  await openRegistration(page, sim, NEW_DRIVER);
+  await page.getByRole('button', { name: 'تغییر شماره' }).click();
+  await expect(page.getByLabel('شماره موبایل')).toBeVisible();
+  expect(await sessionKeys(page)).toEqual([null, null, null]);
+});
+
 test('invalid_link on the record signs out into the login screen', async ({ page, sim }) => {
   const { id } = await registrationOf(sim, NEW_DRIVER);
   await sim.post(`/_sim/registrations/${id}/invalidate`);
   await openApp(page, { driverRegister: id, driverRule: 'true', driverToken: 'old' });
   await expect(page.getByLabel('شماره موبایل')).toBeVisible();
-  const keys = await page.evaluate(() => [
-    localStorage.getItem('driverToken'),
-    localStorage.getItem('driverRule'),
-    localStorage.getItem('driverRegister'),
-  ]);
-  expect(keys).toEqual([null, null, null]);
+  expect(await sessionKeys(page)).toEqual([null, null, null]);
 });

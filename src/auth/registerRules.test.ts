@@ -1,5 +1,6 @@
 import { createForm, setFormDataFunction, validate, type FormState } from './formState';
 import { BACK_DRIVING_LICENCE, DRIVING_LICENCE, REPRESENTATIVE_USER } from './registerApi';
+import { applyKindControl, categoryText, chooseCategory, fromRecord } from './registerForm';
 import {
   CAR_RULES,
   decideSubmitReply,
@@ -9,6 +10,7 @@ import {
   parseBirthdayString,
   rulesOfForm,
   viewOf,
+  type KindControl,
   type RegisterContext,
 } from './registerRules';
 
@@ -336,5 +338,28 @@ describe('the submission reply, first matching row', () => {
     [{}, { then: 'support' }],
   ])('%j', (reply, outcome) => {
     expect(decideSubmitReply(reply)).toEqual(outcome);
+  });
+});
+
+describe('the driver-kind controls', () => {
+  it.each<[KindControl, string, [string, string | number][]]>([
+    ['normalMark', 'normal', [['driver_kind_item', 0]]],
+    ['normalLabel', 'normal', [['driver_type', 'normal']]],
+    ['specialMark', 'special', []],
+    ['specialLabel', 'special', [['driver_type', 'special']]],
+  ])('%s sets %s and writes %j', (control, kind, edits) => {
+    const form = applyKindControl(fromRecord({ driver_kind_item: 3 }), control);
+    expect(form.driverKind).toBe(kind);
+    expect(form.edits).toEqual(edits);
+  });
+
+  it("the category button names the record's category, else the one chosen last, else asks", () => {
+    const form = fromRecord({ driver_kind_item: null });
+    expect(categoryText(form)).toBe('دسته بندی راننده');
+    const chosen = chooseCategory(form, 4);
+    expect(categoryText(chosen)).toBe('تحت پوشش کمیته امام');
+    // back to 0 through the normal mark: the label chosen last stays on the button
+    expect(categoryText(applyKindControl(chosen, 'normalMark'))).toBe('تحت پوشش کمیته امام');
+    expect(categoryText(fromRecord({ driver_kind_item: '5' }))).toBe('تحت پوشش سازمان بهزیستی');
   });
 });
