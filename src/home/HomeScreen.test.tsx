@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Modal } from 'react-native';
 
 import { config } from '../core/config';
-import { setTransport } from '../core/http';
+import { REQUEST_TIMEOUT_MS, setTransport } from '../core/http';
 import { urlOpener } from '../core/platform/linking';
 import { createAppStore } from '../core/store';
 import { renderScreen } from '../core/testing/renderScreen';
@@ -114,6 +114,23 @@ describe('HomeScreen', () => {
     await act(async () => {});
     expect(t.navigation.navigate).toHaveBeenCalledWith(route);
     expect(screen.queryByText('بارگذاری اطلاعات...')).toBeNull();
+  });
+
+  it('a user-info request unanswered for 30 s takes the offline path, busy dialog closed', async () => {
+    jest.useFakeTimers();
+    try {
+      setTransport(() => new Promise<Response>(() => {}));
+      const t = draw();
+      await act(async () => {});
+      expect(screen.getByText('بارگذاری اطلاعات...')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1));
+      expect(t.navigation.navigate).not.toHaveBeenCalled();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(t.navigation.navigate).toHaveBeenCalledWith('network');
+      expect(screen.queryByText('بارگذاری اطلاعات...')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows the one-time alert with the title alone, and clears both texts', async () => {
