@@ -86,6 +86,7 @@ function setup(o: { userUuid?: unknown; route?: string } = {}) {
   const navigation = {
     currentRoute: jest.fn(() => route.name),
     navigate: jest.fn(),
+    popToHome: jest.fn(),
     resetToHome: jest.fn(),
   };
   const alert = jest.fn();
@@ -290,7 +291,7 @@ describe('offers', () => {
     t.net.last().receive(offerFrame());
     expect(t.ch.getState().offer).toMatchObject({ tripHash: 'h-1' });
     expect(t.offerAlert).toHaveBeenCalledTimes(1);
-    expect(t.navigation.navigate).toHaveBeenCalledWith('home');
+    expect(t.navigation.popToHome).toHaveBeenCalledTimes(1);
 
     t.route.name = 'home';
     jest.advanceTimersByTime(5000);
@@ -306,7 +307,7 @@ describe('offers', () => {
     t.net.last().receive(offerFrame({ tripHash: 'h-3' }));
     expect(t.ch.getState().offer).toMatchObject({ tripHash: 'h-3' });
     // on home already: no navigation
-    expect(t.navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(t.navigation.popToHome).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -412,10 +413,8 @@ describe('hold to accept', () => {
 });
 
 describe('"trip_accepted"', () => {
-  it.each([
-    ['home', 'reset'],
-    ['menu', 'navigate'],
-  ])('on %s: closes the channel for good and %ss to home', (route, how) => {
+  // a new home from any route: one pushed over the menu would leave the menu beneath
+  it.each(['home', 'menu'])('on %s: closes the channel for good and resets to home', (route) => {
     const t = online({ route });
     t.net.last().receive(offerFrame());
     t.net.last().receive(frame('trip_accepted'));
@@ -424,8 +423,8 @@ describe('"trip_accepted"', () => {
     jest.advanceTimersByTime(10_000);
     expect(t.net.sockets).toHaveLength(1);
     expect(t.ch.getState()).toMatchObject({ online: false, phase: 'offline' });
-    if (how === 'reset') expect(t.navigation.resetToHome).toHaveBeenCalledTimes(1);
-    else expect(t.navigation.navigate).toHaveBeenLastCalledWith('home');
+    expect(t.navigation.resetToHome).toHaveBeenCalledTimes(1);
+    expect(t.navigation.navigate).not.toHaveBeenCalled();
     // the offer stays until its window ends
     expect(t.ch.getState().offer).not.toBeNull();
   });

@@ -57,7 +57,9 @@ export type PositionSource = {
 
 export type DriverNavigation = {
   currentRoute(): string | undefined;
-  navigate(...args: RouteArgs<MainStackParams, 'home' | 'trip_details'>): void;
+  navigate(...args: RouteArgs<MainStackParams, 'trip_details'>): void;
+  /** Back to the home screen beneath, taking off what is above it. */
+  popToHome(): void;
   /** The stack becomes the single route `home`: a new home screen. */
   resetToHome(): void;
 };
@@ -194,8 +196,8 @@ export class DriverChannel extends Observable<DriverChannelState> {
         return;
       case DRIVER_IN.tripAccepted:
         this.disconnectWebSocket();
-        if (this.deps.navigation.currentRoute() === 'home') this.deps.navigation.resetToHome();
-        else this.deps.navigation.navigate('home');
+        // from any route: a home pushed over the others would leave them mounted beneath
+        this.deps.navigation.resetToHome();
         return;
       case DRIVER_IN.otherAccepted:
       case DRIVER_IN.tripCancelled: {
@@ -222,7 +224,7 @@ export class DriverChannel extends Observable<DriverChannelState> {
       logError('offer alert failed', e instanceof Error ? e.message : String(e));
     }
     // Already on home, the navigation would only draw the whole stack again.
-    if (this.deps.navigation.currentRoute() !== 'home') this.deps.navigation.navigate('home');
+    if (this.deps.navigation.currentRoute() !== 'home') this.deps.navigation.popToHome();
     this.patch({ offer });
     this.offerTimer = setTimeout(() => {
       this.offerTimer = null;
