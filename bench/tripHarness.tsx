@@ -49,7 +49,7 @@ export async function openTripScreen(kind: SingleTripKind, lastSocket: () => Fak
     <Provider store={store}>
       <LocationProvider model={where.model}>
         <NavigationContainer>
-          <TripScreen kind={kind} navigation={{ navigate: () => {} }} />
+          <TripScreen kind={kind} navigation={{ navigate: () => {}, dispatch: () => {} }} />
         </NavigationContainer>
       </LocationProvider>
     </Provider>,

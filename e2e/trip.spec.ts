@@ -226,3 +226,41 @@ test('a trip the backend has forgotten: the channel keeps trying, then user info
   await expect.poll(() => dialogs.some((d) => d.includes('سفر در جریان نیست'))).toBe(true);
   await expect(page.getByText('در حال اتصال')).toHaveCount(0);
 });
+
+/** The preview's AppState follows the page's visibility: hidden is the background. */
+async function setHidden(page: Page, hidden: boolean) {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test('after the finish and after a cancel no trip screen runs on: hiding the page starts no reports and opens no trip channel', async ({
+  page,
+}) => {
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  for (const end of [{ type: 'finish' }, { type: 'passenger_cancell' }]) {
+    await startTrip(page, 'classic');
+    await send(end);
+    await expect(page.getByTestId('bottom-bar')).toBeVisible();
+    await expect(page.getByTestId('trip-screen')).toHaveCount(0);
+    // home goes online as before
+    await expect
+      .poll(async () => (await sim.frames('/internal/driver/')).length, { timeout: 5000 })
+      .toBeGreaterThan(0);
+    const opens = (await sim.channelEvents('/in_classic/')).length;
+
+    await setHidden(page, true);
+    await page.waitForTimeout(500);
+    await setHidden(page, false);
+    await page.waitForTimeout(3000);
+    expect(logs.filter((l) => l.includes('background location start'))).toEqual([]);
+    expect((await sim.channelEvents('/in_classic/')).length).toBe(opens);
+  }
+  // the cancel's texts were shown on the home screen
+  expect(dialogs.some((d) => d.includes('مسافر سفر را لغو نمود'))).toBe(true);
+});

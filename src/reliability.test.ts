@@ -192,7 +192,12 @@ it('the driver channel survives any frames, with at most one channel and a well-
         openSocket: net.open,
         driver: () => ({ userUuid: 'u', gender: 0, filterWoman: 0 }),
         position: new StillPosition({ userLocation: { latitude: 35.7, longitude: 51.4 } }),
-        navigation: { currentRoute: () => 'home', navigate: () => {}, resetToHome: () => {} },
+        navigation: {
+          currentRoute: () => 'home',
+          navigate: () => {},
+          popToHome: () => {},
+          resetToHome: () => {},
+        },
         alert: () => {},
         offerAlert: () => {},
         hold: { forward: () => {}, back: () => {}, cancel: () => {} },

@@ -42,6 +42,7 @@ function draw(o: { route?: string; trip?: unknown; known?: boolean } = {}) {
     getCurrentRoute: jest.fn(() => ({ name: o.route ?? 'home' })),
     navigate: jest.fn(),
     reset: jest.fn(),
+    dispatch: jest.fn(),
   };
   const view = renderScreen(
     <BottomBar navigation={navigation as never} routeName={o.route ?? 'home'} />,

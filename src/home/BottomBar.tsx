@@ -13,6 +13,7 @@ import { useStore } from 'react-redux';
 
 import { config } from '../core/config';
 import { colors, ReconnectingStrip, systemAlert } from '../core/kit';
+import { goHome, resetToHome } from '../core/navigation/goHome';
 import type { AppNavigationRef } from '../core/navigation/navigationRef';
 import type { MainRoute } from '../core/navigation/routes';
 import { useSelected } from '../core/observable';
@@ -108,7 +109,8 @@ export function BottomBar({ navigation, routeName }: BottomBarProps) {
         navigation: {
           currentRoute: () => navigation.getCurrentRoute()?.name,
           navigate: (...args) => navigation.navigate(...args),
-          resetToHome: () => navigation.reset({ index: 0, routes: [{ name: 'home' }] }),
+          popToHome: () => goHome(navigation),
+          resetToHome: () => resetToHome(navigation),
         },
         alert: (title, message) => systemAlert(title, message),
         offerAlert: () => playWithVibration(sound.current),

@@ -18,7 +18,7 @@ function open(kind: SingleTripKind) {
   store.dispatch(
     setTripData({ id: 5, passengerUuid: 'p', passengerName: 'سارا', passengerMobile: '0912' }),
   );
-  const navigation = { navigate: jest.fn() };
+  const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
   renderScreen(<TripScreen kind={kind} navigation={navigation} />, { store });
   act(() => jest.advanceTimersByTime(1300));
   const s = net.last();
@@ -117,7 +117,7 @@ describe('the shared trip screen', () => {
         stations: [{ address: 'یک' }, { address: 'دو' }, { address: 'سه' }, { address: 'چهار' }],
       }),
     );
-    const navigation = { navigate: jest.fn() };
+    const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
     renderScreen(<TripScreen kind="shared" navigation={navigation} />, { store });
     act(() => jest.advanceTimersByTime(1300));
     const s = net.last();

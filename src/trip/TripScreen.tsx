@@ -8,7 +8,8 @@ import { config } from '../core/config';
 import { colors, systemAlert } from '../core/kit';
 import { useSelected } from '../core/observable';
 import { urlOpener } from '../core/platform/linking';
-import type { MainStackParams } from '../core/navigation/routes';
+import { resetToHome } from '../core/navigation/goHome';
+import type { HomeParams, MainStackParams } from '../core/navigation/routes';
 import {
   selectTripIdentity,
   selectTripRecord,
@@ -32,7 +33,10 @@ import { TRIP_SETTINGS } from './tripSettings';
 import type { TripKind } from '../core/kit/tripKinds';
 import { DetailsLoading, TripMapView, TripReconnectStrip } from './parts';
 
-export type TripNavigation = Pick<NativeStackNavigationProp<MainStackParams>, 'navigate'>;
+export type TripNavigation = Pick<
+  NativeStackNavigationProp<MainStackParams>,
+  'navigate' | 'dispatch'
+>;
 
 type Props = { kind: TripKind; navigation: TripNavigation };
 
@@ -57,7 +61,12 @@ export function TripScreen({ kind, navigation }: Props) {
       trip: () => selectTripIdentity(store.getState()),
       position: () => positionOf(locationModel.getState()),
       setBalance: (b) => store.dispatch(setBalance(b)),
-      navigate: (...args) => navigation.navigate(...args),
+      navigate: (...args) => {
+        // An ended trip leaves for a new home with nothing beneath it: a pushed home
+        // would keep this screen mounted, its timers and app-state hook running.
+        if (args[0] === 'home') resetToHome(navigation, args[1] as HomeParams | undefined);
+        else navigation.navigate(...args);
+      },
       alert: systemAlert,
       urls: urlOpener,
       neshanWebLink: config.neshanWebLink,

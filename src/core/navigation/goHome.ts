@@ -1,9 +1,9 @@
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 
 import type { HomeParams } from './routes';
 
 /** Anything that takes a navigation action: a screen's navigation or the container's ref. */
-export type ActionTarget = { dispatch(action: ReturnType<typeof StackActions.popTo>): void };
+export type ActionTarget = { dispatch(action: NavigationAction): void };
 
 /**
  * Back to the home screen at the bottom of the main stack, with these parameters.
@@ -12,4 +12,13 @@ export type ActionTarget = { dispatch(action: ReturnType<typeof StackActions.pop
  */
 export function goHome(navigation: ActionTarget, params?: HomeParams): void {
   navigation.dispatch(StackActions.popTo('home', params));
+}
+
+/**
+ * A new home screen as the only route, with these parameters: every other screen
+ * is unmounted, and the new home asks for the driver's data again (a trip that
+ * has just ended is then no longer on record).
+ */
+export function resetToHome(navigation: ActionTarget, params?: HomeParams): void {
+  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'home', params }] }));
 }

@@ -1,0 +1,85 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { setTransport } from '../core/http';
+import { navigationRef } from '../core/navigation/navigationRef';
+import { backgroundLocation } from '../core/platform/backgroundLocation';
+import { createAppStore } from '../core/store';
+import { fakeNet } from '../core/testing/fakeNet';
+import { RootNavigator } from './RootNavigator';
+
+jest.mock('../core/platform/socket', () =>
+  jest.requireActual('../core/testing/fakeNet').socketModuleOnFakeNet(),
+);
+jest.useFakeTimers();
+
+const DRIVER = { name: 'رضا', balance: 1000, user_uuid: 'u-1' };
+const TRIP = { id: 5, passengerUuid: 'p', passengerName: 'سارا' };
+
+/** Every app-state listener, so that the test can move the app to the background. */
+const appStateListeners = new Set<(s: string) => void>();
+const setAppState = (s: 'active' | 'background') =>
+  act(() => {
+    Object.defineProperty(AppState, 'currentState', { value: s, configurable: true });
+    for (const l of [...appStateListeners]) l(s);
+  });
+
+let userInfo: unknown;
+beforeEach(() => {
+  fakeNet.reset();
+  appStateListeners.clear();
+  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_t, l) => {
+    const listener = l as (s: string) => void;
+    appStateListeners.add(listener);
+    return { remove: () => appStateListeners.delete(listener) } as never;
+  });
+  jest.spyOn(backgroundLocation, 'start');
+  userInfo = { ...DRIVER, trip_data: TRIP, trip_type: 'classic_service' };
+  setTransport(
+    async (url) => new Response(JSON.stringify(url.includes('/check_user_info/') ? userInfo : {})),
+  );
+});
+afterEach(() => jest.restoreAllMocks());
+
+const tripSockets = () => fakeNet.sockets.filter((s) => s.url.includes('/in_classic/'));
+
+/** The main stack from start-up: home asks for the user info and moves on to the trip. */
+async function intoTrip() {
+  render(
+    <Provider store={createAppStore()}>
+      <RootNavigator stack="main" />
+    </Provider>,
+  );
+  expect(await screen.findByTestId('trip-screen')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(1300));
+  const s = tripSockets().at(-1)!;
+  act(() => s.accept());
+  act(() => s.receive({ type: 'next_level', trip_level: { buttonLabel: 'به مبدا رسیدم' } }));
+  return s;
+}
+
+it.each([
+  ['finish', { message: { type: 'finish' } }],
+  ['a passenger cancel', { message: { type: 'passenger_cancell' } }],
+])('after %s no trip screen stays mounted, and the background opens nothing', async (_n, frame) => {
+  const s = await intoTrip();
+  // the backend no longer names the trip
+  userInfo = { ...DRIVER, trip_data: null };
+  await act(async () => s.receive(frame));
+  await act(async () => jest.advanceTimersByTime(1000));
+
+  expect(screen.queryByTestId('trip-screen')).toBeNull();
+  expect(screen.getByTestId('home-screen')).toBeTruthy();
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['home']);
+  expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ goOnline: true });
+
+  const opened = tripSockets().length;
+  setAppState('background');
+  await act(async () => {});
+  setAppState('active');
+  act(() => jest.advanceTimersByTime(5000));
+  expect(backgroundLocation.start).not.toHaveBeenCalled();
+  expect(tripSockets()).toHaveLength(opened);
+});
