@@ -18,10 +18,17 @@ const deviceModules = [
 // The bottom layer knows no feature: src/core imports none of these folders.
 const featureFolders = ['auth', 'home', 'trip', 'trips', 'wallet', 'account', 'navigation'];
 const deviceRule = {
-  paths: deviceModules.map((name) => ({
-    name,
-    message: 'Use the port in src/core/platform instead.',
-  })),
+  paths: [
+    ...deviceModules.map((name) => ({
+      name,
+      message: 'Use the port in src/core/platform instead.',
+    })),
+    {
+      name: '@expo/vector-icons',
+      message:
+        "Take the icon family from src/core/kit/icons: the package's index bundles every family.",
+    },
+  ],
 };
 
 module.exports = defineConfig([

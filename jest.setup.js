@@ -20,6 +20,19 @@ jest.mock('@expo/vector-icons', () => {
   const icon = ({ name }) => require('react').createElement(Text, null, name);
   return new Proxy({}, { get: () => icon });
 });
+// The screens take each icon family from its own module (src/core/kit/icons.ts).
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
+  __esModule: true,
+  default: ({ name }) => require('react').createElement(require('react-native').Text, null, name),
+}));
+jest.mock('@expo/vector-icons/MaterialIcons', () => ({
+  __esModule: true,
+  default: ({ name }) => require('react').createElement(require('react-native').Text, null, name),
+}));
+jest.mock('@expo/vector-icons/FontAwesome5', () => ({
+  __esModule: true,
+  default: ({ name }) => require('react').createElement(require('react-native').Text, null, name),
+}));
 // Sound output and the position service have no native side in tests.
 jest.mock('expo-audio', () => ({
   createAudioPlayer: jest.fn(() => ({

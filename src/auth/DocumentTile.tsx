@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../core/kit/icons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, colors, fonts, fs } from '../core/kit';

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../core/kit/icons';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,

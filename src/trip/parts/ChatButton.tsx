@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../core/kit/icons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, colors, fonts, fs, RoundIconButton, spacing } from '../../core/kit';

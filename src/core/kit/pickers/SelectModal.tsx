@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText, fonts, fs } from '../AppText';
