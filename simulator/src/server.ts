@@ -177,7 +177,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   profileRoutes(app, state);
   userRoutes(app, state);
   tripRoutes(app, state);
-  tripListRoutes(app, state);
+  tripListRoutes(app, state, dispatch);
   await walletRoutes(app, state);
   await mapRoutes(app, state, options.leafletDir ?? defaultLeafletDir());
   controlRoutes(app, state, hub, dispatch, trips);

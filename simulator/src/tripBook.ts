@@ -2,10 +2,11 @@
 // every driver), and per driver his missions (accepted, not started) and his history. A trip the
 // driver starts leaves the book for `driver.trip`; while it runs and after it ends it is listed
 // from there (missions, then history), with the details figures it had in the book.
-import type { Driver, SimState } from './state.ts';
+import type { Driver, Offer, SimState } from './state.ts';
 import { PASSENGERS, PLACES } from './seed.ts';
 import { jalaliDate, jalaliDateTime, type DetailsSource } from './tripDetails.ts';
 import { passengerUuidFor, SHARED_STATUS, sharedPassengers } from './trips.ts';
+import { hireMinutesOf } from './tripScript.ts';
 import { PERSIAN_TRIP_TYPE, isTripKind, TRIP_FRAME } from './wire.ts';
 
 type Data = Record<string, unknown>;
@@ -24,7 +25,8 @@ export const LIST_KEY: Record<ListName, string> = {
 export const UNKNOWN_KIND = { kind: 'vip', persian: 'سفر ویژه' } as const;
 
 export interface BookedTrip {
-  id: number;
+  /** A number for the seeded and added trips; an offer accepted from its details keeps its hash. */
+  id: number | string;
   /** One of the four trip kinds, or a kind the app does not know (kept as text). */
   kind: string;
   /** "started" once it has become the driver's trip in progress (no longer listed from here). */
@@ -302,7 +304,7 @@ export class TripBook {
   fill(list: ListName, driverUuid: string | null, how: 'empty' | 'seed'): void {
     const owner = list === 'waiting' ? null : driverUuid;
     const specs = how === 'seed' ? SEEDS[list](this.clock()) : [];
-    const ids = new Set(specs.map((s) => s.id));
+    const ids = new Set<number | string>(specs.map((s) => s.id));
     const mine = (t: BookedTrip) =>
       list === 'waiting' || t.driverUuid === null || t.driverUuid === owner;
     const started = new Set(
@@ -343,6 +345,25 @@ export class TripBook {
         t.kind === kind &&
         (t.list === 'waiting' || t.driverUuid === driverUuid),
     );
+  }
+
+  /** An offer the driver accepts from its details becomes his mission, listed first. */
+  acceptOffer(offer: Offer, driver: Driver, data: Data): BookedTrip {
+    const trip: BookedTrip = {
+      id: offer.hash,
+      kind: offer.kind,
+      list: 'open',
+      driverUuid: driver.uuid,
+      persianTripType: PERSIAN_TRIP_TYPE[offer.kind],
+      data,
+      at: offer.at,
+      startedAt: null,
+      endedBy: null,
+      reservedMinutes: hireMinutesOf(offer.message),
+      details: {},
+    };
+    this.trips.unshift(trip);
+    return trip;
   }
 
   /** The driver accepts a waiting trip: it becomes his mission, listed first. */

@@ -274,6 +274,31 @@ describe('trip start', () => {
     assert.match((await userInfo()).trip_data.secondPassengerUuid, /^9a3b2d00-/);
   });
 
+  it('accepts an offer from its details into the missions; the other driver hears it is taken', async () => {
+    const me = await driver(sim, APPROVED);
+    const other = await driver(sim, WOMAN);
+    const mine = await Client.open(sim, `/internal/driver/${me.user_uuid}/`);
+    const theirs = await Client.open(sim, `/internal/driver/${other.user_uuid}/`);
+    open.push(mine, theirs);
+    await mine.next();
+    await theirs.next();
+    const push = (uuid: string, json: unknown) =>
+      call(sim, 'POST', `/_sim/driver/${uuid}/push`, { json });
+    const hash = (await push(me.user_uuid, { template: 'darbasti' })).body.tripHash;
+    await push(other.user_uuid, { template: 'trip_request', tripHash: hash });
+    await mine.next();
+    await theirs.next();
+
+    assert.equal((await start(hash, 'darbasti')).status, 200);
+    assert.deepEqual((await theirs.next()).message, { type: 'other_accepted', tripHash: hash });
+    const [first] = await list('open');
+    assert.deepEqual([first.id, first.trip_type], [hash, 'darbasti']);
+    assert.deepEqual((await record(hash, 'darbasti')).driver, true);
+    assert.equal((await start(hash, 'darbasti', other.access_token)).status, 409);
+    assert.equal((await start(hash, 'darbasti')).status, 200);
+    assert.equal((await userInfo()).trip_data.id, hash);
+  });
+
   it('refuses what cannot be accepted or started, and changes nothing', async () => {
     const other = (await driver(sim, WOMAN)).access_token;
     await call(sim, 'POST', `/_sim/drivers/${APPROVED}/trip`, { json: { kind: 'classic' } });

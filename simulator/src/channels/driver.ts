@@ -115,18 +115,23 @@ export class DriverDispatch {
   confirmOffer(uuid: string, offer: Offer): { sent: number; tripData: Record<string, unknown> } {
     const driver = this.state.drivers.find((d) => d.uuid === uuid);
     if (!driver) throw new PushError(404, 'unknown driver');
-    offer.state = 'accepted';
-    offer.acceptedBy = uuid;
     const tripData = buildTripData(offer.kind, offer.message, this.state.nextId());
     driver.trip = newTrip(offer.kind, tripData, this.state.clock(), {
       reservedMinutes: hireMinutesOf(offer.message),
     });
     const sent = this.sendTo(uuid, wrap({ type: DRIVER_FRAME.tripAccepted }));
+    this.takenBy(uuid, offer);
+    return { sent, tripData };
+  }
+
+  /** The offer is this driver's now: the other drivers who saw it get "other_accepted". */
+  takenBy(uuid: string, offer: Offer): void {
+    offer.state = 'accepted';
+    offer.acceptedBy = uuid;
     for (const other of offer.sentTo) {
       if (other !== uuid)
         this.sendTo(other, wrap({ type: DRIVER_FRAME.otherAccepted, tripHash: offer.hash }));
     }
-    return { sent, tripData };
   }
 
   confirm(

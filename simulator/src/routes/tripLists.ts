@@ -1,7 +1,8 @@
 // The three trip lists (GET /trips/waiting_trip/, /trips/open_trips/, /trips/finished_trips/) and
 // the trip start (GET /trips/start/<id>/?trip_type=<kind>), which accepts a waiting trip (it
 // becomes a mission) or starts a mission (it becomes the trip in progress).
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { DriverDispatch } from '../channels/driver.ts';
 import type { Driver, SimState } from '../state.ts';
 import {
   bookedSummary,
@@ -11,7 +12,7 @@ import {
   type ListName,
   type TripBook,
 } from '../tripBook.ts';
-import { sharedPassengers } from '../trips.ts';
+import { buildTripData, sharedPassengers } from '../trips.ts';
 import { newTrip } from '../tripScript.ts';
 import { isTripKind, PERSIAN_TRIP_TYPE } from '../wire.ts';
 import { nonEmptyText, params, props, withSchema } from './schema.ts';
@@ -53,8 +54,9 @@ const START_QUERY = props({ trip_type: nonEmptyText }, { required: ['trip_type']
 function withCoPassenger(trip: BookedTrip): Data {
   const data = { ...trip.data };
   if (trip.kind === 'shared' && !data.secondPassengerUuid) {
+    const n = typeof trip.id === 'number' ? trip.id : 0;
     const { secondPassengerUuid, secondPassengerName, secondPassengerMobile } = sharedPassengers(
-      trip.id,
+      n,
       data.firstPassengerUuid,
     );
     Object.assign(data, { secondPassengerUuid, secondPassengerName, secondPassengerMobile });
@@ -62,7 +64,22 @@ function withCoPassenger(trip: BookedTrip): Data {
   return data;
 }
 
-export function tripListRoutes(app: FastifyInstance, state: SimState): void {
+export function tripListRoutes(
+  app: FastifyInstance,
+  state: SimState,
+  dispatch: DriverDispatch,
+): void {
+  /** An offer sent to the driver, accepted from its details: it becomes his mission. */
+  const acceptOffer = (driver: Driver, hash: string, kind: string, reply: FastifyReply) => {
+    const offer = state.offers.get(hash);
+    if (!offer || offer.kind !== kind || !offer.sentTo.includes(driver.uuid))
+      return reply.code(404).send({ detail: 'Not found.' });
+    if (offer.state !== 'open') return reply.code(409).send({ detail: 'The trip is taken.' });
+    dispatch.takenBy(driver.uuid, offer);
+    state.book.acceptOffer(offer, driver, buildTripData(offer.kind, offer.message, state.nextId()));
+    return { response: 'success' };
+  };
+
   for (const [path, list] of LIST_PATHS) {
     app.get(path, async (request, reply) => {
       const driver = signedInDriver(state, request, reply);
@@ -85,7 +102,7 @@ export function tripListRoutes(app: FastifyInstance, state: SimState): void {
       if (running && running.kind === kind && String(running.data.id) === id)
         return conflict('The trip has already started.');
       const trip = state.book.find(driver.uuid, id, kind);
-      if (!trip) return reply.code(404).send({ detail: 'Not found.' });
+      if (!trip) return acceptOffer(driver, id, kind, reply);
       switch (trip.list) {
         case 'waiting':
           state.book.accept(trip, driver);
