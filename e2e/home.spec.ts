@@ -220,9 +220,21 @@ test('the map page runs sandboxed: it cannot read the app storage, and the posit
       own: attempt(() => localStorage.getItem('driverToken')),
       app: attempt(() => window.parent.localStorage.getItem('driverToken')),
       page: attempt(() => window.parent.document.title),
+      popup: attempt(() => window.open('https://example.com/')),
+      dialler: attempt(() => {
+        window.top!.location.href = 'tel:*#06#';
+        return 'navigated';
+      }),
     };
   });
-  expect(reach).toEqual({ own: 'SecurityError', app: 'SecurityError', page: 'SecurityError' });
+  expect(reach).toEqual({
+    own: 'SecurityError',
+    app: 'SecurityError',
+    page: 'SecurityError',
+    popup: 'null',
+    dialler: 'SecurityError',
+  });
+  await expect(page.getByTestId('home-balance')).toBeVisible();
 
   // commands travel by postMessage: a move of 110 m moves the marker
   const placed = await marker.evaluate((m) => m.style.transform);
