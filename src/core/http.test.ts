@@ -81,6 +81,15 @@ it('hands a JSON error reply to the caller like any other reply', async () => {
 });
 
 it.each([
+  ['an array', '[{"code":"token_not_valid"}]'],
+  ['a number', '42'],
+  ['null', 'null'],
+])('hands a JSON reply that is no object (%s) over as one without fields', async (_name, body) => {
+  reply(200, body);
+  expect((await request('/check_user_info/')).body).toEqual({});
+});
+
+it.each([
   ['an HTML error page', () => reply(502, '<html><body>Bad gateway</body></html>'), 'not_json'],
   ['an empty body', () => reply(200, ''), 'not_json'],
   [

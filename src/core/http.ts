@@ -2,6 +2,7 @@ import { config } from './config';
 import { type FileRef, formFileValue, MULTIPART_CONTENT_TYPE } from './platform/formFile';
 import { logError } from './platform/log';
 import { readToken } from './session';
+import { asRecord } from './wire';
 
 /** A request that could not be carried out, or whose reply was not JSON. */
 export class RequestFailure extends Error {
@@ -124,8 +125,8 @@ export async function request(path: string, o: RequestOptions = {}): Promise<Jso
     logError('reply is not JSON', path, res.status);
     throw new RequestFailure('reply is not JSON', 'not_json');
   }
-  const object =
-    parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+  // callers read named fields: a reply that is JSON but no object (an array, a number) has none
+  const object = asRecord(parsed) ?? {};
   return { status: res.status, ok: res.status >= 200 && res.status < 300, body: object };
 }
 
