@@ -184,7 +184,15 @@ export function waitingSeed(now: number): Spec[] {
       details: contract(now + 2 * DAY, 90, '07:30', 36, 0),
     },
     { id: 1004, kind: 'shared', price: 95000, coPassenger: false, at: now + 5 * HOUR },
-    { id: 1005, kind: 'shared', price: 110000, stations: [1, 2, 3, 0], at: now + 6 * HOUR },
+    {
+      id: 1005,
+      kind: 'shared',
+      price: 110000,
+      stations: [1, 2, 3, 0],
+      at: now + 6 * HOUR,
+      // The fare's split shown before the trip is accepted.
+      details: { payment_details: { کرایه: 110000, کمیسیون: 16500, 'سهم راننده': 93500 } },
+    },
     { id: 1006, kind: UNKNOWN_KIND.kind, price: 450000, stations: [2, 0], at: now + 8 * HOUR },
     { id: 1007, kind: 'classic', price: 0, stations: [3, 2], at: now + 9 * HOUR },
     { id: 1008, kind: 'darbasti', price: 250000, stations: [], at: now + 10 * HOUR },

@@ -139,7 +139,7 @@ describe('details of the listed trips', () => {
         assert.equal(r.driver, name !== 'waiting', label);
         assert.equal(r.close, name === 'finished', label);
         assert.equal(r.trip_start_datetime !== '', name === 'finished', label);
-        assert.equal('payment_details' in r, name !== 'waiting', label);
+        assert.equal('payment_details' in r, name !== 'waiting' || trip.id === 1005, label);
         assert.equal(r.tripData.driverName, name === 'waiting' ? undefined : 'رضا کریمی', label);
         assert.equal('secondPassengerUuid' in r, trip.trip_type === 'shared', label);
       }
@@ -360,8 +360,14 @@ describe('control of the lists', () => {
     const id = reply.body.summary.id;
     assert.equal((await ids('open'))[0], id);
     assert.equal((await record(id, 'darbasti')).trip_request_datetime, '1405/01/01 08:30:05 extra');
-    const finished = await control('add', { list: 'finished', kind: 'taxi', stations: 0 });
-    assert.equal((await record(finished.body.summary.id, 'taxi')).close, true);
+    const finished = await control('add', {
+      list: 'finished',
+      kind: 'taxi',
+      stations: 0,
+      details: { trip_time: null },
+    });
+    const taxi = await record(finished.body.summary.id, 'taxi');
+    assert.deepEqual([taxi.close, 'trip_time' in taxi, taxi.stations], [true, false, []]);
   });
 
   it('refuses bodies that do not fit, with {error}', async () => {
