@@ -1,4 +1,4 @@
-import { expect, type Page, test } from './fixtures';
+import { expect, type Page, type Sim, test } from './fixtures';
 
 const WOMAN_DRIVER = '09120000006';
 
@@ -108,4 +108,101 @@ test('logout restarts on the login screen with no session key left', async ({ pa
     ['driverToken', 'driverRule', 'driverRegister'].filter((k) => localStorage.getItem(k) !== null),
   );
   expect(left).toEqual([]);
+});
+
+test.describe('settings', () => {
+  test.use({ driverMobile: WOMAN_DRIVER });
+
+  const theSwitch = (page: Page) => page.getByRole('switch', { name: 'فقط دریافت مسافران خانم' });
+  const filterRequests = (sim: Sim) => sim.requests('/internal/driver/filter-woman/');
+
+  async function openSettings(page: Page, signedIn: () => Promise<void>) {
+    await openMenu(page, signedIn);
+    await page.getByLabel('تنظیمات', { exact: true }).click();
+    await expect(
+      page.getByText('در صورت فعال بودن، فقط درخواست سفر مسافران خانم دریافت می\u200cشود.'),
+    ).toBeVisible();
+  }
+
+  test.beforeEach(async ({ sim }) => {
+    // the driver's filter starts off
+    await sim.post(`/_sim/drivers/${WOMAN_DRIVER}/user_info`, { fields: { filter_woman: 0 } });
+  });
+
+  test('switching on sends true, shows the backend value, and the next heart beat carries it', async ({
+    page,
+    sim,
+    signedIn,
+    dialogs,
+  }) => {
+    await openSettings(page, signedIn);
+    await expect(theSwitch(page)).toHaveAttribute('aria-checked', 'false');
+    await theSwitch(page).click();
+    await expect(theSwitch(page)).toHaveAttribute('aria-checked', 'true');
+    const [sent] = await filterRequests(sim);
+    expect(sent.body).toEqual({ filterWoman: true });
+    expect(sent.headers.authorization).toMatch(/^Bearer /);
+    expect(dialogs.texts).toEqual([]);
+
+    // back on the menu, online from its bottom bar: the heart beat names the new value
+    await page.getByRole('link', { name: 'Go back' }).click();
+    await expect(page.getByTestId('menu-screen')).toBeVisible();
+    await page.getByLabel('روشن و خاموش').click();
+    await expect
+      .poll(async () => (await sim.frames('/internal/driver/')).map((f) => f.data?.filterWoman))
+      .toEqual([true]);
+  });
+
+  test('a backend that holds another value: the switch shows that one, without a message', async ({
+    page,
+    sim,
+    signedIn,
+    dialogs,
+  }) => {
+    await sim.post(`/_sim/drivers/${WOMAN_DRIVER}/filter_woman/next_reply`, {
+      reply: 'success',
+      value: false,
+    });
+    await openSettings(page, signedIn);
+    await theSwitch(page).click();
+    await expect.poll(async () => (await filterRequests(sim)).length).toBe(1);
+    await expect(theSwitch(page)).toBeEnabled();
+    await expect(theSwitch(page)).toHaveAttribute('aria-checked', 'false');
+    expect(dialogs.texts).toEqual([]);
+  });
+
+  for (const [reply, message] of [
+    ['error', 'تغییر تنظیمات انجام نشد.'],
+    ['not_json', 'ارتباط با سرور برقرار نشد.'],
+  ] as const) {
+    test(`a ${reply} reply: "خطا" with ${message} and the switch stays off`, async ({
+      page,
+      sim,
+      signedIn,
+      dialogs,
+    }) => {
+      await sim.post(`/_sim/drivers/${WOMAN_DRIVER}/filter_woman/next_reply`, { reply });
+      await openSettings(page, signedIn);
+      await theSwitch(page).click();
+      await expect.poll(() => dialogs.texts).toEqual([`خطا\n${message}`]);
+      await expect(theSwitch(page)).toHaveAttribute('aria-checked', 'false');
+      await expect(theSwitch(page)).toBeEnabled();
+      expect(await filterRequests(sim)).toHaveLength(1);
+    });
+  }
+
+  test('a second tap while a change is under way is ignored', async ({ page, sim, signedIn }) => {
+    await sim.post(`/_sim/drivers/${WOMAN_DRIVER}/filter_woman/next_reply`, {
+      reply: 'success',
+      delayMs: 1500,
+    });
+    await openSettings(page, signedIn);
+    await theSwitch(page).click();
+    await expect(theSwitch(page)).toBeDisabled();
+    await theSwitch(page).click({ force: true });
+    await expect(theSwitch(page)).toHaveAttribute('aria-checked', 'true');
+    await expect(theSwitch(page)).toBeEnabled();
+    const sent = await filterRequests(sim);
+    expect(sent.map((r) => r.body)).toEqual([{ filterWoman: true }]);
+  });
 });
