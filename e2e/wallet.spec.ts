@@ -1,0 +1,227 @@
+import { expect, KNOWN_DRIVER as DRIVER, type Page, type Sim, test } from './fixtures';
+
+type WalletView = {
+  balance: number;
+  payments: { amountText: string; state: string }[];
+  deposits: { application_balance: unknown; response: string }[];
+};
+
+const wallet = (sim: Sim) => sim.get<WalletView>(`/_sim/wallet/${DRIVER}`);
+const amountField = (page: Page) => page.getByLabel('مبلغ به ریال');
+const topUp = (page: Page) => page.getByRole('button', { name: /افزایش موجودی/ });
+const settle = (page: Page) => page.getByRole('button', { name: 'درخواست تسویه' });
+const gateway = (page: Page) => page.frameLocator('[data-testid="gateway-page"] iframe');
+
+async function openWallet(page: Page, signedIn: () => Promise<void>) {
+  await signedIn();
+  await expect(page.getByTestId('home-balance')).toBeVisible();
+  await page.getByLabel('کیف پول').click();
+  await expect(page.getByTestId('wallet-balance')).toBeVisible();
+  await expect(page.getByTestId('transactions-loading')).toHaveCount(0);
+}
+
+/** Types the amount and opens the gateway's first page. */
+async function openGateway(page: Page, amount: string) {
+  await amountField(page).fill(amount);
+  await topUp(page).click();
+  await expect(gateway(page).getByText('Tolvex test gateway')).toBeVisible();
+}
+
+test('the wallet: balance as held, the transactions in reply order with the type table', async ({
+  page,
+  sim,
+  signedIn,
+}) => {
+  await openWallet(page, signedIn);
+  await expect(page.getByTestId('wallet-balance')).toHaveText('1250000 ریال');
+  const rows = page.getByTestId('transaction');
+  await expect(rows).toHaveCount(10);
+  const labels = await rows.evaluateAll((els) =>
+    els.map((e) => (e.firstElementChild?.firstElementChild?.textContent ?? '').trim()),
+  );
+  expect(labels).toEqual([
+    'افزایش موجودی',
+    'کرایه سفر',
+    'لغو توسط مسافر',
+    'لغو توسط شما',
+    'تسویه حساب',
+    'پاداش معرفی',
+    'تخفیف کمیسیون',
+    'نامشخص',
+    'نامشخص',
+    'نامشخص',
+  ]);
+  // type 7, 9 and the text "0" all decrease
+  for (const i of [7, 8, 9]) await expect(rows.nth(i)).toContainText('کاهش');
+  const [list] = await sim.requests('/internal/payment/transactions/');
+  expect(list.headers.authorization).toBe(
+    `Bearer ${(await sim.get<{ access_token: string }>(`/_sim/drivers/${DRIVER}`)).access_token}`,
+  );
+});
+
+test('the amount is grouped while typing; an empty amount asks for one and sends nothing', async ({
+  page,
+  sim,
+  signedIn,
+  dialogs,
+}) => {
+  await openWallet(page, signedIn);
+  await topUp(page).click();
+  await expect.poll(() => dialogs.texts).toEqual(['لطفا مبلغ را وارد کنید']);
+  expect(await sim.requests('/internal/payment/request/')).toEqual([]);
+
+  await amountField(page).pressSequentially('1234567');
+  await expect(amountField(page)).toHaveValue('1,234,567');
+  for (let i = 0; i < 4; i++) await amountField(page).press('Backspace');
+  await expect(amountField(page)).toHaveValue('123');
+});
+
+test('a top-up through the gateway to success: balance set, wallet afresh, transactions again', async ({
+  page,
+  sim,
+  signedIn,
+  dialogs,
+}) => {
+  await openWallet(page, signedIn);
+  await openGateway(page, '250000');
+  const [asked] = await sim.requests('/internal/payment/request/');
+  expect(asked.body).toEqual({ amount: '250,000' });
+  await gateway(page).getByRole('button', { name: 'Pay' }).click();
+
+  await expect
+    .poll(() => dialogs.texts)
+    .toEqual(['شارژ کیف پول انجام شد\nپرداخت با موفقیت انجام شد.']);
+  await expect(page.getByTestId('wallet-balance')).toHaveText('1500000 ریال');
+  // the stack is the wallet alone: no title-bar way back, the field empty
+  await expect(page.getByRole('link', { name: 'Go back' })).toHaveCount(0);
+  await expect(amountField(page)).toHaveValue('');
+  await expect
+    .poll(async () => (await sim.requests('/internal/payment/transactions/')).length)
+    .toBe(2);
+  await expect(page.getByTestId('transaction')).toHaveCount(11);
+  expect((await wallet(sim)).balance).toBe(1500000);
+});
+
+test('a failed payment brings the wallet back with the amount kept', async ({
+  page,
+  sim,
+  signedIn,
+  dialogs,
+}) => {
+  await sim.post('/_sim/wallet', { gatewayOutcome: 'failed' });
+  await openWallet(page, signedIn);
+  await openGateway(page, '70000');
+  await gateway(page).getByRole('button', { name: 'Pay' }).click();
+  await expect.poll(() => dialogs.texts).toEqual(['خطا\nپرداخت ناموفق بود.']);
+  await expect(amountField(page)).toHaveValue('70,000');
+  await expect(page.getByTestId('wallet-balance')).toHaveText('1250000 ریال');
+  await expect(topUp(page)).toBeEnabled();
+});
+
+test('a cancelled payment is a failure too', async ({ page, signedIn, dialogs }) => {
+  await openWallet(page, signedIn);
+  await openGateway(page, '70000');
+  await gateway(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect.poll(() => dialogs.texts).toEqual(['خطا\nپرداخت ناموفق بود.']);
+});
+
+for (const neutral of ['plain', 'markup'] as const) {
+  test(`a page on the way (${neutral}) keeps the gateway open until the outcome`, async ({
+    page,
+    sim,
+    signedIn,
+    dialogs,
+  }) => {
+    await sim.post('/_sim/wallet', { gatewayNeutral: neutral });
+    await openWallet(page, signedIn);
+    await openGateway(page, '250000');
+    await gateway(page).getByRole('button', { name: 'Pay' }).click();
+    await expect(gateway(page).getByText('Connecting to the bank')).toBeVisible();
+    // well past the 500 ms read: still no outcome, even with failure words in the markup
+    await page.waitForTimeout(1200);
+    expect(dialogs.texts).toEqual([]);
+    await gateway(page).getByRole('button', { name: 'Continue' }).click();
+    await expect
+      .poll(() => dialogs.texts)
+      .toEqual(['شارژ کیف پول انجام شد\nپرداخت با موفقیت انجام شد.']);
+    await expect(page.getByTestId('wallet-balance')).toHaveText('1500000 ریال');
+  });
+}
+
+test('a top-up refused by the backend: system error, no gateway', async ({
+  page,
+  sim,
+  signedIn,
+  dialogs,
+}) => {
+  await sim.post('/_sim/wallet', { requestStatus: 'failed' });
+  await openWallet(page, signedIn);
+  await amountField(page).fill('5000');
+  await topUp(page).click();
+  await expect.poll(() => dialogs.texts).toEqual(['خطای سیستمی\nلطفا با پشتیبانی تماس بگیرید.']);
+  await expect(page.getByTestId('gateway-page')).toHaveCount(0);
+  await expect(topUp(page)).toBeEnabled();
+});
+
+async function withBalance(sim: Sim, balance: number) {
+  await sim.post(`/_sim/drivers/${DRIVER}/user_info`, { fields: { balance } });
+}
+
+test('settlement below 5000 asks nothing; at 5000 it sends the balance and "باشه" goes home', async ({
+  page,
+  sim,
+  signedIn,
+  dialogs,
+}) => {
+  await withBalance(sim, 4999);
+  await openWallet(page, signedIn);
+  await settle(page).click();
+  await expect.poll(() => dialogs.texts).toEqual(['کیف پول شما کمتر از مقدار قابل قبول است']);
+  expect(await sim.requests('/internal/payment/driver_deposit/')).toEqual([]);
+
+  await withBalance(sim, 5000);
+  await page.reload();
+  await page.getByLabel('کیف پول').click();
+  await expect(page.getByTestId('wallet-balance')).toHaveText('5000 ریال');
+  await amountField(page).fill('7000');
+  await settle(page).click();
+  await expect
+    .poll(() => dialogs.texts.at(-1))
+    .toBe('درخواست تسویه شما انجام شد\nتا اولین سیکل شبا به حساب شما واریز میگردد');
+  const [sent] = await sim.requests('/internal/payment/driver_deposit/');
+  expect(sent.body).toEqual({ application_balance: 5000 });
+  await expect(page.getByTestId('home-balance')).toHaveText('0 ریال');
+  await expect(page.getByTestId('wallet-balance')).toHaveCount(0);
+});
+
+for (const [response, text] of [
+  ['undone', 'تسویه حساب انجام نشد\n.'],
+  ['zero_wallet', 'اعتبار شما به اندازه کافی نمی باشد'],
+  ['unknown_error', 'خطای ناشناخته\nلطفا با پشتیبانی تماس بگیرید'],
+  ['maintenance', 'خطای سیستمی\nلطفا با پشتیبانی تماس بگیرید.'],
+] as const) {
+  test(`settlement answered "${response}": its alert, and the wallet stays usable`, async ({
+    page,
+    sim,
+    signedIn,
+    dialogs,
+  }) => {
+    await sim.post('/_sim/wallet', { depositResponse: response });
+    await openWallet(page, signedIn);
+    await settle(page).click();
+    await expect.poll(() => dialogs.texts).toEqual([text]);
+    await expect(settle(page)).toBeEnabled();
+    await expect(page.getByTestId('wallet-balance')).toBeVisible();
+  });
+}
+
+test('an HTML error page from the transactions endpoint leads to the offline screen', async ({
+  page,
+  sim,
+  signedIn,
+}) => {
+  await sim.fault({ path: '/internal/payment/transactions/', kind: 'html', times: 1 });
+  await signedIn();
+  await page.getByLabel('کیف پول').click();
+  await expect(page.getByText('بارگذاری مجدد')).toBeVisible();
+});
