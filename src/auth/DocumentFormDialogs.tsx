@@ -1,0 +1,36 @@
+import { BeautifulAlertModal, LetterPicker, Loader, SelectModal } from '../core/kit';
+import type { DocumentFormController, DocumentFormState } from './documentFormController';
+
+/** The source chooser, the letter picker, the two busy dialogs and the alert dialog of a document form. */
+export function DocumentFormDialogs({
+  s,
+  c,
+}: {
+  s: DocumentFormState;
+  c: DocumentFormController<DocumentFormState>;
+}) {
+  return (
+    <>
+      <SelectModal
+        isVisible={s.selectOpen}
+        closeModal={() => c.closeSelect()}
+        onSelect={() => void c.selectSource()}
+      />
+      <LetterPicker
+        visible={s.letterOpen}
+        selected={s.lastLetter}
+        onSelect={(letter) => c.chooseLetter(letter)}
+        onClose={() => c.closeLetters()}
+      />
+      <Loader isVisible={s.loading} title="بارگذاری اطلاعات..." />
+      <Loader isVisible={s.uploading} title="آپلود مدارک..." />
+      <BeautifulAlertModal
+        isVisible={s.alert.visible}
+        title={s.alert.title}
+        message={s.alert.message}
+        buttonText="اوکی"
+        closeModal={() => c.closeAlert()}
+      />
+    </>
+  );
+}

@@ -1,0 +1,129 @@
+import type { PlatePart } from '../core/kit/pickers/plate';
+import { Observable } from '../core/observable';
+import { setFormDataFunction, type EditValue, type FormState } from './formState';
+import { pickImage, type ImagePorts } from './imagePipeline';
+import { KEYS } from './registerApi';
+import { ALERT_TITLE } from './registerRules';
+
+/** What the registration and the profile screens share: the form, its dialogs and pickers. */
+export type DocumentFormState<F extends FormState = FormState> = {
+  form: F;
+  busy: boolean;
+  /** The loading dialog, shown from the start until the record has arrived. */
+  loading: boolean;
+  uploading: boolean;
+  alert: { visible: boolean; title: string; message: string };
+  /** The source chooser, and the key of the tile that opened it. */
+  selectOpen: boolean;
+  tileKey: string | null;
+  letterOpen: boolean;
+  /** The letter chosen last in the letter picker. */
+  lastLetter?: string;
+};
+
+export function initialDocumentFormState<F extends FormState>(form: F): DocumentFormState<F> {
+  return {
+    form,
+    busy: false,
+    loading: true,
+    uploading: false,
+    alert: { visible: false, title: '', message: '' },
+    selectOpen: false,
+    tileKey: null,
+    letterOpen: false,
+  };
+}
+
+export type DocumentFormPorts = {
+  images: ImagePorts;
+  systemAlert: (title: string, message: string) => void;
+};
+
+const PLATE_KEYS: Record<PlatePart, string> = {
+  city: KEYS.plaqueCity,
+  second: KEYS.plaqueSecondPart,
+  letter: KEYS.plaqueCharacter,
+  first: KEYS.plaqueFirstPart,
+};
+
+/**
+ * The field, tile, plate and letter handling of a document form; the screens add
+ * their record, validation and submission.
+ */
+export abstract class DocumentFormController<
+  S extends DocumentFormState<FormState>,
+> extends Observable<S> {
+  protected disposed = false;
+
+  constructor(
+    initial: S,
+    private readonly ports: DocumentFormPorts,
+  ) {
+    super(initial);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** One field change, under the key the form sends it by. */
+  setFormDataFunction(key: string, value: EditValue): void {
+    this.setForm(setFormDataFunction(this.state.form, key, value));
+  }
+
+  changePlate(part: PlatePart, text: string): void {
+    this.setFormDataFunction(PLATE_KEYS[part], text);
+  }
+
+  openLetters(): void {
+    this.patch({ letterOpen: true });
+  }
+
+  closeLetters(): void {
+    this.patch({ letterOpen: false });
+  }
+
+  chooseLetter(letter: string): void {
+    this.setFormDataFunction(KEYS.plaqueCharacter, letter);
+    this.patch({ lastLetter: letter, letterOpen: false });
+  }
+
+  /** A document tile was touched: remember it and offer the sources. */
+  touchTile(key: string): void {
+    this.patch({ tileKey: key, selectOpen: true });
+  }
+
+  closeSelect(): void {
+    this.patch({ selectOpen: false });
+  }
+
+  /** The source chooser reported the gallery: the picture becomes the tile's edit. */
+  async selectSource(): Promise<void> {
+    const key = this.state.tileKey;
+    this.patch({ selectOpen: false });
+    if (!key) return;
+    const part = await pickImage(key, this.ports.images, {
+      alertDialog: (message) => this.openAlert(ALERT_TITLE, message),
+      systemAlert: this.ports.systemAlert,
+    });
+    if (this.disposed || !part) return;
+    this.setFormDataFunction(key, part);
+  }
+
+  closeAlert(): void {
+    this.patch({ alert: { ...this.state.alert, visible: false } });
+  }
+
+  protected openAlert(title: string, message: string): void {
+    this.patch({ alert: { visible: true, title, message } });
+  }
+
+  /** The form with its extra fields kept (the registration's kind, flags and birthday). */
+  protected setForm(form: FormState): void {
+    this.patch({ form: { ...this.state.form, ...form } });
+  }
+
+  protected patch(p: Partial<DocumentFormState<S['form']>>): void {
+    this.set(p as Partial<S>);
+  }
+}

@@ -1,0 +1,106 @@
+import type { HomeParams } from '../core/navigation/routes';
+import {
+  DocumentFormController,
+  initialDocumentFormState,
+  type DocumentFormPorts,
+  type DocumentFormState,
+} from './documentFormController';
+import { buildUploadParts, createForm, setErrors, validate, withRecord } from './formState';
+import { fetchProfile, PROFILE, saveProfile, type ProfileRecord } from './profileApi';
+import {
+  ALERT_TITLE,
+  decideSaveReply,
+  PROFILE_CONTEXT,
+  PROFILE_RULES,
+  SAVED_HOME,
+  SUPPORT_MESSAGE,
+} from './profileRules';
+
+export type ProfileState = DocumentFormState & {
+  /** Null until the record has arrived. */
+  record: ProfileRecord | null;
+};
+
+export type ProfileDeps = DocumentFormPorts & {
+  api?: { fetchProfile: typeof fetchProfile; saveProfile: typeof saveProfile };
+  reloadApp: () => Promise<void>;
+  goOffline: (cause: unknown) => void;
+  /** Back to the home screen at the bottom of the stack, with these parameters. */
+  goHome: (params: HomeParams) => void;
+};
+
+/**
+ * The profile: the record under review, the driver's changes, and their save.
+ * Every change goes under the plain key, never under a `new_` one.
+ */
+export class ProfileController extends DocumentFormController<ProfileState> {
+  private readonly api: NonNullable<ProfileDeps['api']>;
+
+  constructor(private readonly deps: ProfileDeps) {
+    super({ ...initialDocumentFormState(createForm()), record: null }, deps);
+    this.api = deps.api ?? { fetchProfile, saveProfile };
+  }
+
+  /**
+   * First showing and every pull of the refresh frame. The edits made so far stay
+   * and are written over the new record.
+   */
+  async getTokenAndFetchData(): Promise<void> {
+    let record: ProfileRecord;
+    try {
+      record = await this.api.fetchProfile();
+    } catch (e) {
+      if (this.disposed) return;
+      this.set({ loading: false });
+      this.deps.goOffline(e);
+      return;
+    }
+    if (this.disposed) return;
+    if (record[PROFILE.invalidLink]) {
+      await this.deps.reloadApp();
+      return;
+    }
+    this.set({ record, form: withRecord(this.state.form, record), loading: false });
+  }
+
+  /** "ذخیره تغییرات": the validation, then the changes as multipart without a form kind. */
+  async handleSubmit(): Promise<void> {
+    if (this.state.busy) return;
+    const errors = validate(PROFILE_RULES, this.state.form, PROFILE_CONTEXT);
+    const form = setErrors(this.state.form, errors);
+    this.set({ form });
+    if (Object.keys(errors).length > 0) return;
+    this.set({ busy: true, uploading: true });
+    let reply: Record<string, unknown>;
+    try {
+      reply = await this.api.saveProfile(buildUploadParts(form));
+    } catch (e) {
+      if (this.disposed) return;
+      this.set({ uploading: false });
+      this.deps.goOffline(e);
+      return;
+    }
+    if (this.disposed) return;
+    const outcome = decideSaveReply(reply);
+    switch (outcome.then) {
+      case 'home':
+        // busy stays set: the screen is on its way out
+        this.set({ uploading: false });
+        this.deps.goHome(SAVED_HOME);
+        return;
+      case 'restart':
+        await this.deps.reloadApp();
+        return;
+      case 'errors':
+        this.set({
+          form: setErrors(this.state.form, outcome.errors),
+          uploading: false,
+          busy: false,
+        });
+        return;
+      case 'support':
+        this.set({ busy: false, uploading: false });
+        this.openAlert(ALERT_TITLE, SUPPORT_MESSAGE);
+    }
+  }
+}
