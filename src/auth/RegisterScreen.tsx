@@ -6,14 +6,10 @@ import { Image, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-n
 import {
   AppReloadWrapper,
   AppText,
-  BeautifulAlertModal,
   colors,
   fonts,
   fs,
   GradientButton,
-  LetterPicker,
-  Loader,
-  SelectModal,
   systemAlert,
 } from '../core/kit';
 import type { SessionHandlers } from '../core/navigation/routes';
@@ -22,6 +18,7 @@ import { goOffline } from '../core/offline';
 import { secureStore } from '../core/platform/secureStore';
 import { useReloadApp } from '../core/reload';
 import { SESSION_KEYS } from '../core/session';
+import { DocumentFormDialogs } from './DocumentFormDialogs';
 import { deviceImagePorts } from './imagePipeline';
 import { RegisterController } from './registerController';
 import { CarForm, DriverForm } from './RegisterForms';
@@ -92,26 +89,7 @@ export function RegisterScreen({ onLogout, onRemoveRegisterId, onLogin, navigati
           <CarForm s={s} c={controller} />
         ) : null}
       </AppReloadWrapper>
-      <SelectModal
-        isVisible={s.selectOpen}
-        closeModal={() => controller.closeSelect()}
-        onSelect={() => void controller.selectSource()}
-      />
-      <LetterPicker
-        visible={s.letterOpen}
-        selected={s.lastLetter}
-        onSelect={(letter) => controller.chooseLetter(letter)}
-        onClose={() => controller.closeLetters()}
-      />
-      <Loader isVisible={s.loading} title="بارگذاری اطلاعات..." />
-      <Loader isVisible={s.uploading} title="آپلود مدارک..." />
-      <BeautifulAlertModal
-        isVisible={s.alert.visible}
-        title={s.alert.title}
-        message={s.alert.message}
-        buttonText="اوکی"
-        closeModal={() => controller.closeAlert()}
-      />
+      <DocumentFormDialogs s={s} c={controller} />
     </KeyboardAvoidingView>
   );
 }

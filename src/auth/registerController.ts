@@ -1,13 +1,15 @@
-import type { PlatePart } from '../core/kit/pickers/plate';
 import type { JalaliDate } from '../core/kit/pickers/jalali';
-import { Observable } from '../core/observable';
 import { isPresent } from '../core/wire';
-import { buildUploadParts, type EditValue } from './formState';
-import { pickImage, type ImagePorts } from './imagePipeline';
+import {
+  DocumentFormController,
+  initialDocumentFormState,
+  type DocumentFormPorts,
+  type DocumentFormState,
+} from './documentFormController';
+import { buildUploadParts } from './formState';
 import {
   fetchRegistration,
   FORM_KIND,
-  KEYS,
   RECORD,
   submitRegistration,
   type FormKind,
@@ -17,7 +19,6 @@ import {
   applyKindControl,
   chooseCategory,
   confirmBirthday,
-  edit,
   fromRecord,
   initialRegisterForm,
   inputValidation,
@@ -32,23 +33,12 @@ import {
   type RegisterView,
 } from './registerRules';
 
-export type RegisterState = {
+export type RegisterState = DocumentFormState<RegisterForm> & {
   /** Null until the record has arrived. */
   record: RegistrationRecord | null;
-  form: RegisterForm;
-  busy: boolean;
-  loading: boolean;
-  uploading: boolean;
-  alert: { visible: boolean; title: string; message: string };
-  /** The source chooser, and the key of the tile that opened it. */
-  selectOpen: boolean;
-  tileKey: string | null;
-  letterOpen: boolean;
-  /** The letter chosen last in the letter picker. */
-  lastLetter?: string;
 };
 
-export type RegisterDeps = {
+export type RegisterDeps = DocumentFormPorts & {
   api?: {
     fetchRegistration: typeof fetchRegistration;
     submitRegistration: typeof submitRegistration;
@@ -60,46 +50,22 @@ export type RegisterDeps = {
   reloadApp: () => Promise<void>;
   /** The common offline path: to the `network` route. */
   goOffline: (cause: unknown) => void;
-  images: ImagePorts;
-  systemAlert: (title: string, message: string) => void;
 };
 
 /** A session key that could not be changed; the driver may try again. */
 export const SESSION_FAILED = 'تغییر اطلاعات ورود انجام نشد. دوباره تلاش کنید.';
 
-const PLATE_KEYS: Record<PlatePart, string> = {
-  city: KEYS.plaqueCity,
-  second: KEYS.plaqueSecondPart,
-  letter: KEYS.plaqueCharacter,
-  first: KEYS.plaqueFirstPart,
-};
-
 /** A non-empty text (the registration id, the access token). */
 const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 /** The registration screen: the record, the two forms, their photos and the hand-over. */
-export class RegisterController extends Observable<RegisterState> {
-  private disposed = false;
+export class RegisterController extends DocumentFormController<RegisterState> {
   private registerId = '';
   private readonly api: NonNullable<RegisterDeps['api']>;
 
   constructor(private readonly deps: RegisterDeps) {
-    super({
-      record: null,
-      form: initialRegisterForm(),
-      busy: false,
-      loading: true,
-      uploading: false,
-      alert: { visible: false, title: '', message: '' },
-      selectOpen: false,
-      tileKey: null,
-      letterOpen: false,
-    });
+    super({ ...initialDocumentFormState(initialRegisterForm()), record: null }, deps);
     this.api = deps.api ?? { fetchRegistration, submitRegistration };
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 
   view(): RegisterView {
@@ -137,10 +103,6 @@ export class RegisterController extends Observable<RegisterState> {
     this.set({ record, form: fromRecord(record), loading: false });
   }
 
-  setFormDataFunction(key: string, value: EditValue): void {
-    this.set({ form: edit(this.state.form, key, value) });
-  }
-
   kindControl(control: KindControl): void {
     this.set({ form: applyKindControl(this.state.form, control) });
   }
@@ -151,48 +113,6 @@ export class RegisterController extends Observable<RegisterState> {
 
   confirmBirthday(date: JalaliDate): void {
     this.set({ form: confirmBirthday(this.state.form, date) });
-  }
-
-  changePlate(part: PlatePart, text: string): void {
-    this.setFormDataFunction(PLATE_KEYS[part], text);
-  }
-
-  openLetters(): void {
-    this.set({ letterOpen: true });
-  }
-
-  closeLetters(): void {
-    this.set({ letterOpen: false });
-  }
-
-  chooseLetter(letter: string): void {
-    this.set({
-      form: edit(this.state.form, KEYS.plaqueCharacter, letter),
-      lastLetter: letter,
-      letterOpen: false,
-    });
-  }
-
-  /** A document tile was touched: remember it and offer the sources. */
-  touchTile(key: string): void {
-    this.set({ tileKey: key, selectOpen: true });
-  }
-
-  closeSelect(): void {
-    this.set({ selectOpen: false });
-  }
-
-  /** The source chooser reported the gallery. */
-  async selectSource(): Promise<void> {
-    const key = this.state.tileKey;
-    this.set({ selectOpen: false });
-    if (!key) return;
-    const part = await pickImage(key, this.deps.images, {
-      alertDialog: (message) => this.openAlert(ALERT_TITLE, message),
-      systemAlert: this.deps.systemAlert,
-    });
-    if (this.disposed || !part) return;
-    this.setFormDataFunction(key, part);
   }
 
   /** "ارسال مدارک": validation, then the form as multipart. */
@@ -251,10 +171,6 @@ export class RegisterController extends Observable<RegisterState> {
     await this.logoutAndRestart();
   }
 
-  closeAlert(): void {
-    this.set({ alert: { ...this.state.alert, visible: false } });
-  }
-
   private async logoutAndRestart(): Promise<void> {
     try {
       await this.deps.onLogout();
@@ -265,9 +181,5 @@ export class RegisterController extends Observable<RegisterState> {
       return;
     }
     await this.deps.reloadApp();
-  }
-
-  private openAlert(title: string, message: string): void {
-    this.set({ alert: { visible: true, title, message } });
   }
 }
