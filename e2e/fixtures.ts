@@ -1,5 +1,6 @@
 import { expect, test as base, type Page } from '@playwright/test';
 
+import { driverPhoto } from '../simulator/src/png';
 import { type Driver, openApp, Sim } from './sim';
 
 export { expect, type BrowserContext, type Page } from '@playwright/test';
@@ -72,4 +73,24 @@ export async function typeCode(page: Page, code: string) {
     await expect(page.getByLabel(`رقم ${i + 1} کد`)).toBeFocused();
     await page.keyboard.type(digit);
   }
+}
+
+/** A picture file for the browser's file chooser. */
+export const PHOTO = { name: 'photo.png', mimeType: 'image/png', buffer: driverPhoto() };
+
+/** A multipart body as the simulator recorded it. */
+export type Multipart = {
+  fields: Record<string, string>;
+  files: { field: string; filename: string; mimetype: string; size: number }[];
+  order: string[];
+};
+
+/** Touches a document tile, chooses the gallery and picks the file in the browser's chooser. */
+export async function pickPhoto(page: Page, caption: string, file = PHOTO) {
+  await page.getByRole('button', { name: caption, exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('انتخاب از گالری').click();
+  await (await chooser).setFiles(file);
+  // the chooser slides away and gives the focus back before the driver goes on
+  await expect(page.getByText('انتخاب از گالری')).toHaveCount(0);
 }

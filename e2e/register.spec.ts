@@ -1,12 +1,14 @@
 import { toJalaali } from 'jalaali-js';
 
-import { driverPhoto } from '../simulator/src/png';
 import {
   askForCode,
   expect,
+  type Multipart,
   NEW_DRIVER,
   openApp,
   type Page,
+  PHOTO,
+  pickPhoto,
   type Recorded,
   type Sim,
   test,
@@ -17,14 +19,8 @@ const DRIVING_LICENCE = 'driving\u0640licence';
 const BACK_DRIVING_LICENCE = 'back_driving\u0640licence';
 const MONTHS = 'فروردین اردیبهشت خرداد تیر مرداد شهریور مهر آبان آذر دی بهمن اسفند'.split(' ');
 
-const PHOTO = { name: 'photo.png', mimeType: 'image/png', buffer: driverPhoto() };
 const SHOTS = process.env.E2E_SHOTS;
 
-type Multipart = {
-  fields: Record<string, string>;
-  files: { field: string; filename: string; mimetype: string; size: number }[];
-  order: string[];
-};
 type Registration = { id: string; record: Record<string, unknown> };
 
 /** Today in the browser's calendar, as the date field writes it. */
@@ -42,16 +38,6 @@ async function shot(page: Page, name: string) {
   if (!SHOTS) return;
   await page.waitForTimeout(700);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** Touches a document tile, chooses the gallery and picks the file in the browser's chooser. */
-async function pickPhoto(page: Page, caption: string, file = PHOTO) {
-  await page.getByRole('button', { name: caption, exact: true }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('انتخاب از گالری').click();
-  await (await chooser).setFiles(file);
-  // the chooser slides away and gives the focus back before the driver goes on
-  await expect(page.getByText('انتخاب از گالری')).toHaveCount(0);
 }
 
 async function registrationOf(sim: Sim, mobile: string): Promise<Registration> {
