@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import {
   buildUrl,
   filePart,
+  loggedPath,
   request,
   REQUEST_TIMEOUT_MS,
   RequestFailure,
@@ -35,6 +36,17 @@ it('builds the URL from the REST base and keeps the trailing slash', () => {
   expect(buildUrl('/trips/details/5/', { trip_type: 'classic' })).toMatch(
     /\/trips\/details\/5\/\?trip_type=classic$/,
   );
+});
+
+it.each([
+  ['/auth/register/Xk9-3fa2b7/', '/auth/register/…/'],
+  ['/auth/register/abcdefghijklmnopqrstuvwxyz/', '/auth/register/…/'],
+  ['/trips/details/42/', '/trips/details/…/'],
+  ['/internal/driver/filter-woman/', '/internal/driver/filter-woman/'],
+  ['/check_user_info/', '/check_user_info/'],
+  ['', ''],
+])('logs %s as %s', (path, logged) => {
+  expect(loggedPath(path)).toBe(logged);
 });
 
 it('encodes outside values as one path segment', () => {

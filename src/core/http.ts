@@ -57,6 +57,16 @@ export function setTransport(t: Transport): void {
   transport = t;
 }
 
+/**
+ * A path as it may go to the log: ids, uuids and hashes in it (a registration id
+ * answers an access token) become "…"; the endpoint's own words stay.
+ */
+export const loggedPath = (path: string): string =>
+  path
+    .split('/')
+    .map((s) => (s === '' || /^[a-z]{1,20}([_-][a-z]{1,20})*$/.test(s) ? s : '…'))
+    .join('/');
+
 /** Encodes one outside value (id, uuid, hash) as a single path segment. */
 export const seg = (v: string | number): string => encodeURIComponent(String(v));
 
@@ -84,8 +94,8 @@ async function buildForm(parts: readonly FormPart[]): Promise<FormData> {
     }
     try {
       data.append(part.name, await formFileValue(part.file));
-    } catch (e) {
-      logError('form file could not be read', part.name, e instanceof Error ? e.message : e);
+    } catch {
+      logError('form file could not be read', part.name);
       throw new RequestFailure('form file could not be read', 'connection');
     }
   }
@@ -122,7 +132,7 @@ export async function request(path: string, o: RequestOptions = {}): Promise<Jso
   try {
     parsed = JSON.parse(text);
   } catch {
-    logError('reply is not JSON', path, res.status);
+    logError('reply is not JSON', loggedPath(path), res.status);
     throw new RequestFailure('reply is not JSON', 'not_json');
   }
   // callers read named fields: a reply that is JSON but no object (an array, a number) has none
@@ -135,7 +145,7 @@ async function exchange(path: string, url: string, init: RequestInit, signal: Ab
   try {
     res = await transport(url, { ...init, signal });
   } catch (e) {
-    logError('request failed', path, e instanceof Error ? e.message : String(e));
+    logError('request failed', loggedPath(path), e instanceof Error ? e.message : String(e));
     throw new RequestFailure('connection failed', 'connection');
   }
   try {
@@ -155,7 +165,7 @@ async function withDeadline<T>(
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => {
-      logError('no reply in time', path, ms);
+      logError('no reply in time', loggedPath(path), ms);
       abort.abort();
       reject(new RequestFailure('no reply in time', 'connection'));
     }, ms);

@@ -2,7 +2,7 @@ import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { logError } from './log';
-import { callScript, cspMeta, postTextScript, withHead } from './pagePolicy';
+import { callScript, cspMeta, originOf, postTextScript, withHead } from './pagePolicy';
 import type { PageViewHandle, PageViewProps } from './pageView.types';
 
 export type { PageViewHandle, PageViewProps } from './pageView.types';
@@ -12,6 +12,9 @@ export type { PageViewHandle, PageViewProps } from './pageView.types';
 // list and the policy decides in onShouldStartLoadWithRequest: nothing outside it
 // loads, and nothing is opened elsewhere.
 const EVERY_ADDRESS = ['*'];
+
+/** Where an address leads, for the log: its origin or scheme (a query may hold payment data). */
+const where = (url: string) => originOf(url) ?? url.split(':')[0].slice(0, 20);
 
 export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageView(props, ref) {
   const web = useRef<WebView>(null);
@@ -28,13 +31,13 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
   }, [props.uri, props.html, props.baseUrl, policy]);
 
   if (!source) {
-    logError('page refused', props.uri?.slice(0, 60));
+    logError('page refused', where(props.uri ?? ''));
     return null;
   }
   const receive = (e: WebViewMessageEvent) => {
     const { data, url } = e.nativeEvent;
     if (policy.acceptsMessageFrom(url)) onMessage?.(data);
-    else logError('message from another page ignored', url.slice(0, 60));
+    else logError('message from another page ignored', where(url));
   };
   return (
     <WebView
@@ -45,7 +48,7 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
       originWhitelist={EVERY_ADDRESS}
       onShouldStartLoadWithRequest={(r) => {
         const allowed = policy.allowsPage(r.url);
-        if (!allowed) logError('navigation refused', r.url.slice(0, 60));
+        if (!allowed) logError('navigation refused', where(r.url));
         return allowed;
       }}
       setSupportMultipleWindows={false}

@@ -83,7 +83,7 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
     [isText, props.html, props.baseUrl, policy],
   );
 
-  if (!isText && !uri) logError('page refused', props.uri?.slice(0, 60));
+  if (!isText && !uri) logError('page refused', (props.uri ?? '').split(':')[0].slice(0, 20));
 
   const onLoad = () => {
     if (isText || postTextAfterLoadMs === undefined) return;
