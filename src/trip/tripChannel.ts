@@ -1,5 +1,5 @@
 import { ChannelSocket, type SocketStatus } from '../core/channelSocket';
-import { asRecord } from '../core/wire';
+import { asRecord, asText } from '../core/wire';
 import type { TripKind } from '../core/kit/tripKinds';
 import { Observable } from '../core/observable';
 import type { SocketFactory } from '../core/platform/socket';
@@ -327,7 +327,8 @@ export class TripChannel extends Observable<TripChannelState> {
       table[type] === 'flat' ? flat === type : table[type] === 'wrapped' ? wrapped === type : false;
     // The tests do not exclude each other: a frame with a flat and a wrapped type gets both.
     if (carries(TRIP_IN.chat)) {
-      const text = message.textchat == null ? '' : String(message.textchat);
+      // a line of the wrong type shows empty, never as "[object Object]"
+      const text = asText(message.textchat);
       this.deps.onEvent({ type: 'chat', text, whichPassenger: message.whichPassenger });
     }
     if (carries(TRIP_IN.nextLevel)) {
