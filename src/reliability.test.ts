@@ -8,6 +8,8 @@ import { RegisterController } from './auth/registerController';
 import { CAR_RULES, DRIVER_RULES } from './auth/registerRules';
 import { DriverChannel } from './home/driverChannel';
 import { readAddressReply } from './home/mapService';
+import { USER_INFO_KEYS } from './home/homeApi';
+import { offerCardModel } from './home/offerCard';
 import { applyUserInfo } from './home/userInfo';
 import { SharedTripController } from './trip/sharedTripController';
 import { readTripList, tripCardModel } from './trips/tripCard';
@@ -20,9 +22,16 @@ import { TRIP_SETTINGS } from './trip/tripSettings';
 import { TRIP_IN } from './trip/tripWire';
 import { ORIGIN_LEFT, ORIGIN_REACHED } from './trip/tripTexts';
 import { Observable } from './core/observable';
-import { createAppStore } from './core/store';
+import { rialText } from './core/kit/rial';
+import {
+  createAppStore,
+  selectBalance,
+  selectDisplayName,
+  selectPassengerName,
+  selectTripRecord,
+} from './core/store';
 import { socketFactory } from './core/testing/fakeSocket';
-import { asRecord } from './core/wire';
+import { asRecord, asText } from './core/wire';
 
 jest.useFakeTimers();
 
@@ -47,14 +56,52 @@ const TYPES = [
   'trip_already_taken',
 ];
 const typeValue = fc.oneof(fc.constantFrom(...TYPES), fc.anything());
+/** Script and markup as a hostile backend or passenger would send them. */
+const HOSTILE = [
+  '<script>alert(1)</script>',
+  '<img src=x onerror=alert(1)>',
+  '"><svg/onload=alert(1)>',
+  'javascript:alert(1)',
+  '</div><b style="font-size:99px">x</b>',
+  "'); DROP TABLE trips;--",
+  '${alert(1)}',
+  '\u202eمسافر',
+];
+const hostileText = fc.oneof(
+  fc.constantFrom(...HOSTILE),
+  fc.tuple(fc.string(), fc.constantFrom(...HOSTILE)).map(([a, b]) => a + b),
+);
+/** What a screen must never show for a field it could not read. */
+const BROKEN = /undefined|\[object Object\]|NaN/;
+/** A value of the wrong type, a hostile text, or anything at all. */
+const wrongValue = fc.oneof(
+  fc.constantFrom(null, true, false, 0, -1, NaN, Infinity, '', [], {}, [1, 2], { a: 1 }),
+  hostileText,
+  fc.anything(),
+);
 /** Frames shaped like the real ones with random contents, and arbitrary text. */
 const frameText = fc.oneof(
   fc
     .record(
       {
         type: typeValue,
-        message: fc.oneof(fc.record({ type: typeValue }, { requiredKeys: [] }), fc.anything()),
-        trip_level: fc.anything(),
+        message: fc.oneof(
+          fc.record(
+            {
+              type: typeValue,
+              textchat: wrongValue,
+              tripHash: wrongValue,
+              tripPrice: wrongValue,
+              mapPickerData: fc.oneof(
+                fc.array(fc.record({ formattedAddress: wrongValue, stop: wrongValue })),
+                wrongValue,
+              ),
+            },
+            { requiredKeys: [] },
+          ),
+          fc.anything(),
+        ),
+        trip_level: wrongValue,
       },
       { requiredKeys: [] },
     )
@@ -80,9 +127,10 @@ const body = fc.dictionary(
       'open_trips',
       'finished_trips',
       'trip_details',
+      ...Object.values(USER_INFO_KEYS),
     ),
   ),
-  fc.anything(),
+  wrongValue,
 );
 
 const LABELS = [
@@ -97,10 +145,10 @@ const LABELS = [
 const level = fc.oneof(
   fc.record(
     {
-      buttonLabel: fc.oneof(fc.constantFrom(...LABELS), fc.anything()),
-      stopTime: fc.oneof(fc.integer({ min: -5, max: 400 }), fc.anything()),
-      remain_time: fc.oneof(fc.integer({ min: -5, max: 90 }), fc.anything()),
-      payment: fc.oneof(fc.constantFrom(0, 1, 2), fc.anything()),
+      buttonLabel: fc.oneof(fc.constantFrom(...LABELS), wrongValue),
+      stopTime: fc.oneof(fc.integer({ min: -5, max: 400 }), wrongValue),
+      remain_time: fc.oneof(fc.integer({ min: -5, max: 90 }), wrongValue),
+      payment: fc.oneof(fc.constantFrom(0, 1, 2), wrongValue),
     },
     { requiredKeys: [] },
   ),
@@ -110,8 +158,8 @@ const tripMessage = fc.record(
   {
     type: fc.oneof(fc.constantFrom(...Object.values(TRIP_IN)), fc.anything()),
     trip_level: level,
-    textchat: fc.oneof(fc.string(), fc.anything()),
-    balance: fc.anything(),
+    textchat: fc.oneof(hostileText, wrongValue),
+    balance: wrongValue,
   },
   { requiredKeys: ['type'] },
 );
@@ -166,6 +214,9 @@ it('the trip controller of every kind takes any frames, levels and presses in a 
           expect(Number.isInteger(s.unread) && s.unread >= 0).toBe(true);
           expect(s.chat.every((l) => typeof l.text === 'string')).toBe(true);
           expect(net.sockets.filter((x) => x.readyState <= 1).length).toBeLessThanOrEqual(1);
+          // what the panel draws of the level and the chat
+          expect(asText(s.level?.buttonLabel)).not.toMatch(BROKEN);
+          expect(s.chat.map((l) => l.text).join('|')).not.toMatch(BROKEN);
         }
         // it leaves only for home (with well-formed parameters) or the side menu
         for (const [route, params] of navigations) {
@@ -274,7 +325,6 @@ const tripRecord = fc.record(
   },
   { requiredKeys: [] },
 );
-const BROKEN = /undefined|\[object Object\]|NaN/;
 
 it('trip lists and details draw any reply without throwing or showing undefined, NaN or [object Object]', () => {
   fc.assert(
@@ -387,5 +437,34 @@ it('the registration takes any record and any submission reply', async () => {
       c.dispose();
     }),
     { numRuns: 150 },
+  );
+});
+
+it('what home, the bar and the trip panel show of any reply holds no NaN, undefined or [object Object], and texts stay verbatim', () => {
+  fc.assert(
+    fc.property(body, wrongValue, hostileText, (reply, offerField, line) => {
+      const store = createAppStore();
+      applyUserInfo(store.dispatch, reply);
+      const s = store.getState();
+      expect(Number.isFinite(selectBalance(s))).toBe(true);
+      const shown = [rialText(selectBalance(s)), selectDisplayName(s), selectPassengerName(s)];
+      expect(shown.join('|')).not.toMatch(BROKEN);
+      expect(selectTripRecord(s) === null || !Array.isArray(selectTripRecord(s))).toBe(true);
+
+      const card = offerCardModel({
+        tripPrice: offerField,
+        tripTime: { hour: offerField, minute: offerField },
+        mapPickerData: [{ formattedAddress: line, stop: offerField }, offerField],
+      });
+      const texts = [
+        card.price,
+        card.tripTime ?? '',
+        ...card.stops.map((x) => x.address + (x.wait ?? '')),
+      ];
+      expect(texts.join('|')).not.toMatch(BROKEN);
+      // markup is a text like any other: drawn as sent, never read
+      expect(card.stops[0].address).toBe(line);
+    }),
+    { numRuns: 200 },
   );
 });

@@ -14,6 +14,16 @@ export function asText(v: unknown): string {
   return '';
 }
 
+/** A finite number, or a text that spells one; anything else (booleans, NaN, objects) is null. */
+export function asAmount(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
 /**
  * Presence in the loose sense the backend's fields are read by: any object (the
  * empty one and arrays too) and any other value count, except absent, null,

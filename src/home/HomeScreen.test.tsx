@@ -72,7 +72,11 @@ describe('HomeScreen', () => {
 
   it.each([
     ['1500000', '1,500,000 ریال'],
-    ['abc', 'NaN ریال'],
+    // a balance of the wrong type shows as zero
+    ['abc', '0 ریال'],
+    [{ amount: 5 }, '0 ریال'],
+    [null, '0 ریال'],
+    [true, '0 ریال'],
   ])('shows the balance %j as %j', async (balance, text) => {
     reply({ ...DRIVER, balance });
     draw();

@@ -70,7 +70,7 @@ describe('offer card', () => {
       tripPrice: 'x',
       mapPickerData: [null, { formattedAddress: 7, stop: 'abc' }, 'x'],
     });
-    expect(m.price).toBe('NaN ریال');
+    expect(m.price).toBe('0 ریال');
     expect(m.stops).toEqual([
       { label: 'مبدا:', address: '', wait: null },
       { label: 'مقصد : ', address: '7', wait: null },

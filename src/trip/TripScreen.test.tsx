@@ -168,3 +168,27 @@ describe('the shared trip screen', () => {
     expect(t.s.frames()).toEqual([]);
   });
 });
+
+describe('values of the wrong type draw as their empty or zero form', () => {
+  const BROKEN = /undefined|\[object Object\]|NaN/;
+  it.each([
+    ['an object as the passenger name', { passengerName: { first: 'x' } }, {}, {}],
+    ['an object as the button label', {}, { buttonLabel: { a: 1 } }, {}],
+    ['a boolean stop time', {}, { buttonLabel: 'پایان توقف و حرکت', stopTime: true }, {}],
+    ['an object as a chat line', {}, { buttonLabel: 'به مبدا رسیدم' }, { textchat: { a: 1 } }],
+    ['a list as the chat line', {}, { buttonLabel: 'به مبدا رسیدم' }, { textchat: ['x'] }],
+  ])('%s', (_name, trip, level, chat) => {
+    const t = open('classic');
+    act(() => {
+      t.store.dispatch(setTripData({ id: 5, passengerUuid: 'p', ...trip }));
+    });
+    t.send({ type: 'next_level', trip_level: level });
+    t.send({ message: { type: 'chat', textchat: 'سلام', ...chat } });
+    t.send({ message: { type: 'payment', balance: { a: 1 } } });
+    fireEvent.press(screen.getByLabelText('گفتگو'));
+    expect(JSON.stringify(screen.toJSON())).not.toMatch(BROKEN);
+    fireEvent.press(screen.getByLabelText('بستن'));
+    expect(JSON.stringify(screen.toJSON())).not.toMatch(BROKEN);
+    expect(screen.queryByTestId('trip-countdown')).toBeNull();
+  });
+});

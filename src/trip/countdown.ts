@@ -1,3 +1,4 @@
+import { asAmount } from '../core/wire';
 import type { TripLevel } from './tripChannel';
 
 export type CountdownKind = 'stop' | 'remain';
@@ -8,10 +9,10 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 /** 125 -> "02:05": whole sixties, then the rest, each with at least two digits. */
 export const sixtyText = (n: number): string => `${pad2(Math.floor(n / 60))}:${pad2(n % 60)}`;
 
+/** A whole count from the wire; none for 0 and for anything that is not an amount. */
 const setNumber = (v: unknown): number | null => {
-  if (v === undefined || v === null || v === '') return null;
-  const n = Number(v);
-  return Number.isFinite(n) && n !== 0 ? n : null;
+  const n = asAmount(v);
+  return n === null || Math.trunc(n) === 0 ? null : Math.trunc(n);
 };
 
 /**

@@ -67,6 +67,15 @@ describe('countdowns', () => {
       { visible: true, remaining: 90 },
     ],
     ['remain', { buttonLabel: 'x' }, null],
+    // values of the wrong type start no countdown; a numeric text does, in whole seconds
+    ['stop', { buttonLabel: 'پایان سفر', stopTime: true }, null],
+    ['stop', { buttonLabel: 'پایان سفر', stopTime: 'abc' }, null],
+    ['stop', { buttonLabel: 'پایان سفر', stopTime: { s: 9 } }, null],
+    ['stop', { buttonLabel: 'پایان سفر', stopTime: [90] }, null],
+    ['stop', { buttonLabel: 'پایان سفر', stopTime: '90' }, { visible: true, remaining: 90 }],
+    ['stop', { buttonLabel: 'پایان سفر', stopTime: 90.7 }, { visible: true, remaining: 90 }],
+    ['remain', { buttonLabel: 'از مبدا حرکت کردم', remain_time: false }, null],
+    ['remain', { buttonLabel: 'از مبدا حرکت کردم', remain_time: null }, null],
   ] as const)('%s countdown for %j from hidden: %j', (kind, level, out) => {
     expect(countdownForLevel(kind, level, { visible: false, remaining: 0 })).toEqual(out);
   });

@@ -1,6 +1,6 @@
 import { kindColor } from '../core/kit/tripKinds';
 import { rialText } from '../core/kit/rial';
-import { asRecord, asText } from '../core/wire';
+import { asAmount, asRecord, asText } from '../core/wire';
 import type { TripListSettings } from './tripListSettings';
 import { PRICE_LABEL } from './texts';
 
@@ -18,14 +18,7 @@ export type TripCardModel = {
 export const shown = asText;
 
 /** An amount of rials: a finite number or a numeric text; null otherwise. */
-export function amountOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
+export const amountOf = asAmount;
 
 /** What one list card shows for one trip summary of the reply. */
 export function tripCardModel(

@@ -1,6 +1,11 @@
+import { asAmount } from '../wire';
+
 const grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
 
-/** A number with en-US digit grouping followed by " ریال". A value that is not a number reads "NaN ریال". */
+/**
+ * An amount with en-US digit grouping followed by " ریال". A value that is not a
+ * number (nor a text that spells one) reads as 0: the driver never sees "NaN ریال".
+ */
 export function rialText(amount: unknown): string {
-  return `${grouping.format(Number(amount))} ریال`;
+  return `${grouping.format(asAmount(amount) ?? 0)} ریال`;
 }

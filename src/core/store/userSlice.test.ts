@@ -67,6 +67,12 @@ describe('selectors', () => {
   it.each([
     [1250000, 1250000],
     ['1500', 1500],
+    ['abc', 0],
+    [null, 0],
+    [undefined, 0],
+    [true, 0],
+    [{ v: 1 }, 0],
+    [[7], 0],
   ])('balance %p reads %p', (balance, want) => {
     expect(selectBalance(state({ balance }))).toBe(want);
   });

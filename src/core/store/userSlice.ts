@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { asRecord, asText, isPresent } from '../wire';
+import { asAmount, asRecord, asText, isPresent } from '../wire';
 
 export type TripRecord = Record<string, unknown>;
 
@@ -108,8 +108,8 @@ export function hasTrip(tripData: unknown): boolean {
 type WithUser = { user: UserState };
 
 export const selectUser = (s: WithUser): UserState => s.user;
-/** The wallet balance in rials, as a number. */
-export const selectBalance = (s: WithUser): number => Number(s.user.balance);
+/** The wallet balance in rials; a value that is not an amount reads 0. */
+export const selectBalance = (s: WithUser): number => asAmount(s.user.balance) ?? 0;
 /** The trip in progress as a record, or null when the stored value is none. */
 export const selectTripRecord = (s: WithUser): TripRecord | null => asRecord(s.user.tripData);
 /** Whether a trip is in progress, in the loose sense (the initial empty record counts). */
