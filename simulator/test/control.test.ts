@@ -270,6 +270,12 @@ describe('settings', () => {
       '/next_reply',
       '/profile/approve',
       '/filter_woman/next_reply',
+      '/_sim/trip_lists/',
+      '/fill',
+      '/add',
+      '/_sim/faults',
+      '/_sim/wallet',
+      '/transactions',
     ])
       assert.ok(script.includes(path), path);
   });
