@@ -1,11 +1,11 @@
 import { MaterialCommunityIcons } from '../core/kit/icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../core/config';
-import { AppText, colors, fonts, fs } from '../core/kit';
+import { AppText, colors, fonts, fs, ModalCard, RoundIconButton, spacing } from '../core/kit';
 import type { MainStackParams, SessionHandlers } from '../core/navigation/routes';
 import { appVersion } from '../core/platform/appVersion';
 import { clipboard } from '../core/platform/clipboard';
@@ -78,15 +78,16 @@ export function MenuScreen({ navigation, onLogout }: Props) {
         </View>
         <AppText style={styles.version}>{VERSION_PREFIX + appVersion()}</AppText>
       </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={CLOSE}
+      <RoundIconButton
+        label={CLOSE}
         onPress={goHome}
-        style={[styles.close, { top: insets.top + 12 }]}
+        size={46}
+        shadow="soft"
         hitSlop={6}
+        style={[styles.close, { top: insets.top + 12 }]}
       >
         <MaterialCommunityIcons name="close" size={26} color={colors.black} />
-      </Pressable>
+      </RoundIconButton>
       <ReferralDialog visible={referralOpen} onClose={() => setReferralOpen(false)} />
     </View>
   );
@@ -128,62 +129,41 @@ function ReferralDialog({ visible, onClose }: { visible: boolean; onClose: () =>
   const referralCode = useAppSelector((s) => s.user.referralCode);
   const code = asText(referralCode);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} testID="referral-dialog">
+    <ModalCard
+      visible={visible}
+      onRequestClose={onClose}
+      onClose={onClose}
+      variant="panel"
+      animationType="slide"
+      style={styles.card}
+      testID="referral-dialog"
+    >
+      <ScrollView contentContainerStyle={styles.cardContent}>
+        <AppText style={styles.referralText}>{REFERRAL_TEXT}</AppText>
+        <View style={styles.codeBox}>
+          <AppText style={styles.code} selectable>
+            {code}
+          </AppText>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={CLOSE}
-            onPress={onClose}
-            style={styles.cardClose}
+            accessibilityLabel={COPY_REFERRAL}
+            onPress={() => void clipboard.writeText(code).catch(failed('copy failed'))}
             hitSlop={8}
           >
-            <MaterialCommunityIcons name="close" size={24} color={colors.text} />
+            <MaterialCommunityIcons name="content-copy" size={22} color={colors.primary} />
           </Pressable>
-          <ScrollView contentContainerStyle={styles.cardContent}>
-            <AppText style={styles.referralText}>{REFERRAL_TEXT}</AppText>
-            <View style={styles.codeBox}>
-              <AppText style={styles.code} selectable>
-                {code}
-              </AppText>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={COPY_REFERRAL}
-                onPress={() => void clipboard.writeText(code).catch(failed('copy failed'))}
-                hitSlop={8}
-              >
-                <MaterialCommunityIcons name="content-copy" size={22} color={colors.primary} />
-              </Pressable>
-            </View>
-          </ScrollView>
         </View>
-      </View>
-    </Modal>
+      </ScrollView>
+    </ModalCard>
   );
 }
 
-const ROUND = 46;
 const PHOTO = 80;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: BAR_SPACE + 24 },
-  close: {
-    position: 'absolute',
-    left: 14,
-    width: ROUND,
-    height: ROUND,
-    borderRadius: ROUND / 2,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 5,
-    elevation: 4,
-    shadowColor: colors.black,
-    shadowOpacity: 0.18,
-    shadowRadius: 5,
-    shadowOffset: { width: 0, height: 1 },
-  },
+  close: { position: 'absolute', left: 14, zIndex: 5 },
   driver: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingBottom: 20 },
   photo: {
     width: PHOTO,
@@ -210,23 +190,9 @@ const styles = StyleSheet.create({
     fontSize: fs(15),
     color: '#6d6d6d',
   },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 14,
-    width: '100%',
-    maxWidth: 400,
-    maxHeight: '80%',
-    paddingTop: 44,
-  },
-  cardClose: { position: 'absolute', top: 12, left: 12, zIndex: 2 },
-  cardContent: { paddingHorizontal: 20, paddingBottom: 20, gap: 16 },
+  // room under the card's close icon
+  card: { paddingTop: spacing.xxl + spacing.lg },
+  cardContent: { paddingHorizontal: spacing.xs, paddingBottom: spacing.xs, gap: spacing.lg },
   referralText: {
     fontFamily: fonts.regular,
     fontSize: fs(15),
