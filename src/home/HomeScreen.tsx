@@ -104,11 +104,25 @@ export function HomeScreen({ navigation, route, onLogout }: Props) {
     navigation.setParams({ alert_header: undefined, alert_subject: undefined });
   }, [alert_header, alert_subject, navigation]);
 
+  // The parameter is taken once, then cleared: a later return with goOnline (to this
+  // same home, after a save) is a change again. Clearing it does not stop the
+  // timer; a false does, and so does the screen going away.
+  const online = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stopOnline = () => {
+    if (online.current) clearTimeout(online.current);
+    online.current = null;
+  };
   useEffect(() => {
+    if (goOnline === undefined) return;
+    stopOnline();
     if (goOnline !== true) return;
-    const t = setTimeout(connectWebSocket, GO_ONLINE_DELAY_MS);
-    return () => clearTimeout(t);
-  }, [goOnline]);
+    online.current = setTimeout(() => {
+      online.current = null;
+      connectWebSocket();
+    }, GO_ONLINE_DELAY_MS);
+    navigation.setParams({ goOnline: undefined });
+  }, [goOnline, navigation]);
+  useEffect(() => stopOnline, []);
 
   if (busy) return <Loader isVisible title={LOADING_TITLE} />;
 

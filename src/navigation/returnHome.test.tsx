@@ -3,10 +3,12 @@ import { AppState } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { setTransport } from '../core/http';
+import { goHome } from '../core/navigation/goHome';
 import { navigationRef } from '../core/navigation/navigationRef';
 import { backgroundLocation } from '../core/platform/backgroundLocation';
 import { createAppStore } from '../core/store';
 import { fakeNet } from '../core/testing/fakeNet';
+import { attachBar, type DriverChannel } from '../home/driverChannel';
 import { RootNavigator } from './RootNavigator';
 
 jest.mock('../core/platform/socket', () =>
@@ -73,7 +75,8 @@ it.each([
   expect(screen.queryByTestId('trip-screen')).toBeNull();
   expect(screen.getByTestId('home-screen')).toBeTruthy();
   expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['home']);
-  expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ goOnline: true });
+  // home went online again (the bar's driver channel)
+  expect(fakeNet.sockets.some((x) => x.url.includes('/internal/driver/'))).toBe(true);
 
   const opened = tripSockets().length;
   setAppState('background');
@@ -82,4 +85,24 @@ it.each([
   act(() => jest.advanceTimersByTime(5000));
   expect(backgroundLocation.start).not.toHaveBeenCalled();
   expect(tripSockets()).toHaveLength(opened);
+});
+
+it('each return to the same home with goOnline goes online again (the parameter is taken once)', async () => {
+  userInfo = { ...DRIVER, trip_data: null };
+  render(
+    <Provider store={createAppStore()}>
+      <RootNavigator stack="main" />
+    </Provider>,
+  );
+  await screen.findByTestId('home-screen');
+  const bar = { connectWebSocket: jest.fn(), disconnectWebSocket: jest.fn() };
+  const detach = attachBar(bar as unknown as DriverChannel);
+  for (const n of [1, 2]) {
+    await act(async () => navigationRef.navigate('menu'));
+    await act(async () => goHome(navigationRef, { goOnline: true, alert_header: `بار ${n}` }));
+    act(() => jest.advanceTimersByTime(750));
+    expect(bar.connectWebSocket).toHaveBeenCalledTimes(n);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['home']);
+  }
+  detach();
 });
