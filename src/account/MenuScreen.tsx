@@ -11,7 +11,7 @@ import { appVersion } from '../core/platform/appVersion';
 import { clipboard } from '../core/platform/clipboard';
 import { logError } from '../core/platform/log';
 import { useReloadApp } from '../core/reload';
-import { selectUser, useAppSelector } from '../core/store';
+import { selectGender, selectReferralCode, selectUser, useAppSelector } from '../core/store';
 import { asText } from '../core/wire';
 import { menuItems, photoAddress, scoreStars, scoreText, type MenuItem } from './menuModel';
 import { CLOSE, COPY_REFERRAL, DRIVER_PHOTO, REFERRAL_TEXT, VERSION_PREFIX } from './texts';
@@ -31,7 +31,7 @@ const failed = (what: string) => (e: unknown) =>
 export function MenuScreen({ navigation, onLogout }: Props) {
   const insets = useSafeAreaInsets();
   const { reloadApp } = useReloadApp();
-  const gender = useAppSelector((s) => s.user.gender);
+  const gender = useAppSelector(selectGender);
   const [referralOpen, setReferralOpen] = useState(false);
 
   // A fresh home rather than the one beneath (the common go-home): its user-info
@@ -126,7 +126,7 @@ function DriverBlock() {
 }
 
 function ReferralDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  const referralCode = useAppSelector((s) => s.user.referralCode);
+  const referralCode = useAppSelector(selectReferralCode);
   const code = asText(referralCode);
   return (
     <ModalCard

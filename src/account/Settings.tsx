@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 import { AppText, colors, fonts, fs, systemAlert } from '../core/kit';
 import { useSelected } from '../core/observable';
 import { readToken } from '../core/session';
-import { setFilterWoman, useAppSelector, type RootState } from '../core/store';
+import { selectFilterWoman, setFilterWoman, useAppSelector, type RootState } from '../core/store';
 import { SettingsController } from './settingsController';
 import { filterIsOn } from './settingsRules';
 import { SETTINGS_TITLE, WOMEN_ONLY, WOMEN_ONLY_NOTE } from './texts';
@@ -25,7 +25,7 @@ export function Settings() {
   );
   useEffect(() => () => controller.dispose(), [controller]);
   const busy = useSelected(controller, (s) => s.busy);
-  const on = filterIsOn(useAppSelector((s) => s.user.filterWoman));
+  const on = filterIsOn(useAppSelector(selectFilterWoman));
 
   return (
     <View style={styles.screen}>

@@ -20,7 +20,7 @@ import { useSelected } from '../core/observable';
 import { dial, urlOpener } from '../core/platform/linking';
 import { logError } from '../core/platform/log';
 import type { Sound } from '../core/platform/sound';
-import { selectDriverFilter, selectUser, type RootState } from '../core/store';
+import { selectDriverFilter, selectTripData, type RootState } from '../core/store';
 import { attachBar, DriverChannel, type HoldControl } from './driverChannel';
 import { useLocationModel } from './LocationProvider';
 import { loadTripRequestSound, playWithVibration } from './offerAlert';
@@ -165,7 +165,7 @@ export function BottomBar({ navigation, routeName }: BottomBarProps) {
   const onPower = () => {
     const action = powerDecision({
       online: channel.getState().online,
-      tripData: selectUser(store.getState()).tripData,
+      tripData: selectTripData(store.getState()),
       cacheLocation: location.getState().cacheLocation,
     });
     if (action === 'go_offline') channel.disconnectWebSocket();

@@ -16,7 +16,7 @@ import {
 } from '../core/kit';
 import type { MainStackParams, TripDetailsParams } from '../core/navigation/routes';
 import { useSelected } from '../core/observable';
-import type { RootState } from '../core/store';
+import { selectTripData, type RootState } from '../core/store';
 import { fetchTripDetails, startTrip } from './tripsApi';
 import { COINS_COLOR } from './TripList';
 import { TripKindBadge } from './TripKindBadge';
@@ -42,7 +42,7 @@ export function TripDetails({ navigation, route }: Props) {
         tripType,
         fetchDetails: fetchTripDetails,
         startTrip,
-        tripData: () => store.getState().user.tripData,
+        tripData: () => selectTripData(store.getState()),
         alert: systemAlert,
         toOpenTrips: () => navigation.navigate('open_trips'),
         // a new home, alone in the stack: it asks who the driver is and opens the started trip

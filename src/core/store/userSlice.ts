@@ -120,6 +120,12 @@ export const selectPassengerName = (s: WithUser): string =>
 /** First name and last name, as far as they are texts. */
 export const selectDisplayName = (s: WithUser): string =>
   [asText(s.user.name), asText(s.user.lastname)].filter((t) => t !== '').join(' ');
+/** The trip in progress exactly as stored (the power control and the trip start test its presence). */
+export const selectTripData = (s: WithUser): unknown => s.user.tripData;
+/** The backend's gender code as stored (the empty text until the user info arrives). */
+export const selectGender = (s: WithUser): unknown => s.user.gender;
+export const selectReferralCode = (s: WithUser): unknown => s.user.referralCode;
+export const selectFilterWoman = (s: WithUser): unknown => s.user.filterWoman;
 /** What a trip channel is opened with: the driver's uuid and the trip as stored. */
 export const selectTripIdentity = (s: WithUser): { userUuid: unknown; tripData: unknown } => ({
   userUuid: s.user.userUuid,
