@@ -133,7 +133,11 @@ describe('tab bar', () => {
       fireEvent.press(screen.getByLabelText('کیف پول'));
       fireEvent.press(screen.getByLabelText('خانه'));
       fireEvent.press(screen.getByLabelText('پشتیبانی'));
-      expect(t.navigation.navigate.mock.calls).toEqual([['trips'], ['payment'], ['home']]);
+      expect(t.navigation.dispatch.mock.calls.map(([a]) => [a.type, a.payload])).toEqual([
+        ['NAVIGATE', { name: 'trips', pop: true }],
+        ['NAVIGATE', { name: 'payment', pop: true }],
+        ['POP_TO', { name: 'home', params: undefined }],
+      ]);
       expect(urlOpener.open).toHaveBeenCalledWith('tel:02100000000');
     });
 

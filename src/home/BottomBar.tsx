@@ -13,7 +13,7 @@ import { useStore } from 'react-redux';
 
 import { config } from '../core/config';
 import { colors, ReconnectingStrip, systemAlert } from '../core/kit';
-import { goHome, resetToHome } from '../core/navigation/goHome';
+import { goHome, resetToHome, showScreen } from '../core/navigation/goHome';
 import type { AppNavigationRef } from '../core/navigation/navigationRef';
 import type { MainRoute } from '../core/navigation/routes';
 import { useSelected } from '../core/observable';
@@ -161,7 +161,7 @@ export function BottomBar({ navigation, routeName }: BottomBarProps) {
     );
   }
 
-  const go = (route: TabRoute) => () => navigation.navigate(route);
+  const go = (route: TabRoute) => () => showScreen(navigation, route);
   const onPower = () => {
     const action = powerDecision({
       online: channel.getState().online,

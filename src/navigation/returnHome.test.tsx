@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -105,4 +105,25 @@ it('each return to the same home with goOnline goes online again (the parameter 
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['home']);
   }
   detach();
+});
+
+it("the bar's tabs go back to a screen already in the stack instead of pushing a second one", async () => {
+  userInfo = { ...DRIVER, trip_data: null };
+  render(
+    <Provider store={createAppStore()}>
+      <RootNavigator stack="main" />
+    </Provider>,
+  );
+  await screen.findByTestId('home-screen');
+  const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+  const tab = async (label: string) => {
+    await act(async () => fireEvent.press(await screen.findByLabelText(label)));
+  };
+  await tab('کیف پول');
+  await tab('سفرها');
+  expect(routes()).toEqual(['home', 'payment', 'trips']);
+  await tab('کیف پول');
+  expect(routes()).toEqual(['home', 'payment']);
+  await tab('خانه');
+  expect(routes()).toEqual(['home']);
 });

@@ -1,6 +1,6 @@
 import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 
-import type { HomeParams } from './routes';
+import type { HomeParams, MainStackParams } from './routes';
 
 /** Anything that takes a navigation action: a screen's navigation or the container's ref. */
 export type ActionTarget = { dispatch(action: NavigationAction): void };
@@ -21,4 +21,20 @@ export function goHome(navigation: ActionTarget, params?: HomeParams): void {
  */
 export function resetToHome(navigation: ActionTarget, params?: HomeParams): void {
   navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'home', params }] }));
+}
+
+/** Main-stack routes that take no parameters. */
+type PlainRoute = {
+  [R in keyof MainStackParams]: undefined extends MainStackParams[R] ? R : never;
+}[keyof MainStackParams];
+
+/**
+ * Shows a screen the way a tab does: back to it when it is already in the stack
+ * (everything above it is taken off), otherwise on top. Home is always the one at
+ * the bottom. A plain `navigate` would push a second copy and leave the first one
+ * mounted beneath.
+ */
+export function showScreen(navigation: ActionTarget, route: PlainRoute): void {
+  if (route === 'home') goHome(navigation);
+  else navigation.dispatch(CommonActions.navigate({ name: route, pop: true }));
 }
