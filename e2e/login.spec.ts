@@ -4,6 +4,7 @@ import {
   KNOWN_DRIVER,
   NEW_DRIVER,
   openApp,
+  type Page,
   type Recorded,
   type Sim,
   test,
@@ -16,6 +17,12 @@ let sim: Sim;
 test.beforeEach(async ({ sim: s }) => {
   sim = s;
 });
+
+/** Stops the page's clock: its timers run only when the journey moves it on. */
+async function pauseClock(page: Page) {
+  // a moment ahead of the page's own time, so that the pause never lands in its past
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
 
 /** Neither sign-in request carries a bearer token; only the login carries User-Type. */
 function expectSignInHeaders(sms: Recorded, login: Recorded) {
@@ -30,9 +37,16 @@ function expectSignInHeaders(sms: Recorded, login: Recorded) {
 test('a new driver signs in, lands on the rules, accepts them and reaches registration', async ({
   page,
 }) => {
+  // the count is checked on a stopped clock: on a busy machine a check could miss the
+  // first second of it
+  await page.clock.install();
   await openApp(page);
+  await pauseClock(page);
   await askForCode(page, NEW_DRIVER);
   await expect(page.getByText('ارسال مجدد (120)')).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(page.getByText('ارسال مجدد (119)')).toBeVisible();
+  await page.clock.resume();
   await typeCode(page, CODE);
 
   // the fifth digit logs in without a press; the restart opens the rules stack
@@ -130,3 +144,33 @@ test('touching box 0 with five digits on the clipboard fills the boxes and logs 
     { mobile: KNOWN_DRIVER, code: CODE },
   ]);
 });
+
+// On a slow phone the keys can come faster than the focus moves from box to box; every
+// digit must still reach its box. The CPU is slowed down while the code is typed.
+const typings: [string, (page: Page) => Promise<void>][] = [
+  ['typed without waiting for the focus', (page) => page.keyboard.type(CODE)],
+  ['arriving at once in box 1', (page) => page.keyboard.insertText(CODE)],
+  [
+    'reaching box 1 again after its own digit',
+    async (page) => {
+      await page.keyboard.type(CODE[0]);
+      await page.getByLabel('رقم 1 کد').click();
+      await page.keyboard.type(CODE.slice(1));
+    },
+  ],
+];
+for (const [name, typeDigits] of typings) {
+  test(`a code ${name} on a slow page logs in once with all five digits`, async ({ page }) => {
+    await openApp(page);
+    await askForCode(page, KNOWN_DRIVER);
+    await expect(page.getByLabel('رقم 1 کد')).toBeFocused();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+    await typeDigits(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await expect(page.getByTestId('bottom-bar')).toBeVisible();
+    expect((await sim.requests('/auth/login/')).map((r) => r.body)).toEqual([
+      { mobile: KNOWN_DRIVER, code: CODE },
+    ]);
+  });
+}

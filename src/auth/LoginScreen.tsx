@@ -117,7 +117,9 @@ export function LoginScreen({ onLogin, onSetRegisterId }: Props) {
                     style={styles.box}
                     value={s.code[i] ?? ''}
                     keyboardType="number-pad"
-                    maxLength={1}
+                    // no one-character limit: keys that reach a full box before the focus
+                    // has moved on (a slow phone) would be dropped; the box shows one
+                    // character and the controller passes the rest on to the next boxes
                     textAlign="center"
                     onChangeText={(t) => controller.changeBox(i, t)}
                     onKeyPress={(e) => {

@@ -130,6 +130,29 @@ describe('code boxes', () => {
     expect(t.c.getState().code).toBe('12');
   });
 
+  // A box that gets more than one character: keys that reached it before the focus moved
+  // on (a slow phone), or a paste. Its own character stays; the rest fill the next boxes.
+  it.each([
+    ['1', 0, '12', '12', 2],
+    ['1', 0, '21', '12', 2],
+    ['1', 0, '12345', '12345', 4],
+    ['', 0, '12345', '12345', 4],
+    ['12', 2, '34', '1234', 4],
+    ['123', 1, '29', '129', 3],
+    ['1', 3, '56', '156', 4],
+    ['12345', 3, '4678', '12346', 4],
+    ['12345', 4, '56', '12345', null],
+  ])('code %j, box %i gets %j: code %j, focus %s', async (start, box, text, code, focus) => {
+    const t = setup();
+    await toCodeStep(t);
+    [...start].forEach((d, i) => t.c.changeBox(i, d));
+    t.view.focus.mockClear();
+    t.c.changeBox(box, text);
+    expect(t.c.getState().code).toBe(code);
+    if (focus === null) expect(t.view.focus).not.toHaveBeenCalled();
+    else expect(t.view.focus).toHaveBeenLastCalledWith(focus);
+  });
+
   it.each([
     [' 12345 ', '12345'],
     ['1234', ''],
@@ -165,6 +188,28 @@ describe('automatic login', () => {
     expect(t.view.dismissKeyboard).toHaveBeenCalled();
     expect(t.api.requestLogin).toHaveBeenCalledTimes(1);
     expect(t.api.requestLogin).toHaveBeenCalledWith('09121234567', '12346');
+  });
+
+  it('digits that reach box 0 before the focus moved log in once, with all of them', async () => {
+    const t = setup();
+    await toCodeStep(t);
+    t.c.changeBox(0, '1');
+    t.c.changeBox(0, '12');
+    t.c.changeBox(0, '12345');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(t.api.requestLogin).toHaveBeenCalledTimes(1);
+    expect(t.api.requestLogin).toHaveBeenCalledWith('09121234567', '12345');
+  });
+
+  it('a key in the full last box does not put off the pending login', async () => {
+    const t = setup();
+    await toCodeStep(t);
+    '12345'.split('').forEach((d, i) => t.c.changeBox(i, d));
+    await jest.advanceTimersByTimeAsync(300);
+    t.c.changeBox(4, '56');
+    await jest.advanceTimersByTimeAsync(100);
+    expect(t.api.requestLogin).toHaveBeenCalledTimes(1);
+    expect(t.api.requestLogin).toHaveBeenCalledWith('09121234567', '12345');
   });
 
   it('a Persian fifth digit does not log in', async () => {

@@ -9,6 +9,7 @@ import {
   PHONE_ERROR,
   rebuildCode,
   SENT_BEFORE_MESSAGE,
+  typeIntoBox,
   UNEXPECTED,
 } from './loginRules';
 
@@ -107,9 +108,13 @@ export class LoginController extends Observable<LoginState> {
     );
   }
 
+  /** A change of box `index`; several characters at once (fast typing, a paste) fill on. */
   changeBox(index: number, text: string): void {
-    this.changeCodeOrStep({ code: rebuildCode(this.state.code, index, text) });
-    if (text !== '' && index < 4) this.view.focus(index + 1);
+    const { code, focus } = typeIntoBox(this.state.code, index, text);
+    // a change that leaves the code as it was (a key in the full last box) is no change:
+    // it must not restart a pending automatic login
+    if (code !== this.state.code) this.changeCodeOrStep({ code });
+    if (focus !== null) this.view.focus(focus);
   }
 
   /** Backspace in an empty box removes the character before it and moves there. */
