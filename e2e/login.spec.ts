@@ -98,9 +98,12 @@ test('a wrong code keeps the boxes and enables the button again', async ({ page 
 test('"code_is_sent_before" shows its alert and still moves to the code step', async ({ page }) => {
   await openApp(page);
   await askForCode(page, KNOWN_DRIVER);
-  // back to the number: the countdown is 0, so a new code may be asked at once
+  await expect(page.getByLabel('رقم 1 کد')).toBeFocused();
+  // back to the number, which takes the focus: the countdown is 0, so a new code may be
+  // asked at once
   await page.getByText(KNOWN_DRIVER).click();
   await expect(page.getByText('به تولوکس خوش آمدید')).toBeVisible();
+  await expect(page.getByLabel('شماره موبایل')).toBeFocused();
   await page.getByText('ارسال کد تایید').click();
   await expect(page.getByText('کد قبلا برای شما ارسال شده است.')).toBeVisible();
   await page.getByText('اوکی').click();

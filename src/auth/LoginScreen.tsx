@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '../core/kit/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -44,6 +44,7 @@ function firstBoxTouch(read: () => void): Partial<TextInputProps> {
   return { onFocus: read, ...touch };
 }
 const BOXES = [0, 1, 2, 3, 4];
+type FocusTarget = 'phone' | number;
 
 export function LoginScreen({ onLogin, onSetRegisterId }: Props) {
   const { reloadApp } = useReloadApp();
@@ -60,14 +61,32 @@ export function LoginScreen({ onLogin, onSetRegisterId }: Props) {
       }),
   );
   const s = useObservable(controller);
+  const pendingFocus = useRef<FocusTarget | null>(null);
+  const fieldOf = useCallback(
+    (target: FocusTarget) =>
+      (target === 'phone' ? phoneRef.current : boxRefs.current[target]) ?? null,
+    [],
+  );
 
   useEffect(() => {
     controller.start({
-      focus: (target) => (target === 'phone' ? phoneRef.current : boxRefs.current[target])?.focus(),
+      focus: (target) => {
+        const field = fieldOf(target);
+        pendingFocus.current = field ? null : target;
+        field?.focus();
+      },
       dismissKeyboard: () => Keyboard.dismiss(),
     });
     return () => controller.dispose();
-  }, [controller]);
+  }, [controller, fieldOf]);
+
+  // A focus asked for a field that is not drawn yet (the phone field, as the number action
+  // leaves the code step) is given once the screen has been drawn again, or forgotten.
+  useEffect(() => {
+    const target = pendingFocus.current;
+    pendingFocus.current = null;
+    if (target !== null) fieldOf(target)?.focus();
+  });
 
   const logoWidth = width * 0.4;
   const resendDisabled = s.countdown > 0 || s.busy;
