@@ -135,7 +135,18 @@ describe('save reply', () => {
   it.each([
     [{ response: 'success' }, { then: 'home' }],
     [{ response: 'success', invalid_link: true }, { then: 'home' }],
-    [{ invalid_link: false }, { then: 'restart' }],
+    [{ invalid_link: true }, { then: 'restart' }],
+    [{ invalid_link: 'expired' }, { then: 'restart' }],
+    [{ invalid_link: false }, { then: 'support' }],
+    [
+      { invalid_link: null, zibal: 'down' },
+      {
+        then: 'errors',
+        errors: {
+          shaba_number: 'در حال حاضر سرویس استعلام شماره شبا قطع می باشد.ساعاتی بعد تلاش کنید.',
+        },
+      },
+    ],
     [
       { zibal: 'no mathed data' },
       { then: 'errors', errors: { shaba_number: 'شماره شبای وارد شده معتبر نمی باشد.' } },

@@ -1,5 +1,5 @@
 import type { HomeParams } from '../core/navigation/routes';
-import { asText } from '../core/wire';
+import { asText, isPresent } from '../core/wire';
 import { DOCUMENTS, type DocumentSpec } from './documents';
 import { editOf, type Errors, type FormState } from './formState';
 import { FIELD_REVIEW, PROFILE, SAVE_REPLY, type ReviewedField } from './profileApi';
@@ -120,15 +120,14 @@ export const SAVED_HOME: HomeParams = {
 export type SaveOutcome =
   { then: 'home' } | { then: 'restart' } | { then: 'errors'; errors: Errors } | { then: 'support' };
 
-const present = (v: unknown) => v !== undefined && v !== null;
-
 /** The save reply, decided by the first row that matches; the inquiry here concerns the Sheba number. */
 export const SAVE_REPLIES: readonly {
   when: (r: Record<string, unknown>) => boolean;
   then: SaveOutcome;
 }[] = [
   { when: (r) => r[SAVE_REPLY.response] === SAVE_REPLY.success, then: { then: 'home' } },
-  { when: (r) => present(r[SAVE_REPLY.invalidLink]), then: { then: 'restart' } },
+  // `invalid_link` counts in the loose sense of the backend's flags: false, 0 or "" are none
+  { when: (r) => isPresent(r[SAVE_REPLY.invalidLink]), then: { then: 'restart' } },
   {
     when: (r) => r[SAVE_REPLY.zibal] === SAVE_REPLY.zibalNoMatch,
     then: { then: 'errors', errors: { [KEYS.shabaNumber]: 'شماره شبای وارد شده معتبر نمی باشد.' } },
