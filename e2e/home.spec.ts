@@ -67,6 +67,15 @@ test('home: map with the car, balance, going online once the position is known, 
   await expect(page.getByTestId('home-balance')).toHaveText('1,250,000 ریال');
   const marker = page.frameLocator('iframe').locator('img.leaflet-marker-icon');
   await expect(marker).toHaveAttribute('src', /\/static\/car\.png$/);
+  // the tiles come from the map service's layer path, with the key in the query
+  const tile = page.frameLocator('iframe').locator('img.leaflet-tile').first();
+  await expect(tile).toHaveAttribute(
+    'src',
+    /\/shiveh\/xyz\/1\.0\.0\/Shiveh:Shiveh@EPSG:3857@jpeg\/\d+\/\d+\/\d+\.png\?x-api-key=/,
+  );
+  await expect
+    .poll(async () => (await sim.get<{ count: number }>('/_sim/tiles')).count)
+    .toBeGreaterThan(0);
   for (const label of ['منو', 'اعلان‌ها', 'موقعیت من', 'خانه', 'سفرها', 'کیف پول', 'پشتیبانی']) {
     await expect(page.getByLabel(label)).toBeVisible();
   }

@@ -19,6 +19,9 @@ export type AppConfig = {
 
 type Extra = Partial<Record<keyof AppConfig, unknown>>;
 
+/** The map service's tile layer, under its tile endpoint: XYZ tiles, {z}/{x}/{y}. */
+export const TILE_LAYER_PATH = '/shiveh/xyz/1.0.0/Shiveh:Shiveh@EPSG:3857@jpeg/{z}/{x}/{y}.png';
+
 const trimSlash = (s: string) => s.replace(/\/+$/, '');
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
@@ -39,7 +42,7 @@ export function buildConfig(extra: Extra, origin: string | null): AppConfig {
     product: extra.product !== false,
     updateLink: text(extra.updateLink),
     supportPhone: text(extra.supportPhone),
-    mapTileUrl: text(extra.mapTileUrl) || `${base}/tiles/{z}/{x}/{y}.png`,
+    mapTileUrl: text(extra.mapTileUrl) || base + TILE_LAYER_PATH,
     mapReverseUrl: text(extra.mapReverseUrl) || `${base}/reverse`,
     mapApiKey: text(extra.mapApiKey),
     neshanWebLink: text(extra.neshanWebLink),
