@@ -12,7 +12,11 @@ export type AlertButton = {
  */
 export function systemAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   if (Platform.OS !== 'web') {
-    Alert.alert(title, message, buttons);
+    // A dialog with a declining button may also be left by a tap outside it (Android
+    // keeps other dialogs up until a button is pressed).
+    if (buttons?.some((b) => b.style === 'cancel'))
+      Alert.alert(title, message, buttons, { cancelable: true });
+    else Alert.alert(title, message, buttons);
     return;
   }
   const text = message ? `${title}\n${message}` : title;
