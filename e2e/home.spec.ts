@@ -193,6 +193,22 @@ test('a dropped channel shows the strip, reconnects within about 3 s, and the of
   expect((await events()).filter((e) => e.event === 'open')).toHaveLength(2);
 });
 
+test('an acceptance that comes too late: the card goes and the alert shows its message alone', async ({
+  page,
+}) => {
+  await sim.post('/_sim/settings', { autoAccept: 'taken' });
+  await openHome(page);
+  await goOnline(page);
+  await push({ template: 'classic', price: 185000 });
+  await expect(card(page)).toBeVisible();
+  await hold(page, 1300);
+  await expect(card(page)).toHaveCount(0);
+  await expect.poll(() => dialogs).toEqual(['این سفر توسط راننده ی دیگری قبول شد.']);
+  // still online on the same channel, on the same home
+  expect((await events()).map((e) => e.event)).toEqual(['open']);
+  expect(await sim.requests('/check_user_info/')).toHaveLength(1);
+});
+
 test('switching off closes the channel and nothing reconnects', async ({ page }) => {
   await openHome(page);
   await goOnline(page);

@@ -19,7 +19,8 @@ export function systemAlert(title: string, message?: string, buttons?: AlertButt
     else Alert.alert(title, message, buttons);
     return;
   }
-  const text = message ? `${title}\n${message}` : title;
+  // an alert without a title shows its message alone, not under an empty line
+  const text = [title, message].filter(Boolean).join('\n');
   const list = buttons?.length ? buttons : [{ text: 'OK' }];
   if (list.length === 1) {
     window.alert(text);
