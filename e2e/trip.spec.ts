@@ -238,6 +238,44 @@ async function setHidden(page: Page, hidden: boolean) {
   }, hidden);
 }
 
+test('in the background a trip reports the position to /vantok/ without a token and closes its channel; back, it reopens and the reports stop', async ({
+  page,
+}) => {
+  type Report = { body: { latitude: number; longitude: number }; authorization: boolean };
+  const reports = () => sim.get<Report[]>('/_sim/positions');
+  const openChannel = async () =>
+    (await sim.get<{ channel: string }[]>('/_sim/channels')).some((c) =>
+      c.channel.startsWith('/in_darbasti/'),
+    );
+  await startTrip(page, 'darbasti');
+  await expect.poll(openChannel).toBe(true);
+  expect(await reports()).toEqual([]);
+
+  await setHidden(page, true);
+  await expect.poll(async () => (await reports()).length).toBeGreaterThan(0);
+  const [first] = await reports();
+  expect(Object.keys(first.body)).toEqual(['latitude', 'longitude']);
+  expect(first.body.latitude).toBeCloseTo(35.7219, 4);
+  expect(first.body.longitude).toBeCloseTo(51.3347, 4);
+  expect(first.authorization).toBe(false);
+  await expect.poll(openChannel).toBe(false);
+
+  const beats = (await tripFrames('darbasti')).filter(
+    (f) => f.data?.type === 'heart_beat_mechanism',
+  ).length;
+  await setHidden(page, false);
+  await expect
+    .poll(
+      async () =>
+        (await tripFrames('darbasti')).filter((f) => f.data?.type === 'heart_beat_mechanism')
+          .length,
+    )
+    .toBe(beats + 1);
+  const count = (await reports()).length;
+  await page.waitForTimeout(1500);
+  expect(await reports()).toHaveLength(count);
+});
+
 test('after the finish and after a cancel no trip screen runs on: hiding the page starts no reports and opens no trip channel', async ({
   page,
 }) => {
