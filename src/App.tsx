@@ -9,8 +9,9 @@ import { colors } from './core/kit/colors';
 import { useFonts } from './core/fonts';
 import { GestureRoot } from './core/platform/GestureRoot';
 import { RootNavigator } from './navigation/RootNavigator';
+import { beginSessionRead, earlySession, readSession } from './navigation/sessionStart';
 import { ReloadProvider } from './core/reload';
-import { EMPTY_SNAPSHOT, fetchValues, pickStack, type SessionSnapshot } from './core/session';
+import { pickStack, type SessionSnapshot } from './core/session';
 import { createAppStore } from './core/store';
 import { LocationProvider } from './home/LocationProvider';
 
@@ -19,18 +20,19 @@ const theme = {
   colors: { ...DefaultTheme.colors, primary: colors.primary, secondary: colors.secondary },
 };
 
+beginSessionRead();
+
 /** Reads the session keys once; nothing is drawn until they are read. */
 function SessionGate() {
-  const [snapshot, setSnapshot] = useState<SessionSnapshot | null>(null);
+  const [snapshot, setSnapshot] = useState<SessionSnapshot | null>(earlySession);
   useEffect(() => {
+    if (snapshot) return;
     let live = true;
-    fetchValues()
-      .catch(() => EMPTY_SNAPSHOT)
-      .then((s) => live && setSnapshot(s));
+    readSession().then((s) => live && setSnapshot(s));
     return () => {
       live = false;
     };
-  }, []);
+  }, [snapshot]);
   if (!snapshot) return null;
   return <RootNavigator stack={pickStack(snapshot)} />;
 }

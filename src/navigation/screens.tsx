@@ -1,6 +1,11 @@
 // The screens of the four stacks. The Android bundle is one Hermes file that is
 // mapped into memory, so every screen is simply imported; the web preview fetches
 // each stack's code only when the stack is first drawn (screens.web.tsx).
+import type { StackName } from '../core/session';
+
 export { LoginScreen } from './loginScreens';
 export { RegisterScreen } from './registrationScreens';
 export * from './mainScreens';
+
+/** Nothing to fetch ahead on Android: every screen is in the bundle. */
+export function prefetchStack(_stack: StackName): void {}

@@ -1,6 +1,7 @@
-// On the web preview each stack's code is its own script, fetched the first time
-// one of its screens is drawn: a driver who opens the app runs the code of the login
-// screen, or of the main stack, and not that of every screen first. Until the script
+// On the web preview each stack's code is its own script, fetched as soon as the
+// session keys tell which stack comes first (sessionStart.web.ts), or else the first
+// time one of its screens is drawn: a driver who opens the app runs the code of the
+// login screen, or of the main stack, and not that of every screen first. Until the script
 // has come, the screen's place stays a plain page of the app's background colour.
 //
 // Not React.lazy: a suspended screen would be revealed no sooner than React's
@@ -12,25 +13,44 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../core/kit/AppText';
 import { colors } from '../core/kit/colors';
 import { logError } from '../core/platform/log';
+import type { StackName } from '../core/session';
 
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const fetchScreen = () => {
-    loading ??= load().then((screen) => (loaded = screen));
-    return loading;
+/** One stack's script: fetched once, and kept once it has come. */
+type StackCode<M> = { module: M | null; load(): Promise<M> };
+
+function stackCode<M>(fetchCode: () => Promise<M>): StackCode<M> {
+  let loading: Promise<M> | null = null;
+  const code: StackCode<M> = {
+    module: null,
+    load() {
+      loading ??= fetchCode().then(
+        (m) => (code.module = m),
+        (e: unknown) => {
+          // a script that did not come: the next attempt fetches it again
+          loading = null;
+          throw e;
+        },
+      );
+      return loading;
+    },
   };
+  return code;
+}
+
+function lazyScreen<M, P extends object>(
+  code: StackCode<M>,
+  pick: (m: M) => ComponentType<P>,
+): ComponentType<P> {
+  const ready = () => (code.module ? pick(code.module) : null);
   return function Loaded(props: P) {
-    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(ready);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (Screen) return;
       let live = true;
-      fetchScreen().then(
-        (screen) => live && setScreen(() => screen),
+      code.load().then(
+        (m) => live && setScreen(() => pick(m)),
         (e: unknown) => {
-          // a script that did not come: the next attempt fetches it again
-          loading = null;
           logError('screen code failed to load', String(e));
           if (live) setFailed(true);
         },
@@ -44,32 +64,47 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
   };
 }
 
-const login = () => import('./loginScreens');
-const registration = () => import('./registrationScreens');
-const main = () => import('./mainScreens');
+const login = stackCode(() => import('./loginScreens'));
+const registration = stackCode(() => import('./registrationScreens'));
+const main = stackCode(() => import('./mainScreens'));
 
-export const LoginScreen = lazyScreen(async () => (await login()).LoginScreen);
+const STACK_CODE: Record<StackName, StackCode<unknown>> = {
+  login,
+  rules: main,
+  register: registration,
+  main,
+};
 
-export const RegisterScreen = lazyScreen(async () => (await registration()).RegisterScreen);
+/**
+ * Starts fetching the script of the stack about to be drawn, so that it comes while
+ * the providers and the navigator are drawn; a failure is left to the screen.
+ */
+export function prefetchStack(stack: StackName): void {
+  STACK_CODE[stack].load().catch(() => {});
+}
 
-export const InternetError = lazyScreen(async () => (await main()).InternetError);
-export const MenuScreen = lazyScreen(async () => (await main()).MenuScreen);
-export const Rules = lazyScreen(async () => (await main()).Rules);
-export const RulesScreen = lazyScreen(async () => (await main()).RulesScreen);
-export const Settings = lazyScreen(async () => (await main()).Settings);
-export const TestScreen = lazyScreen(async () => (await main()).TestScreen);
-export const Profile = lazyScreen(async () => (await main()).Profile);
-export const BottomBar = lazyScreen(async () => (await main()).BottomBar);
-export const HomeScreen = lazyScreen(async () => (await main()).HomeScreen);
-export const InAyabzahab = lazyScreen(async () => (await main()).InAyabzahab);
-export const InClassic = lazyScreen(async () => (await main()).InClassic);
-export const InDarbasti = lazyScreen(async () => (await main()).InDarbasti);
-export const InShared = lazyScreen(async () => (await main()).InShared);
-export const FinishedTrips = lazyScreen(async () => (await main()).FinishedTrips);
-export const OpenTrips = lazyScreen(async () => (await main()).OpenTrips);
-export const TripDetails = lazyScreen(async () => (await main()).TripDetails);
-export const Trips = lazyScreen(async () => (await main()).Trips);
-export const Payment = lazyScreen(async () => (await main()).Payment);
+export const LoginScreen = lazyScreen(login, (m) => m.LoginScreen);
+
+export const RegisterScreen = lazyScreen(registration, (m) => m.RegisterScreen);
+
+export const InternetError = lazyScreen(main, (m) => m.InternetError);
+export const MenuScreen = lazyScreen(main, (m) => m.MenuScreen);
+export const Rules = lazyScreen(main, (m) => m.Rules);
+export const RulesScreen = lazyScreen(main, (m) => m.RulesScreen);
+export const Settings = lazyScreen(main, (m) => m.Settings);
+export const TestScreen = lazyScreen(main, (m) => m.TestScreen);
+export const Profile = lazyScreen(main, (m) => m.Profile);
+export const BottomBar = lazyScreen(main, (m) => m.BottomBar);
+export const HomeScreen = lazyScreen(main, (m) => m.HomeScreen);
+export const InAyabzahab = lazyScreen(main, (m) => m.InAyabzahab);
+export const InClassic = lazyScreen(main, (m) => m.InClassic);
+export const InDarbasti = lazyScreen(main, (m) => m.InDarbasti);
+export const InShared = lazyScreen(main, (m) => m.InShared);
+export const FinishedTrips = lazyScreen(main, (m) => m.FinishedTrips);
+export const OpenTrips = lazyScreen(main, (m) => m.OpenTrips);
+export const TripDetails = lazyScreen(main, (m) => m.TripDetails);
+export const Trips = lazyScreen(main, (m) => m.Trips);
+export const Payment = lazyScreen(main, (m) => m.Payment);
 
 function LoadFailed() {
   return (

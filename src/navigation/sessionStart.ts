@@ -1,0 +1,12 @@
+// On Android the session keys are read when the gate first mounts.
+import { EMPTY_SNAPSHOT, fetchValues, type SessionSnapshot } from '../core/session';
+
+/** Called once when the app module loads; nothing to do here. */
+export function beginSessionRead(): void {}
+
+/** The keys if they are already read, for the gate's first drawing. */
+export const earlySession = (): SessionSnapshot | null => null;
+
+/** Reads the keys; a failed read counts as no session. */
+export const readSession = (): Promise<SessionSnapshot> =>
+  fetchValues().catch(() => EMPTY_SNAPSHOT);
