@@ -18,8 +18,6 @@ import { CLOSE, COPY_REFERRAL, DRIVER_PHOTO, REFERRAL_TEXT, VERSION_PREFIX } fro
 
 type Props = NativeStackScreenProps<MainStackParams, 'menu'> & Pick<SessionHandlers, 'onLogout'>;
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
-
 const GOLD = '#FFD700';
 /** Room at the foot of the menu for the bottom bar drawn over it. */
 const BAR_SPACE = 64;
@@ -66,11 +64,7 @@ export function MenuScreen({ navigation, onLogout }: Props) {
                 style={styles.item}
                 testID="menu-item"
               >
-                <MaterialCommunityIcons
-                  name={item.icon as IconName}
-                  size={24}
-                  color={colors.text}
-                />
+                <MaterialCommunityIcons name={item.icon} size={24} color={colors.text} />
                 <AppText style={styles.itemText}>{item.label}</AppText>
               </Pressable>
             </Fragment>

@@ -1,3 +1,5 @@
+import type { CommunityIconName } from '../core/kit/communityGlyphs';
+
 export type StarIcon = 'star' | 'star-half-full' | 'star-outline';
 
 /** A score from the store as a number; a value of another kind counts as 0. */
@@ -43,7 +45,7 @@ export type MenuRoute = 'finihed_trips' | 'open_trips' | 'profile' | 'settings' 
 
 export type MenuAction = { navigate: MenuRoute } | { open: 'referral' } | { run: 'logout' };
 
-export type MenuItem = { label: string; icon: string; action: MenuAction };
+export type MenuItem = { label: string; icon: CommunityIconName; action: MenuAction };
 
 const SETTINGS_ITEM: MenuItem = {
   label: 'تنظیمات',
