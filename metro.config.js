@@ -1,8 +1,11 @@
 // Expo's Metro settings. On the web preview requires are made lazy: a module runs
 // the first time one of its values is used, not when the script starts, so the
-// first screen does not wait for the code of every other screen to run. On web
-// the Material Community icon family is the app's own set with the glyphs it draws
-// (src/core/kit/communityIconSet.ts) instead of all 7,000.
+// first screen does not wait for the code of every other screen to run. Two
+// modules are resolved differently on web, both to keep the first script small:
+// - the Material Community icon family is the app's own set with the glyphs it
+//   draws (src/core/kit/communityIconSet.ts) instead of all 7,000;
+// - immer is its ES module build for every importer: Redux Toolkit's lazily
+//   required alias of it otherwise resolves to the CommonJS build, a second copy.
 // The Android bundle is left exactly as Expo builds it.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -13,6 +16,7 @@ const COMMUNITY_FAMILY = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+const IMMER_ESM = path.join(path.dirname(require.resolve('immer/package.json')), 'dist/immer.mjs');
 
 const config = getDefaultConfig(__dirname);
 const expoTransformOptions = config.transformer.getTransformOptions;
@@ -28,6 +32,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (COMMUNITY_FAMILY.has(moduleName) && context.originModulePath !== COMMUNITY_ICONS) {
       return { type: 'sourceFile', filePath: COMMUNITY_ICONS };
     }
+    if (moduleName === 'immer') return { type: 'sourceFile', filePath: IMMER_ESM };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
