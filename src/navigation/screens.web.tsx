@@ -1,4 +1,5 @@
-// On the web preview each stack's code is its own script, fetched as soon as the
+// On the web preview the login stack's code is one script and that of the other
+// three stacks another (afterLoginScreens.tsx), each fetched as soon as the
 // session keys tell which stack comes first (sessionStart.web.ts), or else the first
 // time one of its screens is drawn: a driver who opens the app runs the code of the
 // login screen, or of the main stack, and not that of every screen first. Until the script
@@ -65,13 +66,12 @@ function lazyScreen<M, P extends object>(
 }
 
 const login = stackCode(() => import('./loginScreens'));
-const registration = stackCode(() => import('./registrationScreens'));
-const main = stackCode(() => import('./mainScreens'));
+const main = stackCode(() => import('./afterLoginScreens'));
 
 const STACK_CODE: Record<StackName, StackCode<unknown>> = {
   login,
   rules: main,
-  register: registration,
+  register: main,
   main,
 };
 
@@ -85,7 +85,7 @@ export function prefetchStack(stack: StackName): void {
 
 export const LoginScreen = lazyScreen(login, (m) => m.LoginScreen);
 
-export const RegisterScreen = lazyScreen(registration, (m) => m.RegisterScreen);
+export const RegisterScreen = lazyScreen(main, (m) => m.RegisterScreen);
 
 export const InternetError = lazyScreen(main, (m) => m.InternetError);
 export const MenuScreen = lazyScreen(main, (m) => m.MenuScreen);
