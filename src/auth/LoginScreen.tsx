@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '../core/kit/icons';
+import { MaterialCommunityIcons } from '../core/kit/communityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,17 +13,15 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import {
-  AppReloadWrapper,
-  AppText,
-  AppTextInput,
-  BeautifulAlertModal,
-  colors,
-  fonts,
-  fs,
-  GradientButton,
-  OutlinedField,
-} from '../core/kit';
+// The kit's pieces from their own modules, not its index: this screen is the web
+// preview's first script for a driver who is not signed in, and the index would
+// bring every piece (the pickers with their calendar too) into it.
+import { AppReloadWrapper } from '../core/kit/AppReloadWrapper';
+import { AppText, AppTextInput, fonts, fs } from '../core/kit/AppText';
+import { BeautifulAlertModal } from '../core/kit/BeautifulAlertModal';
+import { colors } from '../core/kit/colors';
+import { GradientButton } from '../core/kit/GradientButton';
+import { OutlinedField } from '../core/kit/OutlinedField';
 import type { SessionHandlers } from '../core/navigation/routes';
 import { useObservable } from '../core/observable';
 import { clipboard } from '../core/platform/clipboard';

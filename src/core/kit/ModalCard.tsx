@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from './icons';
+import { MaterialCommunityIcons } from './communityIcons';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
