@@ -165,9 +165,7 @@ test('an offer: the card, a second offer dropped, an early release sends nothing
 
   // the simulator confirms: the channel closes, a new home asks again and moves on to the trip
   await expect(page.getByTestId('bottom-bar')).toHaveCount(0, { timeout: 10_000 });
-  await expect(
-    page.getByTestId('trip-action').or(page.getByTestId('placeholder-in_classic')),
-  ).toBeVisible();
+  await expect(page.getByTestId('trip-action')).toBeVisible();
   await expect.poll(async () => (await events()).map((e) => e.event)).toEqual(['open', 'close']);
   expect(await sim.requests('/check_user_info/')).toHaveLength(2);
   expect(await received('trip_accepted')).toHaveLength(1);
