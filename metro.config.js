@@ -1,12 +1,14 @@
 // Expo's Metro settings. On the web preview requires are made lazy: a module runs
 // the first time one of its values is used, not when the script starts, so the
 // first screen does not wait for the code of every other screen to run. Two
-// modules are resolved differently on web, both to keep the first script small:
-// - the Material Community icon family is the app's own set with the glyphs it
-//   draws (src/core/kit/communityIconSet.ts) instead of all 7,000;
-// - immer is its ES module build for every importer: Redux Toolkit's lazily
-//   required alias of it otherwise resolves to the CommonJS build, a second copy.
-// The Android bundle is left exactly as Expo builds it.
+// modules are resolved differently, both to keep the scripts small:
+// - the Material Community and Material icon families are the app's own sets with
+//   the glyphs it draws (src/core/kit/communityIconSet.ts, materialIconSet.ts)
+//   instead of all 7,000 and 2,000, on every platform: their glyph tables alone
+//   were about 230 KB of the Android bundle;
+// - on web, immer is its ES module build for every importer: Redux Toolkit's
+//   lazily required alias of it otherwise resolves to the CommonJS build, a
+//   second copy.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -15,6 +17,11 @@ const COMMUNITY_ICONS = path.join(__dirname, 'src/core/kit/communityIconSet.ts')
 const COMMUNITY_FAMILY = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const MATERIAL_ICONS = path.join(__dirname, 'src/core/kit/materialIconSet.ts');
+const MATERIAL_FAMILY = new Set([
+  '@expo/vector-icons/MaterialIcons',
+  'react-native-vector-icons/MaterialIcons',
 ]);
 const IMMER_ESM = path.join(path.dirname(require.resolve('immer/package.json')), 'dist/immer.mjs');
 
@@ -28,12 +35,14 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web') {
-    if (COMMUNITY_FAMILY.has(moduleName) && context.originModulePath !== COMMUNITY_ICONS) {
-      return { type: 'sourceFile', filePath: COMMUNITY_ICONS };
-    }
-    if (moduleName === 'immer') return { type: 'sourceFile', filePath: IMMER_ESM };
+  if (COMMUNITY_FAMILY.has(moduleName) && context.originModulePath !== COMMUNITY_ICONS) {
+    return { type: 'sourceFile', filePath: COMMUNITY_ICONS };
   }
+  if (MATERIAL_FAMILY.has(moduleName) && context.originModulePath !== MATERIAL_ICONS) {
+    return { type: 'sourceFile', filePath: MATERIAL_ICONS };
+  }
+  if (platform === 'web' && moduleName === 'immer')
+    return { type: 'sourceFile', filePath: IMMER_ESM };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 module.exports = config;

@@ -1,8 +1,7 @@
 // The Material Community glyphs the app draws, with their code points in the
 // family's font. The screens may name only these (icons.ts types the family with
-// them, so a glyph missing here is a type error), and on the web preview this
-// table stands in for the family's full one: over 7,000 glyphs, about 200 KB of
-// the first script.
+// them, so a glyph missing here is a type error), and in both bundles this table
+// stands in for the family's full one: over 7,000 glyphs, about 200 KB of script.
 export const COMMUNITY_GLYPHS = {
   account: 0xf0004,
   'account-outline': 0xf0013,

@@ -1,6 +1,6 @@
-// The web preview's Material Community family: the package's own icon set and
-// font with only the glyphs the app draws. metro.config.js sends every import of
-// the family here on web (Paper's default icon too); Android keeps the package's.
+// The app's Material Community family: the package's own icon set and font with
+// only the glyphs the app draws. metro.config.js sends every import of the family
+// here (Paper's default icon too), on Android and on the web preview.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { COMMUNITY_GLYPHS } from './communityGlyphs';

@@ -1,0 +1,8 @@
+// The Material family on its own, typed with the glyphs the app draws
+// (materialGlyphs.ts).
+import Material from '@expo/vector-icons/MaterialIcons';
+import type { Icon } from '@expo/vector-icons/build/createIconSet';
+
+import type { MaterialIconName } from './materialGlyphs';
+
+export const MaterialIcons = Material as unknown as Icon<MaterialIconName, 'material'>;
