@@ -1,3 +1,8 @@
+// First of all the session keys: on the web preview this module reads them as it
+// loads and requests the first stack's script, which then comes while the rest of
+// this script runs.
+import './src/navigation/sessionStart';
+
 import { registerRootComponent } from 'expo';
 
 import App from './src/App';

@@ -1,6 +1,7 @@
 // Expo's Metro settings. On the web preview requires are made lazy: a module runs
 // the first time one of its values is used, not when the script starts, so the
-// first screen does not wait for the code of every other screen to run. Two
+// first screen does not wait for the code of every other screen to run (with the
+// lazy imports of babel.config.js, default imports included). Two
 // modules are resolved differently, both to keep the scripts small:
 // - the Material Community and Material icon families are the app's own sets with
 //   the glyphs it draws (src/core/kit/communityIconSet.ts, materialIconSet.ts)
@@ -30,7 +31,12 @@ const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
   const base = await expoTransformOptions(entryPoints, options, ...rest);
   if (options.platform !== 'web') return base;
-  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+  // Babel's module transform (with the lazy imports of babel.config.js) instead of
+  // Metro's: Metro's own runs every default import as soon as its importer runs.
+  return {
+    ...base,
+    transform: { ...base.transform, experimentalImportSupport: false, inlineRequires: true },
+  };
 };
 
 const resolveRequest = config.resolver.resolveRequest;

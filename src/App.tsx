@@ -1,15 +1,19 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { DefaultTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { colors } from './core/kit/colors';
-import { useFonts } from './core/fonts';
+import { FontFaces } from './core/fonts';
 import { GestureRoot } from './core/platform/GestureRoot';
 import { RootNavigator } from './navigation/RootNavigator';
-import { beginSessionRead, earlySession, readSession } from './navigation/sessionStart';
+import { earlySession, readSession } from './navigation/sessionStart';
 import { ReloadProvider } from './core/reload';
 import { pickStack, type SessionSnapshot } from './core/session';
 import { createAppStore } from './core/store';
@@ -20,7 +24,17 @@ const theme = {
   colors: { ...DefaultTheme.colors, primary: colors.primary, secondary: colors.secondary },
 };
 
-beginSessionRead();
+/**
+ * The safe area's measures for the first drawing: the device's as the native side
+ * knows them at start, or on the web preview the window with no insets (the
+ * provider then measures the page's own and corrects them). Without them the
+ * provider draws nothing until it has measured, and the app only in a second pass.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 /** Reads the session keys once; nothing is drawn until they are read. */
 function SessionGate() {
@@ -39,14 +53,14 @@ function SessionGate() {
 
 export default function App() {
   const [store] = useState(createAppStore);
-  // Loaded once for the whole run so that every screen draws in the app's faces;
-  // nothing waits for it.
-  useFonts();
   return (
     <Provider store={store}>
+      {/* loaded once for the whole run so that every screen draws in the app's
+          faces; nothing waits for it */}
+      <FontFaces />
       <LocationProvider>
         <ReloadProvider>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={startMetrics()}>
             <PaperProvider theme={theme}>
               <GestureRoot style={styles.root}>
                 <SessionGate />

@@ -21,3 +21,13 @@ export function useFonts(): boolean {
   }, [error]);
   return loaded && !error;
 }
+
+/**
+ * Loads the faces as a component of its own that draws nothing: the end of the
+ * load redraws only this component, not the screens around it (they take the
+ * faces from the page's styles as soon as the faces have come).
+ */
+export function FontFaces(): null {
+  useFonts();
+  return null;
+}

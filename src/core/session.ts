@@ -23,6 +23,13 @@ export const EMPTY_SNAPSHOT: SessionSnapshot = {
 /** A stored key counts when it holds a non-empty text. */
 const storedText = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
+/** The three keys from a store that answers at once (the web preview's). */
+export const snapshotOf = (read: (key: string) => unknown): SessionSnapshot => ({
+  driverToken: storedText(read(SESSION_KEYS.token)),
+  driverRegister: storedText(read(SESSION_KEYS.register)),
+  driverRule: storedText(read(SESSION_KEYS.rule)),
+});
+
 /** Reads the three keys concurrently; a key whose read fails counts as absent. */
 export async function fetchValues(): Promise<SessionSnapshot> {
   const [token, register, rule] = await Promise.allSettled([

@@ -1,9 +1,6 @@
 // On Android the session keys are read when the gate first mounts.
 import { EMPTY_SNAPSHOT, fetchValues, type SessionSnapshot } from '../core/session';
 
-/** Called once when the app module loads; nothing to do here. */
-export function beginSessionRead(): void {}
-
 /** The keys if they are already read, for the gate's first drawing. */
 export const earlySession = (): SessionSnapshot | null => null;
 

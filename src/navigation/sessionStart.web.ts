@@ -1,26 +1,34 @@
-// On the web preview the session keys are read as soon as the app's script runs,
-// before React draws anything: the read is done by the time the first drawing
-// starts, so the chosen stack is drawn in that first pass, and its script (see
-// screens.web.tsx) is already on its way while the providers around it are drawn.
-import { EMPTY_SNAPSHOT, fetchValues, pickStack, type SessionSnapshot } from '../core/session';
+// On the web preview the session keys are read the moment the app's script starts
+// running, before any other module (index.ts imports this one first): the
+// browser's storage answers at once, so the first stack's script (see
+// screens.web.tsx) is requested while the rest of the app's script still runs,
+// and the gate draws the chosen stack in its first drawing.
+
+// the expo package installs the loader of the split scripts when it first runs
+import 'expo';
+
+import { readStoredNow } from '../core/platform/secureStore.web';
+import { EMPTY_SNAPSHOT, pickStack, snapshotOf, type SessionSnapshot } from '../core/session';
 import { prefetchStack } from './screens';
 
-let reading: Promise<SessionSnapshot> | null = null;
 let read: SessionSnapshot | null = null;
 
-export function beginSessionRead(): void {
-  reading ??= fetchValues()
-    .catch(() => EMPTY_SNAPSHOT)
-    .then((s) => {
-      read = s;
-      prefetchStack(pickStack(s));
-      return s;
-    });
+function beginSessionRead(): void {
+  if (read) return;
+  try {
+    read = snapshotOf(readStoredNow);
+  } catch {
+    // storage refused (a locked-down browser): no session
+    read = EMPTY_SNAPSHOT;
+  }
+  prefetchStack(pickStack(read));
 }
+
+beginSessionRead();
 
 export const earlySession = (): SessionSnapshot | null => read;
 
 export function readSession(): Promise<SessionSnapshot> {
   beginSessionRead();
-  return reading as Promise<SessionSnapshot>;
+  return Promise.resolve(read ?? EMPTY_SNAPSHOT);
 }

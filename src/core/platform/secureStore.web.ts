@@ -12,3 +12,6 @@ export const secureStore = {
     window.localStorage.removeItem(key);
   },
 };
+
+/** The same entry, read at once: the browser's storage needs no waiting. */
+export const readStoredNow = (key: string): string | null => window.localStorage.getItem(key);
