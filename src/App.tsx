@@ -1,28 +1,20 @@
 import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { DefaultTheme, PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
   type Metrics,
 } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
-import { colors } from './core/kit/colors';
+import { KitProvider } from './core/kit/KitProvider';
 import { FontFaces } from './core/fonts';
 import { GestureRoot } from './core/platform/GestureRoot';
 import { RootNavigator } from './navigation/RootNavigator';
 import { earlySession, readSession } from './navigation/sessionStart';
 import { ReloadProvider } from './core/reload';
 import { pickStack, type SessionSnapshot } from './core/session';
-import { createAppStore } from './core/store';
 import { LocationProvider } from './home/LocationProvider';
-
-const theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.primary, secondary: colors.secondary },
-};
 
 /**
  * The safe area's measures for the first drawing: the device's as the native side
@@ -52,24 +44,23 @@ function SessionGate() {
 }
 
 export default function App() {
-  const [store] = useState(createAppStore);
   return (
-    <Provider store={store}>
+    <>
       {/* loaded once for the whole run so that every screen draws in the app's
           faces; nothing waits for it */}
       <FontFaces />
       <LocationProvider>
         <ReloadProvider>
           <SafeAreaProvider initialMetrics={startMetrics()}>
-            <PaperProvider theme={theme}>
+            <KitProvider>
               <GestureRoot style={styles.root}>
                 <SessionGate />
               </GestureRoot>
-            </PaperProvider>
+            </KitProvider>
           </SafeAreaProvider>
         </ReloadProvider>
       </LocationProvider>
-    </Provider>
+    </>
   );
 }
 

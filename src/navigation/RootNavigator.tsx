@@ -26,6 +26,7 @@ import {
   TripDetails,
   Trips,
   Payment,
+  StoreProvider,
 } from './screens';
 import { fonts } from '../core/kit/AppText';
 import { colors } from '../core/kit/colors';
@@ -168,11 +169,14 @@ const STACKS: Record<StackName, () => React.JSX.Element> = {
   main: MainStackScreens,
 };
 
-/** The navigation container with the chosen stack, and the bottom bar on its routes. */
+/**
+ * The navigation container with the chosen stack, and the bottom bar on its routes;
+ * for the main stack, inside the driver state.
+ */
 export function RootNavigator({ stack }: { stack: StackName }) {
   const { currentRoute, track } = useCurrentRoute(navigationRef);
   const Stack = STACKS[stack];
-  return (
+  const frame = (
     <View style={styles.frame}>
       <NavigationContainer ref={navigationRef} onReady={track} onStateChange={track}>
         <Stack />
@@ -182,6 +186,8 @@ export function RootNavigator({ stack }: { stack: StackName }) {
       ) : null}
     </View>
   );
+  // only the main stack's screens and bar read the driver state
+  return stack === 'main' ? <StoreProvider>{frame}</StoreProvider> : frame;
 }
 
 const styles = StyleSheet.create({ frame: { flex: 1 } });

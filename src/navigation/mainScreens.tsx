@@ -1,4 +1,4 @@
-// The screens of the main stack and its bottom bar.
+// The screens of the main stack, its bottom bar and the driver state they read.
 export { InternetError } from '../account/InternetError';
 export { MenuScreen } from '../account/MenuScreen';
 export { Rules } from '../account/Rules';
@@ -17,3 +17,4 @@ export { OpenTrips } from '../trips/OpenTrips';
 export { TripDetails } from '../trips/TripDetails';
 export { Trips } from '../trips/Trips';
 export { Payment } from '../wallet/Payment';
+export { StoreProvider } from '../core/store/StoreProvider';

@@ -105,6 +105,7 @@ export const OpenTrips = lazyScreen(main, (m) => m.OpenTrips);
 export const TripDetails = lazyScreen(main, (m) => m.TripDetails);
 export const Trips = lazyScreen(main, (m) => m.Trips);
 export const Payment = lazyScreen(main, (m) => m.Payment);
+export const StoreProvider = lazyScreen(main, (m) => m.StoreProvider);
 
 function LoadFailed() {
   return (
