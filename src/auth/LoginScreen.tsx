@@ -13,9 +13,9 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-// The kit's pieces from their own modules, not its index: this screen is the web
-// preview's first script for a driver who is not signed in, and the index would
-// bring every piece (the pickers with their calendar too) into it.
+// The kit's pieces from their own modules, not its index: this screen is part of
+// the web preview's first script, and the index would bring every piece (the
+// pickers with their calendar too) into it.
 import { AppReloadWrapper } from '../core/kit/AppReloadWrapper';
 import { AppText, AppTextInput, fonts, fs } from '../core/kit/AppText';
 import { BeautifulAlertModal } from '../core/kit/BeautifulAlertModal';

@@ -1,2 +1,2 @@
-// The login stack's screen: the web preview's first script for a driver who is not signed in.
+// The login stack's screen; on the web preview it comes with the app's first script.
 export { LoginScreen } from '../auth/LoginScreen';

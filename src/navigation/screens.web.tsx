@@ -1,9 +1,14 @@
-// On the web preview the login stack's code is one script and that of the other
-// three stacks another (afterLoginScreens.tsx), each fetched as soon as the
-// session keys tell which stack comes first (sessionStart.web.ts), or else the first
-// time one of its screens is drawn: a driver who opens the app runs the code of the
-// login screen, or of the main stack, and not that of every screen first. Until the script
-// has come, the screen's place stays a plain page of the app's background colour.
+// On the web preview the login screen comes with the app's first script, and the
+// other three stacks' code is a script of its own (afterLoginScreens.tsx), fetched
+// as soon as the session keys tell that one of them comes first
+// (sessionStart.web.ts), or else the first time one of its screens is drawn: a
+// driver who opens the app runs the code of the login screen, or of the main
+// stack, and not that of every screen first. Until the script has come, the
+// screen's place stays a plain page of the app's background colour.
+//
+// The login screen is not split off: it is small (about 13 KB), and as a script of
+// its own it came only after React's first drawing had begun, so the login screen
+// was drawn in a second pass, some 30 ms later than in the first.
 //
 // Not React.lazy: a suspended screen would be revealed no sooner than React's
 // throttle for suspense fallbacks (300 ms) allows, while the script itself comes in
@@ -65,25 +70,18 @@ function lazyScreen<M, P extends object>(
   };
 }
 
-const login = stackCode(() => import('./loginScreens'));
 const main = stackCode(() => import('./afterLoginScreens'));
-
-const STACK_CODE: Record<StackName, StackCode<unknown>> = {
-  login,
-  rules: main,
-  register: main,
-  main,
-};
 
 /**
  * Starts fetching the script of the stack about to be drawn, so that it comes while
- * the providers and the navigator are drawn; a failure is left to the screen.
+ * the providers and the navigator are drawn; a failure is left to the screen. The
+ * login stack's code is already there.
  */
 export function prefetchStack(stack: StackName): void {
-  STACK_CODE[stack].load().catch(() => {});
+  if (stack !== 'login') main.load().catch(() => {});
 }
 
-export const LoginScreen = lazyScreen(login, (m) => m.LoginScreen);
+export { LoginScreen } from './loginScreens';
 
 export const RegisterScreen = lazyScreen(main, (m) => m.RegisterScreen);
 
