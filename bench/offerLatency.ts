@@ -17,7 +17,7 @@ import {
 } from './support';
 
 const WARMUP = 3;
-const SAMPLES = 30;
+const SAMPLES = 60;
 export const BUDGET = { ratio: 3, medianMs: 50 };
 
 /** Arms a one-shot watch for `selector`; `window.__drawnAt` gets the time of the frame that shows it. */

@@ -11,7 +11,7 @@ import { median, ms, newAppContext, ROOT, spreadOf, type Driver, type SimProcess
 
 export const START_BUDGET = { ratio: 2, firstScreenBytes: 1024 * 1024 };
 const WARMUP = 2;
-const SAMPLES = 15;
+const SAMPLES = 25;
 
 /** Exports the blank reference app (bench/blank) into `dir`. */
 export function buildBlank(dir: string): string {

@@ -1,4 +1,4 @@
-import { useFonts as useExpoFonts } from 'expo-font';
+import { loadAsync, useFonts as useExpoFonts } from 'expo-font';
 import { useEffect } from 'react';
 
 import { logError } from './platform/log';
@@ -23,11 +23,17 @@ export function useFonts(): boolean {
 }
 
 /**
- * Loads the faces as a component of its own that draws nothing: the end of the
- * load redraws only this component, not the screens around it (they take the
- * faces from the page's styles as soon as the faces have come).
+ * Starts loading the faces once the first screen has been drawn, from a component
+ * of its own that draws nothing: the font code runs after that first drawing rather
+ * than inside it (the faces are asked for at the same moment as the hook's effect
+ * would), and the end of the load redraws no screen (they take the faces from the
+ * page's styles as soon as the faces have come).
  */
 export function FontFaces(): null {
-  useFonts();
+  useEffect(() => {
+    loadAsync(FONT_FILES).catch((e: unknown) =>
+      logError('font load failed', e instanceof Error ? e.message : String(e)),
+    );
+  }, []);
   return null;
 }
