@@ -18,6 +18,7 @@ import {
 
 const WARMUP = 3;
 const SAMPLES = 60;
+const FRAME_MS = 1000 / 60;
 export const BUDGET = { ratio: 3, medianMs: 50 };
 
 /** Arms a one-shot watch for `selector`; `window.__drawnAt` gets the time of the frame that shows it. */
@@ -84,6 +85,10 @@ export async function offerLatency(
     await bare.evaluate(() =>
       (window as unknown as { __watch: (s: string) => void }).__watch('#line'),
     );
+    // the pages draw on a 60 Hz frame clock: each offer leaves at a random point of
+    // a frame, so that the samples do not all fall at one phase of it (which moved
+    // the medians by several milliseconds from one run to the next)
+    await new Promise((r) => setTimeout(r, Math.random() * FRAME_MS));
     const { tripHash } = await sim.post<{ tripHash: string }>(
       `/_sim/driver/${driver.user_uuid}/push`,
       {
