@@ -11,6 +11,7 @@ import { KitProvider } from './core/kit/KitProvider';
 import { FontFaces } from './core/fonts';
 import { GestureRoot } from './core/platform/GestureRoot';
 import { RootNavigator } from './navigation/RootNavigator';
+import { AppStore } from './navigation/screens';
 import { earlySession, readSession } from './navigation/sessionStart';
 import { ReloadProvider } from './core/reload';
 import { pickStack, type SessionSnapshot } from './core/session';
@@ -45,7 +46,7 @@ function SessionGate() {
 
 export default function App() {
   return (
-    <>
+    <AppStore>
       {/* loaded once for the whole run so that every screen draws in the app's
           faces; nothing waits for it */}
       <FontFaces />
@@ -60,7 +61,7 @@ export default function App() {
           </SafeAreaProvider>
         </ReloadProvider>
       </LocationProvider>
-    </>
+    </AppStore>
   );
 }
 

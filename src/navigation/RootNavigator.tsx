@@ -26,7 +26,7 @@ import {
   TripDetails,
   Trips,
   Payment,
-  StoreProvider,
+  MainStackStore,
 } from './screens';
 import { fonts } from '../core/kit/AppText';
 import { colors } from '../core/kit/colors';
@@ -170,8 +170,7 @@ const STACKS: Record<StackName, () => React.JSX.Element> = {
 };
 
 /**
- * The navigation container with the chosen stack, and the bottom bar on its routes;
- * for the main stack, inside the driver state.
+ * The navigation container with the chosen stack, and the bottom bar on its routes.
  */
 export function RootNavigator({ stack }: { stack: StackName }) {
   const { currentRoute, track } = useCurrentRoute(navigationRef);
@@ -186,8 +185,9 @@ export function RootNavigator({ stack }: { stack: StackName }) {
       ) : null}
     </View>
   );
-  // only the main stack's screens and bar read the driver state
-  return stack === 'main' ? <StoreProvider>{frame}</StoreProvider> : frame;
+  // only the main stack's screens and bar read the driver state (on the web
+  // preview it is made here, see screens.web.tsx)
+  return stack === 'main' ? <MainStackStore>{frame}</MainStackStore> : frame;
 }
 
 const styles = StyleSheet.create({ frame: { flex: 1 } });

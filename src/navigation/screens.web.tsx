@@ -13,7 +13,7 @@
 // Not React.lazy: a suspended screen would be revealed no sooner than React's
 // throttle for suspense fallbacks (300 ms) allows, while the script itself comes in
 // a few milliseconds. The screen is drawn as soon as its code is there.
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../core/kit/AppText';
@@ -103,7 +103,13 @@ export const OpenTrips = lazyScreen(main, (m) => m.OpenTrips);
 export const TripDetails = lazyScreen(main, (m) => m.TripDetails);
 export const Trips = lazyScreen(main, (m) => m.Trips);
 export const Payment = lazyScreen(main, (m) => m.Payment);
-export const StoreProvider = lazyScreen(main, (m) => m.StoreProvider);
+/**
+ * On the web preview the driver state is made with the main stack, its only
+ * reader (a change of stack restarts the app): its code then comes with the main
+ * stack's script, and the login, rules and registration stacks start without it.
+ */
+export const AppStore = ({ children }: { children: ReactNode }) => <>{children}</>;
+export const MainStackStore = lazyScreen(main, (m) => m.StoreProvider);
 
 function LoadFailed() {
   return (

@@ -3,11 +3,7 @@ import { Provider } from 'react-redux';
 
 import { createAppStore } from './index';
 
-/**
- * The driver state of the run, made when the main stack is first drawn: the main
- * stack is the only one that reads it, and a change of stack restarts the app, so
- * the login, rules and registration stacks start without the store's code.
- */
+/** The driver state of the run: one store, made when the provider is first drawn. */
 export function StoreProvider({ children }: { children: ReactNode }) {
   const [store] = useState(createAppStore);
   return <Provider store={store}>{children}</Provider>;
