@@ -1,5 +1,5 @@
 import { request, type FormPart } from '../core/http';
-import { KEYS } from './registerApi';
+import { FORM_REPLY, KEYS } from './registerApi';
 
 export const PROFILE_PATH = '/internal/driver/profile/';
 
@@ -7,7 +7,7 @@ export type ProfileRecord = Record<string, unknown>;
 
 /** The record's fields that are not form fields. */
 export const PROFILE = {
-  invalidLink: 'invalid_link',
+  invalidLink: FORM_REPLY.invalidLink,
   /** The key of a pending change: the plain key with `new_` in front. */
   pending: (key: string) => `new_${key}`,
   /** The state of the last change of a document: the document's key with `_status`. */
@@ -27,15 +27,8 @@ export const FIELD_REVIEW = {
 
 export type ReviewedField = keyof typeof FIELD_REVIEW;
 
-/** Reply fields of a save and the values compared. */
-export const SAVE_REPLY = {
-  response: 'response',
-  success: 'success',
-  invalidLink: 'invalid_link',
-  zibal: 'zibal',
-  zibalNoMatch: 'no mathed data',
-  zibalDown: 'down',
-} as const;
+/** Reply fields of a save and the values compared: those of a registration's submission. */
+export const SAVE_REPLY = FORM_REPLY;
 
 /** GET the profile record, with the bearer token. */
 export async function fetchProfile(): Promise<ProfileRecord> {

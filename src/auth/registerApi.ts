@@ -40,9 +40,23 @@ export const KEYS = {
   backCarCardImage: 'back_car_card_image',
 } as const;
 
+/**
+ * What the document forms' backend answers, to a registration and a profile alike:
+ * the field that ends a link that is no longer valid, and the reply fields of a
+ * submission with the values compared.
+ */
+export const FORM_REPLY = {
+  response: 'response',
+  success: 'success',
+  invalidLink: 'invalid_link',
+  zibal: 'zibal',
+  zibalNoMatch: 'no mathed data',
+  zibalDown: 'down',
+} as const;
+
 /** Record fields read besides the form fields. */
 export const RECORD = {
-  invalidLink: 'invalid_link',
+  invalidLink: FORM_REPLY.invalidLink,
   driverVerify: 'driver_verify',
   carVerify: 'car_verify',
   driverRejectReason: 'driver_reject_reason',
@@ -55,12 +69,7 @@ export const RECORD = {
 
 /** Reply fields of a submission and the values compared. */
 export const SUBMIT_REPLY = {
-  response: 'response',
-  success: 'success',
-  invalidLink: 'invalid_link',
-  zibal: 'zibal',
-  zibalNoMatch: 'no mathed data',
-  zibalDown: 'down',
+  ...FORM_REPLY,
   unique: 'unique',
   uniqueNationalCode: 'national_code',
   representativeUser: REPRESENTATIVE_USER,
