@@ -15,8 +15,10 @@ const deviceModules = [
   'react-native-webview',
 ];
 
-// The bottom layer knows no feature: src/core imports none of these folders.
-const featureFolders = ['auth', 'home', 'trip', 'trips', 'wallet', 'account', 'navigation'];
+// The feature folders; src/navigation makes the stacks and may import them all.
+const features = ['auth', 'home', 'trip', 'trips', 'wallet', 'account'];
+// The bottom layer knows none of them: src/core imports no feature and not the stacks.
+const sharingFolders = [...features, 'navigation'];
 const deviceRule = {
   paths: [
     ...deviceModules.map((name) => ({
@@ -40,16 +42,25 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', deviceRule] },
   },
   {
-    files: ['src/core/**/*.{ts,tsx}'],
+    // No feature folder imports another: what two features share lives in src/core.
+    files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': [
         'error',
         {
-          zones: featureFolders.map((folder) => ({
-            target: './src/core',
-            from: `./src/${folder}`,
-            message: 'src/core imports no feature folder: move the piece into core or pass it in.',
-          })),
+          zones: [
+            ...sharingFolders.map((folder) => ({
+              target: './src/core',
+              from: `./src/${folder}`,
+              message:
+                'src/core imports no feature folder: move the piece into core or pass it in.',
+            })),
+            ...features.map((folder) => ({
+              target: `./src/${folder}`,
+              from: features.filter((other) => other !== folder).map((other) => `./src/${other}`),
+              message: 'A feature imports no other feature: move what both use into src/core.',
+            })),
+          ],
         },
       ],
     },

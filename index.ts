@@ -6,11 +6,11 @@ import './src/navigation/sessionStart';
 import { registerRootComponent } from 'expo';
 
 import App from './src/App';
-import { applyFrameSettings } from './src/core/frame';
-import { registerBackgroundLocationTask } from './src/home/backgroundTask';
+import { applyRightToLeft } from './src/core/rightToLeft';
+import { registerBackgroundLocationTask } from './src/core/location/backgroundTask';
 
 // Before any screen exists: the background task, so that the platform can run it
-// in a process that starts without screens; then the frame settings.
+// in a process that starts without screens; then the right-to-left setup.
 registerBackgroundLocationTask();
-applyFrameSettings();
+applyRightToLeft();
 registerRootComponent(App);

@@ -5,8 +5,8 @@ import { Provider } from 'react-redux';
 import { createAppStore, setTripData, setUserUuid } from '../src/core/store';
 import type { FakeSocket } from '../src/core/testing/fakeSocket';
 import type { PositionRecord } from '../src/core/platform/location';
-import { LocationProvider } from '../src/home/LocationProvider';
-import { LocationModel } from '../src/home/locationModel';
+import { LocationProvider } from '../src/core/location/LocationProvider';
+import { LocationModel } from '../src/core/location/locationModel';
 import { TripScreen } from '../src/trip/TripScreen';
 import type { SingleTripKind } from '../src/trip/tripSettings';
 

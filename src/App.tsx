@@ -15,7 +15,7 @@ import { AppStore } from './navigation/screens';
 import { earlySession, readSession } from './navigation/sessionStart';
 import { ReloadProvider } from './core/reload';
 import { pickStack, type SessionSnapshot } from './core/session';
-import { LocationProvider } from './home/LocationProvider';
+import { LocationProvider } from './core/location/LocationProvider';
 
 /**
  * The safe area's measures for the first drawing: the device's as the native side

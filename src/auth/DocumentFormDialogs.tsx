@@ -1,5 +1,6 @@
 import { BeautifulAlertModal, LetterPicker, Loader, SelectModal } from '../core/kit';
 import type { DocumentFormController, DocumentFormState } from './documentFormController';
+import { LOADING, OK, UPLOADING } from './texts';
 
 /** The source chooser, the letter picker, the two busy dialogs and the alert dialog of a document form. */
 export function DocumentFormDialogs({
@@ -22,13 +23,13 @@ export function DocumentFormDialogs({
         onSelect={(letter) => c.chooseLetter(letter)}
         onClose={() => c.closeLetters()}
       />
-      <Loader isVisible={s.loading} title="بارگذاری اطلاعات..." />
-      <Loader isVisible={s.uploading} title="آپلود مدارک..." />
+      <Loader isVisible={s.loading} title={LOADING} />
+      <Loader isVisible={s.uploading} title={UPLOADING} />
       <BeautifulAlertModal
         isVisible={s.alert.visible}
         title={s.alert.title}
         message={s.alert.message}
-        buttonText="اوکی"
+        buttonText={OK}
         closeModal={() => c.closeAlert()}
       />
     </>

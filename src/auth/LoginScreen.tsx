@@ -27,6 +27,7 @@ import { useObservable } from '../core/observable';
 import { clipboard } from '../core/platform/clipboard';
 import { useReloadApp } from '../core/reload';
 import { LoginController } from './loginController';
+import { codeBoxLabel, LOGIN_TEXTS, OK, resendIn } from './texts';
 
 type Props = Pick<SessionHandlers, 'onLogin' | 'onSetRegisterId'>;
 
@@ -97,15 +98,15 @@ export function LoginScreen({ onLogin, onSetRegisterId }: Props) {
             source={require('../../assets/plivan.png')}
             style={{ width: logoWidth, height: logoWidth * LOGO_RATIO }}
             resizeMode="contain"
-            accessibilityLabel="تولوکس"
+            accessibilityLabel={LOGIN_TEXTS.brand}
           />
           {!s.codeStep ? (
             <View style={styles.step}>
-              <AppText style={styles.title}>به تولوکس خوش آمدید</AppText>
+              <AppText style={styles.title}>{LOGIN_TEXTS.welcome}</AppText>
               {s.phoneError ? <AppText style={styles.error}>{s.phoneError}</AppText> : null}
               <OutlinedField
                 ref={phoneRef}
-                label="شماره موبایل"
+                label={LOGIN_TEXTS.mobile}
                 placeholder="0912..."
                 keyboardType="phone-pad"
                 maxLength={11}
@@ -114,7 +115,7 @@ export function LoginScreen({ onLogin, onSetRegisterId }: Props) {
                 onChangeText={(t) => controller.setMobile(t)}
               />
               <GradientButton
-                title="ارسال کد تایید"
+                title={LOGIN_TEXTS.sendCode}
                 busy={s.busy}
                 disabled={s.busy || s.countdown > 0}
                 onPress={() => void controller.sendSms()}
@@ -122,7 +123,7 @@ export function LoginScreen({ onLogin, onSetRegisterId }: Props) {
             </View>
           ) : (
             <View style={styles.step}>
-              <AppText style={styles.subtitle}>کد به موبایل شما ارسال شد.</AppText>
+              <AppText style={styles.subtitle}>{LOGIN_TEXTS.codeSent}</AppText>
               <View style={styles.boxes}>
                 {BOXES.map((i) => (
                   <AppTextInput
@@ -130,7 +131,7 @@ export function LoginScreen({ onLogin, onSetRegisterId }: Props) {
                     ref={(r) => {
                       boxRefs.current[i] = r;
                     }}
-                    accessibilityLabel={`رقم ${i + 1} کد`}
+                    accessibilityLabel={codeBoxLabel(i + 1)}
                     style={styles.box}
                     value={s.code[i] ?? ''}
                     keyboardType="number-pad"
@@ -147,7 +148,7 @@ export function LoginScreen({ onLogin, onSetRegisterId }: Props) {
                 ))}
               </View>
               <GradientButton
-                title="مرحله بعد"
+                title={LOGIN_TEXTS.next}
                 busy={s.busy}
                 disabled={s.busy}
                 onPress={() => void controller.login()}
@@ -179,7 +180,7 @@ export function LoginScreen({ onLogin, onSetRegisterId }: Props) {
                       { color: resendDisabled ? colors.disable_text : colors.primary },
                     ]}
                   >
-                    {s.countdown > 0 ? `ارسال مجدد (${s.countdown})` : 'ارسال مجدد'}
+                    {s.countdown > 0 ? resendIn(s.countdown) : LOGIN_TEXTS.resend}
                   </AppText>
                 </Pressable>
               </View>
@@ -191,7 +192,7 @@ export function LoginScreen({ onLogin, onSetRegisterId }: Props) {
         isVisible={s.alert.visible}
         title={s.alert.title}
         message={s.alert.message}
-        buttonText="اوکی"
+        buttonText={OK}
         closeModal={() => controller.closeAlert()}
       />
     </View>

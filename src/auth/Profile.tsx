@@ -25,6 +25,7 @@ import { ProfileController, type ProfileState } from './profileController';
 import { fieldText, PROFILE_DOCUMENT_BLOCKS, reviewLines, tileStatusLabel } from './profileRules';
 import { KEYS } from './registerApi';
 import { ErrorLine } from './RegisterForms';
+import { FIELD_LABELS, SAVE_CHANGES } from './texts';
 
 type Props = NativeStackScreenProps<MainStackParams, 'profile'>;
 type Bound = { s: ProfileState; c: ProfileController };
@@ -95,7 +96,7 @@ export function Profile({ navigation }: Props) {
           <View style={styles.block}>
             <ErrorLine text={s.form.errors[KEYS.shabaNumber]} />
             <OutlinedField
-              label="شماره شبا"
+              label={FIELD_LABELS.shaba}
               value={asText(s.form.shown[KEYS.shabaNumber])}
               onChangeText={(t) => controller.setFormDataFunction(KEYS.shabaNumber, t)}
               keyboardType="numeric"
@@ -107,7 +108,7 @@ export function Profile({ navigation }: Props) {
             s={s}
             c={controller}
             field={KEYS.address}
-            label="آدرس"
+            label={FIELD_LABELS.address}
             maxLength={250}
             lines={5}
           />
@@ -116,14 +117,14 @@ export function Profile({ navigation }: Props) {
             s={s}
             c={controller}
             field={KEYS.car}
-            label="نوع ماشین"
+            label={FIELD_LABELS.car}
             maxLength={35}
           />
           <ReviewedTextField
             s={s}
             c={controller}
             field={KEYS.carModel}
-            label="مدل ماشین(مثال :1399)"
+            label={FIELD_LABELS.carModel}
             maxLength={4}
             numeric
           />
@@ -131,11 +132,11 @@ export function Profile({ navigation }: Props) {
             s={s}
             c={controller}
             field={KEYS.carColor}
-            label="رنگ ماشین"
+            label={FIELD_LABELS.carColor}
             maxLength={35}
           />
           <GradientButton
-            title="ذخیره تغییرات"
+            title={SAVE_CHANGES}
             busy={s.busy}
             disabled={s.busy}
             onPress={() => void controller.handleSubmit()}

@@ -19,6 +19,7 @@ import type { RegisterController, RegisterState } from './registerController';
 import { KEYS, RECORD } from './registerApi';
 import { categoryText, contextOf } from './registerForm';
 import { asNumber, REVIEW, SPECIAL_CATEGORIES } from './registerRules';
+import { FIELD_LABELS, REGISTER_TEXTS } from './texts';
 
 type FormProps = { s: RegisterState; c: RegisterController };
 
@@ -48,9 +49,7 @@ function FormHeader({
         style={size}
         resizeMode="contain"
       />
-      <AppText style={styles.title}>
-        {rejected ? 'مدارک شما تایید نشد.لطفا دوباره فرم را پر کنید.' : title}
-      </AppText>
+      <AppText style={styles.title}>{rejected ? REGISTER_TEXTS.rejected : title}</AppText>
       {rejected && asText(reason) ? (
         <AppText style={[styles.error, styles.reason]}>{asText(reason)}</AppText>
       ) : null}
@@ -62,7 +61,7 @@ function PhoneAction({ s, c }: FormProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="تغییر شماره"
+      accessibilityLabel={REGISTER_TEXTS.changeNumber}
       onPress={() => void c.phoneEdite()}
       style={styles.phone}
     >
@@ -187,7 +186,7 @@ function CategoryButton({ s, c }: FormProps) {
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={close}
-          accessibilityLabel="بستن"
+          accessibilityLabel={REGISTER_TEXTS.close}
           testID="category-backdrop"
         />
         {/* drawn under the button once its place is known */}
@@ -215,23 +214,40 @@ function CategoryButton({ s, c }: FormProps) {
 }
 
 const DRIVER_FIELDS: Record<string, FieldSpec> = {
-  national: { key: KEYS.nationalCode, label: 'کد ملی', maxLength: 10, numeric: true, ltr: true },
-  shaba: { key: KEYS.shabaNumber, label: 'شماره شبا', maxLength: 24, numeric: true, ltr: true },
-  address: { key: KEYS.address, label: 'آدرس', maxLength: 250, lines: 5 },
-  representative: { key: KEYS.representativeUser, label: 'کد معرف', maxLength: 6, ltr: true },
+  national: {
+    key: KEYS.nationalCode,
+    label: FIELD_LABELS.nationalCode,
+    maxLength: 10,
+    numeric: true,
+    ltr: true,
+  },
+  shaba: {
+    key: KEYS.shabaNumber,
+    label: FIELD_LABELS.shaba,
+    maxLength: 24,
+    numeric: true,
+    ltr: true,
+  },
+  address: { key: KEYS.address, label: FIELD_LABELS.address, maxLength: 250, lines: 5 },
+  representative: {
+    key: KEYS.representativeUser,
+    label: FIELD_LABELS.representative,
+    maxLength: 6,
+    ltr: true,
+  },
 };
 
 const CAR_FIELDS: FieldSpec[] = [
-  { key: KEYS.vin, label: 'شماره VIN', maxLength: 17 },
-  { key: KEYS.car, label: 'نوع ماشین', maxLength: 35 },
+  { key: KEYS.vin, label: FIELD_LABELS.vin, maxLength: 17 },
+  { key: KEYS.car, label: FIELD_LABELS.car, maxLength: 35 },
   {
     key: KEYS.carModel,
-    label: 'مدل ماشین(مثال :1399)',
+    label: FIELD_LABELS.carModel,
     maxLength: 4,
     numeric: true,
     ltr: true,
   },
-  { key: KEYS.carColor, label: 'رنگ ماشین', maxLength: 35 },
+  { key: KEYS.carColor, label: FIELD_LABELS.carColor, maxLength: 35 },
 ];
 
 const DRIVER_DOCUMENT_ERRORS = [
@@ -273,7 +289,7 @@ function FormTop({ s, c, kind }: FormProps & { kind: 'driver' | 'car' }) {
       <FormHeader
         verify={s.form.shown[driver ? RECORD.driverVerify : RECORD.carVerify]}
         reason={s.form.shown[driver ? RECORD.driverRejectReason : RECORD.carRejectReason]}
-        title={driver ? 'اطلاعات راننده' : 'اطلاعات ماشین'}
+        title={driver ? REGISTER_TEXTS.driverTitle : REGISTER_TEXTS.carTitle}
       />
       <PhoneAction s={s} c={c} />
       <ErrorLines keys={driver ? DRIVER_DOCUMENT_ERRORS : CAR_DOCUMENT_ERRORS} s={s} />
@@ -285,7 +301,7 @@ function FormTop({ s, c, kind }: FormProps & { kind: 'driver' | 'car' }) {
 function SubmitButton({ s, c, kind }: FormProps & { kind: 'driver' | 'car' }) {
   return (
     <GradientButton
-      title="ارسال مدارک"
+      title={REGISTER_TEXTS.send}
       busy={s.busy}
       disabled={s.busy}
       onPress={() => void c.handleSubmit(kind)}
@@ -301,15 +317,15 @@ export function DriverForm({ s, c }: FormProps) {
       <FormTop s={s} c={c} kind="driver" />
       <View style={styles.kinds}>
         <KindOption
-          label="راننده خاص"
-          markLabel="انتخاب راننده خاص"
+          label={REGISTER_TEXTS.special}
+          markLabel={REGISTER_TEXTS.specialMark}
           selected={special}
           onMark={() => c.kindControl('specialMark')}
           onLabel={() => c.kindControl('specialLabel')}
         />
         <KindOption
-          label="راننده معمولی"
-          markLabel="انتخاب راننده معمولی"
+          label={REGISTER_TEXTS.normal}
+          markLabel={REGISTER_TEXTS.normalMark}
           selected={!special}
           onMark={() => c.kindControl('normalMark')}
           onLabel={() => c.kindControl('normalLabel')}
@@ -323,7 +339,7 @@ export function DriverForm({ s, c }: FormProps) {
         <ErrorLine text={form.errors[KEYS.birthday]} />
         <JalaliDatePicker
           value={form.birthday}
-          dateLabel="تاریخ تولد"
+          dateLabel={REGISTER_TEXTS.birthday}
           onChange={(date) => c.confirmBirthday(date)}
         />
       </View>

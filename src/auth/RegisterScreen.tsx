@@ -22,6 +22,7 @@ import { DocumentFormDialogs } from './DocumentFormDialogs';
 import { deviceImagePorts } from './imagePipeline';
 import { RegisterController } from './registerController';
 import { CarForm, DriverForm } from './RegisterForms';
+import { REGISTER_TEXTS } from './texts';
 
 type Props = Pick<SessionHandlers, 'onLogout' | 'onRemoveRegisterId' | 'onLogin'> & {
   navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
@@ -60,10 +61,10 @@ export function RegisterScreen({ onLogout, onRemoveRegisterId, onLogin, navigati
         {view === 'confirmed' ? (
           <Centred
             image={require('../../assets/confirm.webp')}
-            title="مدارک شما با موفقیت تایید شد."
+            title={REGISTER_TEXTS.confirmed}
             button={
               <GradientButton
-                title="ورود به حساب کاربری"
+                title={REGISTER_TEXTS.enter}
                 onPress={() => void controller.loginRedirect()}
                 style={styles.button}
               />
@@ -72,11 +73,11 @@ export function RegisterScreen({ onLogout, onRemoveRegisterId, onLogin, navigati
         ) : view === 'waiting' ? (
           <Centred
             image={require('../../assets/waiting.png')}
-            title="در انتظار تایید مدارک"
-            text="کاربر محترم پس از بررسی وتایید مدارک و فعال شدن حساب کاربری، به شما پیامک خواهد شد"
+            title={REGISTER_TEXTS.waiting}
+            text={REGISTER_TEXTS.waitingText}
             button={
               <GradientButton
-                title="بارگذاری مجدد"
+                title={REGISTER_TEXTS.reload}
                 icon={<MaterialIcons name="refresh" size={22} color={colors.white} />}
                 onPress={() => void reloadApp()}
                 style={styles.button}

@@ -1,5 +1,6 @@
 import type { PickResult } from '../core/platform/imagePicker';
-import { MAX_IMAGE_BYTES, pickImage, TOO_LARGE, type ImagePorts } from './imagePipeline';
+import { MAX_IMAGE_BYTES, pickImage, type ImagePorts } from './imagePipeline';
+import { TOO_LARGE } from './texts';
 
 const pickedFile = (uri: string, size: number): PickResult => ({
   kind: 'picked',

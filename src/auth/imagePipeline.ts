@@ -1,14 +1,11 @@
 import type { FileRef } from '../core/http';
 import { pickFromGallery, reencodeJpeg } from '../core/platform/imagePicker';
 import { logError } from '../core/platform/log';
+import { TOO_LARGE } from './texts';
 
 /** The largest picture accepted, in bytes (12 MiB), tested on the picked file before compression. */
 export const MAX_IMAGE_BYTES = 12582912;
 export const JPEG_QUALITY = 0.5;
-export const TOO_LARGE = {
-  title: 'خطا',
-  message: 'تصویر خیلی بزرگ است. لطفاً حجم آن را کاهش دهید.',
-};
 
 /** The device services the pipeline needs. */
 export type ImagePorts = {

@@ -1,17 +1,14 @@
 import { Observable } from '../core/observable';
 import { requestLogin, requestSmsCode, type LoginReply } from './authApi';
+import { isFiveDigits, isValidMobile, LOGIN_ERRORS, rebuildCode, typeIntoBox } from './loginRules';
 import {
   INTERNET_MESSAGE,
   INTERNET_TITLE,
-  isFiveDigits,
-  isValidMobile,
-  LOGIN_ERRORS,
+  LOGIN_SAVE_FAILED,
   PHONE_ERROR,
-  rebuildCode,
   SENT_BEFORE_MESSAGE,
-  typeIntoBox,
   UNEXPECTED,
-} from './loginRules';
+} from './texts';
 
 export type LoginState = {
   mobile: string;
@@ -168,7 +165,7 @@ export class LoginController extends Observable<LoginState> {
       } catch {
         if (this.disposed) return;
         this.set({ busy: false });
-        this.openAlert(UNEXPECTED.title, 'ذخیره اطلاعات ورود انجام نشد. دوباره تلاش کنید.');
+        this.openAlert(UNEXPECTED.title, LOGIN_SAVE_FAILED);
         return;
       }
       await this.deps.reloadApp();

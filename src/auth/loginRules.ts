@@ -59,15 +59,9 @@ export function typeIntoBox(
   return { code: next, focus };
 }
 
-export const PHONE_ERROR = 'یک شماره معتبر وارد کنید.';
-export const INTERNET_TITLE = 'خطای اینترنت';
-export const INTERNET_MESSAGE = 'لطفا از اتصال اینترنت اطمینان حاصل فرمایید.';
-export const SENT_BEFORE_MESSAGE = 'کد قبلا برای شما ارسال شده است.';
-
 /** Login reply fields, in the order they are read, with their alert. */
 export const LOGIN_ERRORS = [
   { field: 'wrong_code', title: 'خطا!', message: 'کد وارد شده صحیح نمی باشد.' },
   { field: 'code_expire', title: 'خطا', message: 'کد شما منقضی شده است.لطفا دوباره تلاش کنید.' },
   { field: 'deactive_user', title: 'خطا', message: 'حساب شما مسدود می باشد.' },
 ] as const;
-export const UNEXPECTED = { title: 'خطا', message: 'خطای پیش بینی نشده!.' };

@@ -32,6 +32,7 @@ import {
   type KindControl,
   type RegisterView,
 } from './registerRules';
+import { SESSION_FAILED } from './texts';
 
 export type RegisterState = DocumentFormState<RegisterForm> & {
   /** Null until the record has arrived. */
@@ -53,7 +54,6 @@ export type RegisterDeps = DocumentFormPorts & {
 };
 
 /** A session key that could not be changed; the driver may try again. */
-export const SESSION_FAILED = 'تغییر اطلاعات ورود انجام نشد. دوباره تلاش کنید.';
 
 /** A non-empty text (the registration id, the access token). */
 const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';

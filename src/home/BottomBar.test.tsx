@@ -8,8 +8,12 @@ import { createAppStore, setTripData, setUserUuid } from '../core/store';
 import { fakeNet } from '../core/testing/fakeNet';
 import { renderScreen } from '../core/testing/renderScreen';
 import { BottomBar } from './BottomBar';
-import { LocationProvider } from './LocationProvider';
-import { INITIAL_LOCATION, LocationModel, type LocationState } from './locationModel';
+import { LocationProvider } from '../core/location/LocationProvider';
+import {
+  INITIAL_LOCATION,
+  LocationModel,
+  type LocationState,
+} from '../core/location/locationModel';
 
 jest.mock('../core/platform/socket', () =>
   jest.requireActual('../core/testing/fakeNet').socketModuleOnFakeNet(),

@@ -22,11 +22,12 @@ import { logError } from '../core/platform/log';
 import type { Sound } from '../core/platform/sound';
 import { selectDriverFilter, selectTripData, type RootState } from '../core/store';
 import { attachBar, DriverChannel, type HoldControl } from './driverChannel';
-import { useLocationModel } from './LocationProvider';
+import { useLocationModel } from '../core/location/LocationProvider';
 import { loadTripRequestSound, playWithVibration } from './offerAlert';
 import { OfferCard } from './OfferCard';
-import { powerDecision } from './powerDecision';
-import { FINISH_TRIP_FIRST, GETTING_POSITION, LABELS } from './texts';
+import { powerDecision } from './powerRules';
+import { FINISH_TRIP_FIRST } from '../core/texts';
+import { GETTING_POSITION, LABELS } from './texts';
 
 export type BottomBarProps = { navigation: AppNavigationRef; routeName: string };
 

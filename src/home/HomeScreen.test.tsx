@@ -8,8 +8,8 @@ import { createAppStore } from '../core/store';
 import { renderScreen } from '../core/testing/renderScreen';
 import { attachBar, type DriverChannel } from './driverChannel';
 import { HomeScreen } from './HomeScreen';
-import { LocationProvider } from './LocationProvider';
-import { LocationModel } from './locationModel';
+import { LocationProvider } from '../core/location/LocationProvider';
+import { LocationModel } from '../core/location/locationModel';
 
 const DRIVER = { name: 'رضا', balance: 1250000, user_uuid: 'u-1', trip_data: null };
 

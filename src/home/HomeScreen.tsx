@@ -26,8 +26,8 @@ import { logError } from '../core/platform/log';
 import { useReloadApp } from '../core/reload';
 import { selectBalance, useAppDispatch, useAppSelector } from '../core/store';
 import { connectWebSocket } from './driverChannel';
-import { useLocationSelect } from './LocationProvider';
-import { MapPage, type MapPageHandle } from './MapPage';
+import { useLocationSelect } from '../core/location/LocationProvider';
+import { MapPage, type MapPageHandle } from '../core/map/MapPage';
 import {
   LABELS,
   LOADING_TITLE,
@@ -35,7 +35,7 @@ import {
   UPDATE_FROM_STORE,
   UPDATE_MESSAGE,
 } from './texts';
-import { getUserInfo } from './userInfo';
+import { getUserInfo } from '../core/userInfo';
 
 type Props = NativeStackScreenProps<MainStackParams, 'home'> & Pick<SessionHandlers, 'onLogout'>;
 

@@ -3,8 +3,9 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppText, colors, fonts, fs, GradientButton } from '../core/kit';
 import type { TripOffer } from './driverWire';
-import { offerCardModel } from './offerCard';
-import { ACCEPT_TRIP, TRIP_DETAILS } from './texts';
+import { offerCardModel } from './offerModel';
+import { TRIP_DETAILS } from '../core/texts';
+import { ACCEPT_TRIP } from './texts';
 
 type Props = {
   offer: TripOffer;

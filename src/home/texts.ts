@@ -1,37 +1,15 @@
 // The home feature's own texts, exactly as the driver sees them.
 
-export const LOCATION_RATIONALE = {
-  title: 'دسترسی به موقعیت مکانی',
-  message:
-    'این اپلیکیشن نیاز دارد به موقعیت مکانی شما دسترسی پیدا کند تا بتواند محل شما را نشان دهد',
-  accept: 'قبول',
-  refuse: 'رد کردن',
-};
-export const FOREGROUND_REFUSED = 'دسترسی به موقعیت مکانی رد شد';
-export const BACKGROUND_REFUSED = 'دسترسی موقعیت در پس زمینه رد شد';
-
-export const DEFAULT_ADDRESS = 'شهر تهران، تهران، منطقه ۹ شهر تهران، محله استاد معین، میدان آزادی';
-export const DEFAULT_PROVINCE = 'تهران';
-export const DEFAULT_CITY = 'تهران';
-
 export const LOADING_TITLE = 'بارگذاری اطلاعات...';
 export const UPDATE_MESSAGE =
   'لطفا نرم افزار را به روز رسانی کنید. این نسخه از نرم افزار پشتیبانی نمی شود.';
 export const UPDATE_FROM_STORE = 'دریافت از کافه بازار';
 export const UPDATE_FROM_SITE = 'دریافت از سایت';
 
-export const MAP_ERROR_PANEL = 'مشکلی در بارگذاری نقشه پیش آمده است.';
-export const MAP_RETRY = 'تلاش دوباره';
-export const MAP_SCRIPT_FAILED = 'Map loading failed: ';
-export const MAP_LOAD_FAILED_TITLE = 'Error';
-export const MAP_LOAD_FAILED_MESSAGE = 'Failed to load map';
-
-export const FINISH_TRIP_FIRST = 'ابتدا سفر خود را به پایان برسانید.';
 export const GETTING_POSITION = 'در حال دسترسی به موقعیت شما...';
 export const TAKEN_BY_ANOTHER = 'این سفر توسط راننده ی دیگری قبول شد.';
 
 export const ACCEPT_TRIP = 'قبول سفر';
-export const TRIP_DETAILS = 'جزئیات سفر';
 export const STOP_LABELS = ['مبدا:', 'مقصد : ', 'مقصد دوم : ', 'مقصد سوم : ', 'مقصد چهارم : '];
 export const stopWait = (minutes: number | string) => `- توقف ${minutes} دقیقه`;
 /** A trip length; the minutes part only when there are minutes. */

@@ -6,7 +6,7 @@ import { AppText, AppTextInput, colors, fonts, fs } from '../core/kit';
 import { useSelected } from '../core/observable';
 import { CHAT_INPUT_MAX, shownChatText } from './chatText';
 import type { ChatLine, TripController } from './tripController';
-import { CHAT_PLACEHOLDER } from './tripTexts';
+import { CHAT_PLACEHOLDER } from './texts';
 
 const Line = memo(function Line({ line }: { line: ChatLine }) {
   return (

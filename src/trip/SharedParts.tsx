@@ -7,7 +7,7 @@ import { selectTripRecord, useAppSelector } from '../core/store';
 import { asText } from '../core/wire';
 import { passengerPill, PASSENGER_FIELDS, PASSENGERS, type Passenger } from './sharedRules';
 import type { SharedDialog, SharedTripController } from './sharedTripController';
-import { CO_PASSENGER, DIALOG_TITLES, PASSENGER, PASSENGER_ROW } from './sharedTexts';
+import { CO_PASSENGER, DIALOG_TITLES, PASSENGER, PASSENGER_ROW } from './texts';
 
 // The pieces only the shared trip has: a status pill per passenger, the names in the
 // passenger row, and the five dialogs that ask which passenger an action is for.

@@ -5,7 +5,7 @@ import { AppText, colors, fonts, fs, ModalCard, rialText } from '../core/kit';
 import { useSelected } from '../core/observable';
 import { asRecord, asText } from '../core/wire';
 import type { TripController } from './tripController';
-import { DETAILS } from './tripTexts';
+import { DETAILS } from './texts';
 
 const rec = (v: unknown): Record<string, unknown> => asRecord(v) ?? {};
 

@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MapPage, type MapPageHandle } from '../home/MapPage';
+import { MapPage, type MapPageHandle } from '../core/map/MapPage';
 
 export type TripMapHandle = MapPageHandle;
 

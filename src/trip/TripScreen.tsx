@@ -18,11 +18,11 @@ import {
   updatePassengerPayment,
   type RootState,
 } from '../core/store';
-import { fetchTripDetails } from '../trips/tripsApi';
-import { useLocationModel } from '../home/LocationProvider';
-import type { LocationState } from '../home/locationModel';
-import { useAppStateReconnect } from '../home/useAppStateReconnect';
-import { TRIP_ROUTES } from '../home/userInfo';
+import { fetchTripDetails } from '../core/tripDetailsApi';
+import { useLocationModel } from '../core/location/LocationProvider';
+import type { LocationState } from '../core/location/locationModel';
+import { useAppStateReconnect } from '../core/location/useAppStateReconnect';
+import { TRIP_ROUTES } from '../core/navigation/routes';
 import { ChatPanel } from './ChatPanel';
 import { checkTripInProgress } from './tripCheck';
 import { PassengerDialogs } from './SharedParts';

@@ -1,5 +1,5 @@
 import { colors } from '../core/kit/colors';
-import { PILLS } from './sharedTexts';
+import { PILLS } from './texts';
 
 export type Passenger = 'first' | 'second';
 export const PASSENGERS: readonly Passenger[] = ['first', 'second'];

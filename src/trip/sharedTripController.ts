@@ -7,10 +7,11 @@ import {
   ROUTING_ENTRIES,
   ROUTING_FAILED_TITLE,
   SHARED_CANCEL_TEXTS,
-} from './sharedTexts';
+  NOT_CONNECTED,
+  ORIGIN_REACHED,
+} from './texts';
 import type { TripEvent } from './tripChannel';
 import { neshanQuery, TripController, type TripControllerDeps } from './tripController';
-import { NOT_CONNECTED, ORIGIN_REACHED } from './tripTexts';
 
 export type SharedDialog = 'origin' | 'destination' | 'call' | 'addressee' | 'routing';
 

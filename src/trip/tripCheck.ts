@@ -1,5 +1,6 @@
 import type { AppDispatch } from '../core/store';
-import { getUserInfo, type TripRoute } from '../home/userInfo';
+import type { TripRoute } from '../core/navigation/routes';
+import { getUserInfo } from '../core/userInfo';
 import type { TripCheck } from './tripChannel';
 
 /**

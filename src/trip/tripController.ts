@@ -21,7 +21,7 @@ import {
   ORIGIN_LEFT,
   ORIGIN_REACHED,
   TRIP_GONE,
-} from './tripTexts';
+} from './texts';
 
 export type ChatLine = { id: string; text: string; own: boolean };
 

@@ -1,13 +1,14 @@
 import { colors } from '../core/kit/colors';
 import type { TripKind } from '../core/kit/tripKinds';
 import type { CountdownKind } from './countdown';
-import { SHARED_BADGE, SHARED_QUICK_MESSAGES } from './sharedTexts';
 import {
+  SHARED_BADGE,
+  SHARED_QUICK_MESSAGES,
   CLASSIC_CANCEL_TEXTS,
   CONTRACT_PARTY,
   DARBASTI_CANCEL_TEXTS,
   QUICK_MESSAGES,
-} from './tripTexts';
+} from './texts';
 import type { CancelType } from './tripWire';
 
 export type SingleTripKind = Exclude<TripKind, 'shared'>;

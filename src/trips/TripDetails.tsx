@@ -17,7 +17,8 @@ import {
 import type { MainStackParams, TripDetailsParams } from '../core/navigation/routes';
 import { useSelected } from '../core/observable';
 import { selectTripData, type RootState } from '../core/store';
-import { fetchTripDetails, startTrip } from './tripsApi';
+import { fetchTripDetails } from '../core/tripDetailsApi';
+import { startTrip } from './tripsApi';
 import { COINS_COLOR } from './TripList';
 import { TripKindBadge } from './TripKindBadge';
 import { TripDetailsController } from './tripDetailsController';

@@ -16,11 +16,11 @@ import type { MainStackParams } from '../core/navigation/routes';
 import { useSelected } from '../core/observable';
 import { goOffline } from '../core/offline';
 import { TripKindBadge } from './TripKindBadge';
-import { tripCardModel, type TripCardModel } from './tripCard';
+import { tripCardModel, type TripCardModel } from './tripCardModel';
 import { TripListController } from './tripListController';
 import { TRIP_LIST_SETTINGS, type TripListRoute } from './tripListSettings';
 import { fetchTripList } from './tripsApi';
-import { TRIP_DETAILS } from '../home/texts';
+import { TRIP_DETAILS } from '../core/texts';
 import { LIST_UNREADABLE } from './texts';
 
 type Navigation = Pick<NativeStackNavigationProp<MainStackParams>, 'navigate'>;

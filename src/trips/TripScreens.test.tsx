@@ -10,6 +10,8 @@ jest.mock('./tripsApi', () => ({
   ...jest.requireActual('./tripsApi'),
   fetchTripList: async (list: string) => mockReplies[list],
   startTrip: async () => undefined,
+}));
+jest.mock('../core/tripDetailsApi', () => ({
   fetchTripDetails: async () => mockReplies.details,
 }));
 

@@ -1,7 +1,7 @@
 import { Observable } from '../core/observable';
 import { logError } from '../core/platform/log';
 import { hasTrip } from '../core/store/userSlice';
-import { FINISH_TRIP_FIRST } from '../home/texts';
+import { FINISH_TRIP_FIRST } from '../core/texts';
 import { asRecord } from '../core/wire';
 import { isSet } from './tripDetailsModel';
 import { ACCEPTED } from './texts';

@@ -1,7 +1,7 @@
 import { kindColor } from '../core/kit/tripKinds';
 import { rialText } from '../core/kit/rial';
 import { asRecord } from '../core/wire';
-import { amountOf, shown } from './tripCard';
+import { amountOf, shown } from './tripCardModel';
 import { DETAILS_TEXTS as T, INVOICE_KEYS } from './texts';
 
 export type DetailsIcon = 'calendar-clock' | 'clock-outline' | 'account' | 'car' | 'coins';

@@ -19,8 +19,3 @@ export const fetchTripList = async (list: TripListName) =>
 export const startTrip = async (tripId: string | number, tripType: string): Promise<void> => {
   await request(`/trips/start/${seg(tripId)}/`, { auth: true, query: { trip_type: tripType } });
 };
-
-/** One trip's details record; the kind goes in `trip_type`. */
-export const fetchTripDetails = async (tripId: string, kind: string) =>
-  (await request(`/trips/details/${seg(tripId)}/`, { auth: true, query: { trip_type: kind } }))
-    .body;

@@ -57,6 +57,16 @@ declare global {
   }
 }
 
+/** The reply names a running trip's kind with "_service"; each has its own route. */
+export const TRIP_ROUTES = {
+  shared_service: 'in_shared',
+  classic_service: 'in_classic',
+  darbasti_service: 'in_darbasti',
+  ayabzahab_service: 'in_ayabzahab',
+} as const;
+
+export type TripRoute = (typeof TRIP_ROUTES)[keyof typeof TRIP_ROUTES];
+
 /**
  * Routes on which the bottom bar is drawn. `classic` names no route and so never
  * matches; it is kept because the set has always carried it.

@@ -5,7 +5,7 @@ import { AppText, colors, fonts, fs, spacing } from '../../core/kit';
 import { useSelected } from '../../core/observable';
 import { sixtyText } from '../countdown';
 import type { TripController } from '../tripController';
-import { REMAIN_ENDED, STOP } from '../tripTexts';
+import { REMAIN_ENDED, STOP } from '../texts';
 
 /** The stop or remaining-time countdown, and its end text. */
 export function CountdownText({ controller }: { controller: TripController }) {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText, colors, fonts, fs, spacing } from '../../core/kit';
 import { useSelected } from '../../core/observable';
 import type { TripController } from '../tripController';
-import { AWAITING_PAYMENT, PAID } from '../tripTexts';
+import { AWAITING_PAYMENT, PAID } from '../texts';
 
 /** Red until the fare is settled, then green for good. */
 export function PaymentPill({ controller }: { controller: TripController }) {

@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, colors, fonts, fs, RoundIconButton, shadows, spacing } from '../../core/kit';
 import { useSelected } from '../../core/observable';
-import { useLocationModel } from '../../home/LocationProvider';
+import { useLocationModel } from '../../core/location/LocationProvider';
 import { PassengerPills } from '../SharedParts';
 import { SharedTripController } from '../sharedTripController';
 import type { TripController } from '../tripController';
 import { TripMap, type TripMapHandle } from '../TripMap';
-import { ROUTING } from '../tripTexts';
+import { ROUTING } from '../texts';
 import { PaymentPill } from './PaymentPill';
 import { TripPanel } from './TripPanel';
 

@@ -1,13 +1,13 @@
-import { Observable } from '../core/observable';
+import { Observable } from '../observable';
 import type {
   Fix,
   PermissionAnswer,
   PositionRecord,
   Rationale,
   WatchOptions,
-} from '../core/platform/location';
-import { logError } from '../core/platform/log';
-import { streetAddress, type AddressDetails } from './mapService';
+} from '../platform/location';
+import { logError } from '../platform/log';
+import { streetAddress, type AddressDetails } from '../map/mapService';
 import {
   BACKGROUND_REFUSED,
   DEFAULT_ADDRESS,

@@ -1,12 +1,12 @@
 import { renderHook } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { setTransport } from '../core/http';
-import { backgroundLocation } from '../core/platform/backgroundLocation';
+import { setTransport } from '../http';
+import { backgroundLocation } from '../platform/backgroundLocation';
 import { reportBatch, startBackgroundLocation, stopBackgroundLocation } from './backgroundTask';
 import { appStateStep, useAppStateReconnect } from './useAppStateReconnect';
 
-jest.mock('../core/platform/backgroundLocation', () => {
+jest.mock('../platform/backgroundLocation', () => {
   let running = false;
   return {
     defineLocationTask: jest.fn(),

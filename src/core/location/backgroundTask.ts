@@ -2,9 +2,9 @@ import {
   backgroundLocation,
   defineLocationTask,
   type BackgroundFix,
-} from '../core/platform/backgroundLocation';
-import { logError } from '../core/platform/log';
-import { postPosition } from './homeApi';
+} from '../platform/backgroundLocation';
+import { logError } from '../platform/log';
+import { postPosition } from '../driverApi';
 
 export const BACKGROUND_LOCATION_TASK = 'BACKGROUND_LOCATION';
 

@@ -1,4 +1,4 @@
-import { powerDecision, type PowerInputs } from './powerDecision';
+import { powerDecision, type PowerInputs } from './powerRules';
 
 const known = { cacheLocation: false };
 

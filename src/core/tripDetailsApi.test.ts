@@ -1,5 +1,5 @@
-import { recordRequests } from '../core/testing/transport';
-import { fetchTripDetails } from './tripsApi';
+import { recordRequests } from './testing/transport';
+import { fetchTripDetails } from './tripDetailsApi';
 
 it('asks for one trip by its id as one encoded segment, with the kind and the token', async () => {
   const sent = await recordRequests({ trip_details: { price: 1 } });

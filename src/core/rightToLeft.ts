@@ -1,11 +1,11 @@
 import { I18nManager, Platform } from 'react-native';
 
 /**
- * Process-wide frame settings, applied once before App is created: right to left
+ * Process-wide right-to-left setup, applied once before App is created: right to left
  * everywhere. (System font scaling is switched off by the kit's AppText and
  * AppTextInput, which every text of the app goes through.)
  */
-export function applyFrameSettings(): void {
+export function applyRightToLeft(): void {
   I18nManager.allowRTL(true);
   I18nManager.forceRTL(true);
   if (Platform.OS === 'web' && typeof document !== 'undefined') {

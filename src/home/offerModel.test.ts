@@ -1,4 +1,4 @@
-import { offerCardModel } from './offerCard';
+import { offerCardModel } from './offerModel';
 
 const stops = (...waits: unknown[]) =>
   waits.map((stop, i) => ({ formattedAddress: `نقطه ${i + 1}`, stop }));

@@ -1,5 +1,5 @@
-import { setTransport } from '../core/http';
-import { createAppStore } from '../core/store';
+import { setTransport } from './http';
+import { createAppStore } from './store';
 import { applyUserInfo, getUserInfo } from './userInfo';
 
 const DRIVER = {

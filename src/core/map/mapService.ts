@@ -1,6 +1,6 @@
-import { config } from '../core/config';
-import { request } from '../core/http';
-import { asRecord } from '../core/wire';
+import { config } from '../config';
+import { request } from '../http';
+import { asRecord } from '../wire';
 
 // The outside map service's reverse geocoding: GET <endpoint>?lat=&lon= with the
 // service's key in `x-api-key`. The reply's `address` parts are joined by "،".

@@ -1,13 +1,13 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { config } from '../core/config';
-import { AppText, colors, fonts, fs, GradientButton, systemAlert } from '../core/kit';
-import { logError } from '../core/platform/log';
-import { ownTextPolicy } from '../core/platform/pagePolicy';
-import { PageView, type PageViewHandle } from '../core/platform/PageView';
-import { useLocationModel } from './LocationProvider';
-import type { UserLocation } from './locationModel';
+import { config } from '../config';
+import { AppText, colors, fonts, fs, GradientButton, systemAlert } from '../kit';
+import { logError } from '../platform/log';
+import { ownTextPolicy } from '../platform/pagePolicy';
+import { PageView, type PageViewHandle } from '../platform/PageView';
+import { useLocationModel } from '../location/LocationProvider';
+import type { UserLocation } from '../location/locationModel';
 import {
   buildMapPage,
   MAP_ERROR_PREFIX,

@@ -1,10 +1,10 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import { useObservable, useSelected } from '../core/observable';
-import { location } from '../core/platform/location';
-import { secureStore } from '../core/platform/secureStore';
+import { useObservable, useSelected } from '../observable';
+import { location } from '../platform/location';
+import { secureStore } from '../platform/secureStore';
 import { LocationModel, type LocationState } from './locationModel';
-import { reverseGeocode } from './mapService';
+import { reverseGeocode } from '../map/mapService';
 
 export const createLocationModel = () =>
   new LocationModel({ location, store: secureStore, lookup: reverseGeocode });

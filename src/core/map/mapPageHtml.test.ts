@@ -1,6 +1,6 @@
 import { runInNewContext } from 'vm';
 
-import { callScript } from '../core/platform/pagePolicy';
+import { callScript } from '../platform/pagePolicy';
 import { buildMapPage, mapCommandArgs, type MapPageInputs } from './mapPageHtml';
 
 const INPUTS: MapPageInputs = {

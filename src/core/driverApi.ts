@@ -1,5 +1,5 @@
-import { request } from '../core/http';
-import { JOINED_KEYS } from '../core/wire';
+import { request } from './http';
+import { JOINED_KEYS } from './wire';
 
 // The home feature's endpoints and the reply fields they are read by.
 export const USER_INFO_PATH = '/check_user_info/';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import { currentAppState, onAppStateChange, type AppStateName } from '../core/platform/appState';
-import { logError } from '../core/platform/log';
+import { currentAppState, onAppStateChange, type AppStateName } from '../platform/appState';
+import { logError } from '../platform/log';
 import { startBackgroundLocation, stopBackgroundLocation } from './backgroundTask';
 
 type Op = (() => void) | undefined;

@@ -1,4 +1,4 @@
-import { readTripList, tripCardModel } from './tripCard';
+import { readTripList, tripCardModel } from './tripCardModel';
 import { TRIP_LIST_SETTINGS, type TripListRoute } from './tripListSettings';
 import { TRIP_LISTS } from './tripsApi';
 

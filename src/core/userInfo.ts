@@ -1,4 +1,4 @@
-import { appVersion } from '../core/platform/appVersion';
+import { appVersion } from './platform/appVersion';
 import {
   setBalance,
   setFilterWoman,
@@ -13,19 +13,10 @@ import {
   setUserUuid,
   setUsername,
   type AppDispatch,
-} from '../core/store';
-import { isPresent } from '../core/wire';
-import { fetchUserInfo, USER_INFO_KEYS as K } from './homeApi';
-
-/** The reply names a running trip's kind with "_service"; each has its own route. */
-export const TRIP_ROUTES = {
-  shared_service: 'in_shared',
-  classic_service: 'in_classic',
-  darbasti_service: 'in_darbasti',
-  ayabzahab_service: 'in_ayabzahab',
-} as const;
-
-export type TripRoute = (typeof TRIP_ROUTES)[keyof typeof TRIP_ROUTES];
+} from './store';
+import { isPresent } from './wire';
+import { fetchUserInfo, USER_INFO_KEYS as K } from './driverApi';
+import { TRIP_ROUTES, type TripRoute } from './navigation/routes';
 
 const REJECTED_CODES = ['user_not_found', 'token_not_valid'];
 const NOT_AUTHORIZED = 'not authorized';

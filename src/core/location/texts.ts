@@ -1,0 +1,15 @@
+// The location service's texts, exactly as the driver sees them.
+
+export const LOCATION_RATIONALE = {
+  title: 'دسترسی به موقعیت مکانی',
+  message:
+    'این اپلیکیشن نیاز دارد به موقعیت مکانی شما دسترسی پیدا کند تا بتواند محل شما را نشان دهد',
+  accept: 'قبول',
+  refuse: 'رد کردن',
+};
+export const FOREGROUND_REFUSED = 'دسترسی به موقعیت مکانی رد شد';
+export const BACKGROUND_REFUSED = 'دسترسی موقعیت در پس زمینه رد شد';
+
+export const DEFAULT_ADDRESS = 'شهر تهران، تهران، منطقه ۹ شهر تهران، محله استاد معین، میدان آزادی';
+export const DEFAULT_PROVINCE = 'تهران';
+export const DEFAULT_CITY = 'تهران';
