@@ -9,8 +9,8 @@ import {
 } from '../channels/driver.ts';
 import type { ChannelHub, DropOptions } from '../channels/hub.ts';
 import type { TripChannels } from '../channels/trip.ts';
-import { controlPage } from '../controlPage.ts';
-import type { DriverStatus, UserFields } from '../seed.ts';
+import { controlPage } from '../pages/controlPage.ts';
+import type { DriverStatus, UserFields } from '../domain/seed.ts';
 import {
   DEFAULT_SETTINGS,
   FAULT_KINDS,
@@ -20,9 +20,9 @@ import {
   type Settings,
   type SimState,
   type UserInfoVariant,
-} from '../state.ts';
-import { buildTripData, buildTripRequest, type OfferOptions } from '../trips.ts';
-import { hireMinutesOf, newTrip } from '../tripScript.ts';
+} from '../domain/state.ts';
+import { buildTripData, buildTripRequest, type OfferOptions } from '../domain/offers.ts';
+import { hireMinutesOf, newTrip } from '../domain/tripScript.ts';
 import { KEY, serviceType, TRIP_FRAME_TYPES, TRIP_KINDS } from '../wire.ts';
 import {
   bool,
@@ -40,7 +40,7 @@ import {
   bodyOf,
   fail,
   type Body,
-} from './schema.ts';
+} from '../http/schema.ts';
 
 const AUTO_ACCEPT = ['confirm', 'taken', 'off'];
 /** Text settings that may also be null. */

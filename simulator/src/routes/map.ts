@@ -2,11 +2,11 @@
 // and the media files (driver photos, uploaded documents).
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { isSamplePictureKey } from '../account.ts';
-import { carMarker, documentPicture, driverPhoto, mapTile } from '../png.ts';
-import { nearestPlace } from '../seed.ts';
-import type { SimState } from '../state.ts';
-import { params, props, text, withSchema } from './schema.ts';
+import { isSamplePictureKey } from '../domain/account.ts';
+import { carMarker, documentPicture, driverPhoto, mapTile } from '../pages/png.ts';
+import { nearestPlace } from '../domain/seed.ts';
+import type { SimState } from '../domain/state.ts';
+import { params, props, text, withSchema } from '../http/schema.ts';
 
 const MAX_ZOOM = 19;
 

@@ -3,7 +3,7 @@
 // becomes a mission) or starts a mission (it becomes the trip in progress).
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { DriverDispatch } from '../channels/driver.ts';
-import type { Driver, SimState } from '../state.ts';
+import type { Driver, SimState } from '../domain/state.ts';
 import {
   bookedSummary,
   LIST_KEY,
@@ -11,11 +11,11 @@ import {
   type BookedTrip,
   type ListName,
   type TripBook,
-} from '../tripBook.ts';
-import { buildTripData, sharedPassengers } from '../trips.ts';
-import { newTrip } from '../tripScript.ts';
+} from '../domain/tripBook.ts';
+import { buildTripData, sharedPassengers } from '../domain/offers.ts';
+import { newTrip } from '../domain/tripScript.ts';
 import { isTripKind, PERSIAN_TRIP_TYPE } from '../wire.ts';
-import { nonEmptyText, params, props, withSchema } from './schema.ts';
+import { nonEmptyText, params, props, withSchema } from '../http/schema.ts';
 import { signedInDriver } from './user.ts';
 
 type Data = Record<string, unknown>;

@@ -1,11 +1,11 @@
 // Trips over REST: the trip details (GET /trips/details/<id>/?trip_type=<kind>) and the
 // background position report (POST /vantok/).
 import type { FastifyInstance } from 'fastify';
-import type { SimState } from '../state.ts';
-import { bookedDetailsSource, startedDetails } from '../tripBook.ts';
-import { tripDetailsRecord, type DetailsSource } from '../tripDetails.ts';
+import type { SimState } from '../domain/state.ts';
+import { bookedDetailsSource, startedDetails } from '../domain/tripBook.ts';
+import { tripDetailsRecord, type DetailsSource } from '../domain/tripDetails.ts';
 import { isTripKind, TRIP_KINDS, type TripKind } from '../wire.ts';
-import { nonEmptyText, params, props, withSchema } from './schema.ts';
+import { nonEmptyText, params, props, withSchema } from '../http/schema.ts';
 import { tokenFrom, TOKEN_NOT_VALID } from './user.ts';
 
 type Data = Record<string, unknown>;

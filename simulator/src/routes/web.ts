@@ -3,7 +3,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { relative, resolve, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { isApiPath, isControlPath, isStaticPath, pathOf } from '../recorder.ts';
+import { isApiPath, isControlPath, isStaticPath, pathOf } from '../http/recorder.ts';
 
 const NO_BUILD = (dir: string | null): string => `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8"><title>No web build</title></head>

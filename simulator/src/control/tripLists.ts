@@ -1,15 +1,15 @@
 // Control API of the trip lists: read them as a driver sees them, empty or re-seed each one, add
 // a trip of any kind to one. JSON in and out; errors are {error} with a 4xx status.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Driver, SimState } from '../state.ts';
+import type { Driver, SimState } from '../domain/state.ts';
 import {
   bookedDetailsSource,
   bookedSummary,
   bookedTrip,
   LISTS,
   type ListName,
-} from '../tripBook.ts';
-import { tripDetailsRecord } from '../tripDetails.ts';
+} from '../domain/tripBook.ts';
+import { tripDetailsRecord } from '../domain/tripDetails.ts';
 import {
   bool,
   nonEmptyText,
@@ -21,8 +21,8 @@ import {
   text,
   wholeFrom,
   withSchema,
-} from './schema.ts';
-import { listReply } from './tripLists.ts';
+} from '../http/schema.ts';
+import { listReply } from '../routes/tripLists.ts';
 
 const FILL = oneOf(['empty', 'seed']);
 const FILL_BODY = props({ waiting: FILL, open: FILL, finished: FILL }, { closed: true });

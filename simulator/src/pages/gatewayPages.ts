@@ -3,7 +3,7 @@
 // decides by the words in a page's visible text ("Transaction successful" and "balance=<digits>",
 // "Transaction failed", "Error", "Transaction submitted", "canceled", "Invalid"); the form and the
 // pages on the way hold none of them in their text.
-import type { Payment } from './wallet.ts';
+import type { Payment } from '../domain/wallet.ts';
 
 const escape = (text: string) =>
   text.replace(

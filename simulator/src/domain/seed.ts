@@ -2,7 +2,7 @@
 // To add a driver for a demo or a test, append a row to SEED_DRIVERS, or call POST /_sim/drivers.
 import { createHash } from 'node:crypto';
 import { samplePicture } from './account.ts';
-import { KEY, REVIEW } from './wire.ts';
+import { KEY, REVIEW } from '../wire.ts';
 
 export type DriverStatus = 'registering' | 'approved' | 'blocked';
 

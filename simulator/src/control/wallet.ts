@@ -1,9 +1,9 @@
 // Control API of the wallet: how the top-up, the gateway and the settlement answer, a driver's
 // balance, transactions and payments, and his transactions emptied, re-seeded or added to.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Driver, SimState } from '../state.ts';
-import { GATEWAY_NEUTRAL, GATEWAY_OUTCOMES, type WalletSettings } from '../wallet.ts';
-import { nonEmptyText, number, oneOf, params, props, text, withSchema } from './schema.ts';
+import type { Driver, SimState } from '../domain/state.ts';
+import { GATEWAY_NEUTRAL, GATEWAY_OUTCOMES, type WalletSettings } from '../domain/wallet.ts';
+import { nonEmptyText, number, oneOf, params, props, text, withSchema } from '../http/schema.ts';
 
 const SETTINGS_BODY = props(
   {

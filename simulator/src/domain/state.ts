@@ -12,7 +12,7 @@ import {
 } from './seed.ts';
 import { seedDriverUuid, TripBook } from './tripBook.ts';
 import { Wallet } from './wallet.ts';
-import { REVIEW, type PassengerSide, type TripKind } from './wire.ts';
+import { REVIEW, type PassengerSide, type TripKind } from '../wire.ts';
 import {
   approvedProfile,
   SEEDED_PROFILES,

@@ -3,7 +3,7 @@
 // and the invoice breakdown. Keys in the backend's order.
 import type { Driver, SimState } from './state.ts';
 import { commissionOf, fineOf, stationsOf } from './tripScript.ts';
-import { isTripKind, PERSIAN_TRIP_TYPE, TRIP_FRAME } from './wire.ts';
+import { isTripKind, PERSIAN_TRIP_TYPE, TRIP_FRAME } from '../wire.ts';
 
 type Data = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 // The driver's account beyond sign-in: the replies that the control API can choose for the next
 // registration submission, profile save or women-only filter change, and the profile record with
 // its pending changes and review statuses.
-import { DOCUMENT_KEYS, KEY, PROFILE_DOCUMENT_KEYS, PROFILE_STATUS } from './wire.ts';
+import { DOCUMENT_KEYS, KEY, PROFILE_DOCUMENT_KEYS, PROFILE_STATUS } from '../wire.ts';
 
 /** A reply chosen in advance: answered instead of the normal handling, `times` requests long. */
 export interface CannedReply {

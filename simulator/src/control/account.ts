@@ -7,8 +7,8 @@ import {
   PROFILE_REPLIES,
   REGISTRATION_REPLIES,
   type CannedReply,
-} from '../account.ts';
-import type { Driver, Registration, SimState } from '../state.ts';
+} from '../domain/account.ts';
+import type { Driver, Registration, SimState } from '../domain/state.ts';
 import { REGISTRATION_FORMS, REVIEW, type RegistrationForm } from '../wire.ts';
 import {
   bool,
@@ -25,7 +25,7 @@ import {
   bodyOf,
   fail,
   type Body,
-} from './schema.ts';
+} from '../http/schema.ts';
 
 const REVIEW_CODE = oneOf(Object.values(REVIEW));
 const ID_PARAM = params('id');

@@ -3,7 +3,7 @@
 // them when they are sent.
 import { PLACES } from './seed.ts';
 import type { ScriptLevel, TripInProgress } from './state.ts';
-import type { TripKind } from './wire.ts';
+import type { TripKind } from '../wire.ts';
 
 /** `payment` of a fare that is not settled yet (0 and 1 mean settled). */
 export const UNSETTLED = 2;

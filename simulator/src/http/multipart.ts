@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { recordOf } from './recorder.ts';
-import type { SimState } from './state.ts';
+import type { SimState } from '../domain/state.ts';
 
 export interface UploadedFile {
   field: string;

@@ -5,9 +5,9 @@
 import type { Driver, Offer, SimState } from './state.ts';
 import { PASSENGERS, PLACES } from './seed.ts';
 import { jalaliDate, jalaliDateTime, type DetailsSource } from './tripDetails.ts';
-import { passengerUuidFor, SHARED_STATUS, sharedPassengers } from './trips.ts';
+import { passengerUuidFor, SHARED_STATUS, sharedPassengers } from './offers.ts';
 import { hireMinutesOf } from './tripScript.ts';
-import { PERSIAN_TRIP_TYPE, isTripKind, TRIP_FRAME } from './wire.ts';
+import { PERSIAN_TRIP_TYPE, isTripKind, TRIP_FRAME } from '../wire.ts';
 
 type Data = Record<string, unknown>;
 
