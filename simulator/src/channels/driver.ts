@@ -1,12 +1,13 @@
 // The driver channel /internal/driver/<uuid>/: greets, keeps the app's heart beats, carries
 // trip offers out and the app's acceptances in, and confirms or refuses them.
-import type { SimState, Offer } from '../domain/state.ts';
+import type { Offer } from '../domain/model.ts';
 import {
   buildTripData,
   buildTripRequest,
   offerOptionsError,
   type OfferOptions,
 } from '../domain/offers.ts';
+import type { SimState } from '../domain/state.ts';
 import { hireMinutesOf, newTrip } from '../domain/tripScript.ts';
 import { DRIVER_FRAME, isTripKind, type TripKind } from '../wire.ts';
 import type { ChannelHub, ChannelRoute, Connection, DropOptions } from './hub.ts';

@@ -3,7 +3,8 @@
 // answer chat lines, take the driver's cancellation, and carry whatever the control API sends.
 // Every frame the backend sends also acts on the trip the way the app will act on it: a "finish"
 // or a cancellation ends the trip, a payment settles it.
-import type { Driver, SimState, TripInProgress } from '../domain/state.ts';
+import type { Driver, TripInProgress } from '../domain/model.ts';
+import type { SimState } from '../domain/state.ts';
 import {
   commissionOf,
   fineOf,

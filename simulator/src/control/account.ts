@@ -6,10 +6,9 @@ import {
   FILTER_REPLY_KINDS,
   PROFILE_REPLIES,
   REGISTRATION_REPLIES,
-  type CannedReply,
 } from '../domain/account.ts';
-import type { Driver, Registration, SimState } from '../domain/state.ts';
-import { REGISTRATION_FORMS, REVIEW, type RegistrationForm } from '../wire.ts';
+import type { CannedReply, Driver, Registration } from '../domain/model.ts';
+import type { SimState } from '../domain/state.ts';
 import {
   bool,
   nonEmptyText,
@@ -26,6 +25,7 @@ import {
   fail,
   type Body,
 } from '../http/schema.ts';
+import { REGISTRATION_FORMS, REVIEW, type RegistrationForm } from '../wire.ts';
 
 const REVIEW_CODE = oneOf(Object.values(REVIEW));
 const ID_PARAM = params('id');

@@ -1,7 +1,8 @@
 // Control API of the trip lists: read them as a driver sees them, empty or re-seed each one, add
 // a trip of any kind to one. JSON in and out; errors are {error} with a 4xx status.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Driver, SimState } from '../domain/state.ts';
+import type { Driver } from '../domain/model.ts';
+import type { SimState } from '../domain/state.ts';
 import {
   bookedDetailsSource,
   bookedSummary,

@@ -1,7 +1,8 @@
 // Control API of the wallet: how the top-up, the gateway and the settlement answer, a driver's
 // balance, transactions and payments, and his transactions emptied, re-seeded or added to.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Driver, SimState } from '../domain/state.ts';
+import type { Driver } from '../domain/model.ts';
+import type { SimState } from '../domain/state.ts';
 import { GATEWAY_NEUTRAL, GATEWAY_OUTCOMES, type WalletSettings } from '../domain/wallet.ts';
 import { nonEmptyText, number, oneOf, params, props, text, withSchema } from '../http/schema.ts';
 

@@ -2,15 +2,7 @@
 // registration submission, profile save or women-only filter change, and the profile record with
 // its pending changes and review statuses.
 import { DOCUMENT_KEYS, KEY, PROFILE_DOCUMENT_KEYS, PROFILE_STATUS } from '../wire.ts';
-
-/** A reply chosen in advance: answered instead of the normal handling, `times` requests long. */
-export interface CannedReply {
-  /** The name it was chosen by ("zibal_down"), or "custom". */
-  name: string;
-  status: number;
-  body: unknown;
-  times: number;
-}
+import type { CannedReply, Profile } from './model.ts';
 
 type ReplyTable = Record<string, { status: number; body: unknown }>;
 
@@ -46,15 +38,6 @@ export function takeCanned(slot: { next: CannedReply | null }): CannedReply | nu
   return canned;
 }
 
-/** The next reply of POST /internal/driver/filter-woman/. */
-export interface FilterReply {
-  kind: 'success' | 'error' | 'not_json';
-  /** success: the value the backend then holds instead of the one asked for. */
-  value: boolean | null;
-  delayMs: number;
-  times: number;
-}
-
 export const FILTER_REPLY_KINDS = ['success', 'error', 'not_json'] as const;
 
 /** A generated picture of a document, served at this path (see the media route). */
@@ -79,8 +62,6 @@ export const PENDING_FIELDS = [
     'car_plaque_city',
   ].map((key) => ({ key, status: 'plaque_status', reason: 'plaque_reject_reason' })),
 ] as const;
-
-export type Profile = Record<string, unknown>;
 
 /** What a driver without data of his own has on file, so that his profile is complete. */
 const DEFAULT_VALUES: Profile = {

@@ -1,34 +1,9 @@
 // The data the backend starts with (and returns to on reset): drivers, rules and places.
 // To add a driver for a demo or a test, append a row to SEED_DRIVERS, or call POST /_sim/drivers.
 import { createHash } from 'node:crypto';
-import { samplePicture } from './account.ts';
 import { KEY, REVIEW } from '../wire.ts';
-
-export type DriverStatus = 'registering' | 'approved' | 'blocked';
-
-export interface UserFields {
-  name: string;
-  last_name: string;
-  username: string;
-  self_image: string;
-  balance: number;
-  referralCode: string;
-  score: number;
-  identificationCode: string;
-  gender: number;
-  filter_woman: number;
-}
-
-export interface DriverSeed {
-  mobile: string;
-  status: DriverStatus;
-  /** One line for the start banner and the control page. */
-  note: string;
-  /** Driver data for an approved driver (the rest is derived from the mobile number). */
-  user?: Partial<UserFields>;
-  /** Fields written over an empty registration record. */
-  registration?: Record<string, unknown>;
-}
+import { samplePicture } from './account.ts';
+import type { DriverSeed, RulesReply, UserFields } from './model.ts';
 
 const DRIVER_FORM_PICTURES = ['self_image', KEY.drivingLicence, KEY.backDrivingLicence];
 const CAR_FORM_PICTURES = [
@@ -208,8 +183,6 @@ export function emptyRegistration(mobile: string): Record<string, unknown> {
     back_car_card_image: '',
   };
 }
-
-export type RulesReply = Record<string, unknown>;
 
 export function defaultRules(): RulesReply {
   return {

@@ -2,12 +2,13 @@
 // every driver), and per driver his missions (accepted, not started) and his history. A trip the
 // driver starts leaves the book for `driver.trip`; while it runs and after it ends it is listed
 // from there (missions, then history), with the details figures it had in the book.
-import type { Driver, Offer, SimState } from './state.ts';
-import { PASSENGERS, PLACES } from './seed.ts';
-import { jalaliDate, jalaliDateTime, type DetailsSource } from './tripDetails.ts';
-import { passengerUuidFor, SHARED_STATUS, sharedPassengers } from './offers.ts';
-import { hireMinutesOf } from './tripScript.ts';
 import { PERSIAN_TRIP_TYPE, isTripKind, TRIP_FRAME } from '../wire.ts';
+import { jalaliDate, jalaliDateTime } from './jalali.ts';
+import type { Driver, Offer } from './model.ts';
+import { passengerUuidFor, SHARED_STATUS, sharedPassengers } from './offers.ts';
+import { PASSENGERS, PLACES } from './seed.ts';
+import type { DetailsSource } from './tripDetails.ts';
+import { hireMinutesOf } from './tripScript.ts';
 
 type Data = Record<string, unknown>;
 
@@ -399,11 +400,6 @@ export function summary(
 
 export function bookedSummary(trip: BookedTrip): Record<string, unknown> {
   return summary(trip.id, trip.kind, trip.persianTripType, trip.data);
-}
-
-/** The seeded driver's uuid in this state, if he exists. */
-export function seedDriverUuid(state: SimState): string | null {
-  return state.driverByMobile(BOOK_SEED_MOBILE)?.uuid ?? null;
 }
 
 /**

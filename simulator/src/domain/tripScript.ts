@@ -1,9 +1,9 @@
 // The scripted course of a trip in progress: the levels the backend names one after the other
 // (each with the label of the driver's next action), per kind, and the level objects built from
 // them when they are sent.
-import { PLACES } from './seed.ts';
-import type { ScriptLevel, TripInProgress } from './state.ts';
 import type { TripKind } from '../wire.ts';
+import type { ScriptLevel, TripInProgress } from './model.ts';
+import { PLACES } from './seed.ts';
 
 /** `payment` of a fare that is not settled yet (0 and 1 mean settled). */
 export const UNSETTLED = 2;

@@ -1,7 +1,7 @@
 // The drivers' wallets: transactions, top-ups through the gateway pages, settlement requests, and
 // the settings that make each of them answer otherwise for a test.
-import type { Driver } from './state.ts';
-import { jalaliDateTime } from './tripDetails.ts';
+import { jalaliDateTime } from './jalali.ts';
+import type { Driver } from './model.ts';
 
 export interface Transaction {
   id: number;

@@ -2,8 +2,8 @@
 // their pictures stored to be served back.
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { recordOf } from './recorder.ts';
 import type { SimState } from '../domain/state.ts';
+import { recordOf } from './recorder.ts';
 
 export interface UploadedFile {
   field: string;

@@ -1,8 +1,8 @@
 // Sign-in by SMS code.
 import type { FastifyInstance } from 'fastify';
 import type { SimState } from '../domain/state.ts';
-import { LOGIN_REPLY, SMS_REPLY } from '../wire.ts';
 import { props, withSchema, type Schema } from '../http/schema.ts';
+import { LOGIN_REPLY, SMS_REPLY } from '../wire.ts';
 
 type Body = Record<string, unknown>;
 

@@ -9,21 +9,19 @@ import {
 } from '../channels/driver.ts';
 import type { ChannelHub, DropOptions } from '../channels/hub.ts';
 import type { TripChannels } from '../channels/trip.ts';
-import { controlPage } from '../pages/controlPage.ts';
-import type { DriverStatus, UserFields } from '../domain/seed.ts';
 import {
-  DEFAULT_SETTINGS,
+  type DriverStatus,
+  type UserFields,
   FAULT_KINDS,
   USER_INFO_VARIANTS,
   type Driver,
   type FaultKind,
   type Settings,
-  type SimState,
   type UserInfoVariant,
-} from '../domain/state.ts';
+} from '../domain/model.ts';
 import { buildTripData, buildTripRequest, type OfferOptions } from '../domain/offers.ts';
+import { DEFAULT_SETTINGS, type SimState } from '../domain/state.ts';
 import { hireMinutesOf, newTrip } from '../domain/tripScript.ts';
-import { KEY, serviceType, TRIP_FRAME_TYPES, TRIP_KINDS } from '../wire.ts';
 import {
   bool,
   nonEmptyText,
@@ -41,6 +39,8 @@ import {
   fail,
   type Body,
 } from '../http/schema.ts';
+import { controlPage } from '../pages/controlPage.ts';
+import { KEY, serviceType, TRIP_FRAME_TYPES, TRIP_KINDS } from '../wire.ts';
 
 const AUTO_ACCEPT = ['confirm', 'taken', 'off'];
 /** Text settings that may also be null. */

@@ -3,10 +3,10 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isSamplePictureKey } from '../domain/account.ts';
-import { carMarker, documentPicture, driverPhoto, mapTile } from '../pages/png.ts';
 import { nearestPlace } from '../domain/seed.ts';
 import type { SimState } from '../domain/state.ts';
 import { params, props, text, withSchema } from '../http/schema.ts';
+import { carMarker, documentPicture, driverPhoto, mapTile } from '../pages/png.ts';
 
 const MAX_ZOOM = 19;
 

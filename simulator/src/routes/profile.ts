@@ -2,11 +2,12 @@
 // (POST /internal/driver/filter-woman/). Both need the bearer token.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { applyProfileSave, takeCanned } from '../domain/account.ts';
+import type { Driver } from '../domain/model.ts';
+import type { SimState } from '../domain/state.ts';
 import { ERROR_PAGE, sleep } from '../http/faults.ts';
 import { originOf, readMultipart, storeUpload, withImageAddresses } from '../http/multipart.ts';
-import type { Driver, SimState } from '../domain/state.ts';
-import { PROFILE_DOCUMENT_KEYS } from '../wire.ts';
 import { bool, props, withSchema } from '../http/schema.ts';
+import { PROFILE_DOCUMENT_KEYS } from '../wire.ts';
 import { tokenFrom, TOKEN_NOT_VALID } from './user.ts';
 
 const PICTURE_KEYS = new Set<string>(PROFILE_DOCUMENT_KEYS);

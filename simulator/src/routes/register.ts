@@ -1,10 +1,10 @@
 // The registration record (GET /auth/register/<id>/) and the two forms handed in to it (POST).
 import type { FastifyInstance } from 'fastify';
 import { takeCanned } from '../domain/account.ts';
-import { originOf, readMultipart, storeUpload, withImageAddresses } from '../http/multipart.ts';
 import type { SimState } from '../domain/state.ts';
-import { CAR_FORM_TEXT_KEYS, DOCUMENT_KEYS, DRIVER_FORM_TEXT_KEYS, REVIEW } from '../wire.ts';
+import { originOf, readMultipart, storeUpload, withImageAddresses } from '../http/multipart.ts';
 import { params, withSchema } from '../http/schema.ts';
+import { CAR_FORM_TEXT_KEYS, DOCUMENT_KEYS, DRIVER_FORM_TEXT_KEYS, REVIEW } from '../wire.ts';
 
 const TEXT_KEYS: Record<'driver' | 'car', ReadonlySet<string>> = {
   driver: new Set(DRIVER_FORM_TEXT_KEYS),

@@ -3,7 +3,9 @@
 // becomes a mission) or starts a mission (it becomes the trip in progress).
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { DriverDispatch } from '../channels/driver.ts';
-import type { Driver, SimState } from '../domain/state.ts';
+import type { Driver } from '../domain/model.ts';
+import { buildTripData, sharedPassengers } from '../domain/offers.ts';
+import type { SimState } from '../domain/state.ts';
 import {
   bookedSummary,
   LIST_KEY,
@@ -12,10 +14,9 @@ import {
   type ListName,
   type TripBook,
 } from '../domain/tripBook.ts';
-import { buildTripData, sharedPassengers } from '../domain/offers.ts';
 import { newTrip } from '../domain/tripScript.ts';
-import { isTripKind, PERSIAN_TRIP_TYPE } from '../wire.ts';
 import { nonEmptyText, params, props, withSchema } from '../http/schema.ts';
+import { isTripKind, PERSIAN_TRIP_TYPE } from '../wire.ts';
 import { signedInDriver } from './user.ts';
 
 type Data = Record<string, unknown>;

@@ -4,8 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import type { SimState } from '../domain/state.ts';
 import { bookedDetailsSource, startedDetails } from '../domain/tripBook.ts';
 import { tripDetailsRecord, type DetailsSource } from '../domain/tripDetails.ts';
-import { isTripKind, TRIP_KINDS, type TripKind } from '../wire.ts';
 import { nonEmptyText, params, props, withSchema } from '../http/schema.ts';
+import { isTripKind, TRIP_KINDS, type TripKind } from '../wire.ts';
 import { tokenFrom, TOKEN_NOT_VALID } from './user.ts';
 
 type Data = Record<string, unknown>;

@@ -1,6 +1,7 @@
 // Who the signed-in driver is (/check_user_info/) and the service rules.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Driver, SimState } from '../domain/state.ts';
+import type { Driver } from '../domain/model.ts';
+import type { SimState } from '../domain/state.ts';
 import { KEY, serviceType, SIGN_IN_REJECTED } from '../wire.ts';
 
 /** Compares dotted version texts numerically ("1.10.0" > "1.9.2"). */

@@ -2,10 +2,10 @@
 // (POST /internal/payment/request/) that answers the address of a gateway page, the settlement
 // request (POST /internal/payment/driver_deposit/), and the gateway pages under /gateway/.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { formPage, neutralPage, resultPage, unknownPaymentPage } from '../pages/gatewayPages.ts';
 import type { SimState } from '../domain/state.ts';
 import { amountOf, settle, settlePayment, type Payment } from '../domain/wallet.ts';
 import { number, oneOf, params, props, withSchema } from '../http/schema.ts';
+import { formPage, neutralPage, resultPage, unknownPaymentPage } from '../pages/gatewayPages.ts';
 import { signedInDriver } from './user.ts';
 
 const REQUEST_BODY = props({ amount: { type: ['string', 'number'] } }, { required: ['amount'] });
