@@ -10,9 +10,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { DriverDispatch } from './channels/driver.ts';
 import { ChannelHub } from './channels/hub.ts';
 import { TripChannels } from './channels/trip.ts';
-import { accountControlRoutes } from './control/account.ts';
-import { controlListRoutes } from './control/tripLists.ts';
-import { controlWalletRoutes } from './control/wallet.ts';
+import { controlRoutes } from './control/index.ts';
 import type { DriverSeed, Settings } from './domain/model.ts';
 import { SimState } from './domain/state.ts';
 import { controlGuard, isLoopbackName } from './http/controlGuard.ts';
@@ -21,14 +19,13 @@ import { requestLine, type LogFn } from './http/log.ts';
 import { attachRecord, isControlPath, isRecorded, pathOf, recordOf } from './http/recorder.ts';
 import { AJV_OPTIONS, isValidationError, schemaErrorFormatter } from './http/schema.ts';
 import { authRoutes } from './routes/auth.ts';
-import { controlRoutes } from './routes/control.ts';
-import { mapRoutes } from './routes/map.ts';
-import { profileRoutes } from './routes/profile.ts';
+import { mapRoutes, mediaRoutes, staticRoutes } from './routes/map.ts';
+import { driverRoutes } from './routes/profile.ts';
 import { registerRoutes } from './routes/register.ts';
 import { tripListRoutes } from './routes/tripLists.ts';
-import { tripRoutes } from './routes/trips.ts';
+import { positionRoutes, tripRoutes } from './routes/trips.ts';
 import { userRoutes } from './routes/user.ts';
-import { walletRoutes } from './routes/wallet.ts';
+import { gatewayRoutes, walletRoutes } from './routes/wallet.ts';
 import { webRoutes } from './routes/web.ts';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -172,19 +169,25 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   const trips = new TripChannels(state, hub);
   hub.addRoute(trips.route());
 
-  authRoutes(app, state);
-  registerRoutes(app, state);
-  profileRoutes(app, state);
-  userRoutes(app, state);
-  tripRoutes(app, state);
-  tripListRoutes(app, state, dispatch);
-  await walletRoutes(app, state);
-  await mapRoutes(app, state, options.leafletDir ?? defaultLeafletDir());
-  controlRoutes(app, state, hub, dispatch, trips);
-  accountControlRoutes(app, state);
-  controlListRoutes(app, state);
-  controlWalletRoutes(app, state);
-  webRoutes(app, webDir);
+  // The backend's own route groups, each under its prefix; the driver routes find their driver
+  // once, in a preHandler of their group.
+  await app.register(authRoutes, { state, prefix: '/auth' });
+  await app.register(registerRoutes, { state, prefix: '/auth/register' });
+  await app.register(userRoutes, { state });
+  await app.register(driverRoutes, { state, prefix: '/internal/driver' });
+  await app.register(walletRoutes, { state, prefix: '/internal/payment' });
+  await app.register(tripRoutes, { state, prefix: '/trips' });
+  await app.register(tripListRoutes, { state, dispatch, prefix: '/trips' });
+  await app.register(positionRoutes, { state, prefix: '/vantok' });
+  await app.register(gatewayRoutes, { state, prefix: '/gateway' });
+  await app.register(mapRoutes, { state });
+  await app.register(mediaRoutes, { state, prefix: '/media' });
+  await app.register(staticRoutes, {
+    leafletDir: options.leafletDir ?? defaultLeafletDir(),
+    prefix: '/static',
+  });
+  await app.register(controlRoutes, { state, hub, dispatch, trips, prefix: '/_sim' });
+  await app.register(webRoutes, { webDir });
 
   await app.listen({ port: options.port ?? 8090, host });
   hub.attach(app.server);

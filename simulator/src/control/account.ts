@@ -1,6 +1,6 @@
 // Control API for what a driver hands in: registrations and their review, the profile and its
 // changes, the replies of the next submissions, and the women-only filter's next reply.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import {
   approveProfileChanges,
   FILTER_REPLY_KINDS,
@@ -8,7 +8,6 @@ import {
   REGISTRATION_REPLIES,
 } from '../domain/account.ts';
 import type { CannedReply, Driver, Registration } from '../domain/model.ts';
-import type { SimState } from '../domain/state.ts';
 import {
   bool,
   nonEmptyText,
@@ -26,10 +25,10 @@ import {
   type Body,
 } from '../http/schema.ts';
 import { REGISTRATION_FORMS, REVIEW, type RegistrationForm } from '../wire.ts';
+import { KEY_PARAM, type ControlPlugin } from './context.ts';
 
 const REVIEW_CODE = oneOf(Object.values(REVIEW));
 const ID_PARAM = params('id');
-const KEY_PARAM = params('key');
 const FORM = oneOf(REGISTRATION_FORMS);
 
 /** `{reply}` by name, or `{body, status?}` for any JSON; `times` requests long (default 1). */
@@ -76,7 +75,8 @@ const FILTER_NEXT_BODY = props(
   { required: ['reply'] },
 );
 
-export function accountControlRoutes(app: FastifyInstance, state: SimState): void {
+/** Under /_sim/registrations/: the registrations and their review, by id or mobile number. */
+export const registrationControl: ControlPlugin = async (app, { state }) => {
   /** A registration by its id or by the driver's mobile number. */
   const registrationOf = (key: string, reply: FastifyReply): Registration | undefined => {
     const registration =
@@ -99,16 +99,16 @@ export function accountControlRoutes(app: FastifyInstance, state: SimState): voi
   const formsOf = (b: Body): RegistrationForm[] =>
     typeof b.form === 'string' ? [b.form as RegistrationForm] : [...REGISTRATION_FORMS];
 
-  app.get('/_sim/registrations', async () => [...state.registrations.values()]);
+  app.get('', async () => [...state.registrations.values()]);
   app.get<{ Params: { id: string } }>(
-    '/_sim/registrations/:id',
+    '/:id',
     withSchema({ params: ID_PARAM }),
     async (request, reply) => registrationOf(request.params.id, reply) ?? reply,
   );
 
   // Any codes, reasons, flags and record fields at once.
   app.post<{ Params: { id: string } }>(
-    '/_sim/registrations/:id/review',
+    '/:id/review',
     withSchema({ params: ID_PARAM, body: REVIEW_BODY }),
     async (request, reply) => {
       const registration = registrationOf(request.params.id, reply);
@@ -133,7 +133,7 @@ export function accountControlRoutes(app: FastifyInstance, state: SimState): voi
   // The reviewer's moves: confirm, back to waiting, refuse with a reason.
   const FORM_BODY = optionalBody({ form: FORM });
   app.post<{ Params: { id: string } }>(
-    '/_sim/registrations/:id/approve',
+    '/:id/approve',
     withSchema({ params: ID_PARAM, body: FORM_BODY }),
     async (request, reply) => {
       const registration = registrationOf(request.params.id, reply);
@@ -146,7 +146,7 @@ export function accountControlRoutes(app: FastifyInstance, state: SimState): voi
     },
   );
   app.post<{ Params: { id: string } }>(
-    '/_sim/registrations/:id/wait',
+    '/:id/wait',
     withSchema({ params: ID_PARAM, body: FORM_BODY }),
     async (request, reply) => {
       const registration = registrationOf(request.params.id, reply);
@@ -157,7 +157,7 @@ export function accountControlRoutes(app: FastifyInstance, state: SimState): voi
     },
   );
   app.post<{ Params: { id: string } }>(
-    '/_sim/registrations/:id/reject',
+    '/:id/reject',
     withSchema({
       params: ID_PARAM,
       body: props({ form: FORM, reason: nonEmptyText }, { required: ['form', 'reason'] }),
@@ -173,7 +173,7 @@ export function accountControlRoutes(app: FastifyInstance, state: SimState): voi
     },
   );
   app.post<{ Params: { id: string } }>(
-    '/_sim/registrations/:id/invalidate',
+    '/:id/invalidate',
     withSchema({ params: ID_PARAM }),
     async (request, reply) => {
       const registration = registrationOf(request.params.id, reply);
@@ -183,7 +183,7 @@ export function accountControlRoutes(app: FastifyInstance, state: SimState): voi
     },
   );
   app.post<{ Params: { id: string } }>(
-    '/_sim/registrations/:id/next_reply',
+    '/:id/next_reply',
     withSchema({ params: ID_PARAM, body: cannedBody(REGISTRATION_REPLIES) }),
     async (request, reply) => {
       const registration = registrationOf(request.params.id, reply);
@@ -193,7 +193,7 @@ export function accountControlRoutes(app: FastifyInstance, state: SimState): voi
     },
   );
   app.delete<{ Params: { id: string } }>(
-    '/_sim/registrations/:id/next_reply',
+    '/:id/next_reply',
     withSchema({ params: ID_PARAM }),
     async (request, reply) => {
       const registration = registrationOf(request.params.id, reply);
@@ -202,15 +202,11 @@ export function accountControlRoutes(app: FastifyInstance, state: SimState): voi
       return registration;
     },
   );
+};
 
-  // Profiles.
-  const profileOwner = (key: string, reply: FastifyReply): Driver | undefined => {
-    const driver = state.driverByKey(key);
-    if (!driver) fail(reply, 404, `no driver ${key}`);
-    else if (!driver.account.profile) fail(reply, 409, 'the driver has no profile (not approved)');
-    else return driver;
-    return undefined;
-  };
+/** Under /_sim/drivers/<key>/: the profile and its next replies, and the filter's next reply. */
+export const profileControl: ControlPlugin = async (app, { byKey }) => {
+  const owner = byKey('profile');
   const accountView = (d: Driver) => ({
     profile: d.account.profile,
     nextSave: d.account.nextSave.next,
@@ -218,63 +214,63 @@ export function accountControlRoutes(app: FastifyInstance, state: SimState): voi
     filter_woman: d.user?.filter_woman ?? null,
   });
 
-  app.get<{ Params: { key: string } }>(
-    '/_sim/drivers/:key/profile',
-    withSchema({ params: KEY_PARAM }),
-    async (request, reply) => {
-      const driver = profileOwner(request.params.key, reply);
-      return driver ? accountView(driver) : reply;
+  app.get(
+    '/:key/profile',
+    { ...withSchema({ params: KEY_PARAM }), preHandler: owner },
+    async (request) => {
+      return accountView(request.namedDriver);
     },
   );
   // Any field, status or reject reason, stored as given (a number sent as text stays text).
-  app.post<{ Params: { key: string } }>(
-    '/_sim/drivers/:key/profile',
-    withSchema({ params: KEY_PARAM, body: props({ fields: object }, { required: ['fields'] }) }),
-    async (request, reply) => {
-      const driver = profileOwner(request.params.key, reply);
-      if (!driver) return reply;
+  app.post(
+    '/:key/profile',
+    {
+      ...withSchema({
+        params: KEY_PARAM,
+        body: props({ fields: object }, { required: ['fields'] }),
+      }),
+      preHandler: owner,
+    },
+    async (request) => {
+      const driver = request.namedDriver;
       Object.assign(driver.account.profile!, bodyOf(bodyOf(request.body).fields));
       return accountView(driver);
     },
   );
-  app.post<{ Params: { key: string } }>(
-    '/_sim/drivers/:key/profile/approve',
-    withSchema({ params: KEY_PARAM }),
-    async (request, reply) => {
-      const driver = profileOwner(request.params.key, reply);
-      if (!driver) return reply;
+  app.post(
+    '/:key/profile/approve',
+    { ...withSchema({ params: KEY_PARAM }), preHandler: owner },
+    async (request) => {
+      const driver = request.namedDriver;
       approveProfileChanges(driver.account.profile!);
       return accountView(driver);
     },
   );
-  app.post<{ Params: { key: string } }>(
-    '/_sim/drivers/:key/profile/next_reply',
-    withSchema({ params: KEY_PARAM, body: cannedBody(PROFILE_REPLIES) }),
-    async (request, reply) => {
-      const driver = profileOwner(request.params.key, reply);
-      if (!driver) return reply;
+  app.post(
+    '/:key/profile/next_reply',
+    { ...withSchema({ params: KEY_PARAM, body: cannedBody(PROFILE_REPLIES) }), preHandler: owner },
+    async (request) => {
+      const driver = request.namedDriver;
       driver.account.nextSave.next = canned(PROFILE_REPLIES, bodyOf(request.body));
       return accountView(driver);
     },
   );
-  app.delete<{ Params: { key: string } }>(
-    '/_sim/drivers/:key/profile/next_reply',
-    withSchema({ params: KEY_PARAM }),
-    async (request, reply) => {
-      const driver = profileOwner(request.params.key, reply);
-      if (!driver) return reply;
+  app.delete(
+    '/:key/profile/next_reply',
+    { ...withSchema({ params: KEY_PARAM }), preHandler: owner },
+    async (request) => {
+      const driver = request.namedDriver;
       driver.account.nextSave.next = null;
       return accountView(driver);
     },
   );
 
   // The women-only filter.
-  app.post<{ Params: { key: string } }>(
-    '/_sim/drivers/:key/filter_woman/next_reply',
-    withSchema({ params: KEY_PARAM, body: FILTER_NEXT_BODY }),
-    async (request, reply) => {
-      const driver = profileOwner(request.params.key, reply);
-      if (!driver) return reply;
+  app.post(
+    '/:key/filter_woman/next_reply',
+    { ...withSchema({ params: KEY_PARAM, body: FILTER_NEXT_BODY }), preHandler: owner },
+    async (request) => {
+      const driver = request.namedDriver;
       const b = bodyOf(request.body);
       driver.account.nextFilter.next = {
         kind: b.reply as (typeof FILTER_REPLY_KINDS)[number],
@@ -285,14 +281,13 @@ export function accountControlRoutes(app: FastifyInstance, state: SimState): voi
       return accountView(driver);
     },
   );
-  app.delete<{ Params: { key: string } }>(
-    '/_sim/drivers/:key/filter_woman/next_reply',
-    withSchema({ params: KEY_PARAM }),
-    async (request, reply) => {
-      const driver = profileOwner(request.params.key, reply);
-      if (!driver) return reply;
+  app.delete(
+    '/:key/filter_woman/next_reply',
+    { ...withSchema({ params: KEY_PARAM }), preHandler: owner },
+    async (request) => {
+      const driver = request.namedDriver;
       driver.account.nextFilter.next = null;
       return accountView(driver);
     },
   );
-}
+};

@@ -1,8 +1,6 @@
 // Control API of the trip lists: read them as a driver sees them, empty or re-seed each one, add
 // a trip of any kind to one. JSON in and out; errors are {error} with a 4xx status.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Driver } from '../domain/model.ts';
-import type { SimState } from '../domain/state.ts';
 import {
   bookedDetailsSource,
   bookedSummary,
@@ -13,17 +11,18 @@ import {
 import { tripDetailsRecord } from '../domain/tripDetails.ts';
 import {
   bool,
+  fail,
   nonEmptyText,
   number,
   object,
   oneOf,
-  params,
   props,
   text,
   wholeFrom,
   withSchema,
 } from '../http/schema.ts';
 import { listReply } from '../routes/tripLists.ts';
+import { KEY_PARAM, type ControlPlugin } from './context.ts';
 
 const FILL = oneOf(['empty', 'seed']);
 const FILL_BODY = props({ waiting: FILL, open: FILL, finished: FILL }, { closed: true });
@@ -61,20 +60,9 @@ interface AddBody {
   details?: Record<string, unknown>;
 }
 
-function fail(reply: FastifyReply, status: number, error: string): FastifyReply {
-  return reply.code(status).send({ error });
-}
-
-/** The approved driver named by `key`; otherwise answers the error. */
-function checked(state: SimState, request: FastifyRequest, reply: FastifyReply): Driver | null {
-  const { key } = request.params as { key: string };
-  const driver = state.driverByKey(key);
-  if (!driver) fail(reply, 404, `no driver ${key}`);
-  else if (!driver.user) fail(reply, 409, `driver ${key} is not approved`);
-  return driver?.user ? driver : null;
-}
-
-export function controlListRoutes(app: FastifyInstance, state: SimState): void {
+/** Under /_sim/trip_lists/<key>/, for an approved driver. */
+export const tripListControl: ControlPlugin = async (app, { state, byKey }) => {
+  const approved = byKey('approved');
   const lists = (driver: Driver) => ({
     ...listReply(state, driver, 'waiting'),
     ...listReply(state, driver, 'open'),
@@ -82,20 +70,18 @@ export function controlListRoutes(app: FastifyInstance, state: SimState): void {
   });
 
   app.get(
-    '/_sim/trip_lists/:key',
-    withSchema({ params: params('key') }),
+    '/:key',
+    { ...withSchema({ params: KEY_PARAM }), preHandler: approved },
     async (request, reply) => {
-      const driver = checked(state, request, reply);
-      return driver ? lists(driver) : reply;
+      return lists(request.namedDriver);
     },
   );
 
   app.post(
-    '/_sim/trip_lists/:key/fill',
-    withSchema({ params: params('key'), body: FILL_BODY }),
+    '/:key/fill',
+    { ...withSchema({ params: KEY_PARAM, body: FILL_BODY }), preHandler: approved },
     async (request, reply) => {
-      const driver = checked(state, request, reply);
-      if (!driver) return reply;
+      const driver = request.namedDriver;
       const body = request.body as Partial<Record<ListName, 'empty' | 'seed'>>;
       if (!LISTS.some((list) => body[list])) return fail(reply, 400, 'name at least one list');
       for (const list of LISTS) {
@@ -107,11 +93,10 @@ export function controlListRoutes(app: FastifyInstance, state: SimState): void {
   );
 
   app.post(
-    '/_sim/trip_lists/:key/add',
-    withSchema({ params: params('key'), body: ADD_BODY }),
+    '/:key/add',
+    { ...withSchema({ params: KEY_PARAM, body: ADD_BODY }), preHandler: approved },
     async (request, reply) => {
-      const driver = checked(state, request, reply);
-      if (!driver) return reply;
+      const driver = request.namedDriver;
       const b = request.body as AddBody;
       const id = b.id ?? state.book.newId();
       if (state.book.trips.some((t) => t.id === id))
@@ -143,4 +128,4 @@ export function controlListRoutes(app: FastifyInstance, state: SimState): void {
       };
     },
   );
-}
+};

@@ -1,10 +1,9 @@
 // Control API of the wallet: how the top-up, the gateway and the settlement answer, a driver's
 // balance, transactions and payments, and his transactions emptied, re-seeded or added to.
-import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Driver } from '../domain/model.ts';
-import type { SimState } from '../domain/state.ts';
 import { GATEWAY_NEUTRAL, GATEWAY_OUTCOMES, type WalletSettings } from '../domain/wallet.ts';
-import { nonEmptyText, number, oneOf, params, props, text, withSchema } from '../http/schema.ts';
+import { fail, nonEmptyText, number, oneOf, props, text, withSchema } from '../http/schema.ts';
+import { KEY_PARAM, type ControlPlugin } from './context.ts';
 
 const SETTINGS_BODY = props(
   {
@@ -27,17 +26,9 @@ const ADD_BODY = props(
   { required: ['type', 'amount'], closed: true },
 );
 
-function fail(reply: FastifyReply, status: number, error: string): FastifyReply {
-  return reply.code(status).send({ error });
-}
-
-export function controlWalletRoutes(app: FastifyInstance, state: SimState): void {
-  const withDriver = (key: string, reply: FastifyReply): Driver | null => {
-    const driver = state.driverByKey(key);
-    if (!driver) fail(reply, 404, `no driver ${key}`);
-    else if (!driver.user) fail(reply, 409, `driver ${key} is not approved`);
-    return driver?.user ? driver : null;
-  };
+/** Under /_sim/wallet: how the wallet answers, and each approved driver's wallet. */
+export const walletControl: ControlPlugin = async (app, { state, byKey }) => {
+  const approved = byKey('approved');
   const view = (driver: Driver) => ({
     balance: driver.user!.balance,
     transactions: state.wallet.transactionsOf(driver.uuid),
@@ -45,45 +36,37 @@ export function controlWalletRoutes(app: FastifyInstance, state: SimState): void
     deposits: state.wallet.deposits.filter((d) => d.driverUuid === driver.uuid),
   });
 
-  app.get('/_sim/wallet', async () => state.wallet.settings);
-  app.post('/_sim/wallet', withSchema({ body: SETTINGS_BODY }), async (request) => {
+  app.get('', async () => state.wallet.settings);
+  app.post('', withSchema({ body: SETTINGS_BODY }), async (request) => {
     Object.assign(state.wallet.settings, request.body as Partial<WalletSettings>);
     return state.wallet.settings;
   });
 
-  app.get<{ Params: { key: string } }>(
-    '/_sim/wallet/:key',
-    withSchema({ params: params('key') }),
-    async (request, reply) => {
-      const driver = withDriver(request.params.key, reply);
-      return driver ? view(driver) : reply;
-    },
+  app.get(
+    '/:key',
+    { ...withSchema({ params: KEY_PARAM }), preHandler: approved },
+    async (request) => view(request.namedDriver),
   );
 
-  app.post<{ Params: { key: string }; Body: { fill: 'empty' | 'seed' } }>(
-    '/_sim/wallet/:key/transactions',
-    withSchema({ params: params('key'), body: FILL_BODY }),
-    async (request, reply) => {
-      const driver = withDriver(request.params.key, reply);
-      if (!driver) return reply;
+  app.post<{ Body: { fill: 'empty' | 'seed' } }>(
+    '/:key/transactions',
+    { ...withSchema({ params: KEY_PARAM, body: FILL_BODY }), preHandler: approved },
+    async (request) => {
+      const driver = request.namedDriver;
       state.wallet.fill(driver.uuid, request.body.fill);
       return view(driver);
     },
   );
 
-  app.post<{
-    Params: { key: string };
-    Body: { type: unknown; amount: number; datetime?: string; id?: number };
-  }>(
-    '/_sim/wallet/:key/transactions/add',
-    withSchema({ params: params('key'), body: ADD_BODY }),
+  app.post<{ Body: { type: unknown; amount: number; datetime?: string; id?: number } }>(
+    '/:key/transactions/add',
+    { ...withSchema({ params: KEY_PARAM, body: ADD_BODY }), preHandler: approved },
     async (request, reply) => {
-      const driver = withDriver(request.params.key, reply);
-      if (!driver) return reply;
+      const driver = request.namedDriver;
       const { id } = request.body;
       if (id !== undefined && state.wallet.transactionsOf(driver.uuid).some((t) => t.id === id))
         return fail(reply, 409, `a transaction ${id} exists`);
       return state.wallet.add(driver.uuid, request.body);
     },
   );
-}
+};

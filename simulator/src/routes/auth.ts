@@ -1,6 +1,5 @@
-// Sign-in by SMS code.
-import type { FastifyInstance } from 'fastify';
-import type { SimState } from '../domain/state.ts';
+// Sign-in by SMS code, under /auth/: get_sms_code/ and login/.
+import type { RoutePlugin } from '../http/plugins.ts';
 import { props, withSchema, type Schema } from '../http/schema.ts';
 import { LOGIN_REPLY, SMS_REPLY } from '../wire.ts';
 
@@ -19,8 +18,8 @@ const LOGIN_BODY = props(
   { required: ['mobile', 'code'] },
 );
 
-export function authRoutes(app: FastifyInstance, state: SimState): void {
-  app.post('/auth/get_sms_code/', withSchema({ body: SMS_BODY }, true), async (request, reply) => {
+export const authRoutes: RoutePlugin = async (app, { state }) => {
+  app.post('/get_sms_code/', withSchema({ body: SMS_BODY }, true), async (request, reply) => {
     if (request.validationError)
       return reply.code(400).send({ mobile: ['شماره موبایل معتبر نیست.'] });
     const mobile = ((request.body as Body).mobile as string).trim();
@@ -36,7 +35,7 @@ export function authRoutes(app: FastifyInstance, state: SimState): void {
   });
 
   const login = { headers: LOGIN_HEADERS, body: LOGIN_BODY };
-  app.post('/auth/login/', withSchema(login, true), async (request, reply) => {
+  app.post('/login/', withSchema(login, true), async (request, reply) => {
     const failed = request.validationError?.validationContext;
     if (failed === 'headers')
       return reply.code(400).send({ detail: 'User-Type header must be "driver".' });
@@ -61,4 +60,4 @@ export function authRoutes(app: FastifyInstance, state: SimState): void {
       return { [LOGIN_REPLY.accessToken]: driver.token };
     return { [LOGIN_REPLY.registerId]: driver.registerId };
   });
-}
+};

@@ -1,10 +1,10 @@
 // The map service (reverse geocoding and tiles), the map library and marker under /static/,
-// and the media files (driver photos, uploaded documents).
+// and the media files (driver photos, uploaded documents): three route groups.
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { isSamplePictureKey } from '../domain/account.ts';
 import { nearestPlace } from '../domain/seed.ts';
-import type { SimState } from '../domain/state.ts';
+import type { RoutePlugin } from '../http/plugins.ts';
 import { params, props, text, withSchema } from '../http/schema.ts';
 import { carMarker, documentPicture, driverPhoto, mapTile } from '../pages/png.ts';
 
@@ -27,18 +27,19 @@ function decodeSegment(segment: string): string {
   }
 }
 
-export async function mapRoutes(
-  app: FastifyInstance,
-  state: SimState,
-  leafletDir: string,
-): Promise<void> {
-  // The map library: its style sheet and script (and its images) under /static/map/.
-  await app.register(fastifyStatic, { root: leafletDir, prefix: '/static/map/', index: false });
-
-  app.get('/static/car.png', async (_request, reply) =>
+/** Under /static/: the map library (its style sheet, script and images) and the car marker. */
+export const staticRoutes: FastifyPluginAsync<{ leafletDir: string }> = async (
+  app,
+  { leafletDir },
+) => {
+  await app.register(fastifyStatic, { root: leafletDir, prefix: '/map/', index: false });
+  app.get('/car.png', async (_request, reply) =>
     reply.type('image/png').header('cache-control', 'public, max-age=3600').send(carMarker()),
   );
+};
 
+/** Reverse geocoding (/reverse) and the tiles, under our own path and the map service's. */
+export const mapRoutes: RoutePlugin = async (app, { state }) => {
   app.get<{ Querystring: { lat: string; lon: string } }>(
     '/reverse',
     withSchema({ querystring: REVERSE_QUERY }, true),
@@ -103,8 +104,11 @@ export async function mapRoutes(
     if (parts.length !== 4) return reply.code(404).send();
     return sendTile(reply, request.query, parts[1]!, parts[2]!, parts[3]!);
   });
+};
 
-  app.get<{ Params: { '*': string } }>('/media/*', async (request, reply) => {
+/** Under /media/: uploaded files, the sample document pictures and the drivers' photos. */
+export const mediaRoutes: RoutePlugin = async (app, { state }) => {
+  app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
     const path = request.url.split('?')[0]!;
     const stored = state.media.get(path);
     if (stored) return reply.type(stored.mimetype).send(stored.data);
@@ -116,4 +120,4 @@ export async function mapRoutes(
       return reply.type('image/png').send(driverPhoto());
     return reply.code(404).send({ detail: 'Not found.' });
   });
-}
+};

@@ -1,7 +1,7 @@
-// The registration record (GET /auth/register/<id>/) and the two forms handed in to it (POST).
-import type { FastifyInstance } from 'fastify';
+// Under /auth/register/: the registration record (GET <id>/) and the two forms handed in to it
+// (POST <id>/).
 import { takeCanned } from '../domain/account.ts';
-import type { SimState } from '../domain/state.ts';
+import type { RoutePlugin } from '../http/plugins.ts';
 import { originOf, readMultipart, storeUpload, withImageAddresses } from '../http/multipart.ts';
 import { params, withSchema } from '../http/schema.ts';
 import { CAR_FORM_TEXT_KEYS, DOCUMENT_KEYS, DRIVER_FORM_TEXT_KEYS, REVIEW } from '../wire.ts';
@@ -12,16 +12,16 @@ const TEXT_KEYS: Record<'driver' | 'car', ReadonlySet<string>> = {
 };
 const FILE_KEYS = new Set<string>(DOCUMENT_KEYS);
 
-export function registerRoutes(app: FastifyInstance, state: SimState): void {
+export const registerRoutes: RoutePlugin = async (app, { state }) => {
   const options = withSchema({ params: params('id') });
 
-  app.get<{ Params: { id: string } }>('/auth/register/:id/', options, async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/:id/', options, async (request, reply) => {
     const registration = state.registrations.get(request.params.id);
     if (!registration || !registration.valid) return reply.code(404).send({ invalid_link: true });
     return withImageAddresses(registration.record, DOCUMENT_KEYS, originOf(request));
   });
 
-  app.post<{ Params: { id: string } }>('/auth/register/:id/', options, async (request, reply) => {
+  app.post<{ Params: { id: string } }>('/:id/', options, async (request, reply) => {
     const registration = state.registrations.get(request.params.id);
     if (!registration || !registration.valid) return reply.code(404).send({ invalid_link: true });
     if (!request.isMultipart())
@@ -52,4 +52,4 @@ export function registerRoutes(app: FastifyInstance, state: SimState): void {
     }
     return { response: 'success' };
   });
-}
+};

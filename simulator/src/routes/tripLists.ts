@@ -1,7 +1,7 @@
 // The three trip lists (GET /trips/waiting_trip/, /trips/open_trips/, /trips/finished_trips/) and
 // the trip start (GET /trips/start/<id>/?trip_type=<kind>), which accepts a waiting trip (it
 // becomes a mission) or starts a mission (it becomes the trip in progress).
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import type { DriverDispatch } from '../channels/driver.ts';
 import type { Driver } from '../domain/model.ts';
 import { buildTripData, sharedPassengers } from '../domain/offers.ts';
@@ -15,9 +15,9 @@ import {
   type TripBook,
 } from '../domain/tripBook.ts';
 import { newTrip } from '../domain/tripScript.ts';
+import { signedInOnly, type RoutePlugin } from '../http/plugins.ts';
 import { nonEmptyText, params, props, withSchema } from '../http/schema.ts';
 import { isTripKind, PERSIAN_TRIP_TYPE } from '../wire.ts';
-import { signedInDriver } from './user.ts';
 
 type Data = Record<string, unknown>;
 
@@ -44,9 +44,9 @@ export function listReply(state: SimState, driver: Driver, list: ListName): Data
 }
 
 const LIST_PATHS: [string, ListName][] = [
-  ['/trips/waiting_trip/', 'waiting'],
-  ['/trips/open_trips/', 'open'],
-  ['/trips/finished_trips/', 'finished'],
+  ['/waiting_trip/', 'waiting'],
+  ['/open_trips/', 'open'],
+  ['/finished_trips/', 'finished'],
 ];
 
 const START_QUERY = props({ trip_type: nonEmptyText }, { required: ['trip_type'] });
@@ -65,11 +65,12 @@ function withCoPassenger(trip: BookedTrip): Data {
   return data;
 }
 
-export function tripListRoutes(
-  app: FastifyInstance,
-  state: SimState,
-  dispatch: DriverDispatch,
-): void {
+/** Under /trips/: the three lists and the start, for the signed-in driver. */
+export const tripListRoutes: RoutePlugin<{ dispatch: DriverDispatch }> = async (
+  app,
+  { state, dispatch },
+) => {
+  signedInOnly(app, state);
   /** An offer sent to the driver, accepted from its details: it becomes his mission. */
   const acceptOffer = (driver: Driver, hash: string, kind: string, reply: FastifyReply) => {
     const offer = state.offers.get(hash);
@@ -82,18 +83,14 @@ export function tripListRoutes(
   };
 
   for (const [path, list] of LIST_PATHS) {
-    app.get(path, async (request, reply) => {
-      const driver = signedInDriver(state, request, reply);
-      return driver ? listReply(state, driver, list) : reply;
-    });
+    app.get(path, async (request) => listReply(state, request.driver, list));
   }
 
   app.get<{ Params: { id: string }; Querystring: { trip_type: string } }>(
-    '/trips/start/:id/',
+    '/start/:id/',
     withSchema({ params: params('id'), querystring: START_QUERY }, true),
     async (request, reply) => {
-      const driver = signedInDriver(state, request, reply);
-      if (!driver) return reply;
+      const driver = request.driver;
       if (request.validationError)
         return reply.code(400).send({ detail: 'trip_type must name the trip kind' });
       const { id } = request.params;
@@ -124,4 +121,4 @@ export function tripListRoutes(
       }
     },
   );
-}
+};

@@ -1,12 +1,11 @@
 // Trips over REST: the trip details (GET /trips/details/<id>/?trip_type=<kind>) and the
 // background position report (POST /vantok/).
-import type { FastifyInstance } from 'fastify';
 import type { SimState } from '../domain/state.ts';
 import { bookedDetailsSource, startedDetails } from '../domain/tripBook.ts';
 import { tripDetailsRecord, type DetailsSource } from '../domain/tripDetails.ts';
+import { signedInOnly, type RoutePlugin } from '../http/plugins.ts';
 import { nonEmptyText, params, props, withSchema } from '../http/schema.ts';
 import { isTripKind, TRIP_KINDS, type TripKind } from '../wire.ts';
-import { tokenFrom, TOKEN_NOT_VALID } from './user.ts';
 
 type Data = Record<string, unknown>;
 
@@ -73,13 +72,14 @@ const POSITION_BODY = props(
   { required: ['latitude', 'longitude'] },
 );
 
-export function tripRoutes(app: FastifyInstance, state: SimState): void {
+/** Under /trips/: the details of a trip, for the signed-in driver. */
+export const tripRoutes: RoutePlugin = async (app, { state }) => {
+  signedInOnly(app, state);
   app.get<{ Params: { id: string }; Querystring: { trip_type?: string } }>(
-    '/trips/details/:id/',
+    '/details/:id/',
     withSchema({ params: params('id'), querystring: DETAILS_QUERY }, true),
     async (request, reply) => {
-      const driver = state.driverByToken(tokenFrom(request.headers.authorization));
-      if (!driver || !driver.user) return reply.code(401).send(TOKEN_NOT_VALID);
+      const driver = request.driver;
       const kind = request.query.trip_type;
       const { id } = request.params;
       // The lists' trips (also those of a kind the app does not know), while they are in the book.
@@ -99,8 +99,16 @@ export function tripRoutes(app: FastifyInstance, state: SimState): void {
       return { trip_details: tripDetailsRecord(state, source) };
     },
   );
+};
 
-  app.post('/vantok/', withSchema({ body: POSITION_BODY }, true), async (request, reply) => {
+/** POST /vantok/: the background position reports, which carry no token. */
+export const positionRoutes: RoutePlugin = async (app, { state }) => {
+  // Only /vantok/ itself: the path without its slash stays unknown.
+  const options = {
+    ...withSchema({ body: POSITION_BODY }, true),
+    prefixTrailingSlash: 'slash' as const,
+  };
+  app.post('/', options, async (request, reply) => {
     // Every report is kept, also one the backend refuses.
     state.positions.push({
       at: state.clock(),
@@ -111,4 +119,4 @@ export function tripRoutes(app: FastifyInstance, state: SimState): void {
       return reply.code(400).send({ detail: 'latitude and longitude must be numbers' });
     return { response: 'success' };
   });
-}
+};

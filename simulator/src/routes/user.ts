@@ -1,7 +1,6 @@
-// Who the signed-in driver is (/check_user_info/) and the service rules.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+// Who the signed-in driver is: GET /check_user_info/.
 import type { Driver } from '../domain/model.ts';
-import type { SimState } from '../domain/state.ts';
+import { signedInOnly, TOKEN_NOT_VALID, type RoutePlugin } from '../http/plugins.ts';
 import { KEY, serviceType, SIGN_IN_REJECTED } from '../wire.ts';
 
 /** Compares dotted version texts numerically ("1.10.0" > "1.9.2"). */
@@ -14,12 +13,6 @@ export function versionBelow(version: string, minimum: string): boolean {
     if (x !== y) return x < y;
   }
   return false;
-}
-
-export function tokenFrom(authorization: unknown): string {
-  if (typeof authorization !== 'string') return '';
-  const match = /^Bearer (\S+)$/.exec(authorization);
-  return match ? match[1]! : '';
 }
 
 /** The user-info reply of a driver, keys in the backend's order. */
@@ -43,29 +36,11 @@ export function userInfoReply(driver: Driver): Record<string, unknown> {
   return reply;
 }
 
-export const TOKEN_NOT_VALID = {
-  detail: 'The access token is not valid or has expired.',
-  code: SIGN_IN_REJECTED.tokenNotValid,
-};
-
-/** The driver whose bearer token the request carries; otherwise answers 401 `token_not_valid`. */
-export function signedInDriver(
-  state: SimState,
-  request: FastifyRequest,
-  reply: FastifyReply,
-): Driver | null {
-  const driver = state.driverByToken(tokenFrom(request.headers.authorization));
-  if (!driver || !driver.user) {
-    reply.code(401).send(TOKEN_NOT_VALID);
-    return null;
-  }
-  return driver;
-}
-
-export function userRoutes(app: FastifyInstance, state: SimState): void {
+/** GET /check_user_info/ of the signed-in driver. */
+export const userRoutes: RoutePlugin = async (app, { state }) => {
+  signedInOnly(app, state);
   app.get('/check_user_info/', async (request, reply) => {
-    const driver = state.driverByToken(tokenFrom(request.headers.authorization));
-    if (!driver || !driver.user) return reply.code(401).send(TOKEN_NOT_VALID);
+    const driver = request.driver;
     const version = request.headers['x-app-version'];
     driver.lastAppVersion = typeof version === 'string' ? version : null;
 
@@ -91,6 +66,4 @@ export function userRoutes(app: FastifyInstance, state: SimState): void {
       return { version: state.settings.latestAppVersion, ...body };
     return body;
   });
-
-  app.get('/internal/driver/rules/', async () => state.rules);
-}
+};

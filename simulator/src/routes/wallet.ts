@@ -1,12 +1,11 @@
 // The wallet over REST: transactions (GET /internal/payment/transactions/), the top-up request
 // (POST /internal/payment/request/) that answers the address of a gateway page, the settlement
 // request (POST /internal/payment/driver_deposit/), and the gateway pages under /gateway/.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { SimState } from '../domain/state.ts';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { amountOf, settle, settlePayment, type Payment } from '../domain/wallet.ts';
+import { signedInOnly, type RoutePlugin } from '../http/plugins.ts';
 import { number, oneOf, params, props, withSchema } from '../http/schema.ts';
 import { formPage, neutralPage, resultPage, unknownPaymentPage } from '../pages/gatewayPages.ts';
-import { signedInDriver } from './user.ts';
 
 const REQUEST_BODY = props({ amount: { type: ['string', 'number'] } }, { required: ['amount'] });
 const DEPOSIT_BODY = props({ application_balance: number }, { required: ['application_balance'] });
@@ -40,18 +39,18 @@ function pageOf(payment: Payment): string {
   }
 }
 
-export async function walletRoutes(app: FastifyInstance, state: SimState): Promise<void> {
-  app.get('/internal/payment/transactions/', async (request, reply) => {
-    const driver = signedInDriver(state, request, reply);
-    return driver ? { transactions: state.wallet.transactionsOf(driver.uuid) } : reply;
-  });
+/** Under /internal/payment/: transactions, top-up and settlement of the signed-in driver. */
+export const walletRoutes: RoutePlugin = async (app, { state }) => {
+  signedInOnly(app, state);
+  app.get('/transactions/', async (request) => ({
+    transactions: state.wallet.transactionsOf(request.driver.uuid),
+  }));
 
   app.post<{ Body: { amount: unknown } }>(
-    '/internal/payment/request/',
+    '/request/',
     withSchema({ body: REQUEST_BODY }, true),
     async (request, reply) => {
-      const driver = signedInDriver(state, request, reply);
-      if (!driver) return reply;
+      const driver = request.driver;
       if (request.validationError)
         return reply.code(400).send({ detail: 'amount must be given as a text' });
       const amount = amountOf(request.body.amount);
@@ -65,55 +64,55 @@ export async function walletRoutes(app: FastifyInstance, state: SimState): Promi
   );
 
   app.post<{ Body: { application_balance: unknown } }>(
-    '/internal/payment/driver_deposit/',
+    '/driver_deposit/',
     withSchema({ body: DEPOSIT_BODY }, true),
     async (request, reply) => {
-      const driver = signedInDriver(state, request, reply);
-      if (!driver) return reply;
+      const driver = request.driver;
       if (request.validationError)
         return reply.code(400).send({ detail: 'application_balance must be a number' });
       return { response: settle(state.wallet, driver, request.body.application_balance) };
     },
   );
+};
 
-  // The gateway's pages take the browser's form posts; the parser stays within these routes.
-  await app.register(async (gateway) => {
-    gateway.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'string' },
-      (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
-    );
+/** Under /gateway/: the gateway's pages, which take the browser's form posts. */
+export const gatewayRoutes: RoutePlugin = async (gateway, { state }) => {
+  // The form parser stays within these routes.
+  gateway.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
 
-    gateway.get<{ Params: { id: string } }>(
-      '/gateway/:id/',
-      withSchema({ params: params('id') }),
-      async (request, reply) => {
-        const payment = state.wallet.payment(request.params.id);
-        return payment ? html(reply, 200, pageOf(payment)) : html(reply, 404, unknownPaymentPage());
-      },
-    );
+  gateway.get<{ Params: { id: string } }>(
+    '/:id/',
+    withSchema({ params: params('id') }),
+    async (request, reply) => {
+      const payment = state.wallet.payment(request.params.id);
+      return payment ? html(reply, 200, pageOf(payment)) : html(reply, 404, unknownPaymentPage());
+    },
+  );
 
-    gateway.post<{ Params: { id: string }; Body: { action: 'pay' | 'cancel' | 'continue' } }>(
-      '/gateway/:id/',
-      withSchema({ params: params('id'), body: GATEWAY_FORM }, true),
-      async (request, reply) => {
-        const payment = state.wallet.payment(request.params.id);
-        if (!payment) return html(reply, 404, unknownPaymentPage());
-        if (request.validationError) return html(reply, 400, pageOf(payment));
-        const driver = state.drivers.find((d) => d.uuid === payment.driverUuid);
-        const { action } = request.body;
-        // A decided payment stays decided: a second "Pay" shows its result again.
-        if (payment.state === 'form' && action === 'cancel') payment.state = 'cancelled';
-        else if (payment.state === 'form' && action === 'pay' && payment.neutral !== 'none')
-          payment.state = 'neutral';
-        else if (
-          driver &&
-          ((payment.state === 'form' && action === 'pay') ||
-            (payment.state === 'neutral' && action === 'continue'))
-        )
-          settlePayment(state.wallet, driver, payment);
-        return reply.redirect(`/gateway/${encodeURIComponent(payment.id)}/`, 303);
-      },
-    );
-  });
-}
+  gateway.post<{ Params: { id: string }; Body: { action: 'pay' | 'cancel' | 'continue' } }>(
+    '/:id/',
+    withSchema({ params: params('id'), body: GATEWAY_FORM }, true),
+    async (request, reply) => {
+      const payment = state.wallet.payment(request.params.id);
+      if (!payment) return html(reply, 404, unknownPaymentPage());
+      if (request.validationError) return html(reply, 400, pageOf(payment));
+      const driver = state.drivers.find((d) => d.uuid === payment.driverUuid);
+      const { action } = request.body;
+      // A decided payment stays decided: a second "Pay" shows its result again.
+      if (payment.state === 'form' && action === 'cancel') payment.state = 'cancelled';
+      else if (payment.state === 'form' && action === 'pay' && payment.neutral !== 'none')
+        payment.state = 'neutral';
+      else if (
+        driver &&
+        ((payment.state === 'form' && action === 'pay') ||
+          (payment.state === 'neutral' && action === 'continue'))
+      )
+        settlePayment(state.wallet, driver, payment);
+      return reply.redirect(`/gateway/${encodeURIComponent(payment.id)}/`, 303);
+    },
+  );
+};

@@ -2,7 +2,8 @@
 // of the backend's own paths.
 import { existsSync, statSync } from 'node:fs';
 import { relative, resolve, sep } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { FastifyPluginAsync } from 'fastify';
 import { isApiPath, isControlPath, isStaticPath, pathOf } from '../http/recorder.ts';
 
 const NO_BUILD = (dir: string | null): string => `<!DOCTYPE html>
@@ -24,8 +25,11 @@ function isFile(path: string): boolean {
   }
 }
 
-export function webRoutes(app: FastifyInstance, webDir: string | null): void {
+/** Everything no route group answers: the web preview's files and pages, or the JSON 404. */
+export const webRoutes: FastifyPluginAsync<{ webDir: string | null }> = async (app, { webDir }) => {
   const root = webDir ? resolve(webDir) : null;
+  // Only reply.sendFile: the files are answered by the not-found handler below.
+  await app.register(fastifyStatic, { root: root ?? process.cwd(), serve: false });
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = pathOf(request.url);
@@ -50,4 +54,4 @@ export function webRoutes(app: FastifyInstance, webDir: string | null): void {
     if (last.includes('.')) return reply.code(404).type('text/plain').send('Not found');
     return reply.header('cache-control', 'no-cache').sendFile('index.html', root);
   });
-}
+};
