@@ -73,3 +73,7 @@ jest.mock('react-native-webview', () => {
   });
   return { WebView, __pages: pages };
 });
+// The plain key-value store keeps its entries in memory.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

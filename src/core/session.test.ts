@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import {
@@ -87,6 +88,14 @@ describe('handleLogout', () => {
     await handleLogout();
     expect(order).toEqual(['driverToken', 'driverRule', 'driverRegister']);
     expect([...data.keys()]).toEqual(['coords_cache']);
+  });
+
+  it('removes a kept trip chat too, and a failure there does not stop the logout', async () => {
+    await AsyncStorage.setItem('tripChat', '{"trip":"classic:1","lines":[]}');
+    await handleLogout();
+    expect(await AsyncStorage.getItem('tripChat')).toBeNull();
+    (AsyncStorage.removeItem as jest.Mock).mockRejectedValueOnce(new Error('io'));
+    await expect(handleLogout()).resolves.toBeUndefined();
   });
 
   it('reports a failing store operation to the caller', async () => {

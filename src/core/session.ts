@@ -1,4 +1,7 @@
+import { logError } from './platform/log';
+import { plainStore } from './platform/plainStore';
 import { secureStore } from './platform/secureStore';
+import { TRIP_CHAT_KEY } from './tripChatKeep';
 
 /** Session keys in the secure store. */
 export const SESSION_KEYS = {
@@ -51,11 +54,15 @@ export const setRegisterToken = (id: string): Promise<void> =>
 export const removeRegisterToken = (): Promise<void> =>
   secureStore.deleteItem(SESSION_KEYS.register);
 
-/** Deletes the token, then the rules acceptance, then the registration id, one after another. */
+/**
+ * Deletes the token, then the rules acceptance, then the registration id, one after
+ * another; a kept trip chat goes too (a failure there does not stop the logout).
+ */
 export async function handleLogout(): Promise<void> {
   await secureStore.deleteItem(SESSION_KEYS.token);
   await secureStore.deleteItem(SESSION_KEYS.rule);
   await secureStore.deleteItem(SESSION_KEYS.register);
+  await plainStore.removeItem(TRIP_CHAT_KEY).catch((e) => logError('trip chat remove failed', e));
 }
 
 export const setRulesConfirm = (): Promise<void> => secureStore.setItem(SESSION_KEYS.rule, 'true');

@@ -17,6 +17,7 @@ import {
 import { isPresent } from './wire';
 import { fetchUserInfo, USER_INFO_KEYS as K } from './driverApi';
 import { TRIP_ROUTES, type TripRoute } from './navigation/routes';
+import { tripChatKeep } from './tripChatKeep';
 
 const REJECTED_CODES = ['user_not_found', 'token_not_valid'];
 const NOT_AUTHORIZED = 'not authorized';
@@ -72,5 +73,8 @@ export async function getUserInfo(dispatch: AppDispatch): Promise<UserInfoOutcom
     // No connection, or a reply that is not JSON.
     return { kind: 'failed' };
   }
-  return applyUserInfo(dispatch, body);
+  const outcome = applyUserInfo(dispatch, body);
+  // no trip in progress: a chat kept from a trip that has ended meanwhile goes
+  if (outcome.kind === 'ready') tripChatKeep.clear();
+  return outcome;
 }

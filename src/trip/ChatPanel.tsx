@@ -5,13 +5,24 @@ import { Pressable, ScrollView, StyleSheet, View, VirtualizedList } from 'react-
 import { AppText, AppTextInput, colors, fonts, fs } from '../core/kit';
 import { useSelected } from '../core/observable';
 import { CHAT_INPUT_MAX, shownChatText } from './chatText';
+import { TripReconnectStrip } from './parts/TripReconnectStrip';
 import type { ChatLine, TripController } from './tripController';
-import { CHAT_PLACEHOLDER } from './texts';
+import { CHAT_PLACEHOLDER, CHAT_WAITING, LINE_WAITING } from './texts';
 
 const Line = memo(function Line({ line }: { line: ChatLine }) {
   return (
     <View style={[styles.line, line.own ? styles.own : styles.incoming]}>
       <AppText style={styles.lineText}>{shownChatText(line.text)}</AppText>
+      {line.pending ? (
+        <View role="img" aria-label={LINE_WAITING} style={styles.waitingMark} testID="line-waiting">
+          <MaterialCommunityIcons
+            name="clock-outline"
+            size={14}
+            color={colors.text}
+            importantForAccessibility="no-hide-descendants"
+          />
+        </View>
+      ) : null}
     </View>
   );
 });
@@ -28,6 +39,8 @@ export function ChatPanel({ controller }: { controller: TripController }) {
   return (
     <View style={styles.panel} testID="chat-panel">
       <ChatLines controller={controller} />
+      {/* in the panel's own flow, so that it never covers the input row */}
+      <TripReconnectStrip controller={controller} inline />
       <QuickMessages controller={controller} />
       <ChatInput controller={controller} />
     </View>
@@ -94,9 +107,11 @@ const QuickMessages = memo(function QuickMessages({ controller }: { controller: 
 function ChatInput({ controller }: { controller: TripController }) {
   const input = useSelected(controller, (s) => s.input);
   const notice = useSelected(controller, (s) => s.notice);
+  const waiting = useSelected(controller, (s) => s.waiting > 0);
   return (
     <>
       {notice ? <AppText style={styles.notice}>{notice}</AppText> : null}
+      {waiting ? <AppText style={styles.waiting}>{CHAT_WAITING}</AppText> : null}
       <View style={styles.inputRow}>
         <AppTextInput
           style={styles.input}
@@ -161,6 +176,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     textAlign: 'right',
   },
+  waiting: {
+    fontFamily: fonts.regular,
+    fontSize: fs(13),
+    color: colors.text,
+    paddingHorizontal: 12,
+    textAlign: 'right',
+  },
+  waitingMark: { alignSelf: 'flex-end', marginTop: 2 },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -192,3 +192,28 @@ describe('values of the wrong type draw as their empty or zero form', () => {
     expect(screen.queryByTestId('trip-countdown')).toBeNull();
   });
 });
+
+it('with the channel down the open chat stays usable: the strip sits above the input, lines wait marked', async () => {
+  const t = open('classic');
+  // the kept chat (none) is read back
+  await act(async () => {});
+  t.send({ type: 'next_level', trip_level: { buttonLabel: 'به مبدا رسیدم' } });
+  fireEvent.press(screen.getByLabelText('گفتگو'));
+  act(() => t.s.finishClose());
+  // the strip is in the panel's flow, not laid over its bottom edge
+  expect(screen.getByTestId('reconnecting-strip')).toHaveStyle({ position: undefined });
+  fireEvent.changeText(screen.getByLabelText('پیام خود را بنویسید...'), 'رسیدم');
+  fireEvent.press(screen.getByLabelText('ارسال'));
+  expect(screen.getByText('رسیدم')).toBeTruthy();
+  expect(screen.getByLabelText('در انتظار ارسال')).toBeTruthy();
+  expect(screen.getByText('پیام\u200cها پس از اتصال ارسال می\u200cشوند.')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(3000));
+  act(() => net.last().accept());
+  expect(net.last().frames().at(-1)).toEqual({
+    type: 'chat',
+    text_chat: 'رسیدم',
+    passengerUuid: 'p',
+  });
+  expect(screen.queryByLabelText('در انتظار ارسال')).toBeNull();
+  expect(screen.queryByText('پیام\u200cها پس از اتصال ارسال می\u200cشوند.')).toBeNull();
+});

@@ -8,6 +8,7 @@ import { config } from '../core/config';
 import { colors, systemAlert } from '../core/kit';
 import { useSelected } from '../core/observable';
 import { urlOpener } from '../core/platform/linking';
+import { tripChatKeep } from '../core/tripChatKeep';
 import { resetToHome } from '../core/navigation/goHome';
 import type { HomeParams, MainStackParams } from '../core/navigation/routes';
 import {
@@ -71,6 +72,7 @@ export function TripScreen({ kind, navigation }: Props) {
       urls: urlOpener,
       neshanWebLink: config.neshanWebLink,
       fetchDetails: fetchTripDetails,
+      chatKeep: tripChatKeep,
       checkTrip: () =>
         checkTripInProgress(
           store.dispatch,
@@ -133,7 +135,7 @@ export function TripScreen({ kind, navigation }: Props) {
   return (
     <View style={styles.screen} testID="trip-screen">
       {chatOpen ? <ChatPanel controller={controller} /> : <TripMapView controller={controller} />}
-      <TripReconnectStrip controller={controller} />
+      {chatOpen ? null : <TripReconnectStrip controller={controller} />}
       {controller instanceof SharedTripController ? (
         <PassengerDialogs controller={controller} />
       ) : (

@@ -217,13 +217,22 @@ describe('shared trip', () => {
       expect(t.c.getState().chat).toEqual([]);
     });
 
-    it('a line that cannot go out stays in the field', () => {
+    it('a line typed while the channel is down waits with its addressee and goes out to them on open', () => {
       const t = setup();
       t.s.finishClose();
       t.c.setInput('سلام');
-      t.c.sendTo('first');
-      expect(t.c.getState()).toMatchObject({ input: 'سلام', chat: [] });
-      expect(t.c.getState().notice).not.toBe('');
+      t.c.sendTo('second');
+      expect(t.c.getState()).toMatchObject({
+        input: '',
+        waiting: 1,
+        chat: [{ text: 'سلام', own: true, pending: true, to: 'second' }],
+      });
+      jest.advanceTimersByTime(3000);
+      t.net.last().accept();
+      expect(t.net.last().frames()).toEqual([
+        { type: 'chat', text_chat: 'سلام', firstPassengerUuid: null, secondPassengerUuid: 'p2' },
+      ]);
+      expect(t.c.getState().chat).toEqual([{ id: '1000', text: 'سلام', own: true }]);
     });
 
     it('incoming lines read the sender, ":" and the text', () => {

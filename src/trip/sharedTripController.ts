@@ -124,18 +124,12 @@ export class SharedTripController extends TripController {
 
   /**
    * Sends the input to the chosen passenger: the line shows as typed, the frame
-   * carries it trimmed. A blank input sends nothing; a line that cannot go out
-   * stays in the field with a note.
+   * carries it trimmed. A blank input sends nothing; a line typed while the channel
+   * is down waits with its addressee.
    */
   sendTo(passenger: Passenger): void {
     this.dialogs.hide();
-    const text = this.state.input;
-    if (text.trim() === '') return;
-    if (!this.channel.sendChat(text, passenger)) {
-      this.set({ notice: NOT_CONNECTED });
-      return;
-    }
-    this.appendOwn(text);
+    this.sendOwn(this.state.input, passenger);
   }
 
   protected override onEvent(e: TripEvent): void {

@@ -17,6 +17,10 @@ export const PAID = 'پرداخت انجام شد';
 export const AWAITING_PAYMENT = 'در انتظار پرداخت';
 export const ROUTING = 'مسیریابی';
 export const CHAT_PLACEHOLDER = 'پیام خود را بنویسید...';
+/** Under the chat input while typed lines wait for the channel. */
+export const CHAT_WAITING = 'پیام\u200cها پس از اتصال ارسال می\u200cشوند.';
+/** The name of a waiting line's clock mark. */
+export const LINE_WAITING = 'در انتظار ارسال';
 export const DETAILS = {
   title: 'جزئیات سفر',
   driver: 'راننده: ',
@@ -28,7 +32,7 @@ export const DETAILS = {
 export const STOP = { running: 'توقف', ended: 'پایان توقف' };
 export const REMAIN_ENDED = 'پایان زمان';
 export const CONTRACT_PARTY = 'طرف قرارداد :  ';
-/** Shown when a chat line or the cancel could not go out because the channel is not open. */
+/** Shown when the cancel or an arrival could not go out because the channel is not open. */
 export const NOT_CONNECTED = 'ارتباط برقرار نیست؛ پس از اتصال دوباره تلاش کنید.';
 
 /** Handed to home when the backend no longer names the trip whose channel stays shut. */

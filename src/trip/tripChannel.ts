@@ -55,6 +55,8 @@ export type TripChannelDeps = {
   trip: () => { userUuid: unknown; tripData: unknown };
   position: () => PositionSnapshot;
   onEvent: (e: TripEvent) => void;
+  /** The channel has opened (after the opening heart beat): what waited may go out. */
+  onOpen?: () => void;
   openSocket?: SocketFactory;
   /**
    * Asked when the channel has not opened for 30 s in a row while reconnecting: a
@@ -207,7 +209,7 @@ export class TripChannel extends Observable<TripChannelState> {
   /**
    * A chat line; blank lines are not sent. Single-passenger trips send the text as
    * typed, shared trips trimmed and addressed to one passenger. False when the
-   * channel is not open: the screen keeps the text and says so.
+   * channel is not open: the line has not gone out.
    */
   sendChat(text: string, to?: 'first' | 'second'): boolean {
     if (text.trim() === '') return false;
@@ -275,6 +277,7 @@ export class TripChannel extends Observable<TripChannelState> {
       this.stopWatch();
       this.set({ status, reconnecting: false, ...(this.single ? { busy: false } : {}) });
       if (this.single) this.send(this.heartBeat());
+      this.deps.onOpen?.();
     } else if (status === 'closed') {
       this.set({ status, ...(this.single ? { busy: true } : {}) });
     } else {

@@ -1,4 +1,5 @@
 import { DIAL_REFUSED } from '../core/platform/linking';
+import { makeTripChatKeep, TRIP_CHAT_KEY } from '../core/tripChatKeep';
 import { socketFactory } from '../core/testing/fakeSocket';
 import { countdownForLevel, sixtyText } from './countdown';
 import { TripController, type TripControllerDeps } from './tripController';
@@ -277,13 +278,134 @@ describe('chat', () => {
     });
   });
 
-  it('a line that cannot go out stays in the field with a note, and is not shown as sent', () => {
+  it('lines typed while the channel is down wait, marked, and go out once, in order, when it opens', () => {
     const t = setup('classic');
     t.net.last().finishClose();
     t.c.setInput('  سلام ');
     t.c.handleSend();
-    expect(t.c.getState()).toMatchObject({ input: '  سلام ', chat: [] });
-    expect(t.c.getState().notice).not.toBe('');
+    t.c.handleSend('در ترافیک هستم');
+    expect(t.c.getState()).toMatchObject({
+      input: '',
+      notice: '',
+      waiting: 2,
+      chat: [
+        { text: '  سلام ', own: true, pending: true },
+        { text: 'در ترافیک هستم', own: true, pending: true },
+      ],
+    });
+    jest.advanceTimersByTime(3000);
+    t.net.last().accept();
+    const chatFrames = () =>
+      t.net.sockets.flatMap((s) => s.frames()).filter((f) => f.type === 'chat');
+    // the opening heart beat first, then the lines as typed
+    expect(
+      t.net
+        .last()
+        .frames()
+        .map((f) => [f.type, f.text_chat]),
+    ).toEqual([
+      ['heart_beat_mechanism', undefined],
+      ['chat', '  سلام '],
+      ['chat', 'در ترافیک هستم'],
+    ]);
+    expect(t.c.getState().waiting).toBe(0);
+    expect(t.c.getState().chat.some((l) => l.pending)).toBe(false);
+    // a later drop and reconnect sends nothing again
+    t.net.last().finishClose();
+    jest.advanceTimersByTime(3000);
+    t.net.last().accept();
+    expect(chatFrames()).toHaveLength(2);
+  });
+
+  it('while a line waits, a newer one waits behind it: order is kept', () => {
+    const t = setup('classic');
+    t.net.last().finishClose();
+    t.c.handleSend('یک');
+    jest.advanceTimersByTime(3000);
+    t.c.handleSend('دو');
+    t.net.last().accept();
+    expect(
+      t.net
+        .last()
+        .frames()
+        .flatMap((f) => (f.type === 'chat' ? [f.text_chat] : [])),
+    ).toEqual(['یک', 'دو']);
+  });
+});
+
+describe('the chat kept across a restart', () => {
+  const memoryStore = () => {
+    const data = new Map<string, string>();
+    return {
+      data,
+      getItem: async (k: string) => data.get(k) ?? null,
+      setItem: async (k: string, v: string) => void data.set(k, v),
+      removeItem: async (k: string) => void data.delete(k),
+    };
+  };
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  };
+  const tripOf = (id: number) => () => ({
+    userUuid: 'u',
+    tripData: { id, passengerUuid: 'p', passengerMobile: '0912' },
+  });
+
+  it('comes back on the same trip with its waiting lines, which go out once the channel opens', async () => {
+    const store = memoryStore();
+    const chatKeep = makeTripChatKeep(store);
+    const first = setup('classic', { chatKeep, trip: tripOf(3), now: () => 1000 });
+    await settle();
+    first.far.wrapped('chat', { textchat: 'سلام' });
+    first.c.handleSend('رسیدم');
+    first.net.last().finishClose();
+    first.c.handleSend('کجایید؟');
+    await settle();
+    // the app is ended: nothing of it runs on
+    first.c.dispose();
+
+    const again = setup('classic', { chatKeep, trip: tripOf(3), now: () => 5000 });
+    // its channel opened before the lines were read back: they go out once read
+    await settle();
+    expect(again.c.getState().chat.map((l) => [l.text, l.own, l.pending ?? false])).toEqual([
+      ['سلام', false, false],
+      ['رسیدم', true, false],
+      ['کجایید؟', true, false],
+    ]);
+    expect(
+      again.net
+        .last()
+        .frames()
+        .filter((f) => f.type === 'chat'),
+    ).toEqual([{ type: 'chat', text_chat: 'کجایید؟', passengerUuid: 'p' }]);
+    // new lines take ids after the kept ones
+    again.c.handleSend('تمام');
+    const ids = again.c.getState().chat.map((l) => l.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    await settle();
+    expect(JSON.parse(store.data.get(TRIP_CHAT_KEY) ?? '{}').lines).toHaveLength(4);
+  });
+
+  it('another trip finds nothing and removes the old entry; the end of the trip removes its own', async () => {
+    const store = memoryStore();
+    const chatKeep = makeTripChatKeep(store);
+    const old = setup('classic', { chatKeep, trip: tripOf(3) });
+    await settle();
+    old.far.wrapped('chat', { textchat: 'سلام' });
+    await settle();
+    expect(store.data.has(TRIP_CHAT_KEY)).toBe(true);
+    old.c.dispose();
+
+    const next = setup('classic', { chatKeep, trip: tripOf(4) });
+    await settle();
+    expect(next.c.getState().chat).toEqual([]);
+    expect(store.data.has(TRIP_CHAT_KEY)).toBe(false);
+    next.far.wrapped('chat', { textchat: 'کجایی؟' });
+    await settle();
+    expect(store.data.has(TRIP_CHAT_KEY)).toBe(true);
+    next.far.wrapped('finish');
+    await settle();
+    expect(store.data.has(TRIP_CHAT_KEY)).toBe(false);
   });
 });
 

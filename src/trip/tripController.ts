@@ -4,6 +4,7 @@ import { dial } from '../core/platform/linking';
 import { logError } from '../core/platform/log';
 import type { SocketFactory } from '../core/platform/socket';
 import type { AlertButton } from '../core/kit/systemAlert';
+import type { KeptLine, TripChatKeep } from '../core/tripChatKeep';
 import { asRecord } from '../core/wire';
 import { countdownForLevel, TICK_MS, type CountdownState } from './countdown';
 import {
@@ -23,7 +24,8 @@ import {
   TRIP_GONE,
 } from './texts';
 
-export type ChatLine = { id: string; text: string; own: boolean };
+/** A line of the chat; an own line typed while the channel was down waits (`pending`). */
+export type ChatLine = KeptLine;
 
 export type TripScreenState = {
   level: TripLevel | null;
@@ -31,6 +33,8 @@ export type TripScreenState = {
   payment: number | null;
   countdown: CountdownState;
   chat: ChatLine[];
+  /** How many own lines wait for the channel to open. */
+  waiting: number;
   chatOpen: boolean;
   unread: number;
   input: string;
@@ -53,6 +57,8 @@ export type TripControllerDeps = {
   fetchDetails: (tripId: string, kind: string) => Promise<Record<string, unknown>>;
   /** Whether the backend still names this trip; asked while the channel stays shut. */
   checkTrip?: () => Promise<TripCheck>;
+  /** Keeps the running trip's chat across a restart of the app; none, nothing is kept. */
+  chatKeep?: TripChatKeep;
   now?: () => number;
 };
 
@@ -71,6 +77,10 @@ export class TripController extends Observable<TripScreenState> {
   private ticker: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
   private lastLineId = 0;
+  /** Which trip the kept chat belongs to: the kind and the trip's id. */
+  private readonly chatTrip: string | null;
+  /** Until the kept lines are read back, nothing is written over them. */
+  private restored = false;
 
   constructor(protected readonly deps: TripControllerDeps) {
     super({
@@ -78,6 +88,7 @@ export class TripController extends Observable<TripScreenState> {
       payment: null,
       countdown: { visible: false, remaining: 0 },
       chat: [],
+      waiting: 0,
       chatOpen: false,
       unread: 0,
       input: '',
@@ -92,7 +103,12 @@ export class TripController extends Observable<TripScreenState> {
       openSocket: deps.openSocket,
       checkTrip: deps.checkTrip,
       onEvent: (e) => this.onEvent(e),
+      onOpen: () => this.sendWaiting(),
     });
+    const id = record(deps.trip().tripData).id;
+    this.chatTrip =
+      id === undefined || id === null || id === '' ? null : `${deps.settings.kind}:${String(id)}`;
+    void this.restoreChat();
   }
 
   get settings(): TripScreenSettings {
@@ -195,25 +211,66 @@ export class TripController extends Observable<TripScreenState> {
   }
 
   /**
-   * Sends a line as typed. A line that cannot go out (channel not open) is not
-   * shown as sent: the text stays in the field and a note says why.
+   * Sends a line as typed. A line typed while the channel is not open (or while
+   * older lines still wait) is shown at once, marked as waiting, and goes out in
+   * its turn when the channel opens.
    */
   handleSend(text = this.state.input): void {
-    if (text.trim() === '') return;
-    if (!this.channel.sendChat(text)) {
-      this.set({ input: text, notice: NOT_CONNECTED });
-      return;
-    }
-    this.appendOwn(text);
+    this.sendOwn(text);
   }
 
-  /** An own line that went out: shown as typed, and the field emptied. */
-  protected appendOwn(text: string): void {
-    this.set({
-      chat: [...this.state.chat, { id: this.nextLineId(), text, own: true }],
-      input: '',
-      notice: '',
+  /** An own line: out now when nothing waits before it, otherwise it waits in line. */
+  protected sendOwn(text: string, to?: 'first' | 'second'): void {
+    if (text.trim() === '') return;
+    const sent = this.state.waiting === 0 && this.channel.sendChat(text, to);
+    const line: ChatLine = { id: this.nextLineId(), text, own: true };
+    // a waiting line keeps its addressee until it goes out
+    if (!sent) Object.assign(line, { pending: true }, to ? { to } : {});
+    this.setChat([...this.state.chat, line], { input: '', notice: '' });
+    if (!sent) this.sendWaiting();
+  }
+
+  /** The waiting lines go out in the order typed, each once; the first refusal stops the round. */
+  private sendWaiting(): void {
+    if (!this.restored || this.disposed || this.state.waiting === 0 || !this.channel.isOpen) return;
+    let blocked = false;
+    const chat = this.state.chat.map((line) => {
+      if (!line.pending || blocked) return line;
+      if (!this.channel.sendChat(line.text, line.to)) {
+        blocked = true;
+        return line;
+      }
+      const { pending: _pending, to: _to, ...out } = line;
+      return out;
     });
+    this.setChat(chat);
+  }
+
+  /** Sets the chat, counts its waiting lines and keeps it for a restart. */
+  private setChat(chat: ChatLine[], patch: Partial<TripScreenState> = {}): void {
+    const waiting = chat.reduce((n, l) => (l.pending ? n + 1 : n), 0);
+    this.set({ ...patch, chat, waiting });
+    if (this.restored && this.chatTrip !== null) this.deps.chatKeep?.save(this.chatTrip, chat);
+  }
+
+  /**
+   * The lines kept before a restart come back before any that arrived meanwhile;
+   * the waiting ones among them go out when the channel opens.
+   */
+  private async restoreChat(): Promise<void> {
+    const keep = this.deps.chatKeep;
+    let kept: ChatLine[] = [];
+    if (keep && this.chatTrip !== null) kept = await keep.load(this.chatTrip);
+    if (this.disposed) return;
+    this.restored = true;
+    const shown = new Set(this.state.chat.map((l) => l.id));
+    const back = kept.filter((l) => !shown.has(l.id));
+    for (const l of back) {
+      const n = Number(l.id);
+      if (Number.isFinite(n)) this.lastLineId = Math.max(this.lastLineId, n);
+    }
+    if (back.length > 0 || this.state.chat.length > 0) this.setChat([...back, ...this.state.chat]);
+    this.sendWaiting();
   }
 
   // ---- channel events
@@ -222,8 +279,7 @@ export class TripController extends Observable<TripScreenState> {
     if (this.disposed) return;
     switch (e.type) {
       case 'chat':
-        this.set({
-          chat: [...this.state.chat, { id: this.nextLineId(), text: e.text, own: false }],
+        this.setChat([...this.state.chat, { id: this.nextLineId(), text: e.text, own: false }], {
           unread: this.state.unread + 1,
         });
         return;
@@ -296,8 +352,10 @@ export class TripController extends Observable<TripScreenState> {
     return this.deps.settings.goOnlineOnLeave ? { goOnline: true } : {};
   }
 
+  /** The trip is over: its chat, waiting lines included, goes with it. */
   protected leave(params: HomeParams): void {
     this.channel.disconnect();
+    this.deps.chatKeep?.clear();
     this.deps.navigate('home', params);
   }
 
