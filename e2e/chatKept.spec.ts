@@ -11,7 +11,8 @@ test.beforeEach(async ({ sim, signedIn, page }) => {
 
 async function type(page: Page, text: string) {
   await page.getByLabel('پیام خود را بنویسید...').fill(text);
-  await page.getByLabel('ارسال').click();
+  // exact: a waiting line's mark is named "در انتظار ارسال"
+  await page.getByRole('button', { name: 'ارسال', exact: true }).click();
 }
 
 test('lines typed while the trip channel is down wait, marked, and reach the passenger once, in order', async ({

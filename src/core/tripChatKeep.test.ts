@@ -5,7 +5,7 @@ function memoryStore() {
   return {
     data,
     getItem: jest.fn(async (k: string) => data.get(k) ?? null),
-    setItem: jest.fn(async (k: string, v: string) => void data.set(k, v)),
+    setItem: jest.fn(async (k: string, v: string): Promise<void> => void data.set(k, v)),
     removeItem: jest.fn(async (k: string) => void data.delete(k)),
   };
 }
