@@ -43,6 +43,8 @@ describe('the Android manifest', () => {
         'ACCESS_BACKGROUND_LOCATION',
         'FOREGROUND_SERVICE',
         'FOREGROUND_SERVICE_LOCATION',
+        // the location service's notification, from Android 13 on
+        'POST_NOTIFICATIONS',
         'VIBRATE',
         'INTERNET',
         'ACCESS_NETWORK_STATE',

@@ -29,8 +29,9 @@ export function checkBackendBases(e: Record<string, string | undefined>): void {
 
 /**
  * Android rights: location in the foreground and the background, the location
- * foreground service (with its notification), vibration and the network. Modules
- * bring more by default; those are removed from the merged manifest.
+ * foreground service and its notification (shown only with POST_NOTIFICATIONS from
+ * Android 13 on), vibration and the network. Modules bring more by default; those
+ * are removed from the merged manifest.
  */
 export const ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
@@ -38,6 +39,7 @@ export const ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_BACKGROUND_LOCATION',
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.FOREGROUND_SERVICE_LOCATION',
+  'android.permission.POST_NOTIFICATIONS',
   'android.permission.VIBRATE',
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
@@ -55,6 +57,9 @@ const BLOCKED_PERMISSIONS = [
 ];
 
 checkBackendBases(env);
+
+/** The name under the launcher icon. */
+export const ANDROID_LABEL = env.TOLVEX_ANDROID_LABEL?.trim() || 'تولوکس';
 
 const config: ExpoConfig = {
   name: 'Tolvex Driver',
@@ -99,6 +104,10 @@ const config: ExpoConfig = {
     ],
     ['expo-image-picker', { photosPermission: 'برای ارسال مدارک به گالری نیاز داریم.' }],
     'expo-updates',
+    // the navigation app's links can be asked about on Android 11 and later
+    ['./plugins/withNavigationQueries', { schemes: ['neshan'] }],
+    ['./plugins/withAndroidLabel', { label: ANDROID_LABEL }],
+    ['./plugins/withCleartextSwitch', { allow: env[CLEARTEXT_SWITCH] === '1' }],
   ],
 };
 

@@ -17,6 +17,8 @@ step "lint"
 npm run --silent lint
 step "unit and screen tests"
 npx jest --ci
+step "Android project (made offline from app.config.ts and checked)"
+npm run --silent test:android
 step "simulator tests"
 npm run --silent test:sim
 step "browser journeys"

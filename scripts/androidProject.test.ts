@@ -1,0 +1,177 @@
+// What Android is told about the app: the native project made from app.config.ts
+// (scripts/androidProject.ts), read as a release build would start from it.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { AndroidConfig, XML } from 'expo/config-plugins';
+
+import { ANDROID_PERMISSIONS } from '../app.config';
+import { makeAndroidProject, type AndroidProject } from './androidProject';
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+type Attrs = Record<string, string | undefined>;
+
+const ROOT = join(__dirname, '..');
+const NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
+
+async function manifestOf(p: AndroidProject, variant = 'main'): Promise<Manifest> {
+  return AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(p.dir, 'android', 'app', 'src', variant, 'AndroidManifest.xml'),
+  );
+}
+
+const applicationOf = (m: Manifest): Attrs =>
+  AndroidConfig.Manifest.getMainApplicationOrThrow(m).$ as Attrs;
+
+async function labelOf(p: AndroidProject): Promise<string | undefined> {
+  const xml = await XML.readXMLAsync({
+    path: join(p.dir, 'android', 'app', 'src', 'main', 'res', 'values', 'strings.xml'),
+  });
+  const items = (xml.resources as { string?: { $: Attrs; _?: string }[] }).string ?? [];
+  return items.find((s) => s.$.name === 'app_name')?._;
+}
+
+/** `android.permission.X` names of the manifest, the removed ones or the others. */
+function permissions(m: Manifest, removed: boolean): string[] {
+  return (m.manifest['uses-permission'] ?? [])
+    .filter((p) => ((p.$ as Attrs)['tools:node'] === 'remove') === removed)
+    .map((p) => p.$['android:name'])
+    .sort();
+}
+
+/** The rights that each native module linked into the app brings in its own manifest. */
+function modulePermissions(): Map<string, string[]> {
+  const r = spawnSync('npx', ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  assert.equal(r.status, 0, r.stderr);
+  const rn = spawnSync(
+    'npx',
+    ['expo-modules-autolinking', 'react-native-config', '-p', 'android', '--json'],
+    { cwd: ROOT, encoding: 'utf8' },
+  );
+  assert.equal(rn.status, 0, rn.stderr);
+  const dirs: [string, string][] = [
+    ...(
+      JSON.parse(r.stdout).modules as { packageName: string; projects: { sourceDir: string }[] }[]
+    ).flatMap((m) => m.projects.map((p) => [m.packageName, p.sourceDir] as [string, string])),
+    ...Object.entries(
+      JSON.parse(rn.stdout).dependencies as Record<
+        string,
+        { platforms: { android?: { sourceDir: string } | null } }
+      >,
+    ).flatMap(([name, d]) =>
+      d.platforms.android ? [[name, d.platforms.android.sourceDir] as [string, string]] : [],
+    ),
+  ];
+  const found = new Map<string, string[]>();
+  for (const [name, dir] of dirs) {
+    const file = join(dir, 'src', 'main', 'AndroidManifest.xml');
+    if (!existsSync(file)) continue;
+    const names = [
+      ...readFileSync(file, 'utf8').matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g),
+    ].map((x) => x[1]);
+    if (names.length) found.set(name, names);
+  }
+  return found;
+}
+
+/** The version catalog entry Gradle uses unless gradle.properties overrides it. */
+function sdkLevel(p: AndroidProject, name: 'targetSdk' | 'compileSdk' | 'minSdk'): number {
+  const props = p.read('gradle.properties');
+  const own = props.match(new RegExp(`^android\\.${name}Version=(\\d+)`, 'm'));
+  if (own) return Number(own[1]);
+  // settings.gradle takes the catalog of the installed React Native
+  assert.match(p.read('settings.gradle'), /expoAutolinking\.useExpoVersionCatalog\(\)/);
+  const catalog = readFileSync(
+    join(ROOT, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'),
+    'utf8',
+  );
+  const v = catalog.match(new RegExp(`^${name}\\s*=\\s*"(\\d+)"`, 'm'));
+  assert.ok(v, `${name} is not in the version catalog`);
+  return Number(v[1]);
+}
+
+describe('the native project of a release build', () => {
+  let p: AndroidProject;
+  let manifest: Manifest;
+  before(async () => {
+    p = makeAndroidProject();
+    manifest = await manifestOf(p);
+  });
+  after(() => p?.remove());
+
+  it('asks for exactly the rights in app.config.ts, the notification right among them', () => {
+    assert.ok(ANDROID_PERMISSIONS.includes(NOTIFICATIONS));
+    assert.deepEqual(permissions(manifest, false), [...ANDROID_PERMISSIONS].sort());
+  });
+
+  it("removes every other right that a linked module's manifest brings", () => {
+    const removed = new Set(permissions(manifest, true));
+    const stray = [...modulePermissions()].flatMap(([module, names]) =>
+      names
+        .filter((n) => !ANDROID_PERMISSIONS.includes(n) && !removed.has(n))
+        .map((n) => `${module}: ${n}`),
+    );
+    assert.deepEqual(stray, []);
+  });
+
+  it('keeps no backup, lays out right to left, and allows no cleartext', () => {
+    const app = applicationOf(manifest);
+    assert.equal(app['android:allowBackup'], 'false');
+    assert.equal(app['android:fullBackupContent'], undefined);
+    assert.equal(app['android:supportsRtl'], 'true');
+    assert.notEqual(app['android:usesCleartextTraffic'], 'true');
+    assert.equal(app['android:networkSecurityConfig'], undefined);
+  });
+
+  it('runs in portrait', () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    assert.equal(activity.$['android:screenOrientation'], 'portrait');
+  });
+
+  it('can ask whether the neshan app is installed, and still open web links', () => {
+    const intents = (manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+    const schemes = intents.flatMap((i) =>
+      (i.data ?? []).map((d) => (d.$ as Attrs)['android:scheme']),
+    );
+    assert.ok(schemes.includes('neshan'), `queries: ${schemes}`);
+    assert.ok(schemes.includes('https'), `queries: ${schemes}`);
+  });
+
+  it('is labelled with the Persian brand word', async () => {
+    assert.equal(applicationOf(manifest)['android:label'], '@string/app_name');
+    assert.equal(await labelOf(p), 'تولوکس');
+  });
+
+  it('targets an SDK level the store accepts', () => {
+    const target = sdkLevel(p, 'targetSdk');
+    assert.ok(target >= 35, `target SDK ${target}`);
+    assert.ok(sdkLevel(p, 'compileSdk') >= target);
+    assert.match(p.read('app/build.gradle'), /targetSdkVersion rootProject\.ext\.targetSdkVersion/);
+  });
+});
+
+describe('the native project with configured values', () => {
+  let p: AndroidProject;
+  before(() => {
+    p = makeAndroidProject({
+      TOLVEX_ANDROID_LABEL: 'راننده',
+      TOLVEX_ALLOW_CLEARTEXT: '1',
+      TOLVEX_HOST: 'http://10.0.2.2:8090',
+    });
+  });
+  after(() => p?.remove());
+
+  it('takes the configured label', async () => {
+    assert.equal(await labelOf(p), 'راننده');
+  });
+
+  it('allows cleartext only with the development switch', async () => {
+    assert.equal(applicationOf(await manifestOf(p))['android:usesCleartextTraffic'], 'true');
+  });
+});
