@@ -17,6 +17,7 @@ import { goHome, resetToHome, showScreen } from '../core/navigation/goHome';
 import type { AppNavigationRef } from '../core/navigation/navigationRef';
 import type { MainRoute } from '../core/navigation/routes';
 import { useSelected } from '../core/observable';
+import { useScreenOn } from '../core/screenOn';
 import { dial, urlOpener } from '../core/platform/linking';
 import { logError } from '../core/platform/log';
 import type { Sound } from '../core/platform/sound';
@@ -139,6 +140,9 @@ export function BottomBar({ navigation, routeName }: BottomBarProps) {
 
   const reconnecting = useSelected(channel, (s) => s.reconnecting);
   const offer = useSelected(channel, (s) => s.offer);
+  // Online on home the driver waits for offers with the phone on the dashboard: the
+  // screen stays on. Offline and on the other tabs it behaves as the phone is set.
+  useScreenOn(useSelected(channel, (s) => s.online) && routeName === HOME.route);
 
   if (reconnecting) {
     return (

@@ -7,6 +7,7 @@ import { useStore } from 'react-redux';
 import { config } from '../core/config';
 import { colors, systemAlert } from '../core/kit';
 import { useSelected } from '../core/observable';
+import { holdScreenOn } from '../core/platform/keepAwake';
 import { urlOpener } from '../core/platform/linking';
 import { tripChatKeep } from '../core/tripChatKeep';
 import { resetToHome } from '../core/navigation/goHome';
@@ -103,6 +104,10 @@ export function TripScreen({ kind, navigation }: Props) {
       return () => controller.channel.disconnect();
     }, [controller]),
   );
+
+  // On duty the phone lies on the dashboard: the screen stays on while a trip screen
+  // is in front, and behaves as the phone is set once the menu covers it.
+  useFocusEffect(useCallback(() => holdScreenOn(), []));
 
   // The system back key opens the side menu.
   useEffect(() => {
