@@ -16,6 +16,7 @@ import { earlySession, readSession } from './navigation/sessionStart';
 import { ReloadProvider } from './core/reload';
 import { pickStack, type SessionSnapshot } from './core/session';
 import { LocationProvider } from './core/location/LocationProvider';
+import { ScreenErrorBoundary } from './core/ScreenErrorBoundary';
 
 /**
  * The safe area's measures for the first drawing: the device's as the native side
@@ -55,7 +56,9 @@ export default function App() {
           <SafeAreaProvider initialMetrics={startMetrics()}>
             <KitProvider>
               <GestureRoot style={styles.root}>
-                <SessionGate />
+                <ScreenErrorBoundary>
+                  <SessionGate />
+                </ScreenErrorBoundary>
               </GestureRoot>
             </KitProvider>
           </SafeAreaProvider>

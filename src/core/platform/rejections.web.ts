@@ -1,0 +1,12 @@
+import { describeError, logError } from './log';
+
+/**
+ * Unhandled promise rejections go to the log, masked; the browser's own report of
+ * the raw error is held back.
+ */
+export function logUnhandledRejections(target: Pick<Window, 'addEventListener'> = window): void {
+  target.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+    event.preventDefault();
+    logError('unhandled promise rejection', describeError(event.reason));
+  });
+}
