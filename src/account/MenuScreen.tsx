@@ -18,7 +18,6 @@ import { CLOSE, COPY_REFERRAL, DRIVER_PHOTO, REFERRAL_TEXT, VERSION_PREFIX } fro
 
 type Props = NativeStackScreenProps<MainStackParams, 'menu'> & Pick<SessionHandlers, 'onLogout'>;
 
-const GOLD = '#FFD700';
 /** Room at the foot of the menu for the bottom bar drawn over it. */
 const BAR_SPACE = 64;
 
@@ -107,7 +106,7 @@ function DriverBlock() {
               key={i}
               name={icon}
               size={18}
-              color={GOLD}
+              color={colors.gold}
               // the half star's filled side faces the full ones in a right-to-left row
               style={icon === 'star-half-full' ? styles.mirrored : undefined}
             />
@@ -171,7 +170,12 @@ const styles = StyleSheet.create({
   username: { fontFamily: fonts.medium, fontSize: fs(18), color: colors.text },
   score: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   mirrored: { transform: [{ scaleX: -1 }] },
-  scoreText: { fontFamily: fonts.medium, fontSize: fs(14), color: '#666', marginStart: 6 },
+  scoreText: {
+    fontFamily: fonts.medium,
+    fontSize: fs(14),
+    color: colors.textMuted,
+    marginStart: 6,
+  },
   items: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.lightdark },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightdark },
   item: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 14 },
@@ -182,7 +186,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fonts.regular,
     fontSize: fs(15),
-    color: '#6d6d6d',
+    color: colors.textFaint,
   },
   // room under the card's close icon
   card: { paddingTop: spacing.xxl + spacing.lg },

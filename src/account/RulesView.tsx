@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   },
   group: { paddingHorizontal: 16, paddingTop: 16, gap: 8 },
   groupTitle: { fontFamily: fonts.bold, fontSize: fs(16), color: colors.text, textAlign: 'center' },
-  boxed: { backgroundColor: '#f5f5f5', borderRadius: 10, padding: 12 },
+  boxed: { backgroundColor: colors.background, borderRadius: 10, padding: 12 },
   plain: { paddingVertical: 6, paddingHorizontal: 8, alignSelf: 'center' },
   rule: { fontFamily: fonts.regular, fontSize: fs(16), color: colors.text, lineHeight: fs(28) },
   ruleCentred: { textAlign: 'center' },

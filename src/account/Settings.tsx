@@ -10,7 +10,7 @@ import { SettingsController } from './settingsController';
 import { filterIsOn } from './settingsRules';
 import { SETTINGS_TITLE, WOMEN_ONLY, WOMEN_ONLY_NOTE } from './texts';
 
-const TRACK = { false: '#D1D5DB', true: '#34C759' };
+const TRACK = { false: colors.switchOff, true: colors.switchOn };
 
 /** The settings: the women-only passenger filter, mirrored from the store. */
 export function Settings() {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, fs } from '../core/kit';
+import { AppText, colors, fs } from '../core/kit';
 
 export function TestScreen() {
   return (
@@ -11,6 +11,6 @@ export function TestScreen() {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
-  title: { fontWeight: 'bold', fontSize: fs(26), color: '#222' },
+  box: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  title: { fontWeight: 'bold', fontSize: fs(26), color: colors.ink },
 });

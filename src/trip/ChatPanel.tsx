@@ -156,8 +156,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   // own lines on the right, incoming on the left (the layout is right to left)
-  own: { alignSelf: 'flex-start', backgroundColor: '#dcf8c6' },
-  incoming: { alignSelf: 'flex-end', backgroundColor: '#fde2e2' },
+  own: { alignSelf: 'flex-start', backgroundColor: colors.chatOwn },
+  incoming: { alignSelf: 'flex-end', backgroundColor: colors.chatIncoming },
   lineText: { fontFamily: fonts.regular, fontSize: fs(15), color: colors.text },
   quickRow: { flexGrow: 0 },
   quickContent: { paddingHorizontal: 12, paddingVertical: 6, gap: 8 },

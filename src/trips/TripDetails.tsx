@@ -19,7 +19,6 @@ import { useSelected } from '../core/observable';
 import { selectTripData, type RootState } from '../core/store';
 import { fetchTripDetails } from '../core/tripDetailsApi';
 import { startTrip } from './tripsApi';
-import { COINS_COLOR } from './TripList';
 import { TripKindBadge } from './TripKindBadge';
 import { TripDetailsController } from './tripDetailsController';
 import { invoiceLines, tripDetailsModel, type DetailsLine } from './tripDetailsModel';
@@ -83,7 +82,7 @@ export function TripDetails({ navigation, route }: Props) {
 }
 
 function LineIcon({ icon }: { icon: NonNullable<DetailsLine['icon']> }) {
-  if (icon === 'coins') return <FontAwesome5 name="coins" size={16} color={COINS_COLOR} />;
+  if (icon === 'coins') return <FontAwesome5 name="coins" size={16} color={colors.coins} />;
   return <MaterialCommunityIcons name={icon} size={18} color={colors.textSecondary} />;
 }
 

@@ -26,8 +26,6 @@ import { LIST_UNREADABLE } from './texts';
 type Navigation = Pick<NativeStackNavigationProp<MainStackParams>, 'navigate'>;
 type Props = { route: TripListRoute; navigation: Navigation };
 
-export const COINS_COLOR = '#fcba03';
-
 /** The three trip lists as one screen; what differs per route is TRIP_LIST_SETTINGS. */
 export function TripList({ route, navigation }: Props) {
   const [controller] = useState(
@@ -130,7 +128,7 @@ const TripCard = memo(function TripCard({
           <AppText style={styles.price} testID="trip-card-price">
             {card.price.text}
           </AppText>
-          {card.price.coins ? <FontAwesome5 name="coins" size={16} color={COINS_COLOR} /> : null}
+          {card.price.coins ? <FontAwesome5 name="coins" size={16} color={colors.coins} /> : null}
         </View>
       ) : null}
       <View style={styles.separator} />

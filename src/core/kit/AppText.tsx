@@ -1,20 +1,19 @@
 import { forwardRef } from 'react';
-import { PixelRatio, Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
+import {
+  PixelRatio,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
+
+import { colors } from './colors';
+import { fontSizes } from './tokens';
 
 /** A nominal font size divided by the system font scale (written `16 / fontScale` in the design). */
 export const fs = (size: number): number => size / PixelRatio.getFontScale();
-
-/** The app's text: it never follows the system's accessibility text size. */
-export function AppText(props: TextProps) {
-  return <Text {...props} allowFontScaling={false} />;
-}
-
-/** A plain text field that never follows the system text size. */
-export const AppTextInput = forwardRef<TextInput, TextInputProps>(
-  function AppTextInput(props, ref) {
-    return <TextInput ref={ref} {...props} allowFontScaling={false} />;
-  },
-);
 
 /** Family names of the bundled faces. */
 export const fonts = {
@@ -24,3 +23,68 @@ export const fonts = {
   light: 'IRANSans-Light',
   ultraLight: 'IRANSans-UltraLight',
 } as const;
+
+const face = (fontFamily: string, size: number, color: string): TextStyle => ({
+  fontFamily,
+  fontSize: fs(size),
+  color,
+});
+
+/**
+ * The app's kinds of text, each a family, a size and a colour. A style given beside a variant
+ * changes what the variant leaves open (alignment, margins) or, for one text, its colour.
+ */
+export const textStyles = StyleSheet.create({
+  /** The offer card's price. */
+  display: face(fonts.bold, fontSizes.x6l, colors.text),
+  /** A page's own title (sign-in, settings). */
+  headline: face(fonts.bold, fontSizes.x4l, colors.text),
+  /** A form's or a dialog's title. */
+  title: face(fonts.bold, fontSizes.x3l, colors.text),
+  /** A small dialog's title, a strong figure. */
+  titleSmall: face(fonts.bold, fontSizes.xxl, colors.text),
+  /** A section heading, a name, a balance. */
+  subtitle: face(fonts.bold, fontSizes.xl, colors.text),
+  /** A strong line inside a body of text. */
+  strong: face(fonts.bold, fontSizes.lg, colors.text),
+  /** A strong short label. */
+  label: face(fonts.bold, fontSizes.md, colors.text),
+  /** White text on a coloured badge or pill. */
+  badge: face(fonts.bold, fontSizes.md, colors.white),
+  /** Running text a little larger (rules, options). */
+  bodyLarge: face(fonts.regular, fontSizes.xl, colors.text),
+  /** Running text. */
+  body: face(fonts.regular, fontSizes.lg, colors.text),
+  /** A quieter line under a heading: addresses, notes. */
+  note: face(fonts.regular, fontSizes.md, colors.textSecondary),
+  /** A date, a time. */
+  caption: face(fonts.regular, fontSizes.sm, colors.textSecondary),
+  /** A field's small label. */
+  small: face(fonts.regular, fontSizes.xs, colors.textSecondary),
+  /** An error line under a field or a form. */
+  error: face(fonts.regular, fontSizes.md, colors.error),
+  /** A button's title. */
+  button: face(fonts.regular, fontSizes.xl, colors.button_text),
+});
+
+export type TextVariant = keyof typeof textStyles;
+
+export type AppTextProps = TextProps & { variant?: TextVariant };
+
+/** The app's text: it never follows the system's accessibility text size. */
+export function AppText({ variant, style, ...props }: AppTextProps) {
+  return (
+    <Text
+      {...props}
+      style={variant ? [textStyles[variant], style] : style}
+      allowFontScaling={false}
+    />
+  );
+}
+
+/** A plain text field that never follows the system text size. */
+export const AppTextInput = forwardRef<TextInput, TextInputProps>(
+  function AppTextInput(props, ref) {
+    return <TextInput ref={ref} {...props} allowFontScaling={false} />;
+  },
+);

@@ -1,9 +1,10 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppText, fonts, fs } from './AppText';
+import { AppText, fs } from './AppText';
 import { colors } from './colors';
 import { ModalCard } from './ModalCard';
+import { lineHeights, radii, spacing } from './tokens';
 
 type Props = {
   isVisible: boolean;
@@ -17,10 +18,18 @@ type Props = {
 export function BeautifulAlertModal({ isVisible, closeModal, title, message, buttonText }: Props) {
   return (
     <ModalCard visible={isVisible} onRequestClose={closeModal} alert>
-      {title ? <AppText style={styles.title}>{title}</AppText> : null}
-      <AppText style={styles.message}>{message}</AppText>
+      {title ? (
+        <AppText variant="titleSmall" style={styles.title}>
+          {title}
+        </AppText>
+      ) : null}
+      <AppText variant="body" style={styles.message}>
+        {message}
+      </AppText>
       <Pressable accessibilityRole="button" onPress={closeModal} style={styles.button}>
-        <AppText style={styles.buttonText}>{buttonText}</AppText>
+        <AppText variant="body" style={styles.buttonText}>
+          {buttonText}
+        </AppText>
       </Pressable>
     </ModalCard>
   );
@@ -40,19 +49,13 @@ export function useAlertDialog() {
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: fonts.bold, fontSize: fs(17), color: colors.text, textAlign: 'center' },
-  message: {
-    fontFamily: fonts.regular,
-    fontSize: fs(15),
-    color: colors.text,
-    textAlign: 'center',
-    lineHeight: fs(24),
-  },
+  title: { textAlign: 'center' },
+  message: { textAlign: 'center', lineHeight: fs(lineHeights.md) },
   button: {
     backgroundColor: colors.primary,
-    borderRadius: 10,
-    paddingVertical: 10,
+    borderRadius: radii.md,
+    paddingVertical: spacing.smMd,
     alignItems: 'center',
   },
-  buttonText: { color: colors.white, fontFamily: fonts.regular, fontSize: fs(15) },
+  buttonText: { color: colors.white },
 });

@@ -9,8 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppText, fonts, fs } from './AppText';
+import { AppText } from './AppText';
 import { colors } from './colors';
+import { radii, spacing } from './tokens';
 
 type Props = {
   title: string;
@@ -61,7 +62,7 @@ export function GradientButton({
         <View style={styles.row}>
           {busy ? <ActivityIndicator size="small" color={colors.button_text} /> : null}
           {icon}
-          <AppText style={styles.title}>{title}</AppText>
+          <AppText variant="button">{title}</AppText>
         </View>
       </LinearGradient>
     </Pressable>
@@ -69,14 +70,13 @@ export function GradientButton({
 }
 
 const styles = StyleSheet.create({
-  wrap: { borderRadius: 10, overflow: 'hidden' },
+  wrap: { borderRadius: radii.md, overflow: 'hidden' },
   disabled: { opacity: 0.6 },
   gradient: {
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { color: colors.button_text, fontFamily: fonts.regular, fontSize: fs(16) },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
 });

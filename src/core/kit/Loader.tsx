@@ -1,7 +1,8 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { AppText, fonts, fs } from './AppText';
+import { AppText } from './AppText';
 import { colors } from './colors';
+import { radii, spacing } from './tokens';
 
 type Props = { isVisible: boolean; title: string };
 
@@ -11,7 +12,9 @@ export function Loader({ isVisible, title }: Props) {
     <Modal visible={isVisible} transparent animationType="fade" onRequestClose={() => {}}>
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="progressbar" accessibilityLabel={title}>
-          <AppText style={styles.title}>{title}</AppText>
+          <AppText variant="subtitle" style={styles.title}>
+            {title}
+          </AppText>
           <ActivityIndicator size="large" color={colors.primary} />
         </View>
       </View>
@@ -28,11 +31,11 @@ const styles = StyleSheet.create({
   },
   card: {
     backgroundColor: colors.white,
-    borderRadius: 12,
-    padding: 24,
+    borderRadius: radii.lg,
+    padding: spacing.xxl,
     minWidth: 220,
     alignItems: 'center',
-    gap: 16,
+    gap: spacing.lg,
   },
-  title: { fontFamily: fonts.bold, fontSize: fs(16), color: colors.text, textAlign: 'center' },
+  title: { textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './colors';
-import { BACKDROP, spacing } from './tokens';
+import { radii, spacing } from './tokens';
 
 export type ModalCardProps = {
   visible: boolean;
@@ -74,13 +74,13 @@ export function ModalCard({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: BACKDROP,
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.xxl,
   },
   backdropPanel: { padding: spacing.lg },
-  card: { backgroundColor: colors.white, borderRadius: 14, width: '100%' },
+  card: { backgroundColor: colors.white, borderRadius: radii.xl, width: '100%' },
   alert: { padding: spacing.xl, maxWidth: 360, gap: spacing.md },
   panel: { padding: spacing.lg, maxWidth: 400, maxHeight: '80%' },
   close: { position: 'absolute', top: spacing.sm, end: spacing.sm, padding: spacing.xs, zIndex: 1 },

@@ -5,6 +5,7 @@ import { TextInput } from 'react-native-paper';
 import { fonts, fs } from './AppText';
 import { colors } from './colors';
 import type { OutlinedFieldProps } from './OutlinedField.types';
+import { fontSizes } from './tokens';
 
 /**
  * The kit's outlined text field, the toolkit's with its floating label; its
@@ -31,5 +32,5 @@ export const OutlinedField = forwardRef<NativeTextInput, OutlinedFieldProps>(fun
 
 const styles = StyleSheet.create({
   field: { backgroundColor: colors.white },
-  text: { fontFamily: fonts.regular, fontSize: fs(16), textAlign: 'right' },
+  text: { fontFamily: fonts.regular, fontSize: fs(fontSizes.xl), textAlign: 'right' },
 });

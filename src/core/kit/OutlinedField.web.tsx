@@ -1,14 +1,10 @@
 import { forwardRef, useState } from 'react';
 import { StyleSheet, TextInput, View, type TextInput as NativeTextInput } from 'react-native';
 
-import { AppText, fonts, fs } from './AppText';
+import { AppText, textStyles } from './AppText';
 import { colors } from './colors';
 import type { OutlinedFieldProps } from './OutlinedField.types';
-
-// The outlined field's own colours, as the toolkit draws them on the phone.
-const OUTLINE = '#79747E';
-const INPUT_TEXT = '#1C1B1F';
-const PLACEHOLDER = '#49454F';
+import { radii, spacing } from './tokens';
 
 /**
  * The web preview's outlined field: the same outline, text and colours as the
@@ -33,7 +29,7 @@ export const OutlinedField = forwardRef<NativeTextInput, OutlinedFieldProps>(fun
         ref={ref}
         accessibilityLabel={label}
         allowFontScaling={false}
-        placeholderTextColor={PLACEHOLDER}
+        placeholderTextColor={colors.fieldPlaceholder}
         selectionColor={colors.primary}
         multiline={multiline}
         style={[styles.text, multiline && styles.multilineText, contentStyle]}
@@ -48,7 +44,7 @@ export const OutlinedField = forwardRef<NativeTextInput, OutlinedFieldProps>(fun
         {...rest}
       />
       <View style={styles.legend} pointerEvents="none">
-        <AppText style={styles.legendText}>{label}</AppText>
+        <AppText variant="small">{label}</AppText>
       </View>
     </View>
   );
@@ -64,28 +60,26 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     borderWidth: 1,
-    borderColor: OUTLINE,
-    borderRadius: 4,
+    borderColor: colors.fieldOutline,
+    borderRadius: radii.xs,
   },
   text: {
     flexGrow: 1,
     minHeight: 56,
-    paddingHorizontal: 16,
-    color: INPUT_TEXT,
-    fontFamily: fonts.regular,
-    fontSize: fs(16),
+    paddingHorizontal: spacing.lg,
+    ...textStyles.bodyLarge,
+    color: colors.fieldText,
     textAlign: 'right',
     // the outline above shows the focus; no second ring from the browser
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  multilineText: { paddingVertical: 16 },
+  multilineText: { paddingVertical: spacing.lg },
   legend: {
     position: 'absolute',
     top: -4,
     right: 12,
     backgroundColor: colors.white,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
   },
-  legendText: { fontFamily: fonts.regular, fontSize: fs(12), color: colors.textSecondary },
 });

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, fonts, fs } from './AppText';
+import { AppText } from './AppText';
 import { colors } from './colors';
+import { spacing } from './tokens';
 
 /**
  * The red strip across the bottom edge while a channel reconnects; `inline`, the
@@ -14,14 +15,13 @@ export function ReconnectingStrip({ inline = false }: { inline?: boolean }) {
       accessibilityRole="alert"
       testID="reconnecting-strip"
     >
-      <AppText style={styles.text}>در حال اتصال</AppText>
+      <AppText variant="badge">در حال اتصال</AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingVertical: 8, backgroundColor: 'red', alignItems: 'center' },
+  strip: { paddingVertical: spacing.sm, backgroundColor: colors.red, alignItems: 'center' },
   edge: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 20 },
   inline: { alignSelf: 'stretch' },
-  text: { color: colors.white, fontFamily: fonts.bold, fontSize: fs(14) },
 });

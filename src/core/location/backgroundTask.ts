@@ -3,6 +3,7 @@ import {
   defineLocationTask,
   type BackgroundFix,
 } from '../platform/backgroundLocation';
+import { colors } from '../kit/colors';
 import { logError } from '../platform/log';
 import { postPosition } from '../driverApi';
 
@@ -13,7 +14,7 @@ const UPDATE_SETTINGS = {
   distanceInterval: 20,
   notificationTitle: 'Tolvex',
   notificationBody: 'در حال ارسال موقعیت',
-  notificationColor: '#0670b8',
+  notificationColor: colors.notification,
 };
 
 /** Posts the first position of a batch; the rest of the batch is dropped. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { AppText, fonts, fs } from '../AppText';
+import { AppText, fonts } from '../AppText';
 import { colors } from '../colors';
 import { ModalCard } from '../ModalCard';
 import { OutlinedField } from '../OutlinedField';
@@ -14,6 +14,7 @@ import {
   type JalaliDate,
 } from './jalali';
 import { ScrollPicker } from './ScrollPicker';
+import { radii, spacing } from '../tokens';
 
 type Props = {
   /** The date to start from when the picker is created; later changes do not move it. */
@@ -25,7 +26,11 @@ type Props = {
   now?: () => Date;
 };
 
-const BUTTONS = { confirm: '#1e63e9', today: '#27ae60', close: '#e53935' } as const;
+const BUTTONS = {
+  confirm: colors.pickerAccent,
+  today: colors.pickerToday,
+  close: colors.pickerClose,
+} as const;
 
 /**
  * A read-only field showing the selection, and a dialog of three wheels (day at
@@ -62,7 +67,9 @@ export function JalaliDatePicker({ value, onChange, dateLabel, now = () => new D
         animationType="slide"
         style={{ width: width * 0.9, maxWidth: width * 0.9 }}
       >
-        <AppText style={styles.title}>تاریخ را انتخاب کنید</AppText>
+        <AppText variant="titleSmall" style={styles.title}>
+          تاریخ را انتخاب کنید
+        </AppText>
         <View style={styles.wheels}>
           <ScrollPicker
             accessibilityLabel="روز"
@@ -118,15 +125,17 @@ function DialogButton({
       onPress={onPress}
       style={[styles.button, { backgroundColor: color }]}
     >
-      <AppText style={styles.buttonText}>{title}</AppText>
+      <AppText variant="body" style={styles.buttonText}>
+        {title}
+      </AppText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: fonts.bold, fontSize: fs(17), color: colors.text, textAlign: 'center' },
-  wheels: { flexDirection: 'row', gap: 4 },
-  buttons: { flexDirection: 'row', gap: 8 },
-  button: { flex: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
-  buttonText: { fontFamily: fonts.medium, fontSize: fs(15), color: colors.white },
+  title: { textAlign: 'center' },
+  wheels: { flexDirection: 'row', gap: spacing.xs },
+  buttons: { flexDirection: 'row', gap: spacing.sm },
+  button: { flex: 1, borderRadius: radii.md, paddingVertical: spacing.smMd, alignItems: 'center' },
+  buttonText: { fontFamily: fonts.medium, color: colors.white },
 });

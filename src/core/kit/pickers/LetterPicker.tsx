@@ -1,8 +1,9 @@
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText, fonts, fs } from '../AppText';
+import { AppText } from '../AppText';
 import { colors } from '../colors';
 import { PLATE_LETTERS } from './plate';
+import { radii, spacing } from '../tokens';
 
 type Props = {
   visible: boolean;
@@ -26,7 +27,9 @@ export function LetterPicker({ visible, selected, onSelect, onClose }: Props) {
           testID="letter-picker-backdrop"
         />
         <View style={styles.panel}>
-          <AppText style={styles.title}>انتخاب حرف پلاک</AppText>
+          <AppText variant="subtitle" style={styles.title}>
+            انتخاب حرف پلاک
+          </AppText>
           <ScrollView contentContainerStyle={styles.letters}>
             {PLATE_LETTERS.map((letter) => {
               const marked = letter === selected;
@@ -38,7 +41,9 @@ export function LetterPicker({ visible, selected, onSelect, onClose }: Props) {
                   onPress={() => onSelect(letter)}
                   style={[styles.tile, marked && styles.markedTile]}
                 >
-                  <AppText style={[styles.letter, marked && styles.markedLetter]}>{letter}</AppText>
+                  <AppText variant="title" style={marked && styles.markedLetter}>
+                    {letter}
+                  </AppText>
                 </Pressable>
               );
             })}
@@ -52,7 +57,7 @@ export function LetterPicker({ visible, selected, onSelect, onClose }: Props) {
 const styles = StyleSheet.create({
   frame: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: colors.shade45,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -60,22 +65,21 @@ const styles = StyleSheet.create({
     width: '85%',
     maxHeight: '70%',
     backgroundColor: colors.white,
-    borderRadius: 14,
-    padding: 12,
-    gap: 10,
+    borderRadius: radii.xl,
+    padding: spacing.md,
+    gap: spacing.smMd,
   },
-  title: { fontFamily: fonts.bold, fontSize: fs(16), color: colors.text, textAlign: 'center' },
-  letters: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6 },
+  title: { textAlign: 'center' },
+  letters: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.xsSm },
   tile: {
     width: 55,
     height: 50,
-    borderRadius: 8,
+    borderRadius: radii.sm,
     borderWidth: 1,
     borderColor: colors.lightdark,
     alignItems: 'center',
     justifyContent: 'center',
   },
   markedTile: { backgroundColor: colors.primary, borderColor: colors.primary },
-  letter: { fontFamily: fonts.bold, fontSize: fs(18), color: colors.text },
   markedLetter: { color: colors.white },
 });

@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, AppTextInput, fonts, fs } from '../AppText';
+import { AppText, AppTextInput, fs, textStyles } from '../AppText';
 import { colors } from '../colors';
 import { filterPlateDigits, PLATE_LENGTHS, PLATE_LETTERS, type PlateValue } from './plate';
+import { fontSizes, radii } from '../tokens';
 
 type DigitPart = keyof typeof PLATE_LENGTHS;
 
@@ -35,7 +36,9 @@ export function PlateInput({ value, onChangePart, onPressLetter }: Props) {
   return (
     <View style={styles.plate}>
       <View style={[styles.box, styles.city]}>
-        <AppText style={styles.iran}>ایران</AppText>
+        <AppText variant="label" style={styles.iran}>
+          ایران
+        </AppText>
         {digits('city', 'شهر پلاک')}
       </View>
       <View style={[styles.box, styles.second]}>{digits('second', 'سه رقم پلاک')}</View>
@@ -45,7 +48,9 @@ export function PlateInput({ value, onChangePart, onPressLetter }: Props) {
         onPress={onPressLetter}
         style={[styles.box, styles.letter]}
       >
-        <AppText style={styles.letterText}>{value.letter || PLATE_LETTERS[0]}</AppText>
+        <AppText variant="headline" style={styles.letterText}>
+          {value.letter || PLATE_LETTERS[0]}
+        </AppText>
       </Pressable>
       <View style={[styles.box, styles.first]}>{digits('first', 'دو رقم پلاک')}</View>
     </View>
@@ -59,7 +64,7 @@ const styles = StyleSheet.create({
     height: 72,
     borderWidth: 2,
     borderColor: colors.border,
-    borderRadius: 8,
+    borderRadius: radii.sm,
     backgroundColor: colors.white,
     justifyContent: 'space-between',
     alignItems: 'stretch',
@@ -70,14 +75,14 @@ const styles = StyleSheet.create({
   second: { width: '32%' },
   letter: { width: '18%' },
   first: { width: '22%', borderLeftWidth: 2, borderColor: colors.border },
-  iran: { fontFamily: fonts.bold, fontSize: fs(11), color: colors.text },
+  iran: { fontSize: fs(fontSizes.xxs) },
   input: {
     width: '100%',
-    fontFamily: fonts.bold,
-    fontSize: fs(22),
+    ...textStyles.headline,
+    fontSize: fs(fontSizes.x5l),
     color: colors.black,
     textAlign: 'center',
     paddingVertical: 0,
   },
-  letterText: { fontFamily: fonts.bold, fontSize: fs(20), color: colors.black },
+  letterText: { color: colors.black },
 });

@@ -2,8 +2,10 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText, fonts, fs } from '../AppText';
+import { colors } from '../colors';
 import { findItem, ITEM_HEIGHT, WHEEL_HEIGHT, WHEEL_PAD, wheelIndexAt } from './wheel';
 import { useWheelGestures } from './wheelGestures';
+import { fontSizes } from '../tokens';
 
 type Item = string | number;
 
@@ -17,8 +19,6 @@ type Props<T extends Item> = {
   autoScrollTrigger?: number;
   accessibilityLabel?: string;
 };
-
-const BLUE = '#1e63e9';
 
 /**
  * One wheel: a column 250 high of items 50 high, with room before the first and
@@ -80,7 +80,9 @@ export function ScrollPicker<T extends Item>({
         <View style={styles.pad} />
         {data.map((item, i) => (
           <View key={String(item)} style={[styles.item, itemStyle]}>
-            <AppText style={[styles.text, i === marked && styles.marked]}>{String(item)}</AppText>
+            <AppText variant="bodyLarge" style={[styles.text, i === marked && styles.marked]}>
+              {String(item)}
+            </AppText>
           </View>
         ))}
         <View style={styles.pad} />
@@ -95,13 +97,13 @@ const styles = StyleSheet.create({
   wheel: { height: WHEEL_HEIGHT, flex: 1, position: 'relative' },
   pad: { height: WHEEL_PAD },
   item: { height: ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  text: { fontFamily: fonts.regular, fontSize: fs(17), color: '#000000' },
-  marked: { color: BLUE, fontFamily: fonts.bold },
+  text: { fontSize: fs(fontSizes.xxl), color: colors.black },
+  marked: { color: colors.pickerAccent, fontFamily: fonts.bold },
   line: {
     position: 'absolute',
     left: 8,
     right: 8,
     height: 2,
-    backgroundColor: '#c8c8c8',
+    backgroundColor: colors.pickerLine,
   },
 });

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '../icons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppText, fonts, fs } from '../AppText';
+import { AppText } from '../AppText';
 import { colors } from '../colors';
 import { ModalCard } from '../ModalCard';
 import { spacing } from '../tokens';
@@ -27,10 +27,12 @@ export function SelectModal({ isVisible, closeModal, onSelect }: Props) {
     >
       <Pressable accessibilityRole="button" onPress={() => onSelect('Files')} style={styles.option}>
         <MaterialCommunityIcons name="folder" size={26} color={colors.primary} />
-        <AppText style={styles.optionText}>انتخاب از گالری</AppText>
+        <AppText variant="bodyLarge">انتخاب از گالری</AppText>
       </Pressable>
       <Pressable accessibilityRole="button" onPress={closeModal} style={styles.cancel}>
-        <AppText style={styles.cancelText}>لغو فرآیند</AppText>
+        <AppText variant="body" style={styles.cancelText}>
+          لغو فرآیند
+        </AppText>
       </Pressable>
     </ModalCard>
   );
@@ -45,8 +47,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     gap: spacing.xs,
   },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  optionText: { fontFamily: fonts.regular, fontSize: fs(16), color: colors.text },
-  cancel: { paddingVertical: 10, alignItems: 'center' },
-  cancelText: { fontFamily: fonts.regular, fontSize: fs(15), color: colors.error },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+  },
+  cancel: { paddingVertical: spacing.smMd, alignItems: 'center' },
+  cancelText: { color: colors.error },
 });
