@@ -43,7 +43,7 @@ for (const { path, text } of sources) {
 }
 const tokens = readFileSync('src/core/kit/tokens.ts', 'utf8');
 const scaleBlock = /export const fontSizes = \{([^}]*)\}/.exec(tokens)?.[1] ?? '';
-const scale = new Set(scaleBlock.match(/\d+/g) ?? []);
+const scale = new Set([...scaleBlock.matchAll(/: *(\d+)/g)].map((m) => m[1]));
 
 // innermost object literals that name a family, a size and a colour
 const spelled: string[] = [];
