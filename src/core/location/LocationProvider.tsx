@@ -2,12 +2,18 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 
 import { useObservable, useSelected } from '../observable';
 import { location } from '../platform/location';
+import { requestNotifications } from '../platform/notifications';
 import { secureStore } from '../platform/secureStore';
 import { LocationModel, type LocationState } from './locationModel';
 import { reverseGeocode } from '../map/mapService';
 
 export const createLocationModel = () =>
-  new LocationModel({ location, store: secureStore, lookup: reverseGeocode });
+  new LocationModel({
+    location,
+    store: secureStore,
+    lookup: reverseGeocode,
+    notifications: requestNotifications,
+  });
 
 // Outside a provider (screen tests) the screens see a model that never starts.
 const LocationContext = createContext<LocationModel>(createLocationModel());

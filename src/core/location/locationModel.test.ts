@@ -27,6 +27,7 @@ function setup(
     background?: boolean;
     fix?: () => Promise<typeof FIX>;
     lookup?: LocationDeps['lookup'];
+    notifications?: LocationDeps['notifications'];
   } = {},
 ) {
   const data = new Map<string, string>();
@@ -54,6 +55,7 @@ function setup(
       setItem: jest.fn(async (k: string, v: string) => void data.set(k, v)),
     },
     lookup: jest.fn(o.lookup ?? (async () => readAddressReply(FOUND))),
+    notifications: o.notifications,
   };
   const model = new LocationModel(deps);
   const seen: ReturnType<LocationModel['getState']>[] = [];
@@ -152,6 +154,61 @@ describe('start', () => {
       cacheLocation: false,
     });
   });
+});
+
+describe('the notification right', () => {
+  const RESOLVED = {
+    userLocation: FIX,
+    humanReadableAddress: ' شهر تهران، منطقه ۶، خیابان فاطمی',
+    userProvince: 'تهران',
+    userCity: 'تهران',
+    cacheLocation: false,
+  };
+
+  it('is asked with its reason right after the location rights, before the position', async () => {
+    const order: string[] = [];
+    const t = setup({
+      notifications: jest.fn(async () => {
+        order.push('notifications');
+        return true;
+      }),
+    });
+    jest.mocked(t.deps.location.requestBackground).mockImplementation(async () => {
+      order.push('background');
+      return { granted: true, canAskAgain: true };
+    });
+    jest.mocked(t.deps.location.currentFix).mockImplementation(async () => {
+      order.push('fix');
+      return FIX;
+    });
+    await t.model.start();
+    expect(order).toEqual(['background', 'notifications', 'fix']);
+    expect(t.deps.notifications).toHaveBeenCalledWith({
+      title: 'اجازه نمایش اعلان',
+      message: expect.stringContaining('اعلان'),
+      accept: 'قبول',
+      refuse: 'رد کردن',
+    });
+  });
+
+  it.each([
+    ['refused', async () => false],
+    ['failing', async () => Promise.reject(new Error('no activity'))],
+  ])('%s, changes nothing else', async (_name, notifications) => {
+    const t = setup({ notifications: jest.fn(notifications) });
+    await t.model.start();
+    expect(t.model.getState()).toEqual(RESOLVED);
+    expect(t.deps.location.watch).toHaveBeenCalled();
+  });
+
+  it.each([{ foreground: false }, { background: false }])(
+    'is not asked when a location right is refused (%j)',
+    async (o) => {
+      const t = setup({ ...o, notifications: jest.fn(async () => true) });
+      await t.model.start();
+      expect(t.deps.notifications).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('watch', () => {

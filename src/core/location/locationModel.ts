@@ -15,6 +15,7 @@ import {
   DEFAULT_PROVINCE,
   FOREGROUND_REFUSED,
   LOCATION_RATIONALE,
+  NOTIFICATION_RATIONALE,
 } from './texts';
 
 /** Until a position is known both coordinates are absent. */
@@ -46,6 +47,11 @@ export type LocationDeps = {
     getItem(key: string): Promise<string | null>;
     setItem(key: string, value: string): Promise<void>;
   };
+  /**
+   * Asks for the right to show the online notification (at most once in a run);
+   * absent where there is nothing to ask.
+   */
+  notifications?: (rationale: Rationale) => Promise<boolean>;
   /** Reverse geocoding; null for a reply without the three fields, throws when it fails. */
   lookup(latitude: number, longitude: number): Promise<AddressDetails | null>;
 };
@@ -105,6 +111,10 @@ export class LocationModel extends Observable<LocationState> {
       this.update({ errorMsg: BACKGROUND_REFUSED });
       return;
     }
+    // With the location rights, the right to show the location service's notification
+    // while online (Android 13 on). A refusal changes nothing else.
+    await this.deps.notifications?.(NOTIFICATION_RATIONALE).catch(() => false);
+    if (this.disposed) return;
 
     const cached = readCachedCoords(
       await this.deps.store.getItem(COORDS_CACHE_KEY).catch(() => null),

@@ -7,6 +7,14 @@ export const LOCATION_RATIONALE = {
   accept: 'قبول',
   refuse: 'رد کردن',
 };
+/** Asked with the location rights: the online notification is hidden without it. */
+export const NOTIFICATION_RATIONALE = {
+  title: 'اجازه نمایش اعلان',
+  message:
+    'وقتی آنلاین هستید، تولوکس با یک اعلان نشان می‌دهد که موقعیت شما برای دریافت سفر ارسال می‌شود. بدون این اجازه اعلان دیده نمی‌شود و بقیه برنامه مثل قبل کار می‌کند.',
+  accept: 'قبول',
+  refuse: 'رد کردن',
+};
 export const FOREGROUND_REFUSED = 'دسترسی به موقعیت مکانی رد شد';
 export const BACKGROUND_REFUSED = 'دسترسی موقعیت در پس زمینه رد شد';
 
