@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, fonts, fs, GradientButton, spacing } from './kit';
+import { AppText, colors, GradientButton, spacing } from './kit';
 import { MaterialCommunityIcons, MaterialIcons } from './kit/icons';
 import { describeError, logError, maskError, maskSecrets } from './platform/log';
 import { useReloadApp } from './reload';
@@ -16,10 +16,12 @@ export function FailedScreen() {
   return (
     <View style={styles.box} testID="failed-screen">
       <MaterialCommunityIcons name="alert" size={64} color={colors.warning} aria-hidden />
-      <AppText role="heading" style={styles.title}>
+      <AppText role="heading" variant="title" style={styles.centred}>
         {FAILED_TITLE}
       </AppText>
-      <AppText style={styles.text}>{FAILED_TEXT}</AppText>
+      <AppText variant="note" style={styles.centred}>
+        {FAILED_TEXT}
+      </AppText>
       <GradientButton
         title={RESTART}
         onPress={() => void reloadApp()}
@@ -65,13 +67,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     gap: spacing.md,
   },
-  title: { fontFamily: fonts.bold, fontSize: fs(18), color: colors.text, textAlign: 'center' },
-  text: {
-    fontFamily: fonts.regular,
-    fontSize: fs(15),
-    color: colors.textSecondary,
-    textAlign: 'center',
-    lineHeight: fs(26),
-  },
+  centred: { textAlign: 'center' },
   button: { alignSelf: 'stretch', marginTop: spacing.md },
 });
