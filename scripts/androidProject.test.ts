@@ -156,6 +156,32 @@ describe('the native project of a release build', () => {
   });
 });
 
+describe('the navigation query plugin', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { addQueries } = require('../plugins/withNavigationQueries') as {
+    addQueries: (m: Manifest, schemes: string[]) => Manifest;
+  };
+  const neshan = (m: Manifest) =>
+    (m.manifest.queries ?? [])
+      .flatMap((q) => q.intent ?? [])
+      .filter((i) => (i.data ?? []).some((d) => (d.$ as Attrs)['android:scheme'] === 'neshan'));
+  const bare = (): Manifest => ({ manifest: { $: {} } }) as unknown as Manifest;
+
+  it('declares the scheme once, also when the project is made again over itself', () => {
+    const once = addQueries(bare(), ['neshan']);
+    assert.equal(neshan(once).length, 1);
+    assert.equal(neshan(addQueries(once, ['neshan'])).length, 1);
+  });
+
+  it("keeps the template's own queries", () => {
+    const m = bare();
+    m.manifest.queries = [
+      { intent: [{ action: [], data: [{ $: { 'android:scheme': 'https' } }] }] },
+    ];
+    assert.equal(addQueries(m, ['neshan']).manifest.queries![0].intent!.length, 2);
+  });
+});
+
 describe('the native project with configured values', () => {
   let p: AndroidProject;
   before(() => {
