@@ -621,6 +621,45 @@ describe('control: start, advance, drop, state', () => {
     assert.equal((await control('drop', { refuseMs: -1 })).status, 400);
   });
 
+  it('holds a dropped trip channel shut until it is restored, then takes the lines sent', async () => {
+    const { client, channel } = await inTrip('classic');
+    const held = await control('drop', { hold: true });
+    assert.deepEqual(held.body, { dropped: 1, refusingUntil: null, held: true });
+    assert.equal(await client.closed, 1006);
+    clock.advance(3_600_000);
+    assert.equal(await Client.attempt(sim, channel), 503, 'still held an hour later');
+    assert.deepEqual((await control('restore')).body, { restored: 1 });
+    const again = await connect(channel);
+    assert.equal((await again.next()).type, 'next_level');
+    again.send({ type: 'chat', text_chat: 'یک' });
+    again.send({ type: 'chat', text_chat: 'دو' });
+    await again.next();
+    await again.next();
+    const lines = (await tripState()).chat.filter((c: any) => c.from === 'driver');
+    assert.deepEqual(
+      lines.map((c: any) => c.text),
+      ['یک', 'دو'],
+    );
+    assert.deepEqual((await control('restore')).body, { restored: 0 }, 'nothing held any more');
+    const events = (await call(sim, 'GET', '/_sim/channel_events')).body;
+    assert.deepEqual(
+      events.filter((e: any) => channel.startsWith(e.channel)).map((e: any) => e.event),
+      ['open', 'dropped', 'close', 'refused', 'open'],
+    );
+  });
+
+  it('holds and restores the driver channel the same way', async () => {
+    const path = `/internal/driver/${uuid}/`;
+    const online = await connect(path);
+    const held = await call(sim, 'POST', `/_sim/driver/${uuid}/drop`, { json: { hold: true } });
+    assert.equal(held.body.held, true);
+    await online.closed;
+    assert.equal(await Client.attempt(sim, path), 503);
+    const restored = await call(sim, 'POST', `/_sim/driver/${uuid}/restore`);
+    assert.deepEqual(restored.body, { restored: 1 });
+    assert.equal(await Client.attempt(sim, path), 'open');
+  });
+
   it('reports the trip state: level, payment, chat, and how the trip ended', async () => {
     assert.equal((await call(sim, 'GET', `/_sim/trip/${APPROVED}`)).status, 404);
     const { client, data } = await inTrip('classic');

@@ -202,6 +202,81 @@ describe('top-up and the gateway pages', () => {
   });
 });
 
+describe('gateway pages that move on by themselves, and addresses that do not load', () => {
+  /** Where the first page goes by itself, read from the page as a browser would act on it. */
+  function onwards(html: string): { method: 'GET' | 'POST'; path: string } | null {
+    const refresh = /<meta http-equiv="refresh" content="1;url=([^"]+)">/.exec(html);
+    if (refresh) return { method: 'GET', path: refresh[1]! };
+    const redirect = /location\.replace\("([^"]+)"\)/.exec(html);
+    if (redirect) return { method: 'GET', path: redirect[1]! };
+    const posted =
+      /<form id="onwards" method="post" action="([^"]+)"><input type="hidden" name="action" value="pay"><\/form>\s*<script>[^<]*getElementById\('onwards'\)\.submit\(\)/.exec(
+        html,
+      );
+    return posted ? { method: 'POST', path: posted[1]! } : null;
+  }
+
+  for (const movesOn of ['refresh', 'script_redirect', 'script_post']) {
+    it(`${movesOn}: the first page goes the way "Pay" goes, to the success page`, async () => {
+      await walletSettings({ gatewayMovesOn: movesOn });
+      const before = await balance();
+      const path = pathOf((await topUp('50000')).body.message.url);
+      const [, html] = await page(path);
+      assert.deepEqual(wordsIn(visibleText(html)), [], 'the first page decides nothing');
+      const next = onwards(html);
+      assert.ok(next, html);
+      const [status, result] =
+        next.method === 'POST'
+          ? await press(next.path, 'pay')
+          : await fetch(sim.url + next.path, { redirect: 'manual' }).then((r) => {
+              assert.equal(r.status, 303);
+              return page(r.headers.get('location')!);
+            });
+      assert.equal(status, 200);
+      assert.deepEqual(wordsIn(visibleText(result)), ['Transaction successful']);
+      assert.equal(await balance(), before + 50000);
+    });
+  }
+
+  it('a page that stays put has none of it; the callback of a decided payment changes nothing', async () => {
+    const path = pathOf((await topUp('1000')).body.message.url);
+    assert.equal(onwards((await page(path))[1]), null);
+    await press(path, 'cancel');
+    const again = await fetch(`${sim.url}${path}callback`, { redirect: 'manual' });
+    assert.equal(again.status, 303);
+    assert.deepEqual(wordsIn(visibleText((await page(path))[1])), ['canceled']);
+  });
+
+  it('answers an address where nothing listens, or whose connection is reset', async () => {
+    await walletSettings({ gatewayAddress: 'refused' });
+    const refused = new URL((await topUp('1000')).body.message.url);
+    assert.equal(refused.hostname, '127.0.0.1');
+    assert.notEqual(refused.port, new URL(sim.url).port);
+    await assert.rejects(fetch(refused), (e: any) => e.cause?.code === 'ECONNREFUSED');
+    await walletSettings({ gatewayAddress: 'reset' });
+    const reset = (await topUp('1000')).body.message.url;
+    assert.equal(new URL(reset).origin, sim.url);
+    await assert.rejects(fetch(reset), (e: any) => e.cause?.code === 'ECONNRESET');
+  });
+
+  it('names the page on http: when asked, also when the app came by https', async () => {
+    const viaTls = { ...bearer(), 'x-forwarded-proto': 'https' };
+    const secure = await call(sim, 'POST', '/internal/payment/request/', {
+      json: { amount: '1000' },
+      headers: viaTls,
+    });
+    assert.match(secure.body.message.url, /^https:\/\//);
+    await walletSettings({ gatewayAddress: 'http' });
+    const plain = await call(sim, 'POST', '/internal/payment/request/', {
+      json: { amount: '1000' },
+      headers: viaTls,
+    });
+    assert.equal(plain.body.message.url, `${sim.url}/gateway/tlx000002/`);
+    assert.equal((await walletSettings({ gatewayAddress: 'ftp' })).status, 400);
+    assert.equal((await walletSettings({ gatewayMovesOn: 'later' })).status, 400);
+  });
+});
+
 describe('settlement', () => {
   it('pays the whole balance out once; then the wallet is empty', async () => {
     const held = await balance();

@@ -10,7 +10,7 @@ import {
 import type { SimState } from '../domain/state.ts';
 import { hireMinutesOf, newTrip } from '../domain/tripScript.ts';
 import { DRIVER_FRAME, isTripKind, type TripKind } from '../wire.ts';
-import type { ChannelHub, ChannelRoute, Connection, DropOptions } from './hub.ts';
+import type { ChannelHub, ChannelRoute, Connection, DropOptions, DropResult } from './hub.ts';
 
 const PATH = /^\/internal\/driver\/([^/]+)\/$/;
 
@@ -224,7 +224,12 @@ export class DriverDispatch {
     return offer;
   }
 
-  drop(uuid: string, options: DropOptions): { dropped: number; refusingUntil: number | null } {
+  drop(uuid: string, options: DropOptions): DropResult {
     return this.hub.drop(driverChannelPath(uuid), options);
+  }
+
+  /** Control: the driver channel takes connections again after a drop that held it. */
+  restore(uuid: string): { restored: number } {
+    return { restored: this.hub.restore(driverChannelPath(uuid)) ? 1 : 0 };
   }
 }

@@ -40,9 +40,18 @@ export interface ChannelRoute {
 export interface DropOptions {
   /** Refuse new connections on the channel for this long. */
   refuseMs?: number;
+  /** Refuse new connections until the channel is restored (before `refuseMs`). */
+  hold?: boolean;
   /** "terminate" cuts the connection (the app sees an abnormal close); "close" sends a close frame. */
   mode?: 'terminate' | 'close';
   code?: number;
+}
+
+export interface DropResult {
+  dropped: number;
+  /** Until when reconnections are refused; null for none, or until restored (`held`). */
+  refusingUntil: number | null;
+  held?: true;
 }
 
 function reject(
@@ -208,16 +217,20 @@ export class ChannelHub {
     );
   }
 
-  /** Cuts every connection of a channel and optionally refuses reconnections for a while. */
-  drop(
-    channel: string,
-    options: DropOptions = {},
-  ): { dropped: number; refusingUntil: number | null } {
+  /**
+   * Cuts every connection of a channel and optionally refuses reconnections for a while, or with
+   * `hold` until `restore`.
+   */
+  drop(channel: string, options: DropOptions = {}): DropResult {
     const conns = [...this.connections].filter((c) => c.channel === channel);
     for (const conn of conns) {
       this.event(channel, 'dropped', options.mode ?? 'terminate');
       if (options.mode === 'close') conn.ws.close(options.code ?? 1001);
       else conn.ws.terminate();
+    }
+    if (options.hold) {
+      this.state.refusals.set(channel, Infinity);
+      return { dropped: conns.length, refusingUntil: null, held: true };
     }
     const refuseMs = options.refuseMs ?? this.state.settings.refuseMs;
     let refusingUntil: number | null = null;
@@ -226,6 +239,13 @@ export class ChannelHub {
       this.state.refusals.set(channel, refusingUntil);
     }
     return { dropped: conns.length, refusingUntil };
+  }
+
+  /** Takes connections on the channel again; true when it was refusing them. */
+  restore(channel: string): boolean {
+    const refusing = this.state.refusing(channel);
+    this.state.refusals.delete(channel);
+    return refusing;
   }
 
   /** Cuts every connection without logging (used by reset, whose logs start empty). */

@@ -25,7 +25,7 @@ import {
   type TripKind,
 } from '../wire.ts';
 import { PushError } from './driver.ts';
-import type { ChannelHub, ChannelRoute, Connection, DropOptions } from './hub.ts';
+import type { ChannelHub, ChannelRoute, Connection, DropOptions, DropResult } from './hub.ts';
 
 const PATH = /^\/in_([a-z]+)\/([^/]+)\/([^/]+)\/$/;
 
@@ -431,22 +431,41 @@ export class TripChannels {
     return { ...this.step(found), level: trip.level };
   }
 
-  /** Control: cuts the driver's trip channels; `refuseMs` refuses reconnections for a while. */
-  drop(driver: Driver, options: DropOptions): { dropped: number; refusingUntil: number | null } {
+  /** The paths of the driver's trip channels: those connected and his trip in progress. */
+  private pathsOf(driver: Driver): Set<string> {
     const paths = new Set(
       [...this.hub.connections]
         .filter((c) => c.kind === 'trip' && c.params.uuid === driver.uuid)
         .map((c) => c.channel),
     );
     if (driver.trip) paths.add(this.pathOf(driver, driver.trip));
+    return paths;
+  }
+
+  /**
+   * Control: cuts the driver's trip channels; `refuseMs` refuses reconnections for a while,
+   * `hold` until they are restored.
+   */
+  drop(driver: Driver, options: DropOptions): DropResult {
+    let result: DropResult = { dropped: 0, refusingUntil: null };
     let dropped = 0;
-    let refusingUntil: number | null = null;
-    for (const path of paths) {
-      const result = this.hub.drop(path, options);
+    for (const path of this.pathsOf(driver)) {
+      result = this.hub.drop(path, options);
       dropped += result.dropped;
-      refusingUntil = result.refusingUntil;
     }
-    return { dropped, refusingUntil };
+    return { ...result, dropped };
+  }
+
+  /** Control: the driver's trip channels take connections again (the app's reconnect succeeds). */
+  restore(driver: Driver): { restored: number } {
+    const encoded = `/${encodeURIComponent(driver.uuid)}/`;
+    const refused = [...this.state.refusals.keys()].filter(
+      (path) => path.startsWith('/in_') && path.includes(encoded),
+    );
+    let restored = 0;
+    for (const path of new Set([...refused, ...this.pathsOf(driver)]))
+      if (this.hub.restore(path)) restored += 1;
+    return { restored };
   }
 
   /** Control: the trip in progress, or else the driver's last trip with how it ended. */

@@ -48,6 +48,11 @@ export const driverChannelControl: ControlPlugin = async (app, { dispatch }) => 
     withSchema({ params: UUID_PARAM, body: DROP_BODY }),
     async (request) => dispatch.drop(request.params.uuid, dropOptions(bodyOf(request.body))),
   );
+  app.post<{ Params: { uuid: string } }>(
+    '/:uuid/restore',
+    withSchema({ params: UUID_PARAM }),
+    async (request) => dispatch.restore(request.params.uuid),
+  );
 };
 
 // A frame as it is, or one built from its type (the envelope defaults to the trip kind's).
@@ -86,5 +91,10 @@ export const tripChannelControl: ControlPlugin = async (app, { trips, byKey }) =
     '/:key/drop',
     { ...withSchema({ params: KEY_PARAM, body: DROP_BODY }), preHandler: named },
     async (request) => trips.drop(request.namedDriver, dropOptions(bodyOf(request.body))),
+  );
+  app.post(
+    '/:key/restore',
+    { ...withSchema({ params: KEY_PARAM }), preHandler: named },
+    async (request) => trips.restore(request.namedDriver),
   );
 };

@@ -7,6 +7,7 @@ import type { TripChannels } from '../channels/trip.ts';
 import type { Driver } from '../domain/model.ts';
 import type { DriverNeed, RoutePlugin } from '../http/plugins.ts';
 import {
+  bool,
   fail,
   nonEmptyText,
   number,
@@ -61,6 +62,7 @@ export function driverView(parts: ControlParts, d: Driver): Body {
 /** How a channel is cut. */
 export const DROP_BODY = optionalBody({
   refuseMs: { type: 'number', minimum: 0 },
+  hold: bool,
   mode: oneOf(['terminate', 'close']),
   code: wholeFrom(1000),
 });
@@ -68,6 +70,7 @@ export const DROP_BODY = optionalBody({
 export function dropOptions(b: Body): DropOptions {
   return {
     ...(typeof b.refuseMs === 'number' ? { refuseMs: b.refuseMs } : {}),
+    ...(b.hold === true ? { hold: true } : {}),
     ...(b.mode === 'close' ? { mode: 'close' as const } : {}),
     ...(typeof b.code === 'number' ? { code: b.code } : {}),
   };

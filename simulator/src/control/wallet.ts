@@ -1,7 +1,13 @@
 // Control API of the wallet: how the top-up, the gateway and the settlement answer, a driver's
 // balance, transactions and payments, and his transactions emptied, re-seeded or added to.
 import type { Driver } from '../domain/model.ts';
-import { GATEWAY_NEUTRAL, GATEWAY_OUTCOMES, type WalletSettings } from '../domain/wallet.ts';
+import {
+  GATEWAY_ADDRESSES,
+  GATEWAY_MOVES_ON,
+  GATEWAY_NEUTRAL,
+  GATEWAY_OUTCOMES,
+  type WalletSettings,
+} from '../domain/wallet.ts';
 import { fail, nonEmptyText, number, oneOf, props, text, withSchema } from '../http/schema.ts';
 import { KEY_PARAM, type ControlPlugin } from './context.ts';
 
@@ -10,6 +16,8 @@ const SETTINGS_BODY = props(
     requestStatus: nonEmptyText,
     gatewayOutcome: oneOf(GATEWAY_OUTCOMES),
     gatewayNeutral: oneOf(GATEWAY_NEUTRAL),
+    gatewayMovesOn: oneOf(GATEWAY_MOVES_ON),
+    gatewayAddress: oneOf(GATEWAY_ADDRESSES),
     depositResponse: nonEmptyText,
   },
   { closed: true },

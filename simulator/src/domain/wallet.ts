@@ -19,6 +19,22 @@ export type GatewayOutcome = (typeof GATEWAY_OUTCOMES)[number];
 export const GATEWAY_NEUTRAL = ['none', 'plain', 'markup'] as const;
 export type GatewayNeutral = (typeof GATEWAY_NEUTRAL)[number];
 
+/**
+ * How the gateway's first page moves on by itself, as real gateways' pages do: not at all (the
+ * driver presses "Pay"), by a refresh, by a script that goes to the next address, or by a script
+ * that posts the page's form. Each goes the way "Pay" goes, after a second.
+ */
+export const GATEWAY_MOVES_ON = ['none', 'refresh', 'script_redirect', 'script_post'] as const;
+export type GatewayMovesOn = (typeof GATEWAY_MOVES_ON)[number];
+
+/**
+ * The address the top-up answers: the gateway page on this server; an address on this host where
+ * nothing listens (the connection is refused); the page, whose connection is reset instead of
+ * answered; or the page's address on `http:` even when the app came by `https:`.
+ */
+export const GATEWAY_ADDRESSES = ['normal', 'refused', 'reset', 'http'] as const;
+export type GatewayAddress = (typeof GATEWAY_ADDRESSES)[number];
+
 /** Settlement replies the app knows; "auto" decides by the balance. Any other text is answered as it is. */
 export const DEPOSIT_RESPONSES = ['auto', 'success', 'undone', 'zero_wallet', 'unknown_error'];
 
@@ -27,6 +43,8 @@ export interface WalletSettings {
   requestStatus: string;
   gatewayOutcome: GatewayOutcome;
   gatewayNeutral: GatewayNeutral;
+  gatewayMovesOn: GatewayMovesOn;
+  gatewayAddress: GatewayAddress;
   /** `response` of the settlement reply, or "auto". */
   depositResponse: string;
 }
@@ -35,6 +53,8 @@ export const DEFAULT_WALLET_SETTINGS: WalletSettings = {
   requestStatus: 'success',
   gatewayOutcome: 'success',
   gatewayNeutral: 'none',
+  gatewayMovesOn: 'none',
+  gatewayAddress: 'normal',
   depositResponse: 'auto',
 };
 
@@ -51,6 +71,8 @@ export interface Payment {
   /** The outcome and the page before it, fixed when the payment was asked for. */
   outcome: GatewayOutcome;
   neutral: GatewayNeutral;
+  movesOn: GatewayMovesOn;
+  address: GatewayAddress;
   /** The driver's balance after a successful payment. */
   balanceAfter: number | null;
   at: number;
@@ -145,6 +167,8 @@ export class Wallet {
       state: 'form',
       outcome: this.settings.gatewayOutcome,
       neutral: this.settings.gatewayNeutral,
+      movesOn: this.settings.gatewayMovesOn,
+      address: this.settings.gatewayAddress,
       balanceAfter: null,
       at: this.clock(),
     };
@@ -173,6 +197,26 @@ export function settlePayment(wallet: Wallet, driver: Driver, payment: Payment):
   payment.state = 'paid';
   payment.balanceAfter = balance;
   wallet.add(driver.uuid, { type: TRANSACTION_TYPE.topUp, amount: payment.amount });
+}
+
+export type GatewayAction = 'pay' | 'cancel' | 'continue';
+
+/** A press on a gateway page. A decided payment stays decided: a second "Pay" changes nothing. */
+export function pressGateway(
+  wallet: Wallet,
+  driver: Driver | undefined,
+  payment: Payment,
+  action: GatewayAction,
+): void {
+  if (payment.state === 'form' && action === 'cancel') payment.state = 'cancelled';
+  else if (payment.state === 'form' && action === 'pay' && payment.neutral !== 'none')
+    payment.state = 'neutral';
+  else if (
+    driver &&
+    ((payment.state === 'form' && action === 'pay') ||
+      (payment.state === 'neutral' && action === 'continue'))
+  )
+    settlePayment(wallet, driver, payment);
 }
 
 /**

@@ -40,7 +40,31 @@ ${body}
 
 const action = (payment: Payment) => `/gateway/${encodeURIComponent(payment.id)}/`;
 
+/** What makes the first page move on by itself after a second, in its head and at its end. */
+function movingOn(payment: Payment): { head: string; body: string } {
+  const next = `${action(payment)}callback`;
+  switch (payment.movesOn) {
+    case 'refresh':
+      return { head: `\n<meta http-equiv="refresh" content="1;url=${next}">`, body: '' };
+    case 'script_redirect':
+      return {
+        head: '',
+        body: `\n<script>setTimeout(function () { location.replace(${JSON.stringify(next)}); }, 1000);</script>`,
+      };
+    case 'script_post':
+      return {
+        head: '',
+        body: `
+<form id="onwards" method="post" action="${action(payment)}"><input type="hidden" name="action" value="pay"></form>
+<script>setTimeout(function () { document.getElementById('onwards').submit(); }, 1000);</script>`,
+      };
+    default:
+      return { head: '', body: '' };
+  }
+}
+
 export function formPage(payment: Payment): string {
+  const onwards = movingOn(payment);
   return page(
     'Tolvex test gateway',
     `<h1>Tolvex test gateway</h1>
@@ -50,7 +74,8 @@ export function formPage(payment: Payment): string {
 <form method="post" action="${action(payment)}">
   <button type="submit" name="action" value="pay">Pay</button>
   <button type="submit" name="action" value="cancel" class="secondary">Cancel</button>
-</form>`,
+</form>${payment.movesOn === 'none' ? '' : '\n<p class="muted">Taking you to your bank…</p>'}${onwards.body}`,
+    onwards.head,
   );
 }
 

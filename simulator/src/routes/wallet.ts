@@ -1,8 +1,15 @@
 // The wallet over REST: transactions (GET /internal/payment/transactions/), the top-up request
 // (POST /internal/payment/request/) that answers the address of a gateway page, the settlement
 // request (POST /internal/payment/driver_deposit/), and the gateway pages under /gateway/.
+import { createServer } from 'node:net';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { amountOf, settle, settlePayment, type Payment } from '../domain/wallet.ts';
+import {
+  amountOf,
+  pressGateway,
+  settle,
+  type GatewayAction,
+  type Payment,
+} from '../domain/wallet.ts';
 import { signedInOnly, type RoutePlugin } from '../http/plugins.ts';
 import { number, oneOf, params, props, withSchema } from '../http/schema.ts';
 import { formPage, neutralPage, resultPage, unknownPaymentPage } from '../pages/gatewayPages.ts';
@@ -14,10 +21,44 @@ const GATEWAY_FORM = props(
   { required: ['action'] },
 );
 
-/** The origin the app reached this server by, so that the gateway page is on the same one. */
-function originOf(request: FastifyRequest): string {
+/** The host the app reached this server by, so that the gateway page is on the same origin. */
+function hostOf(request: FastifyRequest): string {
   const host = request.headers.host;
-  return `http://${host && /^[\w.:[\]-]+$/.test(host) ? host : '127.0.0.1'}`;
+  return host && /^[\w.:[\]-]+$/.test(host) ? host : '127.0.0.1';
+}
+
+/** The scheme the app used: `https` when a TLS front in between says so. */
+function schemeOf(request: FastifyRequest): 'http' | 'https' {
+  return request.headers['x-forwarded-proto'] === 'https' ? 'https' : 'http';
+}
+
+/** A port on this machine where nothing listens: taken from the system, then let go. */
+function closedPort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** The address of the payment's first page, as the top-up reply names it. */
+async function gatewayUrl(request: FastifyRequest, payment: Payment): Promise<string> {
+  const path = `/gateway/${encodeURIComponent(payment.id)}/`;
+  const host = hostOf(request);
+  switch (payment.address) {
+    case 'refused': {
+      const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+      return `http://${name}:${await closedPort()}${path}`;
+    }
+    case 'http':
+      return `http://${host}${path}`;
+    default:
+      return `${schemeOf(request)}://${host}${path}`;
+  }
 }
 
 function html(reply: FastifyReply, status: number, body: string): FastifyReply {
@@ -58,7 +99,7 @@ export const walletRoutes: RoutePlugin = async (app, { state }) => {
       const status = state.wallet.settings.requestStatus;
       if (status !== 'success') return { message: { status } };
       const payment = state.wallet.newPayment(driver, String(request.body.amount), amount);
-      const url = `${originOf(request)}/gateway/${payment.id}/`;
+      const url = await gatewayUrl(request, payment);
       return { message: { status, url } };
     },
   );
@@ -77,6 +118,7 @@ export const walletRoutes: RoutePlugin = async (app, { state }) => {
 
 /** Under /gateway/: the gateway's pages, which take the browser's form posts. */
 export const gatewayRoutes: RoutePlugin = async (gateway, { state }) => {
+  const driverOf = (payment: Payment) => state.drivers.find((d) => d.uuid === payment.driverUuid);
   // The form parser stays within these routes.
   gateway.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -89,29 +131,37 @@ export const gatewayRoutes: RoutePlugin = async (gateway, { state }) => {
     withSchema({ params: params('id') }),
     async (request, reply) => {
       const payment = state.wallet.payment(request.params.id);
-      return payment ? html(reply, 200, pageOf(payment)) : html(reply, 404, unknownPaymentPage());
+      if (!payment) return html(reply, 404, unknownPaymentPage());
+      if (payment.address === 'reset') {
+        // The page never comes: the connection is reset instead of answered.
+        reply.hijack();
+        request.raw.socket.resetAndDestroy();
+        return reply;
+      }
+      return html(reply, 200, pageOf(payment));
     },
   );
 
-  gateway.post<{ Params: { id: string }; Body: { action: 'pay' | 'cancel' | 'continue' } }>(
+  // Where a page that moves on by itself goes: the way "Pay" goes.
+  gateway.get<{ Params: { id: string } }>(
+    '/:id/callback',
+    withSchema({ params: params('id') }),
+    async (request, reply) => {
+      const payment = state.wallet.payment(request.params.id);
+      if (!payment) return html(reply, 404, unknownPaymentPage());
+      pressGateway(state.wallet, driverOf(payment), payment, 'pay');
+      return reply.redirect(`/gateway/${encodeURIComponent(payment.id)}/`, 303);
+    },
+  );
+
+  gateway.post<{ Params: { id: string }; Body: { action: GatewayAction } }>(
     '/:id/',
     withSchema({ params: params('id'), body: GATEWAY_FORM }, true),
     async (request, reply) => {
       const payment = state.wallet.payment(request.params.id);
       if (!payment) return html(reply, 404, unknownPaymentPage());
       if (request.validationError) return html(reply, 400, pageOf(payment));
-      const driver = state.drivers.find((d) => d.uuid === payment.driverUuid);
-      const { action } = request.body;
-      // A decided payment stays decided: a second "Pay" shows its result again.
-      if (payment.state === 'form' && action === 'cancel') payment.state = 'cancelled';
-      else if (payment.state === 'form' && action === 'pay' && payment.neutral !== 'none')
-        payment.state = 'neutral';
-      else if (
-        driver &&
-        ((payment.state === 'form' && action === 'pay') ||
-          (payment.state === 'neutral' && action === 'continue'))
-      )
-        settlePayment(state.wallet, driver, payment);
+      pressGateway(state.wallet, driverOf(payment), payment, request.body.action);
       return reply.redirect(`/gateway/${encodeURIComponent(payment.id)}/`, 303);
     },
   );
