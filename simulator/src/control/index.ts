@@ -10,6 +10,7 @@ import { driverControl } from './drivers.ts';
 import { faultControl } from './faults.ts';
 import { logControl } from './logs.ts';
 import { settingsControl } from './settings.ts';
+import { textControl } from './texts.ts';
 import { tripListControl } from './tripLists.ts';
 import { walletControl } from './wallet.ts';
 
@@ -22,6 +23,7 @@ export const controlRoutes: FastifyPluginAsync<
   await app.register(faultControl, parts);
   await app.register(driverControl, { ...parts, prefix: '/drivers' });
   await app.register(profileControl, { ...parts, prefix: '/drivers' });
+  await app.register(textControl, { ...parts, prefix: '/drivers' });
   await app.register(registrationControl, { ...parts, prefix: '/registrations' });
   await app.register(driverChannelControl, { ...parts, prefix: '/driver' });
   await app.register(tripChannelControl, { ...parts, prefix: '/trip' });

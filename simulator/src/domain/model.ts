@@ -181,6 +181,8 @@ export interface Driver {
 
 export interface DriverAccount {
   profile: Profile | null;
+  /** Car and plate fields (registration keys) that the trip details show over the registration's. */
+  car: Record<string, string>;
   nextSave: { next: CannedReply | null };
   nextFilter: { next: FilterReply | null };
 }

@@ -140,7 +140,12 @@ export class SimState {
       variant: 'normal',
       trip: null,
       lastAppVersion: null,
-      account: { profile: null, nextSave: { next: null }, nextFilter: { next: null } },
+      account: {
+        profile: null,
+        car: {},
+        nextSave: { next: null },
+        nextFilter: { next: null },
+      },
     };
     if (seed.status === 'registering') {
       driver.registerId = ids.registerId;

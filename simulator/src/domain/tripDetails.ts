@@ -22,7 +22,7 @@ const DEFAULT_CAR = {
 function assignedDriver(state: RegistrationBook, driver: Driver): Data {
   const form = driver.registerId ? state.registrations.get(driver.registerId)?.record : undefined;
   const text = (key: string, fallback: string) => {
-    const value = form?.[key];
+    const value = driver.account.car[key] ?? form?.[key];
     return typeof value === 'string' && value ? value : fallback;
   };
   const carName = text('car', '');
