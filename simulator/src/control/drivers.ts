@@ -2,7 +2,12 @@
 // trip in progress they start with.
 import type { DriverStatus, UserFields, Driver, UserInfoVariant } from '../domain/model.ts';
 import { USER_INFO_VARIANTS } from '../domain/model.ts';
-import { buildTripData, buildTripRequest, type OfferOptions } from '../domain/offers.ts';
+import {
+  buildTripData,
+  buildTripRequest,
+  manyStations,
+  type OfferOptions,
+} from '../domain/offers.ts';
 import { hireMinutesOf, newTrip } from '../domain/tripScript.ts';
 import {
   bodyOf,
@@ -116,6 +121,8 @@ export const driverControl: ControlPlugin = async (app, parts) => {
       level: wholeFrom(0),
       payment: number,
       hireMinutes: wholeFrom(0),
+      /** Stations of a classic, darbasti or ayabzahab trip instead of its stops (long trips). */
+      stationCount: { type: 'integer', minimum: 2, maximum: 500 },
       data: object,
     },
     { required: ['kind'] },
@@ -129,7 +136,14 @@ export const driverControl: ControlPlugin = async (app, parts) => {
       const n = state.nextId();
       const offer = buildTripRequest(b as unknown as OfferOptions, n);
       const kind = b.kind as OfferOptions['kind'];
-      const data = { ...buildTripData(kind, offer, n), ...bodyOf(b.data) };
+      const stationCount = typeof b.stationCount === 'number' ? b.stationCount : null;
+      if (stationCount !== null && kind === 'shared')
+        return fail(reply, 400, 'a shared trip has its four stations: stationCount is not for it');
+      const data = {
+        ...buildTripData(kind, offer, n),
+        ...(stationCount === null ? {} : manyStations(stationCount, n)),
+        ...bodyOf(b.data),
+      };
       const trip = newTrip(kind, data, state.clock(), {
         reservedMinutes: typeof b.hireMinutes === 'number' ? b.hireMinutes : hireMinutesOf(offer),
         ...(typeof b.level === 'number' ? { level: b.level } : {}),

@@ -27,10 +27,12 @@ import { KEY_PARAM, type ControlPlugin } from './context.ts';
 const FILL = oneOf(['empty', 'seed']);
 const FILL_BODY = props({ waiting: FILL, open: FILL, finished: FILL }, { closed: true });
 
+const ADD_BODY_KIND = { type: 'string', minLength: 1, maxLength: 40, pattern: '^[a-z_]+$' };
+
 const ADD_BODY = props(
   {
     list: oneOf(LISTS),
-    kind: { type: 'string', minLength: 1, maxLength: 40, pattern: '^[a-z_]+$' },
+    kind: ADD_BODY_KIND,
     id: wholeFrom(1),
     price: number,
     persianTripType: text,
@@ -44,6 +46,17 @@ const ADD_BODY = props(
     details: object,
   },
   { required: ['list', 'kind'], closed: true },
+);
+
+/** Many trips at once, for long-history benchmarks. */
+const BULK_BODY = props(
+  {
+    list: oneOf(LISTS),
+    count: { type: 'integer', minimum: 1, maximum: 10_000 },
+    kind: ADD_BODY_KIND,
+    stations: { type: 'integer', minimum: 0, maximum: 500 },
+  },
+  { required: ['list', 'count'], closed: true },
 );
 
 interface AddBody {
@@ -125,6 +138,24 @@ export const tripListControl: ControlPlugin = async (app, { state, byKey }) => {
       return {
         summary: bookedSummary(trip),
         trip_details: tripDetailsRecord(state, bookedDetailsSource(driver, trip)),
+      };
+    },
+  );
+
+  app.post<{ Body: { list: ListName; count: number; kind?: string; stations?: number } }>(
+    '/:key/bulk',
+    { ...withSchema({ params: KEY_PARAM, body: BULK_BODY }), preHandler: approved },
+    async (request) => {
+      const { list, count, kind, stations } = request.body;
+      const added = state.book.addMany(list, request.namedDriver.uuid, count, {
+        ...(kind === undefined ? {} : { kind }),
+        ...(stations === undefined ? {} : { stations }),
+      });
+      return {
+        list,
+        added: added.length,
+        ids: [added[0]!.id, added.at(-1)!.id],
+        listed: state.book.listed(list, request.namedDriver.uuid).length,
       };
     },
   );

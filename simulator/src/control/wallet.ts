@@ -23,6 +23,11 @@ const SETTINGS_BODY = props(
   { closed: true },
 );
 const FILL_BODY = props({ fill: oneOf(['empty', 'seed']) }, { required: ['fill'], closed: true });
+/** Many transactions at once, for long-history benchmarks. */
+const BULK_BODY = props(
+  { count: { type: 'integer', minimum: 1, maximum: 20_000 } },
+  { required: ['count'], closed: true },
+);
 const ADD_BODY = props(
   {
     /** A number, or a text to see how the app shows a type sent as text. */
@@ -75,6 +80,16 @@ export const walletControl: ControlPlugin = async (app, { state, byKey }) => {
       if (id !== undefined && state.wallet.transactionsOf(driver.uuid).some((t) => t.id === id))
         return fail(reply, 409, `a transaction ${id} exists`);
       return state.wallet.add(driver.uuid, request.body);
+    },
+  );
+
+  app.post<{ Body: { count: number } }>(
+    '/:key/transactions/bulk',
+    { ...withSchema({ params: KEY_PARAM, body: BULK_BODY }), preHandler: approved },
+    async (request) => {
+      const uuid = request.namedDriver.uuid;
+      const added = state.wallet.addMany(uuid, request.body.count);
+      return { added: added.length, total: state.wallet.transactionsOf(uuid).length };
     },
   );
 };

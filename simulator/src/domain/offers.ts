@@ -89,6 +89,27 @@ export function buildTripRequest(options: OfferOptions, n: number): Record<strin
   return message;
 }
 
+/**
+ * `count` stations of a trip record through the Tehran places, each round of them a little further
+ * north than the last, as `mapPickerData` and `stations` list them (for long-trip benchmarks).
+ */
+export function manyStations(count: number, n: number): Record<string, unknown> {
+  const stations = Array.from({ length: count }, (_, i) => {
+    const place = STOP_PLACES[(n + i) % STOP_PLACES.length]!;
+    const round = Math.floor(i / STOP_PLACES.length);
+    return { lat: place.lat + round * 0.002, lng: place.lng, address: place.short };
+  });
+  return {
+    mapPickerData: stations.map((s) => ({
+      lat: s.lat,
+      lng: s.lng,
+      formattedAddress: s.address,
+      stop: 0,
+    })),
+    stations,
+  };
+}
+
 /** The two passengers of a shared trip record; without a co-passenger yet, his fields are empty. */
 export function sharedPassengers(
   n: number,

@@ -2,7 +2,7 @@
 // every driver), and per driver his missions (accepted, not started) and his history. A trip the
 // driver starts leaves the book for `driver.trip`; while it runs and after it ends it is listed
 // from there (missions, then history), with the details figures it had in the book.
-import { PERSIAN_TRIP_TYPE, isTripKind, TRIP_FRAME } from '../wire.ts';
+import { isTripKind, PERSIAN_TRIP_TYPE, TRIP_FRAME, TRIP_KINDS } from '../wire.ts';
 import { jalaliDate, jalaliDateTime } from './jalali.ts';
 import type { Driver, Offer } from './model.ts';
 import { passengerUuidFor, SHARED_STATUS, sharedPassengers } from './offers.ts';
@@ -332,6 +332,43 @@ export class TripBook {
   /** A trip added by the control API heads its list. */
   add(trip: BookedTrip): void {
     this.trips.unshift(trip);
+  }
+
+  /**
+   * Many trips at the end of a list, for long-history benchmarks: kinds in turn (or the one
+   * given), one hour apart going away from now (into the past for the history, into the future
+   * otherwise), each with `stations` stations.
+   */
+  addMany(
+    list: ListName,
+    driverUuid: string | null,
+    count: number,
+    options: { kind?: string; stations?: number } = {},
+  ): BookedTrip[] {
+    const owner = list === 'waiting' ? null : driverUuid;
+    const first = this.trips.reduce(
+      (max, t) => (typeof t.id === 'number' ? Math.max(max, t.id + 1) : max),
+      this.nextNumber,
+    );
+    const now = this.clock();
+    const sign = list === 'finished' ? -1 : 1;
+    const added = Array.from({ length: count }, (_, i) => {
+      const at = now + sign * (i + 1) * HOUR;
+      const kind = options.kind ?? TRIP_KINDS[i % TRIP_KINDS.length]!;
+      const spec: Spec = {
+        id: first + i,
+        kind,
+        at,
+        ...(options.stations === undefined
+          ? {}
+          : { stations: Array.from({ length: options.stations }, (_, k) => i + k) }),
+        ...(list === 'finished' ? { startedAt: at, endedBy: TRIP_FRAME.finish } : {}),
+      };
+      return bookedTrip(spec, list, owner);
+    });
+    this.trips.push(...added);
+    this.nextNumber = first + count;
+    return added;
   }
 
   /** A fresh id for a trip added by the control API. */

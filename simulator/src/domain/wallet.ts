@@ -157,6 +157,24 @@ export class Wallet {
     return full;
   }
 
+  /**
+   * Many transactions after the listed ones, for long-history benchmarks: the types of the
+   * table in turn, each half a day older than the one before, from ten days back.
+   */
+  addMany(uuid: string, count: number): Transaction[] {
+    const list = this.transactionsOf(uuid);
+    const next = list.reduce((max, t) => Math.max(max, t.id), 510) + 1;
+    const oldest = this.clock() - 10 * DAY;
+    const added = Array.from({ length: count }, (_, i) => ({
+      id: next + i,
+      type: i % 8,
+      amount: 10_000 * ((i % 50) + 1),
+      datetime: jalaliDateTime(oldest - (i + 1) * (DAY / 2)),
+    }));
+    this.transactions.set(uuid, [...list, ...added]);
+    return added;
+  }
+
   newPayment(driver: Driver, amountText: string, amount: number): Payment {
     this.counter += 1;
     const payment: Payment = {
