@@ -1,5 +1,6 @@
 // The control page at /_sim/: buttons for the demo actions over the control API. Plain HTML and JS.
 import { accountScript, accountSections } from './controlPageAccount.ts';
+import { textScript, textSection } from './controlPageTexts.ts';
 import { tripListScript, tripListSections } from './controlPageTrips.ts';
 import { walletScript, walletSection } from './controlPageWallet.ts';
 
@@ -68,6 +69,8 @@ export function controlPage(): string {
     <button data-action="drop">Drop channel</button>
     <button data-action="drop10">Drop and refuse 10 s</button>
     <button data-action="drop60">Drop and refuse 60 s</button>
+    <button data-post='{"path":"/_sim/driver/{uuid}/drop","body":{"hold":true}}'>Drop and hold until restored</button>
+    <button data-post='{"path":"/_sim/driver/{uuid}/restore"}'>Restore</button>
     <div id="channels" class="muted"></div>
   </section>
   <section>
@@ -112,6 +115,7 @@ export function controlPage(): string {
       </label>
       <label>stops <input id="tripStops" type="number" min="2" max="5" value="2" style="width:3em"></label>
       <button data-action="startTrip">Start</button>
+      <button data-post='{"path":"/_sim/drivers/{uuid}/trip","body":{"kind":"classic","stationCount":200}}'>Classic with 200 stations</button>
     </div>
     <div id="tripState" class="muted">no trip</div>
     <div>
@@ -158,6 +162,8 @@ export function controlPage(): string {
     <div>
       <button data-action="tripDrop">Drop trip channel</button>
       <button data-action="tripDrop10">Drop and refuse 10 s</button>
+      <button data-post='{"path":"/_sim/trip/{uuid}/drop","body":{"hold":true}}'>Drop and hold until restored</button>
+      <button data-post='{"path":"/_sim/trip/{uuid}/restore"}'>Restore</button>
       <label><input type="checkbox" id="autoFinish"> finish after the last level</label>
       <label><input type="checkbox" id="passengerChat"> passenger answers chat</label>
     </div>
@@ -167,7 +173,8 @@ export function controlPage(): string {
       <code>GET /_sim/trip/&lt;key&gt;</code>,
       <code>POST /_sim/trip/&lt;key&gt;/send {type, envelope?: flat|wrapped, data?}</code> or <code>{frame}</code>,
       <code>POST /_sim/trip/&lt;key&gt;/advance {level?}</code>,
-      <code>POST /_sim/trip/&lt;key&gt;/drop {refuseMs?, mode?, code?}</code>.
+      <code>POST /_sim/trip/&lt;key&gt;/drop {refuseMs?, hold?, mode?, code?}</code>,
+      <code>POST /_sim/trip/&lt;key&gt;/restore</code>.
       &lt;key&gt; is the mobile number or the uuid. Details in simulator/README.md.
     </p>
   </section>
@@ -178,6 +185,7 @@ export function controlPage(): string {
     <pre id="positions"></pre>
   </section>
   ${accountSections()}
+  ${textSection()}
   <section>
     <h2>Last result</h2>
     <pre id="result">—</pre>
@@ -282,6 +290,10 @@ document.addEventListener('click', async (event) => {
   const uuid = $('driver').value;
   if (el.dataset.push) return show(await call('POST', '/_sim/driver/' + uuid + '/push', JSON.parse(el.dataset.push)));
   if (el.dataset.trip) return show(await sendTrip(uuid, JSON.parse(el.dataset.trip)));
+  if (el.dataset.post) {
+    const { path, body } = JSON.parse(el.dataset.post);
+    return show(await call('POST', path.replace('{uuid}', uuid), body ?? {}));
+  }
   switch (el.dataset.action) {
     case 'reset': return show(await call('POST', '/_sim/reset', {}));
     case 'confirm': return show(await call('POST', '/_sim/driver/' + uuid + '/confirm', {}));
@@ -317,6 +329,7 @@ setInterval(refresh, 2000);
 ${tripListScript()}
 ${walletScript()}
 ${accountScript()}
+${textScript()}
 </script>
 </body>
 </html>

@@ -27,6 +27,12 @@ export function tripListSections(): string {
       <button data-fault="/trips/start/*">Start answers HTML once</button>
     </div>
     <div>
+      Long lists:
+      <button data-post='{"path":"/_sim/trip_lists/{uuid}/bulk","body":{"list":"finished","count":2000}}'>2,000 more in history</button>
+      <button data-post='{"path":"/_sim/trip_lists/{uuid}/bulk","body":{"list":"waiting","count":2000}}'>2,000 more waiting</button>
+      <button data-post='{"path":"/_sim/trip_lists/{uuid}/bulk","body":{"list":"waiting","count":1,"kind":"classic","stations":200}}'>A waiting trip with 200 stations</button>
+    </div>
+    <div>
       <label>Add to
         <select id="addList"><option value="waiting">waiting</option><option value="open">missions</option><option value="finished">history</option></select>
       </label>
@@ -41,7 +47,8 @@ export function tripListSections(): string {
     <p class="muted">
       API: <code>GET /_sim/trip_lists/&lt;key&gt;</code>,
       <code>POST /_sim/trip_lists/&lt;key&gt;/fill {waiting?, open?, finished?: empty|seed}</code>,
-      <code>POST /_sim/trip_lists/&lt;key&gt;/add {list, kind, price?, stations?, ...}</code>.
+      <code>POST /_sim/trip_lists/&lt;key&gt;/add {list, kind, price?, stations?, ...}</code>,
+      <code>POST /_sim/trip_lists/&lt;key&gt;/bulk {list, count, kind?, stations?}</code>.
     </p>
   </section>`;
 }
@@ -53,7 +60,8 @@ async function refreshLists() {
   if (!uuid) return;
   const lists = await call('GET', '/_sim/trip_lists/' + uuid);
   if (lists.status !== 200) return;
-  const line = (key) => lists.data[key].map((t) => t.id + ' ' + t.trip_type + (t.price === undefined ? '' : ' ' + t.price)).join(', ');
+  const line = (key) => lists.data[key].slice(0, 20).map((t) => t.id + ' ' + t.trip_type + (t.price === undefined ? '' : ' ' + t.price)).join(', ') +
+    (lists.data[key].length > 20 ? ', …' : '');
   $('listCounts').textContent = 'waiting ' + lists.data.waiting_trips.length + ', missions ' +
     lists.data.open_trips.length + ', history ' + lists.data.finished_trips.length;
   $('listView').textContent = 'waiting: ' + line('waiting_trips') + '\\nmissions: ' + line('open_trips') +

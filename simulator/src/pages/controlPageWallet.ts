@@ -35,6 +35,24 @@ export function walletSection(): string {
       </label>
     </div>
     <div>
+      <label>The gateway page
+        <select id="gatewayMovesOn">
+          <option value="none">waits for "Pay"</option>
+          <option value="refresh">moves on by a refresh</option>
+          <option value="script_redirect">moves on by a script's redirect</option>
+          <option value="script_post">moves on by a script posting its form</option>
+        </select>
+      </label>
+      <label>at
+        <select id="gatewayAddress">
+          <option value="normal">its address</option>
+          <option value="refused">an address where nothing listens</option>
+          <option value="reset">an address whose connection is reset</option>
+          <option value="http">its address on http:</option>
+        </select>
+      </label>
+    </div>
+    <div>
       <label>Settlement answers
         <select id="depositResponse">
           <option value="auto">by the balance</option>
@@ -50,23 +68,25 @@ export function walletSection(): string {
       Transactions:
       <button data-wallet='{"fill":"empty"}'>Empty</button>
       <button data-wallet='{"fill":"seed"}'>Seed</button>
+      <button data-post='{"path":"/_sim/wallet/{uuid}/transactions/bulk","body":{"count":5000}}'>5,000 more</button>
       <button data-fault="/internal/payment/transactions/">HTML once</button>
       <button data-fault="/internal/payment/request/">Top-up HTML once</button>
       <button data-fault="/internal/payment/driver_deposit/">Settlement HTML once</button>
     </div>
     <pre id="walletView"></pre>
     <p class="muted">
-      API: <code>POST /_sim/wallet {requestStatus?, gatewayOutcome?, gatewayNeutral?, depositResponse?}</code>,
+      API: <code>POST /_sim/wallet {requestStatus?, gatewayOutcome?, gatewayNeutral?, gatewayMovesOn?, gatewayAddress?, depositResponse?}</code>,
       <code>GET /_sim/wallet/&lt;key&gt;</code>,
       <code>POST /_sim/wallet/&lt;key&gt;/transactions {fill: empty|seed}</code>,
-      <code>POST /_sim/wallet/&lt;key&gt;/transactions/add {type, amount, datetime?}</code>.
+      <code>POST /_sim/wallet/&lt;key&gt;/transactions/add {type, amount, datetime?}</code>,
+      <code>POST /_sim/wallet/&lt;key&gt;/transactions/bulk {count}</code>.
     </p>
   </section>`;
 }
 
 export function walletScript(): string {
   return `
-const WALLET_SETTINGS = ['requestStatus', 'gatewayOutcome', 'gatewayNeutral', 'depositResponse'];
+const WALLET_SETTINGS = ['requestStatus', 'gatewayOutcome', 'gatewayNeutral', 'gatewayMovesOn', 'gatewayAddress', 'depositResponse'];
 async function refreshWallet() {
   const uuid = $('driver').value;
   const settings = await call('GET', '/_sim/wallet');
