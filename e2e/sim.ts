@@ -22,6 +22,20 @@ export type Frame = {
 
 export type ChannelEvent = { channel: string; event: string };
 
+/** Where `Sim.putText` can put a text. */
+export type TextField =
+  | 'first_name'
+  | 'last_name'
+  | 'passenger'
+  | 'co_passenger'
+  | 'address'
+  | 'waiting_address'
+  | 'plate_first'
+  | 'plate_second'
+  | 'plate_character'
+  | 'plate_city'
+  | 'driver_reject_reason';
+
 /** The stand-in backend's control API, as the journeys use it. */
 export class Sim {
   constructor(private readonly api: APIRequestContext) {}
@@ -57,6 +71,55 @@ export class Sim {
   async channelEvents(prefix = ''): Promise<ChannelEvent[]> {
     const all = await this.get<ChannelEvent[]>('/_sim/channel_events');
     return all.filter((e) => e.channel.startsWith(prefix));
+  }
+
+  /** Cuts the driver's trip channel and refuses reconnections until `restoreTripChannel`. */
+  async holdTripChannel(driver: string): Promise<void> {
+    await this.post(`/_sim/trip/${driver}/drop`, { hold: true });
+  }
+
+  /** Lets the app's next reconnect of the trip channel succeed. */
+  async restoreTripChannel(driver: string): Promise<void> {
+    await this.post(`/_sim/trip/${driver}/restore`);
+  }
+
+  /** How the next top-ups' gateway page behaves: moves on by itself, or fails to load. */
+  async gateway(options: {
+    movesOn?: 'none' | 'refresh' | 'script_redirect' | 'script_post';
+    address?: 'normal' | 'refused' | 'reset' | 'http';
+  }): Promise<void> {
+    await this.post('/_sim/wallet', {
+      ...(options.movesOn ? { gatewayMovesOn: options.movesOn } : {}),
+      ...(options.address ? { gatewayAddress: options.address } : {}),
+    });
+  }
+
+  /**
+   * Puts a text in a field the app shows (a name, the trip's passenger or addresses, a plate
+   * part): the text as given, or that many bytes of Persian words.
+   */
+  async putText(
+    driver: string,
+    field: TextField,
+    text: string | { persianBytes: number },
+  ): Promise<void> {
+    const value = typeof text === 'string' ? { text } : text;
+    await this.post(`/_sim/drivers/${driver}/text`, { field, ...value });
+  }
+
+  /** Adds `count` trips after those listed (for long-list journeys and benchmarks). */
+  async addTrips(
+    driver: string,
+    list: 'waiting' | 'open' | 'finished',
+    count: number,
+    options: { kind?: string; stations?: number } = {},
+  ): Promise<void> {
+    await this.post(`/_sim/trip_lists/${driver}/bulk`, { list, count, ...options });
+  }
+
+  /** Adds `count` older transactions after those listed. */
+  async addTransactions(driver: string, count: number): Promise<void> {
+    await this.post(`/_sim/wallet/${driver}/transactions/bulk`, { count });
   }
 
   async fault(f: {
