@@ -8,6 +8,7 @@ import { createAppStore, setTripData, setUserUuid } from '../core/store';
 import { fakeNet } from '../core/testing/fakeNet';
 import { renderScreen } from '../core/testing/renderScreen';
 import { BottomBar } from './BottomBar';
+import { DriverChannelProvider } from './DriverChannelProvider';
 import { LocationProvider } from '../core/location/LocationProvider';
 import {
   INITIAL_LOCATION,
@@ -32,7 +33,7 @@ class Where extends LocationModel {
   override async start() {}
 }
 
-function draw(o: { route?: string; trip?: unknown; known?: boolean } = {}) {
+function draw(o: { route?: string; trip?: unknown; known?: boolean; shown?: boolean } = {}) {
   const store = createAppStore();
   store.dispatch(setUserUuid('u-1'));
   if ('trip' in o) store.dispatch(setTripData(o.trip));
@@ -48,15 +49,20 @@ function draw(o: { route?: string; trip?: unknown; known?: boolean } = {}) {
     reset: jest.fn(),
     dispatch: jest.fn(),
   };
-  const view = renderScreen(
-    <BottomBar navigation={navigation as never} routeName={o.route ?? 'home'} />,
-    {
-      store,
-      container: false,
-      wrap: (ui) => <LocationProvider model={where}>{ui}</LocationProvider>,
-    },
+  // the owner above the stack, running while the bar's routes are shown
+  const wrap = (ui: React.ReactElement, active: boolean) => (
+    <LocationProvider model={where}>
+      <DriverChannelProvider navigation={navigation as never} active={active}>
+        {ui}
+      </DriverChannelProvider>
+    </LocationProvider>
   );
-  return { store, where, navigation, view };
+  const bar = <BottomBar navigation={navigation as never} routeName={o.route ?? 'home'} />;
+  const view = renderScreen(wrap(bar, true), { store, container: false });
+  /** The bar's routes are left: the provider stays, the bar goes. */
+  const leave = () => view.rerender(wrap(<></>, false));
+  const back = () => view.rerender(wrap(bar, true));
+  return { store, where, navigation, view, leave, back };
 }
 
 const power = () => fireEvent.press(screen.getByLabelText('روشن و خاموش'));
@@ -240,5 +246,23 @@ describe('offer card and strip', () => {
     expect(last().readyState).toBe(2);
     act(() => jest.advanceTimersByTime(20)); // the test double of the native animation driver ends its runs
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('leaving the bar routes ends the channel; back on them the bar starts offline and goes online again', () => {
+    const t = online();
+    act(() => last().receive(offer()));
+    act(() => t.leave());
+    expect(last().readyState).toBe(2);
+    act(() => last().finishClose());
+    act(() => jest.advanceTimersByTime(20_000));
+    expect(mockSockets).toHaveLength(1); // no reconnect
+    act(() => t.back());
+    expect(screen.queryByText('قبول سفر')).toBeNull();
+    expect(screen.getByLabelText('روشن و خاموش')).toHaveProp('accessibilityState', {
+      checked: false,
+      busy: false,
+    });
+    power();
+    expect(mockSockets).toHaveLength(2);
   });
 });

@@ -1,85 +1,25 @@
 import { MaterialCommunityIcons } from '../core/kit/icons';
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { config } from '../core/config';
 import { colors, ReconnectingStrip, systemAlert } from '../core/kit';
-import { goHome, resetToHome, showScreen } from '../core/navigation/goHome';
+import { showScreen } from '../core/navigation/goHome';
 import type { AppNavigationRef } from '../core/navigation/navigationRef';
 import type { MainRoute } from '../core/navigation/routes';
 import { useSelected } from '../core/observable';
 import { useScreenOn } from '../core/screenOn';
 import { dial, urlOpener } from '../core/platform/linking';
-import { logError } from '../core/platform/log';
-import type { Sound } from '../core/platform/sound';
-import { selectDriverFilter, selectTripData, type RootState } from '../core/store';
-import { attachBar, DriverChannel, type HoldControl } from './driverChannel';
+import { selectTripData, type RootState } from '../core/store';
+import type { DriverChannelOwner } from './driverChannelOwner';
+import { useDriverChannel, useHoldProgress } from './DriverChannelProvider';
 import { useLocationModel } from '../core/location/LocationProvider';
-import { loadTripRequestSound, playWithVibration } from './offerAlert';
 import { OfferCard } from './OfferCard';
 import { powerDecision } from './powerRules';
 import { FINISH_TRIP_FIRST } from '../core/texts';
 import { GETTING_POSITION, LABELS } from './texts';
 
 export type BottomBarProps = { navigation: AppNavigationRef; routeName: string };
-
-const nativeDriver = Platform.OS !== 'web';
-
-/**
- * The hold progress as drawn, with the hold's own 900 ms on the clock: the
- * acceptance does not wait on how (or whether) the platform runs animations.
- */
-function animatedHold(progress: Animated.Value): HoldControl {
-  let holding: { timer: ReturnType<typeof setTimeout>; done: (finished: boolean) => void } | null =
-    null;
-  // At rest on zero there is nothing to draw back (each animated frame is a render on the web).
-  let atZero = true;
-  const interrupt = () => {
-    if (!holding) return;
-    clearTimeout(holding.timer);
-    const { done } = holding;
-    holding = null;
-    done(false);
-  };
-  const animate = (toValue: number, duration: number) =>
-    Animated.timing(progress, {
-      toValue,
-      duration,
-      easing: Easing.linear,
-      useNativeDriver: nativeDriver,
-    }).start();
-  return {
-    forward(ms, done) {
-      interrupt();
-      atZero = false;
-      animate(1, ms);
-      const timer = setTimeout(() => {
-        holding = null;
-        done(true);
-      }, ms);
-      holding = { timer, done };
-    },
-    back(ms) {
-      interrupt();
-      if (atZero) return;
-      atZero = true;
-      animate(0, ms);
-    },
-    cancel() {
-      interrupt();
-      progress.stopAnimation();
-    },
-  };
-}
 
 type Tab = { route: TabRoute; icon: keyof typeof MaterialCommunityIcons.glyphMap; label: string };
 
@@ -93,50 +33,15 @@ const WALLET: Tab = { route: 'payment', icon: 'credit-card-outline', label: LABE
 const SUPPORT: Tab = { route: 'menu', icon: 'headset', label: LABELS.support };
 
 /**
- * The bar over the lower edge of the bottom-bar routes. It owns the driver
- * channel, the online flag and the shown offer, and draws, first match wins:
- * the reconnecting strip, the offer card, or the tab bar with the power control.
+ * The bar over the lower edge of the bottom-bar routes. It shows the driver
+ * channel (DriverChannelProvider owns it), first match wins: the reconnecting
+ * strip, the offer card, or the tab bar with the power control.
  */
 export function BottomBar({ navigation, routeName }: BottomBarProps) {
   const store = useStore<RootState>();
   const location = useLocationModel();
-  const [progress] = useState(() => new Animated.Value(0));
-  const sound = useRef<Sound | null>(null);
-  const [channel] = useState(
-    () =>
-      new DriverChannel({
-        socketBase: config.socket,
-        driver: () => selectDriverFilter(store.getState()),
-        position: location,
-        navigation: {
-          currentRoute: () => navigation.getCurrentRoute()?.name,
-          navigate: (...args) => navigation.navigate(...args),
-          popToHome: () => goHome(navigation),
-          resetToHome: () => resetToHome(navigation),
-        },
-        alert: (title, message) => systemAlert(title, message),
-        offerAlert: () => playWithVibration(sound.current),
-        hold: animatedHold(progress),
-      }),
-  );
-
-  useEffect(() => {
-    channel.start();
-    const detach = attachBar(channel);
-    let live = true;
-    loadTripRequestSound()
-      .then((s) => {
-        if (live) sound.current = s;
-      })
-      .catch((e: unknown) =>
-        logError('trip request sound did not load', e instanceof Error ? e.message : String(e)),
-      );
-    return () => {
-      live = false;
-      detach();
-      channel.dispose();
-    };
-  }, [channel]);
+  const channel = useDriverChannel();
+  const progress = useHoldProgress();
 
   const reconnecting = useSelected(channel, (s) => s.reconnecting);
   const offer = useSelected(channel, (s) => s.offer);
@@ -213,7 +118,7 @@ function TabItem({ tab, current, onPress }: { tab: Tab; current: string; onPress
   );
 }
 
-function PowerControl({ channel, onPress }: { channel: DriverChannel; onPress: () => void }) {
+function PowerControl({ channel, onPress }: { channel: DriverChannelOwner; onPress: () => void }) {
   const online = useSelected(channel, (s) => s.online);
   const waiting = useSelected(channel, (s) => s.awaitingGreeting);
   return (

@@ -6,7 +6,8 @@ import { REQUEST_TIMEOUT_MS, setTransport } from '../core/http';
 import { urlOpener } from '../core/platform/linking';
 import { createAppStore } from '../core/store';
 import { renderScreen } from '../core/testing/renderScreen';
-import { attachBar, type DriverChannel } from './driverChannel';
+import { DriverChannelOwner } from './driverChannelOwner';
+import { DriverChannelProvider } from './DriverChannelProvider';
 import { HomeScreen } from './HomeScreen';
 import { LocationProvider } from '../core/location/LocationProvider';
 import { LocationModel } from '../core/location/locationModel';
@@ -19,6 +20,10 @@ function reply(body: unknown) {
 
 function draw(params: Record<string, unknown> | undefined = undefined) {
   const store = createAppStore();
+  const owner = new DriverChannelOwner(() => {
+    throw new Error('not started in these tests');
+  });
+  const connect = jest.spyOn(owner, 'connectWebSocket').mockImplementation(() => {});
   const navigation = { navigate: jest.fn(), setParams: jest.fn() };
   const onLogout = jest.fn(async () => {});
   const reload = jest.fn(async () => {});
@@ -38,10 +43,17 @@ function draw(params: Record<string, unknown> | undefined = undefined) {
     store,
     reload,
     container: false,
-    wrap: (x) => <LocationProvider model={model}>{x}</LocationProvider>,
+    wrap: (x) => (
+      <LocationProvider model={model}>
+        <DriverChannelProvider navigation={navigation as never} active={false} owner={owner}>
+          {x}
+        </DriverChannelProvider>
+      </LocationProvider>
+    ),
   });
   return {
     store,
+    connect,
     navigation,
     onLogout,
     reload,
@@ -155,22 +167,14 @@ describe('HomeScreen', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    function withBar() {
-      const bar = { connectWebSocket: jest.fn(), disconnectWebSocket: jest.fn() };
-      const detach = attachBar(bar as unknown as DriverChannel);
-      return { bar, detach };
-    }
-
     it('connects 750 ms after the parameter turns true', async () => {
       reply(DRIVER);
-      const { bar, detach } = withBar();
-      draw({ goOnline: true });
+      const t = draw({ goOnline: true });
       await act(async () => {});
       act(() => jest.advanceTimersByTime(749));
-      expect(bar.connectWebSocket).not.toHaveBeenCalled();
+      expect(t.connect).not.toHaveBeenCalled();
       act(() => jest.advanceTimersByTime(1));
-      expect(bar.connectWebSocket).toHaveBeenCalledTimes(1);
-      detach();
+      expect(t.connect).toHaveBeenCalledTimes(1);
     });
 
     it.each([
@@ -178,14 +182,12 @@ describe('HomeScreen', () => {
       ['the screen goes', (t: ReturnType<typeof draw>) => t.unmount()],
     ])('does not connect when %s first', async (_what, change) => {
       reply(DRIVER);
-      const { bar, detach } = withBar();
       const t = draw({ goOnline: true });
       await act(async () => {});
       act(() => jest.advanceTimersByTime(500));
       change(t);
       act(() => jest.advanceTimersByTime(5000));
-      expect(bar.connectWebSocket).not.toHaveBeenCalled();
-      detach();
+      expect(t.connect).not.toHaveBeenCalled();
     });
   });
 });

@@ -25,7 +25,7 @@ import { urlOpener } from '../core/platform/linking';
 import { logError } from '../core/platform/log';
 import { useReloadApp } from '../core/reload';
 import { selectBalance, useAppDispatch, useAppSelector } from '../core/store';
-import { connectWebSocket } from './driverChannel';
+import { useDriverChannel } from './DriverChannelProvider';
 import { useLocationSelect } from '../core/location/LocationProvider';
 import { MapPage, type MapPageHandle } from '../core/map/MapPage';
 import {
@@ -58,6 +58,7 @@ export function HomeScreen({ navigation, route, onLogout }: Props) {
   useFonts();
   const dispatch = useAppDispatch();
   const { reloadApp } = useReloadApp();
+  const driverChannel = useDriverChannel();
   const [busy, setBusy] = useState(true);
   const [updateNeeded, setUpdateNeeded] = useState(false);
 
@@ -118,10 +119,10 @@ export function HomeScreen({ navigation, route, onLogout }: Props) {
     if (goOnline !== true) return;
     online.current = setTimeout(() => {
       online.current = null;
-      connectWebSocket();
+      driverChannel.connectWebSocket();
     }, GO_ONLINE_DELAY_MS);
     navigation.setParams({ goOnline: undefined });
-  }, [goOnline, navigation]);
+  }, [goOnline, navigation, driverChannel]);
   useEffect(() => stopOnline, []);
 
   if (busy) return <Loader isVisible title={LOADING_TITLE} />;

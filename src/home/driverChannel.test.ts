@@ -1,12 +1,7 @@
 import { Observable } from '../core/observable';
 import { socketFactory } from '../core/testing/fakeSocket';
-import {
-  attachBar,
-  connectWebSocket,
-  disconnectWebSocket,
-  DriverChannel,
-  type HoldControl,
-} from './driverChannel';
+import { DriverChannel, type HoldControl } from './driverChannel';
+import { DriverChannelOwner, OFFLINE } from './driverChannelOwner';
 
 jest.useFakeTimers();
 beforeEach(() => jest.clearAllTimers());
@@ -430,35 +425,71 @@ describe('"trip_accepted"', () => {
   });
 });
 
-describe('the bar drawn last', () => {
-  it('receives connectWebSocket and disconnectWebSocket; a discarded bar closes its channel and timers', () => {
-    connectWebSocket(); // no bar yet: nothing
-    const first = setup();
-    const second = setup();
-    const detachFirst = attachBar(first.ch);
-    const detachSecond = attachBar(second.ch);
-    connectWebSocket();
-    expect(first.net.sockets).toHaveLength(0);
-    expect(second.net.sockets).toHaveLength(1);
-    second.net.last().accept();
-    second.net.last().receive(offerFrame());
+describe('the owner', () => {
+  it('reaches its one channel; before a start and after a stop the operations do nothing', () => {
+    const runs: ReturnType<typeof setup>[] = [];
+    const owner = new DriverChannelOwner(() => {
+      const t = setup();
+      runs.push(t);
+      return t.ch;
+    });
+    owner.connectWebSocket(); // no channel yet: nothing
+    expect(runs).toHaveLength(0);
 
-    detachFirst(); // an older bar going away leaves the last one reachable
-    disconnectWebSocket();
-    expect(second.ch.getState().online).toBe(false);
+    owner.start();
+    owner.start(); // a second start keeps the channel
+    expect(runs).toHaveLength(1);
+    const first = runs[0]!;
+    owner.connectWebSocket();
+    expect(first.net.sockets).toHaveLength(1);
+    first.net.last().accept();
+    first.net.last().receive(offerFrame());
+    expect(owner.getState()).toMatchObject({ online: true, offer: { tripHash: 'h-1' } });
 
-    second.net.last().finishClose();
-    connectWebSocket();
-    const open = second.net.last();
+    owner.disconnectWebSocket();
+    expect(owner.getState().online).toBe(false);
+    first.net.last().finishClose();
+    owner.connectWebSocket();
+    const open = first.net.last();
     open.accept();
-    expect(second.net.sockets).toHaveLength(2);
-    detachSecond();
-    second.ch.dispose();
+    expect(first.net.sockets).toHaveLength(2);
+
+    // the bar's routes are left: the channel closes, the offer window goes with it
+    owner.stop();
     expect(open.readyState).toBe(2);
     open.finishClose();
-    expect(jest.getTimerCount()).toBe(0); // the offer window went with the bar
-    connectWebSocket();
-    second.ch.connectWebSocket();
-    expect(second.net.sockets).toHaveLength(2);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(owner.getState()).toEqual(OFFLINE);
+    owner.connectWebSocket();
+    first.ch.connectWebSocket();
+    expect(first.net.sockets).toHaveLength(2);
+  });
+
+  it('start, stop, start (StrictMode, a return to the bar) gives a new channel, offline, that opens again', () => {
+    const runs: ReturnType<typeof setup>[] = [];
+    const owner = new DriverChannelOwner(() => {
+      const t = setup();
+      runs.push(t);
+      return t.ch;
+    });
+    owner.start();
+    owner.stop();
+    owner.start();
+    expect(runs).toHaveLength(2);
+    const live = runs[1]!;
+    owner.connectWebSocket();
+    expect(runs[0]!.net.sockets).toHaveLength(0);
+    expect(live.net.sockets).toHaveLength(1);
+    live.net.last().accept();
+    live.net.last().receive(frame('initial_connection'));
+    expect(owner.getState().phase).toBe('online');
+    // the heart beats follow the position of the live channel only
+    live.position.move({ latitude: 35.73, longitude: 51.33 });
+    expect(
+      live.net
+        .last()
+        .frames()
+        .map((f) => f.type),
+    ).toEqual(['heart_beat_mechanism', 'heart_beat_mechanism']);
   });
 });

@@ -78,10 +78,11 @@ export type DriverChannelDeps = {
 };
 
 /**
- * The driver channel of one bottom bar: going online and offline, the heart beats
- * (one on the greeting and one per position change, none on a timer), the offer
- * window that drops a second offer, reconnects every 3000 ms without limit (one
- * channel at a time), and hold-to-accept.
+ * One run of the driver channel, from the bar's routes being shown until they are
+ * left (its owner, driverChannelOwner.ts, makes one per run): going online and
+ * offline, the heart beats (one on the greeting and one per position change, none
+ * on a timer), the offer window that drops a second offer, reconnects every 3000 ms
+ * without limit (one channel at a time), and hold-to-accept.
  */
 export class DriverChannel extends Observable<DriverChannelState> {
   private readonly socket: ChannelSocket;
@@ -123,7 +124,7 @@ export class DriverChannel extends Observable<DriverChannelState> {
     });
   }
 
-  /** The bar is drawn: from now on every position change is a heart beat while the channel is open. */
+  /** The run begins: from now on every position change is a heart beat while the channel is open. */
   start(): void {
     if (this.disposed) return;
     this.unsubscribe();
@@ -173,7 +174,7 @@ export class DriverChannel extends Observable<DriverChannelState> {
     });
   }
 
-  /** The bar is gone: its channel closes and its timers stop. */
+  /** The run ends: its channel closes and its timers stop, for good. */
   dispose(): void {
     this.disconnectWebSocket();
     this.socket.dispose();
@@ -285,17 +286,3 @@ export function phaseOf(
   if (s.channel === 'open') return s.awaitingGreeting ? 'awaiting_greeting' : 'online';
   return s.channel === 'connecting' ? 'connecting' : 'offline';
 }
-
-// The operations that other screens use act on the bar drawn last.
-let lastBar: DriverChannel | null = null;
-
-/** Called by the bar once it is drawn; the returned function lets it go again. */
-export function attachBar(channel: DriverChannel): () => void {
-  lastBar = channel;
-  return () => {
-    if (lastBar === channel) lastBar = null;
-  };
-}
-
-export const connectWebSocket = (): void => lastBar?.connectWebSocket();
-export const disconnectWebSocket = (): void => lastBar?.disconnectWebSocket();

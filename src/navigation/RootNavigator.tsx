@@ -27,6 +27,7 @@ import {
   Trips,
   Payment,
   MainStackStore,
+  DriverChannelProvider,
 } from './screens';
 import { fonts } from '../core/kit/AppText';
 import { colors } from '../core/kit/colors';
@@ -170,7 +171,8 @@ const STACKS: Record<StackName, () => React.JSX.Element> = {
 };
 
 /**
- * The navigation container with the chosen stack, and the bottom bar on its routes.
+ * The navigation container with the chosen stack, and the bottom bar on its routes;
+ * for the main stack, the driver state and the driver channel around both.
  */
 export function RootNavigator({ stack }: { stack: StackName }) {
   const { currentRoute, track } = useCurrentRoute(navigationRef);
@@ -186,8 +188,17 @@ export function RootNavigator({ stack }: { stack: StackName }) {
     </View>
   );
   // only the main stack's screens and bar read the driver state (on the web
-  // preview it is made here, see screens.web.tsx)
-  return stack === 'main' ? <MainStackStore>{frame}</MainStackStore> : frame;
+  // preview it is made here, see screens.web.tsx); the driver channel has its one
+  // owner here, above the screens, and runs while the bar's routes are shown
+  return stack === 'main' ? (
+    <MainStackStore>
+      <DriverChannelProvider navigation={navigationRef} active={showsBottomBar(currentRoute)}>
+        {frame}
+      </DriverChannelProvider>
+    </MainStackStore>
+  ) : (
+    frame
+  );
 }
 
 const styles = StyleSheet.create({ frame: { flex: 1 } });

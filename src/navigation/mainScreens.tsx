@@ -1,4 +1,5 @@
-// The screens of the main stack, its bottom bar and the driver state they read.
+// The screens of the main stack, its bottom bar, the driver channel's owner and the
+// driver state they read.
 export { InternetError } from '../account/InternetError';
 export { MenuScreen } from '../account/MenuScreen';
 export { Rules } from '../account/Rules';
@@ -7,6 +8,7 @@ export { Settings } from '../account/Settings';
 export { TestScreen } from '../account/TestScreen';
 export { Profile } from '../auth/Profile';
 export { BottomBar } from '../home/BottomBar';
+export { DriverChannelProvider } from '../home/DriverChannelProvider';
 export { HomeScreen } from '../home/HomeScreen';
 export { InAyabzahab } from '../trip/InAyabzahab';
 export { InClassic } from '../trip/InClassic';

@@ -8,7 +8,7 @@ import { navigationRef } from '../core/navigation/navigationRef';
 import { backgroundLocation } from '../core/platform/backgroundLocation';
 import { createAppStore } from '../core/store';
 import { fakeNet } from '../core/testing/fakeNet';
-import { attachBar, type DriverChannel } from '../home/driverChannel';
+import { DriverChannel } from '../home/driverChannel';
 import { RootNavigator } from './RootNavigator';
 
 jest.mock('../core/platform/socket', () =>
@@ -95,16 +95,16 @@ it('each return to the same home with goOnline goes online again (the parameter 
     </Provider>,
   );
   await screen.findByTestId('home-screen');
-  const bar = { connectWebSocket: jest.fn(), disconnectWebSocket: jest.fn() };
-  const detach = attachBar(bar as unknown as DriverChannel);
+  const connect = jest.spyOn(DriverChannel.prototype, 'connectWebSocket');
   for (const n of [1, 2]) {
     await act(async () => navigationRef.navigate('menu'));
     await act(async () => goHome(navigationRef, { goOnline: true, alert_header: `بار ${n}` }));
     act(() => jest.advanceTimersByTime(750));
-    expect(bar.connectWebSocket).toHaveBeenCalledTimes(n);
+    expect(connect).toHaveBeenCalledTimes(n);
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['home']);
   }
-  detach();
+  // the owner's one channel took both: one driver socket
+  expect(fakeNet.sockets.filter((x) => x.url.includes('/internal/driver/'))).toHaveLength(1);
 });
 
 it("the bar's tabs go back to a screen already in the stack instead of pushing a second one", async () => {

@@ -110,6 +110,8 @@ export const Payment = lazyScreen(main, (m) => m.Payment);
  */
 export const AppStore = ({ children }: { children: ReactNode }) => <>{children}</>;
 export const MainStackStore = lazyScreen(main, (m) => m.StoreProvider);
+/** Drawn inside MainStackStore, whose script it shares: it is there at once. */
+export const DriverChannelProvider = lazyScreen(main, (m) => m.DriverChannelProvider);
 
 function LoadFailed() {
   return (

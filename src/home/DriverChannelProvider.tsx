@@ -1,0 +1,140 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { config } from '../core/config';
+import { systemAlert } from '../core/kit';
+import { useLocationModel } from '../core/location/LocationProvider';
+import { goHome, resetToHome } from '../core/navigation/goHome';
+import type { AppNavigationRef } from '../core/navigation/navigationRef';
+import { logError } from '../core/platform/log';
+import type { Sound } from '../core/platform/sound';
+import { selectDriverFilter, type RootState } from '../core/store';
+import { DriverChannel, type HoldControl } from './driverChannel';
+import { DriverChannelOwner } from './driverChannelOwner';
+import { loadTripRequestSound, playWithVibration } from './offerAlert';
+
+const nativeDriver = Platform.OS !== 'web';
+
+/**
+ * The hold progress as drawn, with the hold's own 900 ms on the clock: the
+ * acceptance does not wait on how (or whether) the platform runs animations.
+ */
+function animatedHold(progress: Animated.Value): HoldControl {
+  let holding: { timer: ReturnType<typeof setTimeout>; done: (finished: boolean) => void } | null =
+    null;
+  // At rest on zero there is nothing to draw back (each animated frame is a render on the web).
+  let atZero = true;
+  const interrupt = () => {
+    if (!holding) return;
+    clearTimeout(holding.timer);
+    const { done } = holding;
+    holding = null;
+    done(false);
+  };
+  const animate = (toValue: number, duration: number) =>
+    Animated.timing(progress, {
+      toValue,
+      duration,
+      easing: Easing.linear,
+      useNativeDriver: nativeDriver,
+    }).start();
+  return {
+    forward(ms, done) {
+      interrupt();
+      atZero = false;
+      animate(1, ms);
+      const timer = setTimeout(() => {
+        holding = null;
+        done(true);
+      }, ms);
+      holding = { timer, done };
+    },
+    back(ms) {
+      interrupt();
+      if (atZero) return;
+      atZero = true;
+      animate(0, ms);
+    },
+    cancel() {
+      interrupt();
+      progress.stopAnimation();
+    },
+  };
+}
+
+type DriverChannelValue = { owner: DriverChannelOwner; progress: Animated.Value };
+
+// Outside a provider (screen tests) the hooks see an owner that never starts.
+const DriverChannelContext = createContext<DriverChannelValue>({
+  owner: new DriverChannelOwner(() => {
+    throw new Error('no driver channel outside its provider');
+  }),
+  progress: new Animated.Value(0),
+});
+
+export type DriverChannelProviderProps = {
+  children: ReactNode;
+  navigation: AppNavigationRef;
+  /** The bottom bar's routes are shown: the channel runs only then. */
+  active: boolean;
+  /** For tests: an owner made elsewhere. */
+  owner?: DriverChannelOwner;
+};
+
+/**
+ * Made once with the main stack: the driver channel, its online flag and the shown
+ * offer, for the bar to draw and for home to go online with.
+ */
+export function DriverChannelProvider({
+  children,
+  navigation,
+  active,
+  owner: given,
+}: DriverChannelProviderProps) {
+  const store = useStore<RootState>();
+  const location = useLocationModel();
+  const [progress] = useState(() => new Animated.Value(0));
+  const [owner] = useState(
+    () =>
+      given ??
+      new DriverChannelOwner(() => {
+        // the trip-request sound is loaded once per run and kept for the whole app
+        let sound: Sound | null = null;
+        loadTripRequestSound()
+          .then((s) => {
+            sound = s;
+          })
+          .catch((e: unknown) =>
+            logError('trip request sound did not load', e instanceof Error ? e.message : String(e)),
+          );
+        return new DriverChannel({
+          socketBase: config.socket,
+          driver: () => selectDriverFilter(store.getState()),
+          position: location,
+          navigation: {
+            currentRoute: () => navigation.getCurrentRoute()?.name,
+            navigate: (...args) => navigation.navigate(...args),
+            popToHome: () => goHome(navigation),
+            resetToHome: () => resetToHome(navigation),
+          },
+          alert: (title, message) => systemAlert(title, message),
+          offerAlert: () => playWithVibration(sound),
+          hold: animatedHold(progress),
+        });
+      }),
+  );
+  useEffect(() => {
+    if (!active) return;
+    owner.start();
+    return () => owner.stop();
+  }, [owner, active]);
+  const [value] = useState(() => ({ owner, progress }));
+  return <DriverChannelContext.Provider value={value}>{children}</DriverChannelContext.Provider>;
+}
+
+/** The driver channel's owner: its state and `connectWebSocket` / `disconnectWebSocket`. */
+export const useDriverChannel = (): DriverChannelOwner => useContext(DriverChannelContext).owner;
+
+/** The hold-to-accept progress, 0 to 1, as the offer card draws it. */
+export const useHoldProgress = (): Animated.Value => useContext(DriverChannelContext).progress;
