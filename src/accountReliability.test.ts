@@ -12,6 +12,7 @@ import { fieldText, reviewLines, tileStatusLabel } from './auth/profileRules';
 import { DOCUMENTS } from './auth/documents';
 import { KEYS } from './auth/registerApi';
 import { RequestFailure, setTransport } from './core/http';
+import { selectBalance } from './core/store';
 import { fetchTransactions, requestDeposit, requestTopUp } from './wallet/walletApi';
 import { WalletController } from './wallet/walletController';
 import {
@@ -97,7 +98,7 @@ it('the wallet reads any reply, page text and balance without throwing or drawin
       expect(typeof depositOutcome(balance).title).toBe('string');
 
       const c = new WalletController({
-        balance: () => balance,
+        balance: () => selectBalance({ user: { balance } } as never),
         setBalance: () => {},
         alert: () => {},
         offline: () => {},

@@ -30,7 +30,14 @@ import { goOffline } from '../core/offline';
 import { config } from '../core/config';
 import { webPagesPolicy } from '../core/platform/pagePolicy';
 import { PageView } from '../core/platform/PageView';
-import { setBalance, useAppSelector, type RootState } from '../core/store';
+import {
+  selectBalance,
+  selectHeldBalance,
+  setBalance,
+  useAppSelector,
+  type RootState,
+} from '../core/store';
+
 import {
   AMOUNT_LABEL,
   CURRENT_CREDIT,
@@ -45,6 +52,7 @@ import { WalletController } from './walletController';
 import {
   AMOUNT_MAX_LENGTH,
   balanceText,
+  transactionKeys,
   GATEWAY_TEXT_DELAY_MS,
   transactionRow,
 } from './walletRules';
@@ -61,7 +69,7 @@ export function Payment({ navigation }: Props) {
   const [controller] = useState(
     () =>
       new WalletController({
-        balance: () => store.getState().user.balance,
+        balance: () => selectBalance(store.getState()),
         setBalance: (b) => store.dispatch(setBalance(b)),
         alert: systemAlert,
         offline: (cause) => goOffline(navigation, undefined, cause),
@@ -111,12 +119,13 @@ export function Payment({ navigation }: Props) {
 function WalletView({ controller }: { controller: WalletController }) {
   const s = useObservable(controller);
   const refresh = useManualRefresh(useCallback(() => controller.loadTransactions(), [controller]));
+  const keys = useMemo(() => transactionKeys(s.transactions), [s.transactions]);
   return (
     <FlatList
       style={styles.screen}
       contentContainerStyle={styles.content}
       data={s.loadingTransactions ? [] : s.transactions}
-      keyExtractor={(_tx, i) => String(i)}
+      keyExtractor={(_tx, i) => keys[i] ?? `row:${i}`}
       renderItem={({ item }) => <TransactionRow tx={item} />}
       refreshControl={<RefreshControl {...refresh} />}
       ListHeaderComponent={
@@ -171,7 +180,7 @@ function WalletView({ controller }: { controller: WalletController }) {
 }
 
 function Balance() {
-  const balance = useAppSelector((st) => st.user.balance);
+  const balance = useAppSelector(selectHeldBalance);
   return (
     <View style={styles.balance}>
       <AppText style={styles.credit}>{CURRENT_CREDIT}</AppText>

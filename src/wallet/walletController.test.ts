@@ -1,4 +1,6 @@
 import type { AlertButton } from '../core/kit/systemAlert';
+import { selectBalance } from '../core/store';
+
 import type { WalletApi } from './walletApi';
 import { WalletController, type WalletDeps } from './walletController';
 
@@ -13,6 +15,9 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+/** The store's state with this balance, as the backend sent it. */
+const heldBalance = (balance: unknown) => ({ user: { balance } }) as never;
+
 function setup(o: { balance?: unknown; api?: Partial<WalletApi> } = {}) {
   const alerts: { title: string; message?: string; buttons?: AlertButton[] }[] = [];
   const api: WalletApi = {
@@ -25,7 +30,7 @@ function setup(o: { balance?: unknown; api?: Partial<WalletApi> } = {}) {
   };
   const deps: WalletDeps = {
     api,
-    balance: () => ('balance' in o ? o.balance : 1250000),
+    balance: () => selectBalance(heldBalance('balance' in o ? o.balance : 1250000)),
     setBalance: jest.fn(),
     alert: (title, message, buttons) => void alerts.push({ title, message, buttons }),
     offline: jest.fn(),

@@ -3,7 +3,6 @@ import { Observable } from '../core/observable';
 import { TOP_UP_SUCCESS, walletApi, type WalletApi } from './walletApi';
 import {
   AMOUNT_MAX_LENGTH,
-  balanceNumber,
   classifyPageText,
   DEPOSIT_MINIMUM,
   depositOutcome,
@@ -33,8 +32,8 @@ export type WalletState = {
 
 export type WalletDeps = {
   api?: WalletApi;
-  /** The driver state store's `balance`, as held. */
-  balance: () => unknown;
+  /** The driver state store's balance in rials (selectBalance). */
+  balance: () => number;
   setBalance: (balance: number) => void;
   alert: (title: string, message?: string, buttons?: AlertButton[]) => void;
   /** The common failure path: to the offline screen. */
@@ -127,7 +126,7 @@ export class WalletController extends Observable<WalletState> {
   /** "درخواست تسویه": the whole balance, never the amount field. */
   async deposit(): Promise<void> {
     if (this.state.busy) return;
-    const balance = balanceNumber(this.deps.balance());
+    const balance = this.deps.balance();
     if (balance < DEPOSIT_MINIMUM) {
       this.deps.alert(BELOW_MINIMUM, '');
       return;

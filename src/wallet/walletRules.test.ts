@@ -1,5 +1,7 @@
+import { selectBalance } from '../core/store';
+
 import {
-  balanceNumber,
+  transactionKeys,
   balanceText,
   classifyPageText,
   depositOutcome,
@@ -61,6 +63,28 @@ describe('classifyPageText', () => {
   it('reads anything but a text as no outcome', () => {
     for (const v of [null, undefined, 5, { text: 'Transaction successful' }])
       expect(classifyPageText(v)).toEqual({ kind: 'none' });
+  });
+});
+
+describe('row keys', () => {
+  it.each<[string, unknown[], string[]]>([
+    ['ids', [{ id: 7 }, { id: 'a' }], ['id:7', 'id:a']],
+    [
+      'a missing or empty id',
+      [{ id: 7 }, {}, { id: '' }, null],
+      ['id:7', 'row:1', 'row:2', 'row:3'],
+    ],
+    [
+      'a repeated id: both rows by place',
+      [{ id: 3 }, { id: 3 }, { id: 4 }],
+      ['row:0', 'row:1', 'id:4'],
+    ],
+    ['an id that looks like a place', [{ id: 1 }, {}], ['id:1', 'row:1']],
+    ['an id of another type', [{ id: { x: 1 } }, { id: true }], ['row:0', 'row:1']],
+  ])('%s', (_what, transactions, keys) => {
+    const got = transactionKeys(transactions);
+    expect(got).toEqual(keys);
+    expect(new Set(got).size).toBe(got.length);
   });
 });
 
@@ -129,7 +153,7 @@ describe('balance', () => {
     [{}, 0, '0'],
     ['abc', 0, 'abc'],
   ])('%j: compared as %j, shown as %j', (held, n, text) => {
-    expect(balanceNumber(held)).toBe(n);
+    expect(selectBalance({ user: { balance: held } } as never)).toBe(n);
     expect(balanceText(held)).toBe(text);
   });
 });

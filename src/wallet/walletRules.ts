@@ -95,16 +95,6 @@ export function depositOutcome(response: unknown): DepositOutcome {
   return DEPOSIT_REPLIES.find((r) => r.response === response) ?? DEPOSIT_OTHER;
 }
 
-/** The store's balance as a number of rials; a value of another kind counts as 0. */
-export function balanceNumber(balance: unknown): number {
-  if (typeof balance === 'number') return Number.isFinite(balance) ? balance : 0;
-  if (typeof balance === 'string' && balance.trim() !== '') {
-    const n = Number(balance);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
-
 /** The balance as held, without grouping; a value of another kind reads 0. */
 export function balanceText(balance: unknown): string {
   if (typeof balance === 'number') return Number.isFinite(balance) ? String(balance) : '0';
@@ -197,6 +187,20 @@ export function transactionType(type: unknown): TransactionType {
 }
 
 export type TransactionRowModel = TransactionType & { amountText: string; datetime: string };
+
+/**
+ * The list's row keys: a transaction's `id` where it has one that no other row
+ * shares, else the row's place. The two kinds cannot meet (`id:` and `row:`).
+ */
+export function transactionKeys(transactions: readonly unknown[]): string[] {
+  const ids = transactions.map((tx) => {
+    const id = asRecord(tx)?.id;
+    return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : null;
+  });
+  const seen = new Map<string, number>();
+  for (const id of ids) if (id !== null) seen.set(id, (seen.get(id) ?? 0) + 1);
+  return ids.map((id, i) => (id !== null && seen.get(id) === 1 ? `id:${id}` : `row:${i}`));
+}
 
 /** What one transaction row shows: the amount as sent, without grouping, then " ریال" and the direction word. */
 export function transactionRow(tx: unknown): TransactionRowModel {

@@ -110,6 +110,8 @@ type WithUser = { user: UserState };
 export const selectUser = (s: WithUser): UserState => s.user;
 /** The wallet balance in rials; a value that is not an amount reads 0. */
 export const selectBalance = (s: WithUser): number => asAmount(s.user.balance) ?? 0;
+/** The balance as the backend sent it, for the wallet, which shows it as held. */
+export const selectHeldBalance = (s: WithUser): unknown => s.user.balance;
 /** The trip in progress as a record, or null when the stored value is none. */
 export const selectTripRecord = (s: WithUser): TripRecord | null => asRecord(s.user.tripData);
 /** Whether a trip is in progress, in the loose sense (the initial empty record counts). */
