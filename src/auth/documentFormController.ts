@@ -1,9 +1,10 @@
 import type { PlatePart } from '../core/kit/pickers/plate';
 import { Observable } from '../core/observable';
-import { setFormDataFunction, type EditValue, type FormState } from './formState';
+
+import { setFormDataFunction, type EditValue, type Errors, type FormState } from './formState';
 import { pickImage, type ImagePorts } from './imagePipeline';
 import { KEYS } from './registerApi';
-import { ALERT_TITLE } from './registerRules';
+import { ALERT_TITLE, SUPPORT_MESSAGE, type SubmitOutcome } from './registerRules';
 
 /** What the registration and the profile screens share: the form, its dialogs and pickers. */
 export type DocumentFormState<F extends FormState = FormState> = {
@@ -37,6 +38,19 @@ export function initialDocumentFormState<F extends FormState>(form: F): Document
 export type DocumentFormPorts = {
   images: ImagePorts;
   systemAlert: (title: string, message: string) => void;
+};
+
+/** How one form is sent; the replies both forms know are handled by the base. */
+export type SubmitSteps<F, O> = {
+  /** The form with its errors shown; nothing is sent while there are any. */
+  validate(): { form: F; errors: Errors };
+  send(form: F): Promise<Record<string, unknown>>;
+  decide(reply: Record<string, unknown>): SubmitOutcome | O;
+  /** A reply of the screen's own (the profile's way home). */
+  other?(outcome: O): void;
+  reloadApp(): Promise<void>;
+  /** The common offline path; busy stays set, so the buttons stay disabled until the restart. */
+  goOffline(cause: unknown): void;
 };
 
 const PLATE_KEYS: Record<PlatePart, string> = {
@@ -108,6 +122,42 @@ export abstract class DocumentFormController<
     });
     if (this.disposed || !part) return;
     this.setFormDataFunction(key, part);
+  }
+
+  /**
+   * The submission both forms share: validation, the multipart request, then the
+   * reply: a restart, the errors under their fields, or the support alert.
+   */
+  protected async submitForm<O extends { then: string } = never>(
+    steps: SubmitSteps<S['form'], O>,
+  ): Promise<void> {
+    if (this.state.busy) return;
+    const { form, errors } = steps.validate();
+    this.patch({ form });
+    if (Object.keys(errors).length > 0) return;
+    this.patch({ busy: true, uploading: true });
+    let reply: Record<string, unknown>;
+    try {
+      reply = await steps.send(form);
+    } catch (e) {
+      if (this.disposed) return;
+      this.patch({ uploading: false });
+      steps.goOffline(e);
+      return;
+    }
+    if (this.disposed) return;
+    const outcome = steps.decide(reply);
+    if (outcome.then === 'restart') {
+      await steps.reloadApp();
+    } else if (outcome.then === 'errors') {
+      const shown = (outcome as Extract<SubmitOutcome, { then: 'errors' }>).errors;
+      this.patch({ form: { ...this.state.form, errors: shown }, uploading: false, busy: false });
+    } else if (outcome.then === 'support') {
+      this.patch({ busy: false, uploading: false });
+      this.openAlert(ALERT_TITLE, SUPPORT_MESSAGE);
+    } else {
+      steps.other?.(outcome as O);
+    }
   }
 
   closeAlert(): void {

@@ -7,14 +7,7 @@ import {
 } from './documentFormController';
 import { buildUploadParts, createForm, setErrors, validate, withRecord } from './formState';
 import { fetchProfile, PROFILE, saveProfile, type ProfileRecord } from './profileApi';
-import {
-  ALERT_TITLE,
-  decideSaveReply,
-  PROFILE_CONTEXT,
-  PROFILE_RULES,
-  SAVED_HOME,
-  SUPPORT_MESSAGE,
-} from './profileRules';
+import { decideSaveReply, PROFILE_CONTEXT, PROFILE_RULES, SAVED_HOME } from './profileRules';
 
 export type ProfileState = DocumentFormState & {
   /** Null until the record has arrived. */
@@ -65,42 +58,20 @@ export class ProfileController extends DocumentFormController<ProfileState> {
 
   /** "ذخیره تغییرات": the validation, then the changes as multipart without a form kind. */
   async handleSubmit(): Promise<void> {
-    if (this.state.busy) return;
-    const errors = validate(PROFILE_RULES, this.state.form, PROFILE_CONTEXT);
-    const form = setErrors(this.state.form, errors);
-    this.set({ form });
-    if (Object.keys(errors).length > 0) return;
-    this.set({ busy: true, uploading: true });
-    let reply: Record<string, unknown>;
-    try {
-      reply = await this.api.saveProfile(buildUploadParts(form));
-    } catch (e) {
-      if (this.disposed) return;
-      this.set({ uploading: false });
-      this.deps.goOffline(e);
-      return;
-    }
-    if (this.disposed) return;
-    const outcome = decideSaveReply(reply);
-    switch (outcome.then) {
-      case 'home':
-        // busy stays set: the screen is on its way out
-        this.set({ uploading: false });
+    await this.submitForm({
+      validate: () => {
+        const errors = validate(PROFILE_RULES, this.state.form, PROFILE_CONTEXT);
+        return { form: setErrors(this.state.form, errors), errors };
+      },
+      send: (form) => this.api.saveProfile(buildUploadParts(form)),
+      decide: decideSaveReply,
+      other: () => {
+        // 'home': busy stays set, the screen is on its way out
+        this.patch({ uploading: false });
         this.deps.goHome(SAVED_HOME);
-        return;
-      case 'restart':
-        await this.deps.reloadApp();
-        return;
-      case 'errors':
-        this.set({
-          form: setErrors(this.state.form, outcome.errors),
-          uploading: false,
-          busy: false,
-        });
-        return;
-      case 'support':
-        this.set({ busy: false, uploading: false });
-        this.openAlert(ALERT_TITLE, SUPPORT_MESSAGE);
-    }
+      },
+      reloadApp: this.deps.reloadApp,
+      goOffline: this.deps.goOffline,
+    });
   }
 }

@@ -27,7 +27,6 @@ import {
 import {
   ALERT_TITLE,
   decideSubmitReply,
-  SUPPORT_MESSAGE,
   viewOf,
   type KindControl,
   type RegisterView,
@@ -117,38 +116,14 @@ export class RegisterController extends DocumentFormController<RegisterState> {
 
   /** "ارسال مدارک": validation, then the form as multipart. */
   async handleSubmit(kind: FormKind): Promise<void> {
-    if (this.state.busy) return;
-    const { form, errors } = inputValidation(this.state.form, kind);
-    this.set({ form });
-    if (Object.keys(errors).length > 0) return;
-    this.set({ busy: true, uploading: true });
-    const parts = buildUploadParts(form, [[FORM_KIND, kind]]);
-    let reply: Record<string, unknown>;
-    try {
-      reply = await this.api.submitRegistration(this.registerId, parts);
-    } catch (e) {
-      if (this.disposed) return;
-      // busy stays set: the buttons stay disabled until the restart
-      this.set({ uploading: false });
-      this.deps.goOffline(e);
-      return;
-    }
-    if (this.disposed) return;
-    const outcome = decideSubmitReply(reply);
-    if (outcome.then === 'restart') {
-      await this.deps.reloadApp();
-      return;
-    }
-    if (outcome.then === 'errors') {
-      this.set({
-        form: { ...this.state.form, errors: outcome.errors },
-        uploading: false,
-        busy: false,
-      });
-      return;
-    }
-    this.set({ busy: false, uploading: false });
-    this.openAlert(ALERT_TITLE, SUPPORT_MESSAGE);
+    await this.submitForm({
+      validate: () => inputValidation(this.state.form, kind),
+      send: (form) =>
+        this.api.submitRegistration(this.registerId, buildUploadParts(form, [[FORM_KIND, kind]])),
+      decide: decideSubmitReply,
+      reloadApp: this.deps.reloadApp,
+      goOffline: this.deps.goOffline,
+    });
   }
 
   /** "ورود به حساب کاربری": the record's token replaces the registration id. */
