@@ -6,9 +6,9 @@ import './src/navigation/sessionStart';
 import { registerRootComponent } from 'expo';
 
 import App from './src/App';
+import { registerBackgroundLocationTask } from './src/core/location/backgroundTask';
 import { logUnhandledRejections } from './src/core/platform/rejections';
 import { applyRightToLeft } from './src/core/rightToLeft';
-import { registerBackgroundLocationTask } from './src/core/location/backgroundTask';
 
 // Before any screen exists: the background task, so that the platform can run it
 // in a process that starts without screens; then the right-to-left setup. An

@@ -10,8 +10,8 @@
 // - on web, immer is its ES module build for every importer: Redux Toolkit's
 //   lazily required alias of it otherwise resolves to the CommonJS build, a
 //   second copy.
-const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 const COMMUNITY_ICONS = path.join(__dirname, 'src/core/kit/communityIconSet.ts');
 // the names the family is imported by (Paper falls back on the second)

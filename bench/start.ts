@@ -2,10 +2,9 @@
 // blank Expo web app built the same way from the same node_modules and drawing one
 // text. Each sample opens a new browser context (nothing cached), and the two sides
 // take turns so that a busy moment of the machine falls on both.
+import type { Browser } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-
-import type { Browser } from '@playwright/test';
 
 import { median, ms, newAppContext, ROOT, spreadOf, type Driver, type SimProcess } from './support';
 

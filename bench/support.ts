@@ -1,10 +1,9 @@
 // What the browser benchmarks share: a fresh web build, the stand-in backend as a
 // child process, Debian's Chromium, and a signed-in driver brought online.
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
-
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { findChromium } from '../e2e/chromium';
 

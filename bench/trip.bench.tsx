@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SOCKET_STATE } from '../src/core/platform/socket';
 import { socketFactory } from '../src/core/testing/fakeSocket';
+
 import { countRenders, renderSummary } from './renderCounter';
 import { openTripScreen } from './tripHarness';
 

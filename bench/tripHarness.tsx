@@ -2,11 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { LocationModel } from '../src/core/location/locationModel';
+import { LocationProvider } from '../src/core/location/LocationProvider';
+import type { PositionRecord } from '../src/core/platform/location';
 import { createAppStore, setTripData, setUserUuid } from '../src/core/store';
 import type { FakeSocket } from '../src/core/testing/fakeSocket';
-import type { PositionRecord } from '../src/core/platform/location';
-import { LocationProvider } from '../src/core/location/LocationProvider';
-import { LocationModel } from '../src/core/location/locationModel';
 import { TripScreen } from '../src/trip/TripScreen';
 import type { SingleTripKind } from '../src/trip/tripSettings';
 

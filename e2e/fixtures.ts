@@ -1,6 +1,7 @@
 import { expect, test as base, type Page } from '@playwright/test';
 
 import { driverPhoto } from '../simulator/src/pages/png';
+
 import { type Driver, openApp, Sim } from './sim';
 
 export { expect, type BrowserContext, type Page } from '@playwright/test';

@@ -1,14 +1,14 @@
 // What Android is told about the app: the native project made from app.config.ts
 // (scripts/androidProject.ts), read as a release build would start from it.
+import { AndroidConfig, XML } from 'expo/config-plugins';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { AndroidConfig, XML } from 'expo/config-plugins';
-
 import { ANDROID_PERMISSIONS } from '../app.config';
+
 import { makeAndroidProject, type AndroidProject } from './androidProject';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;

@@ -8,10 +8,9 @@
  * It starts its own simulator on PORT (serving dist/, or WEB_DIR) and stops it at the end. ONLY, if given,
  * is a part of the names of the pictures to take.
  */
+import { type APIRequestContext, chromium, type Page, request } from '@playwright/test';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-
-import { type APIRequestContext, chromium, type Page, request } from '@playwright/test';
 
 import { findChromium } from '../e2e/chromium';
 import { openApp, Sim } from '../e2e/sim';

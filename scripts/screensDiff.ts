@@ -6,7 +6,6 @@
  *   npx tsx scripts/screensDiff.ts BEFORE_DIR AFTER_DIR [DIFF_DIR]
  */
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-
 import { PNG } from 'pngjs';
 
 const [before, after, diffDir = '/tmp/screens-diff'] = process.argv.slice(2);

@@ -1,22 +1,21 @@
 import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
-
 import {
   initialWindowMetrics,
   SafeAreaProvider,
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { KitProvider } from './core/kit/KitProvider';
 import { FontFaces } from './core/fonts';
+import { KitProvider } from './core/kit/KitProvider';
+import { LocationProvider } from './core/location/LocationProvider';
 import { GestureRoot } from './core/platform/GestureRoot';
+import { ReloadProvider } from './core/reload';
+import { ScreenErrorBoundary } from './core/ScreenErrorBoundary';
+import { pickStack, type SessionSnapshot } from './core/session';
 import { RootNavigator } from './navigation/RootNavigator';
 import { AppStore } from './navigation/screens';
 import { earlySession, readSession } from './navigation/sessionStart';
-import { ReloadProvider } from './core/reload';
-import { pickStack, type SessionSnapshot } from './core/session';
-import { LocationProvider } from './core/location/LocationProvider';
-import { ScreenErrorBoundary } from './core/ScreenErrorBoundary';
 
 /**
  * The safe area's measures for the first drawing: the device's as the native side

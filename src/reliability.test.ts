@@ -6,23 +6,11 @@ import { visibleGroups } from './account/accountApi';
 import { LoginController } from './auth/loginController';
 import { RegisterController } from './auth/registerController';
 import { CAR_RULES, DRIVER_RULES } from './auth/registerRules';
-import { DriverChannel } from './home/driverChannel';
-import { readAddressReply } from './core/map/mapService';
 import { USER_INFO_KEYS } from './core/driverApi';
-import { offerCardModel } from './home/offerModel';
-import { applyUserInfo } from './core/userInfo';
-import { SharedTripController } from './trip/sharedTripController';
-import { readTripList, tripCardModel } from './trips/tripCardModel';
-import { invoiceLines, tripDetailsModel } from './trips/tripDetailsModel';
-import { TRIP_LIST_SETTINGS } from './trips/tripListSettings';
-import { TRIP_LISTS } from './trips/tripsApi';
-import { TRIP_KINDS } from './core/kit/tripKinds';
-import { TripController } from './trip/tripController';
-import { TRIP_SETTINGS } from './trip/tripSettings';
-import { TRIP_IN } from './trip/tripWire';
-import { ORIGIN_LEFT, ORIGIN_REACHED } from './trip/texts';
-import { Observable } from './core/observable';
 import { rialText } from './core/kit/rial';
+import { TRIP_KINDS } from './core/kit/tripKinds';
+import { readAddressReply } from './core/map/mapService';
+import { Observable } from './core/observable';
 import {
   createAppStore,
   selectBalance,
@@ -31,7 +19,19 @@ import {
   selectTripRecord,
 } from './core/store';
 import { socketFactory } from './core/testing/fakeSocket';
+import { applyUserInfo } from './core/userInfo';
 import { asRecord, asText } from './core/wire';
+import { DriverChannel } from './home/driverChannel';
+import { offerCardModel } from './home/offerModel';
+import { SharedTripController } from './trip/sharedTripController';
+import { ORIGIN_LEFT, ORIGIN_REACHED } from './trip/texts';
+import { TripController } from './trip/tripController';
+import { TRIP_SETTINGS } from './trip/tripSettings';
+import { TRIP_IN } from './trip/tripWire';
+import { readTripList, tripCardModel } from './trips/tripCardModel';
+import { invoiceLines, tripDetailsModel } from './trips/tripDetailsModel';
+import { TRIP_LIST_SETTINGS } from './trips/tripListSettings';
+import { TRIP_LISTS } from './trips/tripsApi';
 
 jest.useFakeTimers();
 

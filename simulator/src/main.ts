@@ -1,6 +1,7 @@
 // Command line: npx tsx simulator/src/main.ts [--port N] [--host H] [--allow-remote] [--web DIR] [--quiet]
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+
 import type { Settings } from './domain/model.ts';
 import { SEED_DRIVERS } from './domain/seed.ts';
 import { isLoopbackName } from './http/controlGuard.ts';

@@ -1,12 +1,13 @@
 // The stand-in backend in one process: REST interface, map service, static files, web preview,
 // WebSocket channels and the control API, all on one origin.
+import fastifyCors from '@fastify/cors';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import fastifyCors from '@fastify/cors';
-import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+
 import { DriverDispatch } from './channels/driver.ts';
 import { ChannelHub } from './channels/hub.ts';
 import { TripChannels } from './channels/trip.ts';

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+
 import type { Simulator } from '../src/server.ts';
+
 import { APPROVED, BLOCKED, call, driver, fakeClock, NEW_DRIVER, startSim } from './helpers.ts';
 
 const T = '\u0640';

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import { after, before, describe, it } from 'node:test';
+
 import { hostName, isLoopbackName } from '../src/http/controlGuard.ts';
 import type { Simulator } from '../src/server.ts';
+
 import { APPROVED, call, driver, NEW_DRIVER, startSim } from './helpers.ts';
 
 /** A request with exactly these headers (fetch does not let a test set Host). */

@@ -1,4 +1,5 @@
 import { WebSocket } from 'ws';
+
 import { createSimulator, type Simulator, type SimulatorOptions } from '../src/server.ts';
 
 export interface Clock {

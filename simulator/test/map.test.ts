@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+
 import { pngSize } from '../src/pages/png.ts';
 import type { Simulator } from '../src/server.ts';
+
 import { call, startSim } from './helpers.ts';
 
 let sim: Simulator;

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, it } from 'node:test';
+
 import type { Simulator } from '../src/server.ts';
+
 import { APPROVED, call, Client, driver, startSim } from './helpers.ts';
 
 // One shared trip from the missions to its end, as the shared screen drives it.

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+
 import type { Simulator } from '../src/server.ts';
+
 import { APPROVED, call, Client, driver, fakeClock, RECORD_KEYS, startSim } from './helpers.ts';
 
 // 2026-03-21 08:30:05 in Tehran: the first day of 1405.

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+
 import { jalaliDate, jalaliDateTime, toJalali } from '../src/domain/jalali.ts';
 import type { Simulator } from '../src/server.ts';
+
 import { APPROVED, call, Client, driver, fakeClock, RECORD_KEYS, startSim } from './helpers.ts';
 
 // 2026-03-21 08:30:05 in Tehran (UTC+03:30): the first day of 1405.

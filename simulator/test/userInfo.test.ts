@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+
 import type { Simulator } from '../src/server.ts';
+
 import { APPROVED, call, driver, startSim } from './helpers.ts';
 
 const T = '\u0640';

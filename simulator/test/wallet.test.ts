@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+
 import type { Simulator } from '../src/server.ts';
+
 import { APPROVED, call, driver, fakeClock, startSim } from './helpers.ts';
 
 const clock = fakeClock(Date.UTC(2026, 2, 21, 5, 0, 5));

@@ -3,7 +3,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
 import type { Simulator } from '../src/server.ts';
+
 import { call, startSim } from './helpers.ts';
 
 const INDEX = '<!DOCTYPE html><html><body><div id="root"></div></body></html>';

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { renderScreen } from '../core/testing/renderScreen';
+
 import { InternetError } from './InternetError';
 
 it('restarts the app from its button and from the back action, which it consumes', () => {

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '../core/kit/icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { BackHandler, Image, StyleSheet, View } from 'react-native';
 
 import { AppText, colors, fonts, fs, GradientButton } from '../core/kit';
+import { MaterialIcons } from '../core/kit/icons';
 import { useReloadApp } from '../core/reload';
 
 /** The offline screen: its only way on is the app restart, the back action included. */

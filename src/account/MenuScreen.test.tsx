@@ -15,6 +15,7 @@ import {
   setUserScore,
   setUsername,
 } from '../core/store';
+
 import { MenuScreen } from './MenuScreen';
 
 const METRICS = {

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '../core/kit/icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../core/config';
 import { AppText, colors, fonts, fs, ModalCard, RoundIconButton, spacing } from '../core/kit';
+import { MaterialCommunityIcons } from '../core/kit/icons';
 import type { MainStackParams, SessionHandlers } from '../core/navigation/routes';
 import { appVersion } from '../core/platform/appVersion';
 import { clipboard } from '../core/platform/clipboard';
@@ -13,6 +13,7 @@ import { logError } from '../core/platform/log';
 import { useReloadApp } from '../core/reload';
 import { selectGender, selectReferralCode, selectUser, useAppSelector } from '../core/store';
 import { asText } from '../core/wire';
+
 import { menuItems, photoAddress, scoreStars, scoreText, type MenuItem } from './menuModel';
 import { CLOSE, COPY_REFERRAL, DRIVER_PHOTO, REFERRAL_TEXT, VERSION_PREFIX } from './texts';
 

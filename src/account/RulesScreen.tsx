@@ -1,8 +1,9 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { systemAlert } from '../core/kit';
-import { useReloadApp } from '../core/reload';
 import { logError } from '../core/platform/log';
+import { useReloadApp } from '../core/reload';
+
 import { RulesView } from './RulesView';
 
 type Props = {

@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText, colors, fonts, fs, GradientButton } from '../core/kit';
 import { goOffline } from '../core/offline';
+
 import { fetchRules, visibleGroups, type RulesReply } from './accountApi';
 
 type Props = {

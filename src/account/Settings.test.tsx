@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { setTransport } from '../core/http';
 import { createAppStore, setFilterWoman } from '../core/store';
+
 import { Settings } from './Settings';
 
 const data = (SecureStore as unknown as { __data: Map<string, string> }).__data;

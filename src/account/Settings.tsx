@@ -6,6 +6,7 @@ import { AppText, colors, fonts, fs, systemAlert } from '../core/kit';
 import { useSelected } from '../core/observable';
 import { readToken } from '../core/session';
 import { selectFilterWoman, setFilterWoman, useAppSelector, type RootState } from '../core/store';
+
 import { SettingsController } from './settingsController';
 import { filterIsOn } from './settingsRules';
 import { SETTINGS_TITLE, WOMEN_ONLY, WOMEN_ONLY_NOTE } from './texts';

@@ -1,5 +1,6 @@
 import { setTransport } from '../core/http';
 import { recordRequests } from '../core/testing/transport';
+
 import { fetchRules, sendFilterWoman } from './accountApi';
 
 it('fetches the rules with a plain GET: no token, no body', async () => {

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { setTransport } from '../core/http';
 import { ReloadProvider } from '../core/reload';
+
 import { Rules } from './Rules';
 import { RulesScreen } from './RulesScreen';
 

@@ -1,5 +1,5 @@
-import { SettingsController } from './settingsController';
 import type { FilterReply } from './accountApi';
+import { SettingsController } from './settingsController';
 import { filterIsOn, filterOutcome } from './settingsRules';
 
 describe('filter reply', () => {

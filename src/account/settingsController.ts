@@ -1,4 +1,5 @@
 import { Observable } from '../core/observable';
+
 import { sendFilterWoman } from './accountApi';
 import { FILTER_FAILURES, filterOutcome } from './settingsRules';
 import { SETTINGS_ERROR } from './texts';

@@ -1,4 +1,5 @@
 import { BeautifulAlertModal, LetterPicker, Loader, SelectModal } from '../core/kit';
+
 import type { DocumentFormController, DocumentFormState } from './documentFormController';
 import { LOADING, OK, UPLOADING } from './texts';
 

@@ -1,7 +1,8 @@
-import { MaterialCommunityIcons } from '../core/kit/icons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, colors, fonts, fs } from '../core/kit';
+import { MaterialCommunityIcons } from '../core/kit/icons';
+
 import type { DocumentSpec, TilePicture } from './documents';
 
 type Props = {

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '../core/kit/communityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -20,12 +19,14 @@ import { AppReloadWrapper } from '../core/kit/AppReloadWrapper';
 import { AppText, AppTextInput, fonts, fs } from '../core/kit/AppText';
 import { BeautifulAlertModal } from '../core/kit/BeautifulAlertModal';
 import { colors } from '../core/kit/colors';
+import { MaterialCommunityIcons } from '../core/kit/communityIcons';
 import { GradientButton } from '../core/kit/GradientButton';
 import { OutlinedField } from '../core/kit/OutlinedField';
 import type { SessionHandlers } from '../core/navigation/routes';
 import { useObservable } from '../core/observable';
 import { clipboard } from '../core/platform/clipboard';
 import { useReloadApp } from '../core/reload';
+
 import { LoginController } from './loginController';
 import { codeBoxLabel, LOGIN_TEXTS, OK, resendIn } from './texts';
 

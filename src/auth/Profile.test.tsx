@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { recordRequests } from '../core/testing/transport';
+
 import { Profile } from './Profile';
 import { BACK_DRIVING_LICENCE, DRIVING_LICENCE } from './registerApi';
 

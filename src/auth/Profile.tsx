@@ -16,9 +16,10 @@ import { useObservable } from '../core/observable';
 import { goOffline } from '../core/offline';
 import { useReloadApp } from '../core/reload';
 import { asText } from '../core/wire';
+
 import { DocumentFormDialogs } from './DocumentFormDialogs';
-import { DocumentTile } from './DocumentTile';
 import { tilePicture } from './documents';
+import { DocumentTile } from './DocumentTile';
 import { deviceImagePorts } from './imagePipeline';
 import { PROFILE, type ReviewedField } from './profileApi';
 import { ProfileController, type ProfileState } from './profileController';

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '../core/kit/icons';
 import { useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -12,11 +11,13 @@ import {
   OutlinedField,
   PlateInput,
 } from '../core/kit';
+import { MaterialCommunityIcons } from '../core/kit/icons';
 import { asText } from '../core/wire';
-import { DocumentTile } from './DocumentTile';
+
 import { CAR_TILE_ROWS, DRIVER_TILE_ROWS, tilePicture, type DocumentSpec } from './documents';
-import type { RegisterController, RegisterState } from './registerController';
+import { DocumentTile } from './DocumentTile';
 import { KEYS, RECORD } from './registerApi';
+import type { RegisterController, RegisterState } from './registerController';
 import { categoryText, contextOf } from './registerForm';
 import { asNumber, REVIEW, SPECIAL_CATEGORIES } from './registerRules';
 import { FIELD_LABELS, REGISTER_TEXTS } from './texts';

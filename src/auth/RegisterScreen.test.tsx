@@ -4,6 +4,7 @@ import { Image } from 'react-native';
 
 import { setTransport } from '../core/http';
 import { renderScreen } from '../core/testing/renderScreen';
+
 import { RegisterScreen } from './RegisterScreen';
 
 const store = (SecureStore as unknown as { __data: Map<string, string> }).__data;

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../core/kit/icons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
@@ -12,12 +11,14 @@ import {
   GradientButton,
   systemAlert,
 } from '../core/kit';
+import { MaterialIcons } from '../core/kit/icons';
 import type { SessionHandlers } from '../core/navigation/routes';
 import { useObservable } from '../core/observable';
 import { goOffline } from '../core/offline';
 import { secureStore } from '../core/platform/secureStore';
 import { useReloadApp } from '../core/reload';
 import { SESSION_KEYS } from '../core/session';
+
 import { DocumentFormDialogs } from './DocumentFormDialogs';
 import { deviceImagePorts } from './imagePipeline';
 import { RegisterController } from './registerController';

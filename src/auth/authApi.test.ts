@@ -1,4 +1,5 @@
 import { recordRequests } from '../core/testing/transport';
+
 import { requestLogin, requestSmsCode } from './authApi';
 
 // Neither sign-in request carries a token, even when one is stored.

@@ -1,4 +1,5 @@
 import type { PickResult } from '../core/platform/imagePicker';
+
 import { MAX_IMAGE_BYTES, pickImage, type ImagePorts } from './imagePipeline';
 import { TOO_LARGE } from './texts';
 

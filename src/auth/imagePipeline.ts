@@ -1,6 +1,7 @@
 import type { FileRef } from '../core/http';
 import { pickFromGallery, reencodeJpeg } from '../core/platform/imagePicker';
 import { logError } from '../core/platform/log';
+
 import { TOO_LARGE } from './texts';
 
 /** The largest picture accepted, in bytes (12 MiB), tested on the picked file before compression. */

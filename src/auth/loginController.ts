@@ -1,4 +1,5 @@
 import { Observable } from '../core/observable';
+
 import { requestLogin, requestSmsCode, type LoginReply } from './authApi';
 import { isFiveDigits, isValidMobile, LOGIN_ERRORS, rebuildCode, typeIntoBox } from './loginRules';
 import {

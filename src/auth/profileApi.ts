@@ -1,4 +1,5 @@
 import { request, type FormPart } from '../core/http';
+
 import { FORM_REPLY, KEYS } from './registerApi';
 
 export const PROFILE_PATH = '/internal/driver/profile/';

@@ -1,4 +1,5 @@
 import { RequestFailure, type FormPart } from '../core/http';
+
 import type { ImagePorts } from './imagePipeline';
 import { ProfileController, type ProfileDeps } from './profileController';
 import { BACK_DRIVING_LICENCE, DRIVING_LICENCE } from './registerApi';

@@ -1,4 +1,5 @@
 import type { HomeParams } from '../core/navigation/routes';
+
 import {
   DocumentFormController,
   initialDocumentFormState,

@@ -1,5 +1,6 @@
 import type { HomeParams } from '../core/navigation/routes';
 import { asText, isPresent } from '../core/wire';
+
 import { DOCUMENTS, type DocumentSpec } from './documents';
 import { editOf, type Errors, type FormState } from './formState';
 import { FIELD_REVIEW, PROFILE, SAVE_REPLY, type ReviewedField } from './profileApi';

@@ -1,4 +1,5 @@
 import { RequestFailure } from '../core/http';
+
 import type { ImagePorts } from './imagePipeline';
 import { DRIVING_LICENCE, BACK_DRIVING_LICENCE } from './registerApi';
 import { RegisterController, type RegisterDeps } from './registerController';

@@ -1,5 +1,6 @@
 import type { JalaliDate } from '../core/kit/pickers/jalali';
 import { isPresent } from '../core/wire';
+
 import {
   DocumentFormController,
   initialDocumentFormState,

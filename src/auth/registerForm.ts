@@ -1,4 +1,5 @@
 import { formatJalali, type JalaliDate } from '../core/kit/pickers/jalali';
+
 import {
   createForm,
   setErrors,

@@ -1,5 +1,6 @@
 import type { JalaliDate } from '../core/kit/pickers/jalali';
 import { isPresent } from '../core/wire';
+
 import { charCount, editOf, type Errors, type Rule } from './formState';
 import { KEYS, SUBMIT_REPLY, type FormKind } from './registerApi';
 

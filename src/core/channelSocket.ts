@@ -1,6 +1,6 @@
 import { logError } from './platform/log';
-import { asRecord } from './wire';
 import { openSocket, SOCKET_STATE, type SocketFactory, type SocketLike } from './platform/socket';
+import { asRecord } from './wire';
 
 /** none: never connected. closing: the app asked for the close and it has not completed yet. */
 export type SocketStatus = 'none' | 'connecting' | 'open' | 'closing' | 'closed';

@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import { restartApp } from './platform/restart';
 import { logError } from './platform/log';
+import { restartApp } from './platform/restart';
 
 /** Restarts the whole app; every screen, store, channel and timer of the run goes. */
 export async function reloadApp(): Promise<void> {

@@ -1,3 +1,5 @@
+import { fetchUserInfo, USER_INFO_KEYS as K } from './driverApi';
+import { TRIP_ROUTES, type TripRoute } from './navigation/routes';
 import { appVersion } from './platform/appVersion';
 import {
   setBalance,
@@ -14,10 +16,8 @@ import {
   setUsername,
   type AppDispatch,
 } from './store';
-import { isPresent } from './wire';
-import { fetchUserInfo, USER_INFO_KEYS as K } from './driverApi';
-import { TRIP_ROUTES, type TripRoute } from './navigation/routes';
 import { tripChatKeep } from './tripChatKeep';
+import { isPresent } from './wire';
 
 const REJECTED_CODES = ['user_not_found', 'token_not_valid'];
 const NOT_AUTHORIZED = 'not authorized';

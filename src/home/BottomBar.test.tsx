@@ -2,19 +2,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { config } from '../core/config';
-import { Observable } from '../core/observable';
-import { DIAL_REFUSED, urlOpener } from '../core/platform/linking';
-import { createAppStore, setTripData, setUserUuid } from '../core/store';
-import { fakeNet } from '../core/testing/fakeNet';
-import { renderScreen } from '../core/testing/renderScreen';
-import { BottomBar } from './BottomBar';
-import { DriverChannelProvider } from './DriverChannelProvider';
-import { LocationProvider } from '../core/location/LocationProvider';
 import {
   INITIAL_LOCATION,
   LocationModel,
   type LocationState,
 } from '../core/location/locationModel';
+import { LocationProvider } from '../core/location/LocationProvider';
+import { type Observable } from '../core/observable';
+import { DIAL_REFUSED, urlOpener } from '../core/platform/linking';
+import { createAppStore, setTripData, setUserUuid } from '../core/store';
+import { fakeNet } from '../core/testing/fakeNet';
+import { renderScreen } from '../core/testing/renderScreen';
+
+import { BottomBar } from './BottomBar';
+import { DriverChannelProvider } from './DriverChannelProvider';
 
 jest.mock('../core/platform/socket', () =>
   jest.requireActual('../core/testing/fakeNet').socketModuleOnFakeNet(),

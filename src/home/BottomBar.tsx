@@ -1,22 +1,23 @@
-import { MaterialCommunityIcons } from '../core/kit/icons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { config } from '../core/config';
 import { colors, ReconnectingStrip, systemAlert } from '../core/kit';
+import { MaterialCommunityIcons } from '../core/kit/icons';
+import { useLocationModel } from '../core/location/LocationProvider';
 import { showScreen } from '../core/navigation/goHome';
 import type { AppNavigationRef } from '../core/navigation/navigationRef';
 import type { MainRoute } from '../core/navigation/routes';
 import { useSelected } from '../core/observable';
-import { useScreenOn } from '../core/screenOn';
 import { dial, urlOpener } from '../core/platform/linking';
+import { useScreenOn } from '../core/screenOn';
 import { selectTripData, type RootState } from '../core/store';
+import { FINISH_TRIP_FIRST } from '../core/texts';
+
 import type { DriverChannelOwner } from './driverChannelOwner';
 import { useDriverChannel, useHoldProgress } from './DriverChannelProvider';
-import { useLocationModel } from '../core/location/LocationProvider';
 import { OfferCard } from './OfferCard';
 import { powerDecision } from './powerRules';
-import { FINISH_TRIP_FIRST } from '../core/texts';
 import { GETTING_POSITION, LABELS } from './texts';
 
 export type BottomBarProps = { navigation: AppNavigationRef; routeName: string };

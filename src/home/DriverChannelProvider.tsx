@@ -10,6 +10,7 @@ import type { AppNavigationRef } from '../core/navigation/navigationRef';
 import { logError } from '../core/platform/log';
 import type { Sound } from '../core/platform/sound';
 import { selectDriverFilter, type RootState } from '../core/store';
+
 import { DriverChannel, type HoldControl } from './driverChannel';
 import { DriverChannelOwner } from './driverChannelOwner';
 import { loadTripRequestSound, playWithVibration } from './offerAlert';

@@ -3,14 +3,15 @@ import { Alert, Modal } from 'react-native';
 
 import { config } from '../core/config';
 import { REQUEST_TIMEOUT_MS, setTransport } from '../core/http';
+import { LocationModel } from '../core/location/locationModel';
+import { LocationProvider } from '../core/location/LocationProvider';
 import { urlOpener } from '../core/platform/linking';
 import { createAppStore } from '../core/store';
 import { renderScreen } from '../core/testing/renderScreen';
+
 import { DriverChannelOwner } from './driverChannelOwner';
 import { DriverChannelProvider } from './DriverChannelProvider';
 import { HomeScreen } from './HomeScreen';
-import { LocationProvider } from '../core/location/LocationProvider';
-import { LocationModel } from '../core/location/locationModel';
 
 const DRIVER = { name: 'رضا', balance: 1250000, user_uuid: 'u-1', trip_data: null };
 

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '../core/kit/icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -19,15 +18,18 @@ import {
   shadows,
   systemAlert,
 } from '../core/kit';
+import { MaterialCommunityIcons } from '../core/kit/icons';
+import { useLocationSelect } from '../core/location/LocationProvider';
+import { MapPage, type MapPageHandle } from '../core/map/MapPage';
 import type { MainStackParams, SessionHandlers } from '../core/navigation/routes';
 import { goOffline } from '../core/offline';
 import { urlOpener } from '../core/platform/linking';
 import { logError } from '../core/platform/log';
 import { useReloadApp } from '../core/reload';
 import { selectBalance, useAppDispatch, useAppSelector } from '../core/store';
+import { getUserInfo } from '../core/userInfo';
+
 import { useDriverChannel } from './DriverChannelProvider';
-import { useLocationSelect } from '../core/location/LocationProvider';
-import { MapPage, type MapPageHandle } from '../core/map/MapPage';
 import {
   LABELS,
   LOADING_TITLE,
@@ -35,7 +37,6 @@ import {
   UPDATE_FROM_STORE,
   UPDATE_MESSAGE,
 } from './texts';
-import { getUserInfo } from '../core/userInfo';
 
 type Props = NativeStackScreenProps<MainStackParams, 'home'> & Pick<SessionHandlers, 'onLogout'>;
 

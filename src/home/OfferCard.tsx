@@ -2,9 +2,10 @@ import { useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppText, colors, fonts, fs, GradientButton } from '../core/kit';
+import { TRIP_DETAILS } from '../core/texts';
+
 import type { TripOffer } from './driverWire';
 import { offerCardModel } from './offerModel';
-import { TRIP_DETAILS } from '../core/texts';
 import { ACCEPT_TRIP } from './texts';
 
 type Props = {

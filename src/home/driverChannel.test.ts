@@ -1,5 +1,6 @@
 import { Observable } from '../core/observable';
 import { socketFactory } from '../core/testing/fakeSocket';
+
 import { DriverChannel, type HoldControl } from './driverChannel';
 import { DriverChannelOwner, OFFLINE } from './driverChannelOwner';
 

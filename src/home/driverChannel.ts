@@ -1,9 +1,10 @@
 import { ChannelSocket, type SocketStatus } from '../core/channelSocket';
 import type { MainStackParams, RouteArgs } from '../core/navigation/routes';
 import { Observable } from '../core/observable';
-import { asText } from '../core/wire';
 import { logError } from '../core/platform/log';
 import type { SocketFactory } from '../core/platform/socket';
+import { asText } from '../core/wire';
+
 import {
   DRIVER_IN,
   driverChannelPath,

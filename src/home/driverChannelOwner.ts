@@ -1,4 +1,5 @@
 import { Observable } from '../core/observable';
+
 import type { DriverChannel, DriverChannelState } from './driverChannel';
 
 export const OFFLINE: DriverChannelState = {

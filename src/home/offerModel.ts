@@ -1,6 +1,7 @@
-import { kindColor, kindOfferLabel } from '../core/kit/tripKinds';
 import { rialText } from '../core/kit/rial';
+import { kindColor, kindOfferLabel } from '../core/kit/tripKinds';
 import { asRecord, asText } from '../core/wire';
+
 import { TRIP_NOW, type TripOffer } from './driverWire';
 import { STOP_LABELS, stopWait, tripLength } from './texts';
 

@@ -6,6 +6,7 @@ import { setTransport } from '../core/http';
 import { navigationRef } from '../core/navigation/navigationRef';
 import { showsBottomBar } from '../core/navigation/routes';
 import { createAppStore } from '../core/store';
+
 import { RootNavigator } from './RootNavigator';
 
 describe('bottom-bar routes', () => {

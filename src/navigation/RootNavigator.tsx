@@ -5,6 +5,29 @@ import {
 } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
+import { fonts } from '../core/kit/AppText';
+import { colors } from '../core/kit/colors';
+import { useCurrentRoute } from '../core/navigation/currentRoute';
+import { navigationRef } from '../core/navigation/navigationRef';
+import {
+  MAIN_TITLES,
+  showsBottomBar,
+  type LoginStackParams,
+  type MainRoute,
+  type MainStackParams,
+  type RegisterStackParams,
+  type RulesStackParams,
+} from '../core/navigation/routes';
+import {
+  handleLogin,
+  handleLogout,
+  removeRegisterToken,
+  setRegisterToken,
+  setRulesConfirm,
+  type StackName,
+} from '../core/session';
+
+import { CoveredScreen, type CoveredNavigation } from './CoveredScreen';
 import {
   InternetError,
   MenuScreen,
@@ -29,28 +52,6 @@ import {
   MainStackStore,
   DriverChannelProvider,
 } from './screens';
-import { fonts } from '../core/kit/AppText';
-import { colors } from '../core/kit/colors';
-import { useCurrentRoute } from '../core/navigation/currentRoute';
-import { navigationRef } from '../core/navigation/navigationRef';
-import {
-  MAIN_TITLES,
-  showsBottomBar,
-  type LoginStackParams,
-  type MainRoute,
-  type MainStackParams,
-  type RegisterStackParams,
-  type RulesStackParams,
-} from '../core/navigation/routes';
-import {
-  handleLogin,
-  handleLogout,
-  removeRegisterToken,
-  setRegisterToken,
-  setRulesConfirm,
-  type StackName,
-} from '../core/session';
-import { CoveredScreen, type CoveredNavigation } from './CoveredScreen';
 
 const LoginStack = createNativeStackNavigator<LoginStackParams>();
 const RulesStack = createNativeStackNavigator<RulesStackParams>();

@@ -9,6 +9,7 @@ import { backgroundLocation } from '../core/platform/backgroundLocation';
 import { createAppStore } from '../core/store';
 import { fakeNet } from '../core/testing/fakeNet';
 import { DriverChannel } from '../home/driverChannel';
+
 import { RootNavigator } from './RootNavigator';
 
 jest.mock('../core/platform/socket', () =>

@@ -8,6 +8,7 @@ import { ReloadProvider } from '../core/reload';
 import { FAILED_TITLE, RESTART, ScreenErrorBoundary } from '../core/ScreenErrorBoundary';
 import { createAppStore } from '../core/store';
 import { fakeNet } from '../core/testing/fakeNet';
+
 import { RootNavigator } from './RootNavigator';
 
 jest.mock('../core/platform/socket', () =>

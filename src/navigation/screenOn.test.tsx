@@ -7,6 +7,7 @@ import { navigationRef } from '../core/navigation/navigationRef';
 import { holdScreenOn } from '../core/platform/keepAwake';
 import { createAppStore } from '../core/store';
 import { fakeNet } from '../core/testing/fakeNet';
+
 import { RootNavigator } from './RootNavigator';
 
 jest.mock('../core/platform/socket', () =>

@@ -9,6 +9,7 @@ import 'expo';
 
 import { readStoredNow } from '../core/platform/secureStore.web';
 import { EMPTY_SNAPSHOT, pickStack, snapshotOf, type SessionSnapshot } from '../core/session';
+
 import { prefetchStack } from './screens';
 
 let read: SessionSnapshot | null = null;

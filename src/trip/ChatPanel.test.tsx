@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { VirtualizedList } from 'react-native';
 
 import { socketFactory } from '../core/testing/fakeSocket';
+
 import { ChatPanel } from './ChatPanel';
 import { TripController } from './tripController';
 import { TRIP_SETTINGS, type SingleTripKind } from './tripSettings';

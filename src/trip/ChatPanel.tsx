@@ -1,13 +1,14 @@
-import { MaterialCommunityIcons } from '../core/kit/icons';
 import { memo, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, VirtualizedList } from 'react-native';
 
 import { AppText, AppTextInput, colors, fonts, fs } from '../core/kit';
+import { MaterialCommunityIcons } from '../core/kit/icons';
 import { useSelected } from '../core/observable';
+
 import { CHAT_INPUT_MAX, shownChatText } from './chatText';
 import { TripReconnectStrip } from './parts/TripReconnectStrip';
-import type { ChatLine, TripController } from './tripController';
 import { CHAT_PLACEHOLDER, CHAT_WAITING, LINE_WAITING } from './texts';
+import type { ChatLine, TripController } from './tripController';
 
 const Line = memo(function Line({ line }: { line: ChatLine }) {
   return (

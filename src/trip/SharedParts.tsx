@@ -5,6 +5,7 @@ import { AppText, colors, fonts, fs, ModalCard } from '../core/kit';
 import { useSelected } from '../core/observable';
 import { selectTripRecord, useAppSelector } from '../core/store';
 import { asText } from '../core/wire';
+
 import { passengerPill, PASSENGER_FIELDS, PASSENGERS, type Passenger } from './sharedRules';
 import type { SharedDialog, SharedTripController } from './sharedTripController';
 import { CO_PASSENGER, DIALOG_TITLES, PASSENGER, PASSENGER_ROW } from './texts';

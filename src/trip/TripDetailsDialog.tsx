@@ -1,11 +1,12 @@
-import { MaterialCommunityIcons } from '../core/kit/icons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText, colors, fonts, fs, ModalCard, rialText } from '../core/kit';
+import { MaterialCommunityIcons } from '../core/kit/icons';
 import { useSelected } from '../core/observable';
 import { asRecord, asText } from '../core/wire';
-import type { TripController } from './tripController';
+
 import { DETAILS } from './texts';
+import type { TripController } from './tripController';
 
 const rec = (v: unknown): Record<string, unknown> => asRecord(v) ?? {};
 

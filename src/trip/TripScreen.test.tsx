@@ -3,8 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createAppStore, setTripData, setUserUuid } from '../core/store';
 import { fakeNet as net } from '../core/testing/fakeNet';
 import { renderScreen } from '../core/testing/renderScreen';
-import type { SingleTripKind } from './tripSettings';
+
 import { TripScreen } from './TripScreen';
+import type { SingleTripKind } from './tripSettings';
 
 jest.mock('../core/platform/socket', () =>
   jest.requireActual('../core/testing/fakeNet').socketModuleOnFakeNet(),

@@ -6,12 +6,16 @@ import { useStore } from 'react-redux';
 
 import { config } from '../core/config';
 import { colors, systemAlert } from '../core/kit';
+import type { TripKind } from '../core/kit/tripKinds';
+import type { LocationState } from '../core/location/locationModel';
+import { useLocationModel } from '../core/location/LocationProvider';
+import { useAppStateReconnect } from '../core/location/useAppStateReconnect';
+import { resetToHome } from '../core/navigation/goHome';
+import type { HomeParams, MainStackParams } from '../core/navigation/routes';
+import { TRIP_ROUTES } from '../core/navigation/routes';
 import { useSelected } from '../core/observable';
 import { holdScreenOn } from '../core/platform/keepAwake';
 import { urlOpener } from '../core/platform/linking';
-import { tripChatKeep } from '../core/tripChatKeep';
-import { resetToHome } from '../core/navigation/goHome';
-import type { HomeParams, MainStackParams } from '../core/navigation/routes';
 import {
   selectTripIdentity,
   selectTripRecord,
@@ -20,20 +24,17 @@ import {
   updatePassengerPayment,
   type RootState,
 } from '../core/store';
+import { tripChatKeep } from '../core/tripChatKeep';
 import { fetchTripDetails } from '../core/tripDetailsApi';
-import { useLocationModel } from '../core/location/LocationProvider';
-import type { LocationState } from '../core/location/locationModel';
-import { useAppStateReconnect } from '../core/location/useAppStateReconnect';
-import { TRIP_ROUTES } from '../core/navigation/routes';
+
 import { ChatPanel } from './ChatPanel';
-import { checkTripInProgress } from './tripCheck';
+import { DetailsLoading, TripMapView, TripReconnectStrip } from './parts';
 import { PassengerDialogs } from './SharedParts';
 import { SharedTripController } from './sharedTripController';
+import { checkTripInProgress } from './tripCheck';
 import { TripController, type TripControllerDeps } from './tripController';
 import { TripDetailsDialog } from './TripDetailsDialog';
 import { TRIP_SETTINGS } from './tripSettings';
-import type { TripKind } from '../core/kit/tripKinds';
-import { DetailsLoading, TripMapView, TripReconnectStrip } from './parts';
 
 export type TripNavigation = Pick<
   NativeStackNavigationProp<MainStackParams>,

@@ -1,4 +1,5 @@
 import { asAmount } from '../core/wire';
+
 import type { TripLevel } from './tripChannel';
 
 export type CountdownKind = 'stop' | 'remain';

@@ -1,4 +1,5 @@
 import { colors } from '../core/kit/colors';
+
 import { PILLS } from './texts';
 
 export type Passenger = 'first' | 'second';

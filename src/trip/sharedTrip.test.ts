@@ -1,4 +1,5 @@
 import { socketFactory } from '../core/testing/fakeSocket';
+
 import { passengerPill } from './sharedRules';
 import { SharedTripController } from './sharedTripController';
 import { TRIP_SETTINGS } from './tripSettings';

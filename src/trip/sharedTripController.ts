@@ -1,6 +1,7 @@
 import { Observable } from '../core/observable';
 import { dial } from '../core/platform/linking';
 import { asRecord, asText } from '../core/wire';
+
 import { PASSENGER_FIELDS, WHICH_ARRIVAL, type Passenger } from './sharedRules';
 import {
   DESTINATION_REACHED,

@@ -1,5 +1,6 @@
 import type { TripKind } from '../core/kit/tripKinds';
 import { socketFactory } from '../core/testing/fakeSocket';
+
 import { TripChannel, type TripCheck, type TripEvent } from './tripChannel';
 
 jest.useFakeTimers();

@@ -1,8 +1,9 @@
 import { ChannelSocket, type SocketStatus } from '../core/channelSocket';
-import { asRecord, asText } from '../core/wire';
 import type { TripKind } from '../core/kit/tripKinds';
 import { Observable } from '../core/observable';
 import type { SocketFactory } from '../core/platform/socket';
+import { asRecord, asText } from '../core/wire';
+
 import {
   CANCEL_TYPES,
   ENVELOPES,

@@ -1,5 +1,6 @@
 import { setTransport } from '../core/http';
 import { createAppStore, setTripData } from '../core/store';
+
 import { checkTripInProgress } from './tripCheck';
 
 const DRIVER = { name: 'رضا', user_uuid: 'u-1', balance: 5 };

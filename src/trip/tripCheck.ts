@@ -1,6 +1,7 @@
-import type { AppDispatch } from '../core/store';
 import type { TripRoute } from '../core/navigation/routes';
+import type { AppDispatch } from '../core/store';
 import { getUserInfo } from '../core/userInfo';
+
 import type { TripCheck } from './tripChannel';
 
 /**

@@ -1,6 +1,7 @@
 import { DIAL_REFUSED } from '../core/platform/linking';
-import { makeTripChatKeep, TRIP_CHAT_KEY } from '../core/tripChatKeep';
 import { socketFactory } from '../core/testing/fakeSocket';
+import { makeTripChatKeep, TRIP_CHAT_KEY } from '../core/tripChatKeep';
+
 import { countdownForLevel, sixtyText } from './countdown';
 import { TripController, type TripControllerDeps } from './tripController';
 import { TRIP_SETTINGS, type SingleTripKind } from './tripSettings';

@@ -1,20 +1,13 @@
-import { Observable } from '../core/observable';
+import type { AlertButton } from '../core/kit/systemAlert';
 import type { HomeParams, MainNavigate } from '../core/navigation/routes';
+import { Observable } from '../core/observable';
 import { dial } from '../core/platform/linking';
 import { logError } from '../core/platform/log';
 import type { SocketFactory } from '../core/platform/socket';
-import type { AlertButton } from '../core/kit/systemAlert';
 import type { KeptLine, TripChatKeep } from '../core/tripChatKeep';
 import { asRecord } from '../core/wire';
+
 import { countdownForLevel, TICK_MS, type CountdownState } from './countdown';
-import {
-  TripChannel,
-  type PositionSnapshot,
-  type TripCheck,
-  type TripEvent,
-  type TripLevel,
-} from './tripChannel';
-import type { TripScreenSettings } from './tripSettings';
 import {
   CANCEL_DIALOG,
   NO_PAYMENT,
@@ -23,6 +16,14 @@ import {
   ORIGIN_REACHED,
   TRIP_GONE,
 } from './texts';
+import {
+  TripChannel,
+  type PositionSnapshot,
+  type TripCheck,
+  type TripEvent,
+  type TripLevel,
+} from './tripChannel';
+import type { TripScreenSettings } from './tripSettings';
 
 /** A line of the chat; an own line typed while the channel was down waits (`pending`). */
 export type ChatLine = KeptLine;

@@ -1,5 +1,6 @@
 import { colors } from '../core/kit/colors';
 import type { TripKind } from '../core/kit/tripKinds';
+
 import type { CountdownKind } from './countdown';
 import {
   SHARED_BADGE,

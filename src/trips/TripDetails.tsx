@@ -1,4 +1,3 @@
-import { FontAwesome5, MaterialCommunityIcons } from '../core/kit/icons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
@@ -14,15 +13,17 @@ import {
   PageReloadWrapper,
   systemAlert,
 } from '../core/kit';
+import { FontAwesome5, MaterialCommunityIcons } from '../core/kit/icons';
 import type { MainStackParams, TripDetailsParams } from '../core/navigation/routes';
 import { useSelected } from '../core/observable';
 import { selectTripData, type RootState } from '../core/store';
 import { fetchTripDetails } from '../core/tripDetailsApi';
-import { startTrip } from './tripsApi';
-import { TripKindBadge } from './TripKindBadge';
+
+import { DETAILS_TEXTS } from './texts';
 import { TripDetailsController } from './tripDetailsController';
 import { invoiceLines, tripDetailsModel, type DetailsLine } from './tripDetailsModel';
-import { DETAILS_TEXTS } from './texts';
+import { TripKindBadge } from './TripKindBadge';
+import { startTrip } from './tripsApi';
 
 type Navigation = Pick<NativeStackNavigationProp<MainStackParams>, 'navigate' | 'reset'>;
 type Props = {

@@ -1,4 +1,3 @@
-import { FontAwesome5 } from '../core/kit/icons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
@@ -12,16 +11,18 @@ import {
   GradientButton,
   PageReloadWrapper,
 } from '../core/kit';
+import { FontAwesome5 } from '../core/kit/icons';
 import type { MainStackParams } from '../core/navigation/routes';
 import { useSelected } from '../core/observable';
 import { goOffline } from '../core/offline';
-import { TripKindBadge } from './TripKindBadge';
+import { TRIP_DETAILS } from '../core/texts';
+
+import { LIST_UNREADABLE } from './texts';
 import { tripCardModel, type TripCardModel } from './tripCardModel';
+import { TripKindBadge } from './TripKindBadge';
 import { TripListController } from './tripListController';
 import { TRIP_LIST_SETTINGS, type TripListRoute } from './tripListSettings';
 import { fetchTripList } from './tripsApi';
-import { TRIP_DETAILS } from '../core/texts';
-import { LIST_UNREADABLE } from './texts';
 
 type Navigation = Pick<NativeStackNavigationProp<MainStackParams>, 'navigate'>;
 type Props = { route: TripListRoute; navigation: Navigation };

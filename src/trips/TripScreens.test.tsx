@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '../core/store';
+
 import { TripDetails } from './TripDetails';
 import { TripList } from './TripList';
 

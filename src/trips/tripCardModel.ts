@@ -1,8 +1,9 @@
-import { kindColor } from '../core/kit/tripKinds';
 import { rialText } from '../core/kit/rial';
+import { kindColor } from '../core/kit/tripKinds';
 import { asAmount, asRecord, asText } from '../core/wire';
-import type { TripListSettings } from './tripListSettings';
+
 import { PRICE_LABEL } from './texts';
+import type { TripListSettings } from './tripListSettings';
 
 export type TripCardModel = {
   key: string;

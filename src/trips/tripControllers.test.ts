@@ -1,4 +1,5 @@
 import { RequestFailure } from '../core/http';
+
 import { TripDetailsController, type TripDetailsDeps } from './tripDetailsController';
 import { TripListController } from './tripListController';
 import { TRIP_LIST_SETTINGS, type TripListRoute } from './tripListSettings';

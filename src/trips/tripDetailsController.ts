@@ -3,8 +3,9 @@ import { logError } from '../core/platform/log';
 import { hasTrip } from '../core/store/userSlice';
 import { FINISH_TRIP_FIRST } from '../core/texts';
 import { asRecord } from '../core/wire';
-import { isSet } from './tripDetailsModel';
+
 import { ACCEPTED } from './texts';
+import { isSet } from './tripDetailsModel';
 
 export type TripDetailsState = {
   record: Record<string, unknown> | null;

@@ -1,8 +1,9 @@
-import { kindColor } from '../core/kit/tripKinds';
 import { rialText } from '../core/kit/rial';
+import { kindColor } from '../core/kit/tripKinds';
 import { asRecord } from '../core/wire';
-import { amountOf, shown } from './tripCardModel';
+
 import { DETAILS_TEXTS as T, INVOICE_KEYS } from './texts';
+import { amountOf, shown } from './tripCardModel';
 
 export type DetailsIcon = 'calendar-clock' | 'clock-outline' | 'account' | 'car' | 'coins';
 

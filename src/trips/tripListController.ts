@@ -1,4 +1,5 @@
 import { Observable } from '../core/observable';
+
 import { readTripList } from './tripCardModel';
 import type { TripListSettings } from './tripListSettings';
 import { TRIP_LISTS, type TripListName } from './tripsApi';

@@ -1,5 +1,5 @@
-import type { TripListName } from './tripsApi';
 import { NO_MISSION, NO_TRIP } from './texts';
+import type { TripListName } from './tripsApi';
 
 export type TripListRoute = 'trips' | 'open_trips' | 'finihed_trips';
 

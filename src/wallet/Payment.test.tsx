@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 
 import { setTransport } from '../core/http';
 import { createAppStore, setBalance } from '../core/store';
+
 import { Payment } from './Payment';
 
 type Page = {

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '../core/kit/icons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { config } from '../core/config';
 import {
   AppText,
   colors,
@@ -23,11 +23,11 @@ import {
   systemAlert,
   useManualRefresh,
 } from '../core/kit';
+import { MaterialCommunityIcons } from '../core/kit/icons';
 import { goHome } from '../core/navigation/goHome';
 import type { MainStackParams, SessionHandlers } from '../core/navigation/routes';
 import { useObservable, useSelected } from '../core/observable';
 import { goOffline } from '../core/offline';
-import { config } from '../core/config';
 import { webPagesPolicy } from '../core/platform/pagePolicy';
 import { PageView } from '../core/platform/PageView';
 import {

@@ -1,5 +1,6 @@
 import { setTransport } from '../core/http';
 import { recordRequests } from '../core/testing/transport';
+
 import { fetchTransactions, requestDeposit, requestTopUp } from './walletApi';
 
 const JSON_AUTH = { 'Content-Type': 'application/json', Authorization: 'Bearer token-1' };

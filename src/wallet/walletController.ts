@@ -1,14 +1,6 @@
 import type { AlertButton } from '../core/kit/systemAlert';
 import { Observable } from '../core/observable';
-import { TOP_UP_SUCCESS, walletApi, type WalletApi } from './walletApi';
-import {
-  AMOUNT_MAX_LENGTH,
-  classifyPageText,
-  DEPOSIT_MINIMUM,
-  depositOutcome,
-  handleAmountChange,
-  isGatewayAddress,
-} from './walletRules';
+
 import {
   BELOW_MINIMUM,
   CONTACT_SUPPORT,
@@ -18,6 +10,15 @@ import {
   TOP_UP_DONE,
   TOP_UP_FAILED,
 } from './texts';
+import { TOP_UP_SUCCESS, walletApi, type WalletApi } from './walletApi';
+import {
+  AMOUNT_MAX_LENGTH,
+  classifyPageText,
+  DEPOSIT_MINIMUM,
+  depositOutcome,
+  handleAmountChange,
+  isGatewayAddress,
+} from './walletRules';
 
 export type WalletState = {
   /** The amount field's text, formatted. */

@@ -1,5 +1,6 @@
 import { colors } from '../core/kit/colors';
 import { asRecord, asText } from '../core/wire';
+
 import { CONTACT_SUPPORT, SYSTEM_ERROR } from './texts';
 
 /** The amount field holds at most this many characters, separators included. */

@@ -10,6 +10,7 @@ import {
 import type { SimState } from '../domain/state.ts';
 import { hireMinutesOf, newTrip } from '../domain/tripScript.ts';
 import { DRIVER_FRAME, isTripKind, type TripKind } from '../wire.ts';
+
 import type { ChannelHub, ChannelRoute, Connection, DropOptions, DropResult } from './hub.ts';
 
 const PATH = /^\/internal\/driver\/([^/]+)\/$/;

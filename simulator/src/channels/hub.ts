@@ -4,6 +4,7 @@
 import { STATUS_CODES, type IncomingMessage, type Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
+
 import type { SimState } from '../domain/state.ts';
 import { ERROR_PAGE, sleep } from '../http/faults.ts';
 import { frameLine, type LogFn } from '../http/log.ts';

@@ -24,6 +24,7 @@ import {
   type TripFrameType,
   type TripKind,
 } from '../wire.ts';
+
 import { PushError } from './driver.ts';
 import type { ChannelHub, ChannelRoute, Connection, DropOptions, DropResult } from './hub.ts';
 

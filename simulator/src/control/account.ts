@@ -1,6 +1,7 @@
 // Control API for what a driver hands in: registrations and their review, the profile and its
 // changes, the replies of the next submissions, and the women-only filter's next reply.
 import type { FastifyReply } from 'fastify';
+
 import {
   approveProfileChanges,
   FILTER_REPLY_KINDS,
@@ -25,6 +26,7 @@ import {
   type Body,
 } from '../http/schema.ts';
 import { REGISTRATION_FORMS, REVIEW, type RegistrationForm } from '../wire.ts';
+
 import { KEY_PARAM, type ControlPlugin } from './context.ts';
 
 const REVIEW_CODE = oneOf(Object.values(REVIEW));

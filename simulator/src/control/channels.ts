@@ -14,6 +14,7 @@ import {
   fail,
 } from '../http/schema.ts';
 import { TRIP_FRAME_TYPES } from '../wire.ts';
+
 import {
   channelCall,
   DROP_BODY,

@@ -1,6 +1,7 @@
 // What the control API's route groups share: the parts of the simulator they act on, the driver
 // lookup by `:key`, the view of a driver, and the bodies that several groups take.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import { driverChannelPath, PushError, type DriverDispatch } from '../channels/driver.ts';
 import type { ChannelHub, DropOptions } from '../channels/hub.ts';
 import type { TripChannels } from '../channels/trip.ts';

@@ -23,6 +23,7 @@ import {
   type Body,
 } from '../http/schema.ts';
 import { KEY } from '../wire.ts';
+
 import { driverView, KEY_PARAM, OFFER_PROPERTIES, type ControlPlugin } from './context.ts';
 
 const STATUSES: DriverStatus[] = ['registering', 'approved', 'blocked'];

@@ -1,6 +1,7 @@
 // Control API: faults injected into the backend's replies and channel upgrades.
 import { FAULT_KINDS, type FaultKind } from '../domain/model.ts';
 import { bodyOf, oneOf, params, props, text, wholeFrom, withSchema } from '../http/schema.ts';
+
 import type { ControlPlugin } from './context.ts';
 
 const FAULT_BODY = {

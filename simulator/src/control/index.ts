@@ -1,8 +1,10 @@
 // The control API under /_sim/, one route group per topic. JSON in and out; refusals are
 // {error} with a 4xx status.
 import type { FastifyPluginAsync } from 'fastify';
+
 import type { SimState } from '../domain/state.ts';
 import { namedDriverLookup } from '../http/plugins.ts';
+
 import { registrationControl, profileControl } from './account.ts';
 import { driverChannelControl, tripChannelControl } from './channels.ts';
 import type { ControlParts } from './context.ts';

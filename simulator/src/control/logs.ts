@@ -1,6 +1,7 @@
 // Control API: what the backend recorded — requests, frames both ways, channels and their
 // events, offers, tiles and background position reports.
 import { props, text, withSchema } from '../http/schema.ts';
+
 import type { ControlPlugin } from './context.ts';
 
 export const logControl: ControlPlugin = async (app, { state, hub }) => {

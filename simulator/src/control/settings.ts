@@ -1,6 +1,6 @@
 // Control API: the control page, reset, the settings and the SMS code, and the service rules.
-import { DEFAULT_SETTINGS } from '../domain/state.ts';
 import type { Settings } from '../domain/model.ts';
+import { DEFAULT_SETTINGS } from '../domain/state.ts';
 import {
   bodyOf,
   nonEmptyText,
@@ -11,6 +11,7 @@ import {
   type Schema,
 } from '../http/schema.ts';
 import { controlPage } from '../pages/controlPage.ts';
+
 import type { ControlPlugin } from './context.ts';
 
 const AUTO_ACCEPT = ['confirm', 'taken', 'off'];

@@ -1,6 +1,7 @@
 // Control API: a given text (or a long one made of Persian words) in one field the app shows.
 import { persianWords, putText, TEXT_FIELDS, type TextField } from '../domain/texts.ts';
 import { bodyOf, fail, oneOf, props, text, withSchema } from '../http/schema.ts';
+
 import { KEY_PARAM, type ControlPlugin } from './context.ts';
 
 /** Up to 4 MB: the app must cope with a megabyte-long name. */

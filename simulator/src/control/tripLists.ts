@@ -22,6 +22,7 @@ import {
   withSchema,
 } from '../http/schema.ts';
 import { listReply } from '../routes/tripLists.ts';
+
 import { KEY_PARAM, type ControlPlugin } from './context.ts';
 
 const FILL = oneOf(['empty', 'seed']);

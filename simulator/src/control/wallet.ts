@@ -9,6 +9,7 @@ import {
   type WalletSettings,
 } from '../domain/wallet.ts';
 import { fail, nonEmptyText, number, oneOf, props, text, withSchema } from '../http/schema.ts';
+
 import { KEY_PARAM, type ControlPlugin } from './context.ts';
 
 const SETTINGS_BODY = props(

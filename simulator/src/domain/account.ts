@@ -2,6 +2,7 @@
 // registration submission, profile save or women-only filter change, and the profile record with
 // its pending changes and review statuses.
 import { DOCUMENT_KEYS, KEY, PROFILE_DOCUMENT_KEYS, PROFILE_STATUS } from '../wire.ts';
+
 import type { CannedReply, Profile } from './model.ts';
 
 type ReplyTable = Record<string, { status: number; body: unknown }>;

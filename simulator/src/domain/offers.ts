@@ -1,6 +1,7 @@
 // Trip offers ("trip_request" messages) and the trip records that /check_user_info/ reports
 // once a driver has a trip in progress.
 import { DRIVER_FRAME, isTripKind, type TripKind } from '../wire.ts';
+
 import { PASSENGERS, PLACES } from './seed.ts';
 
 export interface OfferOptions {

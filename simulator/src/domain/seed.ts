@@ -1,7 +1,9 @@
 // The data the backend starts with (and returns to on reset): drivers, rules and places.
 // To add a driver for a demo or a test, append a row to SEED_DRIVERS, or call POST /_sim/drivers.
 import { createHash } from 'node:crypto';
+
 import { KEY, REVIEW } from '../wire.ts';
+
 import { samplePicture } from './account.ts';
 import type { DriverSeed, RulesReply, UserFields } from './model.ts';
 

@@ -1,5 +1,6 @@
 // The backend's whole memory: drivers, registrations, codes, offers, and the logs that tests read.
 import { REVIEW } from '../wire.ts';
+
 import { approvedProfile, SEEDED_PROFILES } from './account.ts';
 import type {
   Driver,

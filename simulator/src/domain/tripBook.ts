@@ -3,6 +3,7 @@
 // driver starts leaves the book for `driver.trip`; while it runs and after it ends it is listed
 // from there (missions, then history), with the details figures it had in the book.
 import { isTripKind, PERSIAN_TRIP_TYPE, TRIP_FRAME, TRIP_KINDS } from '../wire.ts';
+
 import { jalaliDate, jalaliDateTime } from './jalali.ts';
 import type { Driver, Offer } from './model.ts';
 import { passengerUuidFor, SHARED_STATUS, sharedPassengers } from './offers.ts';

@@ -2,6 +2,7 @@
 // as the backend does (Solar Hijri dates, Tehran time), the assigned driver and car, the stations
 // and the invoice breakdown. Keys in the backend's order.
 import { isTripKind, PERSIAN_TRIP_TYPE, TRIP_FRAME } from '../wire.ts';
+
 import { jalaliDate, jalaliDateTime } from './jalali.ts';
 import type { Driver, RegistrationBook } from './model.ts';
 import { commissionOf, fineOf, stationsOf } from './tripScript.ts';

@@ -2,6 +2,7 @@
 // (each with the label of the driver's next action), per kind, and the level objects built from
 // them when they are sent.
 import type { TripKind } from '../wire.ts';
+
 import type { ScriptLevel, TripInProgress } from './model.ts';
 import { PLACES } from './seed.ts';
 

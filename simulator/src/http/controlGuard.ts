@@ -2,8 +2,9 @@
 // another site must not reach it: not by CORS (no foreign Origin is answered) and not through DNS
 // rebinding (the Host must be a loopback name). Listening beyond loopback needs an explicit switch
 // and a control token, which every control call then carries.
-import { timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { timingSafeEqual } from 'node:crypto';
+
 import { isControlPath, pathOf } from './recorder.ts';
 
 export const CONTROL_TOKEN_HEADER = 'x-sim-token';

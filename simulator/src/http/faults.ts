@@ -1,6 +1,7 @@
 // Injected failures: an HTML error page instead of JSON, a connection cut without a reply,
 // a slow reply, or a canned JSON reply.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import type { Fault } from '../domain/model.ts';
 
 export const ERROR_PAGE = `<!DOCTYPE html>

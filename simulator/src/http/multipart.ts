@@ -1,8 +1,10 @@
 // Multipart forms of the app (registration and profile): read whole, logged part by part, and
 // their pictures stored to be served back.
-import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+
 import type { SimState } from '../domain/state.ts';
+
 import { recordOf } from './recorder.ts';
 
 export interface UploadedFile {

@@ -2,9 +2,11 @@
 // lookups done once per request in a preHandler: the signed-in driver of the bearer token (the
 // backend's own routes) and the driver a control route names by `:key`.
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+
 import type { Driver } from '../domain/model.ts';
 import type { SimState } from '../domain/state.ts';
 import { SIGN_IN_REJECTED } from '../wire.ts';
+
 import { fail } from './schema.ts';
 
 declare module 'fastify' {

@@ -1,6 +1,7 @@
 // Which requests go into the request log, and the log entry of a request under way.
-import type { IncomingMessage } from 'node:http';
 import type { FastifyRequest } from 'fastify';
+import type { IncomingMessage } from 'node:http';
+
 import type { RequestRecord } from '../domain/model.ts';
 
 /** Paths of the backend's own interface; every other GET is the web preview. */

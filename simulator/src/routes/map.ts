@@ -2,6 +2,7 @@
 // and the media files (driver photos, uploaded documents): three route groups.
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+
 import { isSamplePictureKey } from '../domain/account.ts';
 import { nearestPlace } from '../domain/seed.ts';
 import type { RoutePlugin } from '../http/plugins.ts';

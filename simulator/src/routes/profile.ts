@@ -2,8 +2,8 @@
 // (GET/POST profile/) and the women-only filter (POST filter-woman/); the last two need the token.
 import { applyProfileSave, takeCanned } from '../domain/account.ts';
 import { ERROR_PAGE, sleep } from '../http/faults.ts';
-import { signedInOnly, type RoutePlugin } from '../http/plugins.ts';
 import { originOf, readMultipart, storeUpload, withImageAddresses } from '../http/multipart.ts';
+import { signedInOnly, type RoutePlugin } from '../http/plugins.ts';
 import { bool, props, withSchema } from '../http/schema.ts';
 import { PROFILE_DOCUMENT_KEYS } from '../wire.ts';
 

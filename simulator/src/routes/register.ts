@@ -1,8 +1,8 @@
 // Under /auth/register/: the registration record (GET <id>/) and the two forms handed in to it
 // (POST <id>/).
 import { takeCanned } from '../domain/account.ts';
-import type { RoutePlugin } from '../http/plugins.ts';
 import { originOf, readMultipart, storeUpload, withImageAddresses } from '../http/multipart.ts';
+import type { RoutePlugin } from '../http/plugins.ts';
 import { params, withSchema } from '../http/schema.ts';
 import { CAR_FORM_TEXT_KEYS, DOCUMENT_KEYS, DRIVER_FORM_TEXT_KEYS, REVIEW } from '../wire.ts';
 

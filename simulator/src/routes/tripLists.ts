@@ -2,6 +2,7 @@
 // the trip start (GET /trips/start/<id>/?trip_type=<kind>), which accepts a waiting trip (it
 // becomes a mission) or starts a mission (it becomes the trip in progress).
 import type { FastifyReply } from 'fastify';
+
 import type { DriverDispatch } from '../channels/driver.ts';
 import type { Driver } from '../domain/model.ts';
 import { buildTripData, sharedPassengers } from '../domain/offers.ts';

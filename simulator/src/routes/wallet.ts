@@ -1,8 +1,9 @@
 // The wallet over REST: transactions (GET /internal/payment/transactions/), the top-up request
 // (POST /internal/payment/request/) that answers the address of a gateway page, the settlement
 // request (POST /internal/payment/driver_deposit/), and the gateway pages under /gateway/.
-import { createServer } from 'node:net';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { createServer } from 'node:net';
+
 import {
   amountOf,
   pressGateway,

@@ -1,9 +1,10 @@
 // The built web preview at "/", with the single-page fallback to index.html, and the JSON 404
 // of the backend's own paths.
-import { existsSync, statSync } from 'node:fs';
-import { relative, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
+import { existsSync, statSync } from 'node:fs';
+import { relative, resolve, sep } from 'node:path';
+
 import { isApiPath, isControlPath, isStaticPath, pathOf } from '../http/recorder.ts';
 
 const NO_BUILD = (dir: string | null): string => `<!DOCTYPE html>

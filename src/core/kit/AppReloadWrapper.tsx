@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { useReloadApp } from '../reload';
+
 import { colors } from './colors';
 
 /** Pulling the content down restarts the app; the indicator never shows as running. */

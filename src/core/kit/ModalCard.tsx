@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from './communityIcons';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './colors';
+import { MaterialCommunityIcons } from './communityIcons';
 import { radii, spacing } from './tokens';
 
 export type ModalCardProps = {

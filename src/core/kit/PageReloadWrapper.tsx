@@ -2,6 +2,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { logError } from '../platform/log';
+
 import { colors } from './colors';
 
 type Props = { children: ReactNode; onManualRefresh?: () => Promise<unknown> };

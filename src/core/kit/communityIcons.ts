@@ -1,7 +1,7 @@
 // The Material Community family on its own, for the code of the first screen:
 // icons.ts would bring the other two families' glyph tables with it.
-import Community from '@expo/vector-icons/MaterialCommunityIcons';
 import type { Icon } from '@expo/vector-icons/build/createIconSet';
+import Community from '@expo/vector-icons/MaterialCommunityIcons';
 
 import type { CommunityIconName } from './communityGlyphs';
 

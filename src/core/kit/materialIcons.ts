@@ -1,7 +1,7 @@
 // The Material family on its own, typed with the glyphs the app draws
 // (materialGlyphs.ts).
-import Material from '@expo/vector-icons/MaterialIcons';
 import type { Icon } from '@expo/vector-icons/build/createIconSet';
+import Material from '@expo/vector-icons/MaterialIcons';
 
 import type { MaterialIconName } from './materialGlyphs';
 

@@ -1,11 +1,12 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
+import { reverseGeocode } from '../map/mapService';
 import { useObservable, useSelected } from '../observable';
 import { location } from '../platform/location';
 import { requestNotifications } from '../platform/notifications';
 import { secureStore } from '../platform/secureStore';
+
 import { LocationModel, type LocationState } from './locationModel';
-import { reverseGeocode } from '../map/mapService';
 
 export const createLocationModel = () =>
   new LocationModel({

@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 
 import { setTransport } from '../http';
 import { backgroundLocation } from '../platform/backgroundLocation';
+
 import { reportBatch, startBackgroundLocation, stopBackgroundLocation } from './backgroundTask';
 import { appStateStep, useAppStateReconnect } from './useAppStateReconnect';
 

@@ -1,11 +1,11 @@
+import { postPosition } from '../driverApi';
+import { colors } from '../kit/colors';
 import {
   backgroundLocation,
   defineLocationTask,
   type BackgroundFix,
 } from '../platform/backgroundLocation';
-import { colors } from '../kit/colors';
 import { logError } from '../platform/log';
-import { postPosition } from '../driverApi';
 
 export const BACKGROUND_LOCATION_TASK = 'BACKGROUND_LOCATION';
 

@@ -1,4 +1,6 @@
+import { readAddressReply, streetAddress } from '../map/mapService';
 import type { PositionRecord } from '../platform/location';
+
 import {
   COORDS_CACHE_KEY,
   DEFAULT_POSITION,
@@ -6,7 +8,6 @@ import {
   readCachedCoords,
   type LocationDeps,
 } from './locationModel';
-import { readAddressReply, streetAddress } from '../map/mapService';
 
 const TEHRAN_TEXTS = {
   humanReadableAddress: 'شهر تهران، تهران، منطقه ۹ شهر تهران، محله استاد معین، میدان آزادی',

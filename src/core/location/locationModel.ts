@@ -1,3 +1,4 @@
+import { streetAddress, type AddressDetails } from '../map/mapService';
 import { Observable } from '../observable';
 import type {
   Fix,
@@ -7,7 +8,7 @@ import type {
   WatchOptions,
 } from '../platform/location';
 import { logError } from '../platform/log';
-import { streetAddress, type AddressDetails } from '../map/mapService';
+
 import {
   BACKGROUND_REFUSED,
   DEFAULT_ADDRESS,

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { currentAppState, onAppStateChange, type AppStateName } from '../platform/appState';
 import { logError } from '../platform/log';
+
 import { startBackgroundLocation, stopBackgroundLocation } from './backgroundTask';
 
 type Op = (() => void) | undefined;

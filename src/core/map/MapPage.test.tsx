@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Alert } from 'react-native';
 
-import type { Observable } from '../observable';
-import { LocationProvider } from '../location/LocationProvider';
 import { LocationModel, type LocationState } from '../location/locationModel';
+import { LocationProvider } from '../location/LocationProvider';
+import type { Observable } from '../observable';
+
 import { MapPage, type MapPageHandle } from './MapPage';
 
 type DrawnPage = { props: Record<string, any>; scripts: string[] };

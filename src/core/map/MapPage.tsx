@@ -3,11 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
 import { AppText, colors, fonts, fs, GradientButton, systemAlert } from '../kit';
+import type { UserLocation } from '../location/locationModel';
+import { useLocationModel } from '../location/LocationProvider';
 import { logError } from '../platform/log';
 import { ownTextPolicy } from '../platform/pagePolicy';
 import { PageView, type PageViewHandle } from '../platform/PageView';
-import { useLocationModel } from '../location/LocationProvider';
-import type { UserLocation } from '../location/locationModel';
+
 import {
   buildMapPage,
   MAP_ERROR_PREFIX,

@@ -1,6 +1,7 @@
 import { runInNewContext } from 'vm';
 
 import { callScript } from '../platform/pagePolicy';
+
 import { buildMapPage, mapCommandArgs, type MapPageInputs } from './mapPageHtml';
 
 const INPUTS: MapPageInputs = {

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '../../core/kit/icons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, colors, fonts, fs, RoundIconButton, spacing } from '../../core/kit';
+import { MaterialIcons } from '../../core/kit/icons';
 import { useSelected } from '../../core/observable';
 import type { TripController } from '../tripController';
 

@@ -1,11 +1,11 @@
-import { MaterialIcons } from '../../core/kit/icons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, colors, fonts, fs, spacing } from '../../core/kit';
+import { MaterialIcons } from '../../core/kit/icons';
 import { useSelected } from '../../core/observable';
 import { sixtyText } from '../countdown';
-import type { TripController } from '../tripController';
 import { REMAIN_ENDED, STOP } from '../texts';
+import type { TripController } from '../tripController';
 
 /** The stop or remaining-time countdown, and its end text. */
 export function CountdownText({ controller }: { controller: TripController }) {

@@ -1,11 +1,12 @@
-import { MaterialIcons } from '../../core/kit/icons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, colors, fonts, fs, RoundIconButton } from '../../core/kit';
+import { MaterialIcons } from '../../core/kit/icons';
 import { selectPassengerName, useAppSelector } from '../../core/store';
 import { SharedPassengerNames } from '../SharedParts';
 import { SharedTripController } from '../sharedTripController';
 import type { TripController } from '../tripController';
+
 import { ChatButton } from './ChatButton';
 import { CountdownText } from './CountdownText';
 

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText, colors, fonts, fs, spacing } from '../../core/kit';
 import { useSelected } from '../../core/observable';
-import type { TripController } from '../tripController';
 import { AWAITING_PAYMENT, PAID } from '../texts';
+import type { TripController } from '../tripController';
 
 /** Red until the fare is settled, then green for good. */
 export function PaymentPill({ controller }: { controller: TripController }) {

@@ -1,15 +1,16 @@
-import { MaterialCommunityIcons, MaterialIcons } from '../../core/kit/icons';
 import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, colors, fonts, fs, RoundIconButton, shadows, spacing } from '../../core/kit';
-import { useSelected } from '../../core/observable';
+import { MaterialCommunityIcons, MaterialIcons } from '../../core/kit/icons';
 import { useLocationModel } from '../../core/location/LocationProvider';
+import { useSelected } from '../../core/observable';
 import { PassengerPills } from '../SharedParts';
 import { SharedTripController } from '../sharedTripController';
+import { ROUTING } from '../texts';
 import type { TripController } from '../tripController';
 import { TripMap, type TripMapHandle } from '../TripMap';
-import { ROUTING } from '../texts';
+
 import { PaymentPill } from './PaymentPill';
 import { TripPanel } from './TripPanel';
 

@@ -1,9 +1,10 @@
-import { MaterialCommunityIcons } from '../../core/kit/icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, colors, fonts, fs, shadows, spacing } from '../../core/kit';
+import { MaterialCommunityIcons } from '../../core/kit/icons';
 import type { TripController } from '../tripController';
+
 import { ActionButton } from './ActionButton';
 import { PassengerRow } from './PassengerRow';
 

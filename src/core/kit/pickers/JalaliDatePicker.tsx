@@ -5,6 +5,8 @@ import { AppText, fonts } from '../AppText';
 import { colors } from '../colors';
 import { ModalCard } from '../ModalCard';
 import { OutlinedField } from '../OutlinedField';
+import { radii, spacing } from '../tokens';
+
 import {
   formatJalali,
   JALALI_DAYS,
@@ -14,7 +16,6 @@ import {
   type JalaliDate,
 } from './jalali';
 import { ScrollPicker } from './ScrollPicker';
-import { radii, spacing } from '../tokens';
 
 type Props = {
   /** The date to start from when the picker is created; later changes do not move it. */

@@ -2,8 +2,9 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../AppText';
 import { colors } from '../colors';
-import { PLATE_LETTERS } from './plate';
 import { radii, spacing } from '../tokens';
+
+import { PLATE_LETTERS } from './plate';
 
 type Props = {
   visible: boolean;

@@ -2,8 +2,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, AppTextInput, fs, textStyles } from '../AppText';
 import { colors } from '../colors';
-import { filterPlateDigits, PLATE_LENGTHS, PLATE_LETTERS, type PlateValue } from './plate';
 import { fontSizes, radii } from '../tokens';
+
+import { filterPlateDigits, PLATE_LENGTHS, PLATE_LETTERS, type PlateValue } from './plate';
 
 type DigitPart = keyof typeof PLATE_LENGTHS;
 

@@ -3,9 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText, fonts, fs } from '../AppText';
 import { colors } from '../colors';
+import { fontSizes } from '../tokens';
+
 import { findItem, ITEM_HEIGHT, WHEEL_HEIGHT, WHEEL_PAD, wheelIndexAt } from './wheel';
 import { useWheelGestures } from './wheelGestures';
-import { fontSizes } from '../tokens';
 
 type Item = string | number;
 

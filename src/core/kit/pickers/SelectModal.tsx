@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '../icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '../AppText';
 import { colors } from '../colors';
+import { MaterialCommunityIcons } from '../icons';
 import { ModalCard } from '../ModalCard';
 import { spacing } from '../tokens';
 
