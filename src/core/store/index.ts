@@ -6,8 +6,8 @@ import { userReducer } from './userSlice';
 export function createAppStore() {
   return configureStore({
     reducer: { user: userReducer },
-    // Setters keep whatever the backend sent, so the checks of plain values stay off.
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+    // The development checks stay on: the setters keep what the backend sent, which
+    // comes from JSON and so is plain, serializable data.
   });
 }
 
