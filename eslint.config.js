@@ -55,6 +55,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Type-aware: a promise is awaited, returned, or marked as let go (`void`).
+    files: ['**/*.{ts,tsx}'],
+    // eslint-disable-next-line no-undef -- this file is CommonJS, run by Node
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test's test() and describe() hand back promises that the runner awaits
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/consistent-type-imports': [

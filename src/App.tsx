@@ -35,7 +35,8 @@ function SessionGate() {
   useEffect(() => {
     if (snapshot) return;
     let live = true;
-    readSession().then((s) => live && setSnapshot(s));
+    // never fails: keys that cannot be read count as none
+    void readSession().then((s) => live && setSnapshot(s));
     return () => {
       live = false;
     };

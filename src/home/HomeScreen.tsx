@@ -65,33 +65,37 @@ export function HomeScreen({ navigation, route, onLogout }: Props) {
 
   useEffect(() => {
     let live = true;
-    getUserInfo(dispatch).then(async (outcome) => {
-      if (!live) return;
-      switch (outcome.kind) {
-        case 'update_needed':
-          setBusy(false);
-          setUpdateNeeded(true);
-          return;
-        case 'logout':
-          await onLogout().catch((e: unknown) =>
-            logError('logout failed', e instanceof Error ? e.message : String(e)),
-          );
-          await reloadApp();
-          return;
-        case 'trip':
-          setBusy(false);
-          navigation.navigate(outcome.route);
-          return;
-        case 'ready':
-          setBusy(false);
-          return;
-        case 'failed':
-          goOffline(navigation, () => setBusy(false));
-          return;
-        case 'no_step':
-          return;
-      }
-    });
+    getUserInfo(dispatch)
+      .then(async (outcome) => {
+        if (!live) return;
+        switch (outcome.kind) {
+          case 'update_needed':
+            setBusy(false);
+            setUpdateNeeded(true);
+            return;
+          case 'logout':
+            await onLogout().catch((e: unknown) =>
+              logError('logout failed', e instanceof Error ? e.message : String(e)),
+            );
+            await reloadApp();
+            return;
+          case 'trip':
+            setBusy(false);
+            navigation.navigate(outcome.route);
+            return;
+          case 'ready':
+            setBusy(false);
+            return;
+          case 'failed':
+            goOffline(navigation, () => setBusy(false));
+            return;
+          case 'no_step':
+            return;
+        }
+      })
+      .catch((e: unknown) =>
+        logError('user info step failed', e instanceof Error ? e.message : String(e)),
+      );
     return () => {
       live = false;
     };
@@ -133,8 +137,8 @@ export function HomeScreen({ navigation, route, onLogout }: Props) {
       <HomeMap onMenu={() => navigation.navigate('menu')} />
       <ModalCard visible={updateNeeded} onRequestClose={() => {}} alert>
         <AppText style={styles.updateText}>{UPDATE_MESSAGE}</AppText>
-        <GradientButton title={UPDATE_FROM_STORE} onPress={() => open(config.updateLink)} />
-        <GradientButton title={UPDATE_FROM_SITE} onPress={() => open(config.host)} />
+        <GradientButton title={UPDATE_FROM_STORE} onPress={() => void open(config.updateLink)} />
+        <GradientButton title={UPDATE_FROM_SITE} onPress={() => void open(config.host)} />
       </ModalCard>
     </View>
   );

@@ -14,15 +14,18 @@ type Props = { children: ReactNode; onManualRefresh?: () => Promise<unknown> };
  */
 export function useManualRefresh(onManualRefresh?: () => Promise<unknown>) {
   const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = useCallback(async () => {
+  const onRefresh = useCallback(() => {
     setRefreshing(true);
-    try {
-      await onManualRefresh?.();
-    } catch (e) {
-      logError('refresh failed', e);
-    } finally {
-      setRefreshing(false);
-    }
+    // a failed refresh is logged; the indicator stops either way
+    void (async () => {
+      try {
+        await onManualRefresh?.();
+      } catch (e) {
+        logError('refresh failed', e);
+      } finally {
+        setRefreshing(false);
+      }
+    })();
   }, [onManualRefresh]);
   return { refreshing, onRefresh, colors: [colors.primary] };
 }

@@ -72,11 +72,17 @@ describe('MapPage', () => {
     const t = draw();
     act(() => jest.advanceTimersByTime(1000));
     const before = t.page();
-    act(() => before.props.onMessage(from(before, 'something else')));
+    act(() => {
+      before.props.onMessage(from(before, 'something else'));
+    });
     // the same text from a page the map does not show counts for nothing
-    act(() => before.props.onMessage(from(before, 'MAP_ERROR:x', 'https://evil.example/')));
+    act(() => {
+      before.props.onMessage(from(before, 'MAP_ERROR:x', 'https://evil.example/'));
+    });
     expect(Alert.alert).not.toHaveBeenCalled();
-    act(() => before.props.onMessage(from(before, 'MAP_ERROR:L is not defined')));
+    act(() => {
+      before.props.onMessage(from(before, 'MAP_ERROR:L is not defined'));
+    });
     expect(Alert.alert).toHaveBeenCalledWith(
       'Map loading failed: L is not defined',
       undefined,
@@ -90,7 +96,9 @@ describe('MapPage', () => {
 
   it('a page that does not load alerts "Error" / "Failed to load map" without the panel', () => {
     const t = draw();
-    act(() => t.page().props.onError({ nativeEvent: { description: 'net::ERR_FAILED' } }));
+    act(() => {
+      t.page().props.onError({ nativeEvent: { description: 'net::ERR_FAILED' } });
+    });
     expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to load map', undefined);
     expect(screen.queryByText('تلاش دوباره')).toBeNull();
   });
