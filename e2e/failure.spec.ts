@@ -33,7 +33,7 @@ test('a screen that fails to draw shows the restart screen; after the restart th
   await openApp(page, { driverToken: driver.access_token });
 
   await expect(page.getByText('خطایی پیش آمد')).toBeVisible();
-  const restart = page.getByRole('button', { name: 'شروع دوباره' });
+  const restart = page.getByRole('button', { name: 'شروع دوباره', exact: true });
   const box = await restart.boundingBox();
   expect(box!.width).toBeGreaterThanOrEqual(48);
   expect(box!.height).toBeGreaterThanOrEqual(48);
