@@ -1,18 +1,9 @@
-// On the web preview the login screen comes with the app's first script, and the
-// other three stacks' code is a script of its own (afterLoginScreens.tsx), fetched
-// as soon as the session keys tell that one of them comes first
-// (sessionStart.web.ts), or else the first time one of its screens is drawn: a
-// driver who opens the app runs the code of the login screen, or of the main
-// stack, and not that of every screen first. Until the script has come, the
-// screen's place stays a plain page of the app's background colour.
-//
-// The login screen is not split off: it is small (about 13 KB), and as a script of
-// its own it came only after React's first drawing had begun, so the login screen
-// was drawn in a second pass, some 30 ms later than in the first.
-//
-// Not React.lazy: a suspended screen would be revealed no sooner than React's
-// throttle for suspense fallbacks (300 ms) allows, while the script itself comes in
-// a few milliseconds. The screen is drawn as soon as its code is there.
+// Web preview: the login screen is in the first script; the other three stacks
+// are one more script (afterLoginScreens.tsx), fetched as soon as the session keys
+// name one of them (sessionStart.web.ts) or when one of its screens is first drawn.
+// Until it has come, a screen's place is a plain page of the background colour.
+// Not React.lazy: React reveals a suspended screen no sooner than 300 ms, while the
+// script takes a few milliseconds.
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
