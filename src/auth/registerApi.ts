@@ -1,7 +1,7 @@
-import { request, seg, type FormPart } from '../core/http';
+import { apiPath, request, type ApiPath, type FormPart } from '../core/http';
 
 // Registration endpoints, their wire keys and the reply fields they are read by.
-export const registerPath = (id: string): string => `/auth/register/${seg(id)}/`;
+export const registerPath = (id: string): ApiPath => apiPath`/auth/register/${id}/`;
 
 /**
  * The keys that join their words with U+0640 ARABIC TATWEEL instead of an

@@ -70,6 +70,31 @@ export const loggedPath = (path: string): string =>
 /** Encodes one outside value (id, uuid, hash) as a single path segment. */
 export const seg = (v: string | number): string => encodeURIComponent(String(v));
 
+/** Where the log shows a path segment that came from outside, whatever it holds. */
+export const MASKED_SEGMENT = '…';
+
+/**
+ * A path with outside values in it, and the same path as the log may show it. Every
+ * value put in by `apiPath` is masked in the log, whatever its form (a registration
+ * id of plain letters looks like an endpoint's own word).
+ */
+export type ApiPath = { readonly path: string; readonly logged: string };
+
+/** `apiPath\`/trips/details/${id}/\``: each value becomes one URL-encoded segment. */
+export function apiPath(parts: TemplateStringsArray, ...values: (string | number)[]): ApiPath {
+  let path = parts[0];
+  let logged = parts[0];
+  values.forEach((v, i) => {
+    path += seg(v) + parts[i + 1];
+    logged += MASKED_SEGMENT + parts[i + 1];
+  });
+  return { path, logged };
+}
+
+/** The app's own fixed paths hold nothing from outside; the word test stays as a second guard. */
+const logLine = (path: string | ApiPath): string =>
+  typeof path === 'string' ? loggedPath(path) : path.logged;
+
 export function buildUrl(
   path: string,
   query?: Record<string, string>,
@@ -109,7 +134,12 @@ const hasFile = (parts: readonly FormPart[] | undefined) => !!parts?.some((p) =>
  * is parsed as JSON and the caller decides by its fields. A reply that has not
  * arrived in whole by the deadline is a failed connection; nothing is retried.
  */
-export async function request(path: string, o: RequestOptions = {}): Promise<JsonReply> {
+export async function request(
+  target: string | ApiPath,
+  o: RequestOptions = {},
+): Promise<JsonReply> {
+  const path = typeof target === 'string' ? target : target.path;
+  const logged = logLine(target);
   const headers: Record<string, string> = { ...o.headers };
   let body: BodyInit | undefined;
   if (o.json) {
@@ -127,12 +157,14 @@ export async function request(path: string, o: RequestOptions = {}): Promise<Jso
   const url = buildUrl(path, o.query, o.base);
   const init: RequestInit = { method: o.method ?? 'GET', headers, body };
   const ms = o.timeoutMs ?? (hasFile(o.form) ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
-  const { res, text } = await withDeadline(ms, path, (signal) => exchange(path, url, init, signal));
+  const { res, text } = await withDeadline(ms, logged, (signal) =>
+    exchange(logged, url, init, signal),
+  );
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    logError('reply is not JSON', loggedPath(path), res.status);
+    logError('reply is not JSON', logged, res.status);
     throw new RequestFailure('reply is not JSON', 'not_json');
   }
   // callers read named fields: a reply that is JSON but no object (an array, a number) has none
@@ -140,12 +172,12 @@ export async function request(path: string, o: RequestOptions = {}): Promise<Jso
   return { status: res.status, ok: res.status >= 200 && res.status < 300, body: object };
 }
 
-async function exchange(path: string, url: string, init: RequestInit, signal: AbortSignal) {
+async function exchange(logged: string, url: string, init: RequestInit, signal: AbortSignal) {
   let res: Response;
   try {
     res = await transport(url, { ...init, signal });
   } catch (e) {
-    logError('request failed', loggedPath(path), e instanceof Error ? e.message : String(e));
+    logError('request failed', logged, e instanceof Error ? e.message : String(e));
     throw new RequestFailure('connection failed', 'connection');
   }
   try {
@@ -158,14 +190,14 @@ async function exchange(path: string, url: string, init: RequestInit, signal: Ab
 /** Runs the exchange against a deadline; when it passes, the exchange is aborted. */
 async function withDeadline<T>(
   ms: number,
-  path: string,
+  logged: string,
   work: (signal: AbortSignal) => Promise<T>,
 ): Promise<T> {
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => {
-      logError('no reply in time', loggedPath(path), ms);
+      logError('no reply in time', logged, ms);
       abort.abort();
       reject(new RequestFailure('no reply in time', 'connection'));
     }, ms);

@@ -1,4 +1,4 @@
-import { request, seg } from '../core/http';
+import { apiPath, request } from '../core/http';
 
 // The trips backend as the lists and the details screen use it. The waiting list's
 // path is singular, its reply key plural; the history's route is `finihed_trips`
@@ -17,5 +17,5 @@ export const fetchTripList = async (list: TripListName) =>
 
 /** Accepts a waiting trip, or starts an accepted one: the reply only has to be JSON. */
 export const startTrip = async (tripId: string | number, tripType: string): Promise<void> => {
-  await request(`/trips/start/${seg(tripId)}/`, { auth: true, query: { trip_type: tripType } });
+  await request(apiPath`/trips/start/${tripId}/`, { auth: true, query: { trip_type: tripType } });
 };

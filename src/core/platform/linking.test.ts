@@ -6,6 +6,11 @@ describe('the telephone link', () => {
     ['+989120000000', 'tel:+989120000000'],
     [' 02100000000 ', 'tel:02100000000'],
     [9120000000, 'tel:9120000000'],
+    // Persian and Arabic-Indic digits are the digits they are, dialled in ASCII
+    ['۰۹۱۲۱۲۳۴۵۶۷', 'tel:09121234567'],
+    ['٠٩١٢١٢٣٤٥٦٧', 'tel:09121234567'],
+    ['+۹۸۹۱۲۰۰۰۰۰۰۰', 'tel:+989120000000'],
+    ['۰۹۱۲0000٠٠٠', 'tel:09120000000'],
   ])('dials %j', (number, url) => {
     expect(telUrl(number)).toBe(url);
   });
@@ -20,8 +25,13 @@ describe('the telephone link', () => {
     '0912+1',
     'tel:0912',
     'javascript:alert(1)',
-    '۰۹۱۲۰۰۰۰۰۰۰',
     '0912\n*#06#',
+    // other digit sets, digit-like signs and marks stay refused
+    '०९१२००००००',
+    '۰۹۱۲\u200f۰۰۰۰',
+    '\u202e09120000000',
+    '۰۹۱۲٫۰۰۰',
+    '＋۰۹۱۲',
     '',
     NaN,
     Infinity,

@@ -10,13 +10,18 @@ export const urlOpener = {
 
 export const DIAL_REFUSED = 'این شماره قابل تماس نیست.';
 
+/** Persian (U+06F0–U+06F9) and Arabic-Indic (U+0660–U+0669) digits as the ASCII digits they are. */
+export const asciiDigits = (text: string): string =>
+  text.replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) & 0xf));
+
 /**
- * The `tel:` link of a telephone number: an optional "+" and digits, nothing else
- * (no `*`, `#`, `;` or pause that the dialler would act on). Null for anything else.
+ * The `tel:` link of a telephone number: an optional "+" and digits (ASCII, Persian or
+ * Arabic-Indic, dialled as ASCII), nothing else (no `*`, `#`, `;` or pause that the
+ * dialler would act on). Null for anything else.
  */
 export function telUrl(number: unknown): string | null {
   if (typeof number !== 'string' && typeof number !== 'number') return null;
-  const text = String(number).trim();
+  const text = asciiDigits(String(number).trim());
   return /^\+?[0-9]+$/.test(text) ? `tel:${text}` : null;
 }
 
