@@ -136,7 +136,7 @@ it('the side menu and the settings take any store values and any filter reply', 
             .map((i) => i.label)
             .join('|'),
         ).not.toMatch(BROKEN);
-        expect(photoAddress('http://h', gender)).not.toMatch(BROKEN);
+        expect(photoAddress('http://h', gender) ?? '').not.toMatch(BROKEN);
         expect(typeof filterIsOn(gender)).toBe('boolean');
 
         answerWith(text, status);

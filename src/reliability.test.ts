@@ -7,6 +7,7 @@ import { LoginController } from './auth/loginController';
 import { RegisterController } from './auth/registerController';
 import { CAR_RULES, DRIVER_RULES } from './auth/registerRules';
 import { USER_INFO_KEYS } from './core/driverApi';
+import { outsideText } from './core/kit/outsideText';
 import { rialText } from './core/kit/rial';
 import { TRIP_KINDS } from './core/kit/tripKinds';
 import { readAddressReply } from './core/map/mapService';
@@ -462,8 +463,8 @@ it('what home, the bar and the trip panel show of any reply holds no NaN, undefi
         ...card.stops.map((x) => x.address + (x.wait ?? '')),
       ];
       expect(texts.join('|')).not.toMatch(BROKEN);
-      // markup is a text like any other: drawn as sent, never read
-      expect(card.stops[0].address).toBe(line);
+      // markup is a text like any other: drawn as sent (cut, isolated), never read
+      expect(card.stops[0].address).toBe(outsideText(line, 'address'));
     }),
     { numRuns: 200 },
   );

@@ -4,6 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { isolated as iso } from '../core/kit/outsideText';
 import { ReloadProvider } from '../core/reload';
 import {
   createAppStore,
@@ -17,6 +18,12 @@ import {
 } from '../core/store';
 
 import { MenuScreen } from './MenuScreen';
+
+// pictures are drawn only from the REST base's origin: the screens get one
+jest.mock('../core/config', () => {
+  const actual = jest.requireActual('../core/config');
+  return { ...actual, config: { ...actual.config, host: 'http://sim' } };
+});
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 800 },
@@ -59,8 +66,8 @@ it('shows the driver from the store: photo address, name, user name, stars and s
   expect(photo.props.source).toEqual({
     uri: expect.stringMatching(/\/media\/drivers\/6\/self\.jpg$/),
   });
-  expect(screen.getByText('سارا محمدی')).toBeTruthy();
-  expect(screen.getByText('sara_m')).toBeTruthy();
+  expect(screen.getByText(`${iso('سارا')} ${iso('محمدی')}`)).toBeTruthy();
+  expect(screen.getByText(iso('sara_m'))).toBeTruthy();
   // icons draw as their names in tests
   expect(screen.getAllByText('star')).toHaveLength(3);
   expect(screen.getAllByText('star-half-full')).toHaveLength(1);

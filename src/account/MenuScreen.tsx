@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../core/config';
 import { AppText, colors, fonts, fs, ModalCard, RoundIconButton, spacing } from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
+import { outsideText } from '../core/kit/outsideText';
 import type { MainStackParams, SessionHandlers } from '../core/navigation/routes';
 import { appVersion } from '../core/platform/appVersion';
 import { clipboard } from '../core/platform/clipboard';
@@ -89,18 +90,21 @@ export function MenuScreen({ navigation, onLogout }: Props) {
 
 function DriverBlock() {
   const user = useAppSelector(selectUser);
+  const photo = photoAddress(config.host, user.selfImage);
   return (
     <View style={styles.driver}>
       <Image
-        source={{ uri: photoAddress(config.host, user.selfImage) }}
+        source={photo !== null ? { uri: photo } : undefined}
         style={styles.photo}
         resizeMode="cover"
         accessibilityLabel={DRIVER_PHOTO}
         accessible
       />
       <View style={styles.driverTexts}>
-        <AppText style={styles.name}>{`${asText(user.name)} ${asText(user.lastname)}`}</AppText>
-        <AppText style={styles.username}>{asText(user.username)}</AppText>
+        <AppText style={styles.name}>
+          {`${outsideText(user.name, 'name')} ${outsideText(user.lastname, 'name')}`}
+        </AppText>
+        <AppText style={styles.username}>{outsideText(user.username, 'name')}</AppText>
         <View style={styles.score} testID="menu-score">
           {scoreStars(user.score).map((icon, i) => (
             <MaterialCommunityIcons

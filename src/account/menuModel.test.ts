@@ -87,3 +87,10 @@ it('the photo is the REST base directly followed by the stored path', () => {
   expect(photoAddress('http://h', '')).toBe('http://h');
   expect(photoAddress('http://h', { x: 1 })).toBe('http://h');
 });
+
+it('a stored path that would lead the photo off the base gives the empty photo', () => {
+  // joined to the base, it made the base a user name on other.host
+  expect(photoAddress('https://h.ir', '@other.host/x.png')).toBe('https://h.ir/@other.host/x.png');
+  expect(photoAddress('https://h.ir', '//other.host/x.png')).toBeNull();
+  expect(photoAddress('https://h.ir', 'https://other.host/x.png')).toBeNull();
+});

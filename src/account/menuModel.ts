@@ -1,3 +1,4 @@
+import { addressOnBase } from '../core/baseAddress';
 import type { CommunityIconName } from '../core/kit/communityGlyphs';
 
 export type StarIcon = 'star' | 'star-half-full' | 'star-outline';
@@ -36,9 +37,12 @@ export function showsSettings(gender: unknown): boolean {
   return false;
 }
 
-/** The photo's address: the REST base directly followed by the stored path, nothing between. */
-export const photoAddress = (host: string, selfImage: unknown): string =>
-  host + (typeof selfImage === 'string' ? selfImage : '');
+/**
+ * The photo's address: the REST base directly followed by the stored path, nothing
+ * between; null (the empty photo) when that leads off the base's origin.
+ */
+export const photoAddress = (host: string, selfImage: unknown): string | null =>
+  addressOnBase(host, selfImage);
 
 /** The screens the menu leads to; none of them takes parameters. */
 export type MenuRoute = 'finihed_trips' | 'open_trips' | 'profile' | 'settings' | 'rules_page';

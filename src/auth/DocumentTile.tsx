@@ -28,7 +28,13 @@ export function DocumentTile({ spec, picture, pictureLabel, onPress }: Props) {
     >
       {picture ? (
         <>
-          <Image source={{ uri: picture.uri }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          {picture.uri !== null ? (
+            <Image
+              source={{ uri: picture.uri }}
+              style={StyleSheet.absoluteFill}
+              resizeMode="cover"
+            />
+          ) : null}
           <View style={styles.veil} />
           <View style={styles.label}>
             <MaterialCommunityIcons name="pencil" size={12} color={colors.white} />

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, screen, waitFor } from '@testing-library/react-native';
 
+import { isolated as iso } from '../core/kit/outsideText';
 import { recordRequests } from '../core/testing/transport';
 
 import { Profile } from './Profile';
@@ -51,12 +52,12 @@ it('draws the record with its review states, the pending values in the fields', 
   expect(screen.getByLabelText('پشت گواهینامه')).toHaveTextContent(/منتظر تایید/);
   expect(screen.getByLabelText('عکس سلفی')).toHaveTextContent(/عکس سلفی/);
   expect(screen.getByLabelText('بیمه شخص ثالث')).toHaveTextContent(/بیمه شخص ثالث/);
-  expect(screen.getByText('تصویر تار است.')).toBeTruthy();
+  expect(screen.getByText(iso('تصویر تار است.'))).toBeTruthy();
   // the fields: pending values, their lines and reasons
   expect(screen.getByLabelText('آدرس').props.value).toBe('تهران، ولیعصر');
   expect(screen.getByLabelText('رنگ ماشین').props.value).toBe('سفید');
   expect(screen.getByText('رنگ ماشین تایید نشد')).toBeTruthy();
-  expect(screen.getByText('رنگ با کارت یکی نیست.')).toBeTruthy();
+  expect(screen.getByText(iso('رنگ با کارت یکی نیست.'))).toBeTruthy();
   expect(screen.getByText('در انتظار تایید پلاک')).toBeTruthy();
   expect(screen.getByLabelText('دو رقم پلاک').props.value).toBe('45');
   expect(screen.getByLabelText('حرف پلاک')).toHaveTextContent('ل');

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
+import { config } from '../core/config';
 import {
   colors,
   GradientButton,
@@ -10,6 +11,7 @@ import {
   PlateInput,
   systemAlert,
 } from '../core/kit';
+import { outsideText } from '../core/kit/outsideText';
 import { goHome } from '../core/navigation/goHome';
 import type { MainStackParams } from '../core/navigation/routes';
 import { useObservable } from '../core/observable';
@@ -72,11 +74,14 @@ export function Profile({ navigation }: Props) {
                 <ErrorLine key={k} text={s.form.errors[k]} />
               ))}
               {block.reasons.map((k) => (
-                <ErrorLine key={k} text={asText(s.form.shown[PROFILE.documentReason(k)])} />
+                <ErrorLine
+                  key={k}
+                  text={outsideText(s.form.shown[PROFILE.documentReason(k)], 'reason')}
+                />
               ))}
               <View style={styles.tiles}>
                 {block.tiles.map((spec) => {
-                  const picture = tilePicture(s.form, spec.key);
+                  const picture = tilePicture(s.form, spec.key, config.host);
                   return (
                     <DocumentTile
                       key={spec.key}
@@ -155,7 +160,7 @@ function ReviewLines({ s, field }: { s: ProfileState; field: ReviewedField }) {
   return (
     <>
       <ErrorLine text={line ?? undefined} />
-      <ErrorLine text={reason} />
+      <ErrorLine text={outsideText(reason, 'reason')} />
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { config } from '../core/config';
 import {
   AppText,
   colors,
@@ -12,6 +13,7 @@ import {
   PlateInput,
 } from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
+import { outsideText } from '../core/kit/outsideText';
 import { asText } from '../core/wire';
 
 import { CAR_TILE_ROWS, DRIVER_TILE_ROWS, tilePicture, type DocumentSpec } from './documents';
@@ -52,7 +54,7 @@ function FormHeader({
       />
       <AppText style={styles.title}>{rejected ? REGISTER_TEXTS.rejected : title}</AppText>
       {rejected && asText(reason) ? (
-        <AppText style={[styles.error, styles.reason]}>{asText(reason)}</AppText>
+        <AppText style={[styles.error, styles.reason]}>{outsideText(reason, 'reason')}</AppText>
       ) : null}
     </View>
   );
@@ -67,7 +69,9 @@ function PhoneAction({ s, c }: FormProps) {
       style={styles.phone}
     >
       <MaterialCommunityIcons name="pencil" size={18} color={colors.primary} />
-      <AppText style={styles.phoneText}>{asText(s.form.shown[RECORD.mobile])}</AppText>
+      <AppText style={styles.phoneText}>
+        {outsideText(s.form.shown[RECORD.mobile], 'short')}
+      </AppText>
     </Pressable>
   );
 }
@@ -85,7 +89,7 @@ function TileRows({ rows, s, c }: FormProps & { rows: readonly (readonly Documen
               <DocumentTile
                 key={spec.key}
                 spec={spec}
-                picture={tilePicture(s.form, spec.key)}
+                picture={tilePicture(s.form, spec.key, config.host)}
                 onPress={() => c.touchTile(spec.key)}
               />
             ))}

@@ -3,9 +3,16 @@ import * as SecureStore from 'expo-secure-store';
 import { Image } from 'react-native';
 
 import { setTransport } from '../core/http';
+import { isolated as iso } from '../core/kit/outsideText';
 import { renderScreen } from '../core/testing/renderScreen';
 
 import { RegisterScreen } from './RegisterScreen';
+
+// pictures are drawn only from the REST base's origin: the screens get one
+jest.mock('../core/config', () => {
+  const actual = jest.requireActual('../core/config');
+  return { ...actual, config: { ...actual.config, host: 'http://sim' } };
+});
 
 const store = (SecureStore as unknown as { __data: Map<string, string> }).__data;
 
@@ -50,13 +57,13 @@ it.each<[string, Record<string, unknown>, string[], string[]]>([
   [
     'driver form',
     { driver_verify: 0, car_verify: 0, mobile: '0912' },
-    [TEXTS.driver, '0912', 'ارسال مدارک'],
+    [TEXTS.driver, iso('0912'), 'ارسال مدارک'],
     [TEXTS.car],
   ],
   [
     'rejected driver form with its reason',
     { driver_verify: 3, car_verify: 1, driver_reject_reason: 'عکس سلفی واضح نیست' },
-    [TEXTS.rejected, 'عکس سلفی واضح نیست'],
+    [TEXTS.rejected, iso('عکس سلفی واضح نیست')],
     [TEXTS.driver],
   ],
   ['car form', { driver_verify: 1, car_verify: 0 }, [TEXTS.car, 'ایران', 'الف'], [TEXTS.driver]],

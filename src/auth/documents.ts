@@ -1,3 +1,5 @@
+import { addressOnBase } from '../core/baseAddress';
+
 import { editOf, isFileRef, type FormState } from './formState';
 import { KEYS } from './registerApi';
 import type { RegisterContext } from './registerRules';
@@ -44,13 +46,19 @@ export const CAR_TILE_ROWS: readonly (readonly DocumentSpec[])[] = [
   [D.technicalView],
 ];
 
-/** What a tile draws: the picture picked now, else the record's picture, else nothing. */
-export type TilePicture = { from: 'picked' | 'record'; uri: string } | null;
+/**
+ * What a tile draws: the picture picked now, else the record's picture, else nothing.
+ * A record's picture whose address leads off the REST base's origin is drawn empty
+ * (`uri` null), its label kept.
+ */
+export type TilePicture =
+  { from: 'picked'; uri: string } | { from: 'record'; uri: string | null } | null;
 
-export function tilePicture(form: FormState, key: string): TilePicture {
+export function tilePicture(form: FormState, key: string, base: string): TilePicture {
   const edit = editOf(form, key);
   if (isFileRef(edit)) return { from: 'picked', uri: edit.uri };
   const address = form.shown[key];
-  if (typeof address === 'string' && address !== '') return { from: 'record', uri: address };
+  if (typeof address === 'string' && address !== '')
+    return { from: 'record', uri: addressOnBase(base, address) };
   return null;
 }

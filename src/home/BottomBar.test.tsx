@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { config } from '../core/config';
+import { isolated as iso } from '../core/kit/outsideText';
 import {
   INITIAL_LOCATION,
   LocationModel,
@@ -194,8 +195,8 @@ describe('offer card and strip', () => {
     expect(screen.queryByLabelText('روشن و خاموش')).toBeNull();
     expect(screen.getByText('معمولی')).toBeTruthy();
     expect(screen.getByText('185,000 ریال')).toBeTruthy();
-    expect(screen.getByText('میدان ونک - توقف 5 دقیقه')).toBeTruthy();
-    expect(screen.getByText('میدان آزادی')).toBeTruthy();
+    expect(screen.getByText(`${iso('میدان ونک')} - توقف 5 دقیقه`)).toBeTruthy();
+    expect(screen.getByText(iso('میدان آزادی'))).toBeTruthy();
 
     const accept = screen.getByText('قبول سفر');
     fireEvent(accept, 'pressIn');

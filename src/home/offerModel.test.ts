@@ -1,3 +1,5 @@
+import { isolated as iso } from '../core/kit/outsideText';
+
 import { offerCardModel } from './offerModel';
 
 const stops = (...waits: unknown[]) =>
@@ -16,11 +18,11 @@ describe('offer card', () => {
       badge: { label: 'دربستی', color: '#27ae60' },
       price: '1,250,000 ریال',
       stops: [
-        { label: 'مبدا:', address: 'نقطه 1', wait: '- توقف 5 دقیقه' },
-        { label: 'مقصد : ', address: 'نقطه 2', wait: null },
-        { label: 'مقصد دوم : ', address: 'نقطه 3', wait: '- توقف 10 دقیقه' },
-        { label: 'مقصد سوم : ', address: 'نقطه 4', wait: null },
-        { label: 'مقصد چهارم : ', address: 'نقطه 5', wait: '- توقف 3 دقیقه' },
+        { label: 'مبدا:', address: iso('نقطه 1'), wait: '- توقف 5 دقیقه' },
+        { label: 'مقصد : ', address: iso('نقطه 2'), wait: null },
+        { label: 'مقصد دوم : ', address: iso('نقطه 3'), wait: '- توقف 10 دقیقه' },
+        { label: 'مقصد سوم : ', address: iso('نقطه 4'), wait: null },
+        { label: 'مقصد چهارم : ', address: iso('نقطه 5'), wait: '- توقف 3 دقیقه' },
       ],
       tripTime: '2 ساعت و 30 دقیقه',
       action: 'hold_to_accept',
@@ -73,7 +75,7 @@ describe('offer card', () => {
     expect(m.price).toBe('0 ریال');
     expect(m.stops).toEqual([
       { label: 'مبدا:', address: '', wait: null },
-      { label: 'مقصد : ', address: '7', wait: null },
+      { label: 'مقصد : ', address: iso('7'), wait: null },
       { label: 'مقصد دوم : ', address: '', wait: null },
     ]);
     expect(offerCardModel({ mapPickerData: 'nope' }).stops).toEqual([]);

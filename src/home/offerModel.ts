@@ -1,3 +1,4 @@
+import { outsideText } from '../core/kit/outsideText';
 import { rialText } from '../core/kit/rial';
 import { kindColor, kindOfferLabel } from '../core/kit/tripKinds';
 import { asRecord, asText } from '../core/wire';
@@ -33,7 +34,7 @@ export function offerCardModel(offer: TripOffer): OfferCardModel {
     const wait = minutes(point.stop);
     return {
       label: STOP_LABELS[i],
-      address: shown(point.formattedAddress),
+      address: outsideText(point.formattedAddress, 'address'),
       wait: wait === null ? null : stopWait(wait),
     };
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { VirtualizedList } from 'react-native';
 
+import { isolated as iso } from '../core/kit/outsideText';
 import { socketFactory } from '../core/testing/fakeSocket';
 
 import { ChatPanel } from './ChatPanel';
@@ -39,7 +40,11 @@ function openPanel(kind: SingleTripKind) {
   return { c, s, receive };
 }
 
-const drawnLines = () => screen.queryAllByText(/^خط \d+$/).map((t) => t.props.children as string);
+// each line is drawn between the isolates of outside texts
+const drawnLines = () =>
+  screen
+    .queryAllByText(/^\u2068خط \d+\u2069$/)
+    .map((t) => (t.props.children as string).slice(1, -1));
 
 describe.each(['classic', 'darbasti'] as const)('the %s chat list', (kind) => {
   it('after 5,000 lines draws the newest ones, only a window of them, and each new line', () => {
@@ -51,10 +56,10 @@ describe.each(['classic', 'darbasti'] as const)('the %s chat list', (kind) => {
     expect(drawn.length).toBeLessThanOrEqual(30);
 
     t.receive(5001, 5001);
-    expect(screen.getByText('خط 5001')).toBeTruthy();
+    expect(screen.getByText(iso('خط 5001'))).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('پیام خود را بنویسید...'), 'دارم میرسم');
     fireEvent.press(screen.getByLabelText('ارسال'));
-    expect(screen.getByText('دارم میرسم')).toBeTruthy();
+    expect(screen.getByText(iso('دارم میرسم'))).toBeTruthy();
   });
 });
 

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View, VirtualizedList } from 'react-
 
 import { AppText, AppTextInput, colors, fonts, fs } from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
+import { isolated } from '../core/kit/outsideText';
 import { useSelected } from '../core/observable';
 
 import { CHAT_INPUT_MAX, shownChatText } from './chatText';
@@ -13,7 +14,7 @@ import type { ChatLine, TripController } from './tripController';
 const Line = memo(function Line({ line }: { line: ChatLine }) {
   return (
     <View style={[styles.line, line.own ? styles.own : styles.incoming]}>
-      <AppText style={styles.lineText}>{shownChatText(line.text)}</AppText>
+      <AppText style={styles.lineText}>{isolated(shownChatText(line.text))}</AppText>
       {line.pending ? (
         <View role="img" aria-label={LINE_WAITING} style={styles.waitingMark} testID="line-waiting">
           <MaterialCommunityIcons

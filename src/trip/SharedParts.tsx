@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, colors, fonts, fs, ModalCard } from '../core/kit';
+import { outsideText } from '../core/kit/outsideText';
 import { useSelected } from '../core/observable';
 import { selectTripRecord, useAppSelector } from '../core/store';
-import { asText } from '../core/wire';
 
 import { passengerPill, PASSENGER_FIELDS, PASSENGERS, type Passenger } from './sharedRules';
 import type { SharedDialog, SharedTripController } from './sharedTripController';
@@ -45,9 +45,9 @@ export function SharedPassengerNames() {
   const trip = useTrip();
   const text =
     PASSENGER_ROW.first +
-    asText(trip[PASSENGER_FIELDS.first.name]) +
+    outsideText(trip[PASSENGER_FIELDS.first.name], 'name') +
     PASSENGER_ROW.second +
-    asText(trip[PASSENGER_FIELDS.second.name]);
+    outsideText(trip[PASSENGER_FIELDS.second.name], 'name');
   return (
     <AppText style={styles.names} numberOfLines={2}>
       {text}

@@ -2,8 +2,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { AppText, colors, fonts, fs, ModalCard, rialText } from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
+import { outsideText } from '../core/kit/outsideText';
 import { useSelected } from '../core/observable';
-import { asRecord, asText } from '../core/wire';
+import { asRecord } from '../core/wire';
 
 import { DETAILS } from './texts';
 import type { TripController } from './tripController';
@@ -39,18 +40,18 @@ export function TripDetailsDialog({ controller }: { controller: TripController }
           {r ? (
             <>
               <AppText style={styles.row}>
-                {DETAILS.driver + asText(rec(r.tripData).driverName)}
+                {DETAILS.driver + outsideText(rec(r.tripData).driverName, 'name')}
               </AppText>
               <AppText style={styles.row}>{DETAILS.price + rialText(r.price)}</AppText>
               <AppText style={styles.row}>
-                {DETAILS.car + asText(rec(r.tripData).driverCar)}
+                {DETAILS.car + outsideText(rec(r.tripData).driverCar, 'short')}
               </AppText>
               {stations.length > 0 ? (
                 <>
                   <AppText style={styles.header}>{DETAILS.stations}</AppText>
                   {stations.map((s, i) => (
                     <View key={i} style={styles.station}>
-                      <AppText style={styles.row}>{asText(rec(s).address)}</AppText>
+                      <AppText style={styles.row}>{outsideText(rec(s).address, 'address')}</AppText>
                     </View>
                   ))}
                 </>

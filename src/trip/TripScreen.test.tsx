@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { isolated as iso } from '../core/kit/outsideText';
 import { createAppStore, setTripData, setUserUuid } from '../core/store';
 import { fakeNet as net } from '../core/testing/fakeNet';
 import { renderScreen } from '../core/testing/renderScreen';
@@ -39,7 +40,7 @@ it('shows only the map, menu and locate before the first level; the level brings
   t.send({ type: 'next_level', trip_level: { buttonLabel: 'به مبدا رسیدم' } });
   expect(screen.getByText('در انتظار پرداخت')).toBeTruthy();
   expect(screen.getByText('سفر معمولی')).toBeTruthy();
-  expect(screen.getByText('سارا')).toBeTruthy();
+  expect(screen.getByText(iso('سارا'))).toBeTruthy();
   expect(screen.getByLabelText('لغو سفر')).toBeTruthy();
   expect(screen.getByText('مسیریابی')).toBeTruthy();
 
@@ -70,12 +71,12 @@ it('hides the panel behind the strip when the channel drops, and keeps the level
 it('counts unread lines on the chat button and shows them in the panel', () => {
   const t = open('ayabzahab');
   t.send({ type: 'next_level', trip_level: { buttonLabel: 'شروع سرویس' } });
-  expect(screen.getByText('طرف قرارداد :  سارا')).toBeTruthy();
+  expect(screen.getByText(`طرف قرارداد :  ${iso('سارا')}`)).toBeTruthy();
   t.send({ message: { type: 'chat', textchat: 'سلام' } });
   t.send({ message: { type: 'chat', textchat: 'کجایید؟' } });
   expect(screen.getByTestId('unread-badge')).toHaveTextContent('2');
   fireEvent.press(screen.getByLabelText('گفتگو'));
-  expect(screen.getByText('کجایید؟')).toBeTruthy();
+  expect(screen.getByText(iso('کجایید؟'))).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('پیام خود را بنویسید...'), ' رسیدم ');
   fireEvent.press(screen.getByLabelText('ارسال'));
   expect(t.s.frames().at(-1)).toEqual({ type: 'chat', text_chat: ' رسیدم ', passengerUuid: 'p' });
@@ -96,11 +97,11 @@ it('opening the menu closes the channel; no payment pill or cancel on ayabzahab'
 it('the passenger row follows the name in the store', () => {
   const t = open('classic');
   t.send({ type: 'next_level', trip_level: { buttonLabel: 'به مبدا رسیدم' } });
-  expect(screen.getByText('سارا')).toBeTruthy();
+  expect(screen.getByText(iso('سارا'))).toBeTruthy();
   act(() => {
     t.store.dispatch(setTripData({ id: 5, passengerUuid: 'p', passengerName: 'مریم' }));
   });
-  expect(screen.getByText('مریم')).toBeTruthy();
+  expect(screen.getByText(iso('مریم'))).toBeTruthy();
   expect(screen.queryByText('سارا')).toBeNull();
 });
 
@@ -132,7 +133,7 @@ describe('the shared trip screen', () => {
     expect(t.s.url).toMatch(/\/in_shared\/u-1\/9\/\?role=driver$/);
     expect(screen.queryByTestId('passenger-pill-first')).toBeNull();
     t.send({ type: 'next_level', trip_level: { buttonLabel: 'به مبدا رسیدم' } });
-    expect(screen.getByText('مسافر : سارا | همسفر : مینا')).toBeTruthy();
+    expect(screen.getByText(`مسافر : ${iso('سارا')} | همسفر : ${iso('مینا')}`)).toBeTruthy();
     expect(screen.getByTestId('passenger-pill-first')).toHaveTextContent('در انتظار پرداخت مسافر');
     expect(screen.queryByLabelText('لغو سفر')).toBeNull();
     expect(screen.queryByTestId('payment-pill')).toBeNull();
@@ -161,7 +162,7 @@ describe('the shared trip screen', () => {
     fireEvent.press(screen.getByLabelText('بستن'));
     expect(screen.queryByText('کدام مقصد؟')).toBeNull();
     fireEvent.press(screen.getByText('مسیریابی'));
-    expect(screen.getByText('مقصد همسفر : چهار')).toBeTruthy();
+    expect(screen.getByText(`مقصد همسفر : ${iso('چهار')}`)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('بستن'));
     fireEvent.press(screen.getByLabelText('تماس'));
     expect(screen.getByText('تماس با')).toBeTruthy();
@@ -205,7 +206,7 @@ it('with the channel down the open chat stays usable: the strip sits above the i
   expect(screen.getByTestId('reconnecting-strip')).toHaveStyle({ position: undefined });
   fireEvent.changeText(screen.getByLabelText('پیام خود را بنویسید...'), 'رسیدم');
   fireEvent.press(screen.getByLabelText('ارسال'));
-  expect(screen.getByText('رسیدم')).toBeTruthy();
+  expect(screen.getByText(iso('رسیدم'))).toBeTruthy();
   expect(screen.getByLabelText('در انتظار ارسال')).toBeTruthy();
   expect(screen.getByText('پیام\u200cها پس از اتصال ارسال می\u200cشوند.')).toBeTruthy();
   act(() => jest.advanceTimersByTime(3000));

@@ -1,3 +1,4 @@
+import { isolated as iso } from '../core/kit/outsideText';
 import { socketFactory } from '../core/testing/fakeSocket';
 
 import { passengerPill } from './sharedRules';
@@ -313,10 +314,10 @@ describe('shared trip', () => {
     it('lists the four stations in the dialog order and opens the chosen one on the web link', async () => {
       const t = setup();
       expect(t.c.routingEntries().map((e) => e.label + e.address)).toEqual([
-        'مبدا مسافر : مبدا یک',
-        'مبدا همسفر : مبدا دو',
-        'مقصد مسافر : مقصد یک',
-        'مقصد همسفر : مقصد دو',
+        `مبدا مسافر : ${iso('مبدا یک')}`,
+        `مبدا همسفر : ${iso('مبدا دو')}`,
+        `مقصد مسافر : ${iso('مقصد یک')}`,
+        `مقصد همسفر : ${iso('مقصد دو')}`,
       ]);
       await t.c.routeTo(2);
       expect(t.urls.open).toHaveBeenCalledWith('https://neshan.example/?lat=5&lng=6');

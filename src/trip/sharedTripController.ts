@@ -1,3 +1,4 @@
+import { outsideText } from '../core/kit/outsideText';
 import { Observable } from '../core/observable';
 import { dial } from '../core/platform/linking';
 import { asRecord, asText } from '../core/wire';
@@ -98,7 +99,7 @@ export class SharedTripController extends TripController {
     const list = Array.isArray(stations) ? stations : [];
     return ROUTING_ENTRIES.map((e) => ({
       ...e,
-      address: asText(asRecord(list[e.station])?.address),
+      address: outsideText(asRecord(list[e.station])?.address, 'address'),
     }));
   }
 

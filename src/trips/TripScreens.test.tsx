@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { isolated as iso } from '../core/kit/outsideText';
 import { createAppStore } from '../core/store';
 
 import { TripDetails } from './TripDetails';
@@ -38,11 +39,11 @@ describe('a trip list', () => {
     await flush();
     const badges = screen.getAllByTestId('trip-card-badge');
     expect(badges.map((b) => within(b).getByText(/./).props.children)).toEqual([
-      ' معمولی',
-      ' اشتراکی',
+      ` ${iso('معمولی')}`,
+      ` ${iso('اشتراکی')}`,
     ]);
     expect(screen.getAllByTestId('trip-card-price')).toHaveLength(1);
-    expect(screen.getByText('ونک')).toBeTruthy();
+    expect(screen.getByText(iso('ونک'))).toBeTruthy();
     fireEvent.press(screen.getAllByText('جزئیات سفر')[1]);
     expect(navigation.navigate).toHaveBeenCalledWith('trip_details', {
       tripId: 3,

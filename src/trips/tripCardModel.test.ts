@@ -1,3 +1,5 @@
+import { isolated as iso } from '../core/kit/outsideText';
+
 import { readTripList, tripCardModel } from './tripCardModel';
 import { TRIP_LIST_SETTINGS, type TripListRoute } from './tripListSettings';
 import { TRIP_LISTS } from './tripsApi';
@@ -33,9 +35,9 @@ describe('a card', () => {
   it('shows badge, price, stations in order and leads to the details with id and kind', () => {
     expect(card('finihed_trips')).toEqual({
       key: '41',
-      badge: { text: 'اشتراکی', color: '#e91e63' },
+      badge: { text: iso('اشتراکی'), color: '#e91e63' },
       price: { text: '1,250,000 ریال', coins: true },
-      stations: ['میدان آزادی', 'تجریش'],
+      stations: [iso('میدان آزادی'), iso('تجریش')],
       details: { tripId: 41, tripType: 'shared' },
     });
   });
@@ -58,16 +60,16 @@ describe('a card', () => {
   });
 
   it.each([
-    ['trips', ' اشتراکی'],
-    ['open_trips', 'اشتراکی'],
-    ['finihed_trips', 'اشتراکی'],
+    ['trips', ` ${iso('اشتراکی')}`],
+    ['open_trips', iso('اشتراکی')],
+    ['finihed_trips', iso('اشتراکی')],
   ] as const)('%s badge text %j', (route, text) => {
     expect(card(route).badge.text).toBe(text);
   });
 
   it('an unknown kind keeps its label and gets no colour; no stations, no lines', () => {
     const c = card('trips', { trip_type: 'bus', persianTripType: 'اتوبوس', stations: [] });
-    expect(c.badge).toEqual({ text: ' اتوبوس', color: undefined });
+    expect(c.badge).toEqual({ text: ` ${iso('اتوبوس')}`, color: undefined });
     expect(c.stations).toEqual([]);
   });
 
@@ -80,7 +82,7 @@ describe('a card', () => {
     });
     expect(c.key).toBe('#0');
     expect(c.badge).toEqual({ text: '', color: undefined });
-    expect(c.stations).toEqual(['', '5', '', '']);
+    expect(c.stations).toEqual(['', iso('5'), '', '']);
     expect(c.details).toEqual({ tripId: '', tripType: '' });
   });
 });

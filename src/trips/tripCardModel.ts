@@ -1,3 +1,4 @@
+import { outsideText } from '../core/kit/outsideText';
 import { rialText } from '../core/kit/rial';
 import { kindColor } from '../core/kit/tripKinds';
 import { asAmount, asRecord, asText } from '../core/wire';
@@ -30,7 +31,7 @@ export function tripCardModel(
   const id = summary.id;
   const tripId = typeof id === 'string' || typeof id === 'number' ? id : '';
   const tripType = typeof summary.trip_type === 'string' ? summary.trip_type : '';
-  const label = shown(summary.persianTripType);
+  const label = outsideText(summary.persianTripType, 'badge');
   const amount = amountOf(summary.price);
   const showPrice = settings.price.always || (amount !== null && amount !== 0);
   const rial = rialText(amount ?? 0);
@@ -43,7 +44,7 @@ export function tripCardModel(
         ? { text: PRICE_LABEL + rial, coins: false }
         : { text: rial, coins: true }
       : null,
-    stations: stations.map((s) => shown(asRecord(s)?.address)),
+    stations: stations.map((s) => outsideText(asRecord(s)?.address, 'address')),
     details: { tripId, tripType },
   };
 }

@@ -1,3 +1,5 @@
+import { isolated as iso } from '../core/kit/outsideText';
+
 import { INVOICE_KEYS } from './texts';
 import { invoiceLines, tripDetailsModel } from './tripDetailsModel';
 
@@ -33,25 +35,26 @@ describe('details card', () => {
       stations: [{ address: 'الف' }, { address: 'ب' }],
       driver: true,
     });
-    expect(m.badge).toEqual({ text: 'ایاب ذهاب', color: '#0ccbe8' });
+    expect(m.badge).toEqual({ text: iso('ایاب ذهاب'), color: '#0ccbe8' });
     expect(m.lines.map((l) => l.text)).toEqual([
       '4,500,000ریال',
-      'تاریخ شروع قرارداد: 1405/01/10',
-      'تاریخ پایان قرارداد: 1405/03/10',
-      'ساعت سفر : 07:30',
-      'زمان سفر :1405/01/05 08:15 ',
-      'روزهای هفته : شنبه، دوشنبه',
-      'راننده : رضا کریمی',
-      'پژو ۲۰۶ سفید',
-      'شماره پلاک : 345ب12-ایران10',
-      'تاریخ سفر: 1405/01/10',
-      'مدت زمان رزرو  45 دقیقه',
-      'تعداد کل سرویس ها : 20',
+      `تاریخ شروع قرارداد: ${iso('1405/01/10')}`,
+      `تاریخ پایان قرارداد: ${iso('1405/03/10')}`,
+      `ساعت سفر : ${iso('07:30')}`,
+      `زمان سفر :${iso('1405/01/05 08:15')} `,
+      `روزهای هفته : ${iso('شنبه، دوشنبه')}`,
+      `راننده : ${iso('رضا کریمی')}`,
+      iso('پژو ۲۰۶ سفید'),
+      // each plate part on its own: one part's marks cannot reorder the others
+      `شماره پلاک : ${iso('345')}${iso('ب')}${iso('12')}-ایران${iso('10')}`,
+      `تاریخ سفر: ${iso('1405/01/10')}`,
+      `مدت زمان رزرو  ${iso('45')} دقیقه`,
+      `تعداد کل سرویس ها : ${iso('20')}`,
       'این سفر پایان یافته است',
-      'تعداد سرویس های انجام شده : 8',
-      'تعداد سرویس های باقی مانده : 12',
+      `تعداد سرویس های انجام شده : ${iso('8')}`,
+      `تعداد سرویس های باقی مانده : ${iso('12')}`,
     ]);
-    expect(m.stations).toEqual([{ header: 'ایستگاه\u200cها:', addresses: ['الف', 'ب'] }]);
+    expect(m.stations).toEqual([{ header: 'ایستگاه\u200cها:', addresses: [iso('الف'), iso('ب')] }]);
     expect(m.action).toEqual({ mode: 'start', label: ' شروع سفر' });
     expect(m.invoice).toBe(false);
   });
@@ -77,8 +80,8 @@ describe('details card', () => {
   });
 
   it.each([
-    ['1405/01/05 08:15:42', 'زمان سفر :1405/01/05 08:15 '],
-    ['1405/01/05', 'زمان سفر :1405/01/05 '],
+    ['1405/01/05 08:15:42', `زمان سفر :${iso('1405/01/05 08:15')} `],
+    ['1405/01/05', `زمان سفر :${iso('1405/01/05')} `],
     ['', 'زمان سفر : '],
   ])('trip time %j is cut to 16 characters', (v, text) => {
     expect(line({ trip_request_datetime: v }, 'trip_time')?.text).toBe(text);
@@ -111,18 +114,18 @@ describe('details card', () => {
     expect(line({ done_trips: 3, remain_trips: 2 }, 'done')).toBeUndefined();
     const r = { tripData: { driverName: 'رضا' }, done_trips: 0, remain_trips: 2 };
     expect(line(r, 'done')).toBeUndefined();
-    expect(line(r, 'remain')?.text).toBe('تعداد سرویس های باقی مانده : 2');
+    expect(line(r, 'remain')?.text).toBe(`تعداد سرویس های باقی مانده : ${iso('2')}`);
   });
 
   it('a shared trip shows its stations as two labelled pairs; fewer stations as far as they go', () => {
     const s = (n: number) => Array.from({ length: n }, (_, i) => ({ address: `ایستگاه ${i + 1}` }));
     expect(tripDetailsModel({ trip_type: 'shared', stations: s(4) }).stations).toEqual([
-      { header: 'ایستگاه\u200cهای مسافر:', addresses: ['ایستگاه 1', 'ایستگاه 2'] },
-      { header: 'ایستگاه\u200cهای همسفر:', addresses: ['ایستگاه 3', 'ایستگاه 4'] },
+      { header: 'ایستگاه\u200cهای مسافر:', addresses: [iso('ایستگاه 1'), iso('ایستگاه 2')] },
+      { header: 'ایستگاه\u200cهای همسفر:', addresses: [iso('ایستگاه 3'), iso('ایستگاه 4')] },
     ]);
     expect(
       tripDetailsModel({ trip_type: 'shared', stations: s(3) }).stations.map((g) => g.addresses),
-    ).toEqual([['ایستگاه 1', 'ایستگاه 2'], ['ایستگاه 3']]);
+    ).toEqual([[iso('ایستگاه 1'), iso('ایستگاه 2')], [iso('ایستگاه 3')]]);
   });
 
   it.each([

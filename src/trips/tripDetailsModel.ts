@@ -1,9 +1,12 @@
+import { outsideText } from '../core/kit/outsideText';
 import { rialText } from '../core/kit/rial';
 import { kindColor } from '../core/kit/tripKinds';
 import { asRecord } from '../core/wire';
 
 import { DETAILS_TEXTS as T, INVOICE_KEYS } from './texts';
 import { amountOf, shown } from './tripCardModel';
+
+const short = (v: unknown) => outsideText(v, 'short');
 
 export type DetailsIcon = 'calendar-clock' | 'clock-outline' | 'account' | 'car' | 'coins';
 
@@ -52,24 +55,24 @@ export function tripDetailsModel(r: Record<string, unknown>): TripDetailsModel {
   add(isSet(r.trip_start_date), {
     key: 'contract_start',
     icon: 'calendar-clock',
-    text: T.contractStart + shown(r.trip_start_date),
+    text: T.contractStart + short(r.trip_start_date),
   });
   add(isSet(r.trip_end_date), {
     key: 'contract_end',
     icon: 'calendar-clock',
-    text: T.contractEnd + shown(r.trip_end_date),
+    text: T.contractEnd + short(r.trip_end_date),
   });
   add(notNone(r.trip_time), {
     key: 'trip_hour',
     icon: 'clock-outline',
-    text: T.tripHour + shown(r.trip_time),
+    text: T.tripHour + short(r.trip_time),
   });
   add(notNone(r.trip_request_datetime), {
     key: 'trip_time',
     icon: 'clock-outline',
-    text: `${T.tripTime}${shown(r.trip_request_datetime).slice(0, 16)} `,
+    text: `${T.tripTime}${short(shown(r.trip_request_datetime).slice(0, 16))} `,
   });
-  add(isSet(r.week_days), { key: 'week_days', text: T.weekDays + shown(r.week_days) });
+  add(isSet(r.week_days), { key: 'week_days', text: T.weekDays + short(r.week_days) });
   add(r.trip_type === 'shared' && !isSet(r.secondPassengerUuid), {
     key: 'co_passenger',
     icon: 'account',
@@ -80,12 +83,12 @@ export function tripDetailsModel(r: Record<string, unknown>): TripDetailsModel {
   add(true, {
     key: 'driver',
     ...(hasDriver
-      ? { text: T.driver + shown(driver.driverName) }
+      ? { text: T.driver + outsideText(driver.driverName, 'name') }
       : { icon: 'car', text: T.awaitingDriver, bold: true }),
   });
   add(isSet(driver.driverCar), {
     key: 'car',
-    text: shown(driver.driverCar),
+    text: short(driver.driverCar),
     icon: 'car',
     iconAfter: true,
   });
@@ -100,32 +103,32 @@ export function tripDetailsModel(r: Record<string, unknown>): TripDetailsModel {
         T.plateCountry,
         driver.carPlaqueCity,
       ]
-        .map(shown)
+        .map((part, i) => (i === 3 ? part : outsideText(part, 'platePart')))
         .join(''),
   });
   add(notNone(r.trip_date), {
     key: 'trip_date',
     icon: 'calendar-clock',
-    text: T.tripDate + shown(r.trip_date),
+    text: T.tripDate + short(r.trip_date),
   });
   add(isSet(r.length_of_trip_time), {
     key: 'reserved',
     icon: 'clock-outline',
-    text: T.reserved + shown(r.length_of_trip_time) + T.minutes,
+    text: T.reserved + short(r.length_of_trip_time) + T.minutes,
   });
-  add(isSet(r.total_trips), { key: 'total', text: T.totalServices + shown(r.total_trips) });
+  add(isSet(r.total_trips), { key: 'total', text: T.totalServices + short(r.total_trips) });
   add(isSet(r.close), { key: 'ended', text: T.ended, bold: true, tone: 'ended' });
   add(hasDriver && isSet(r.done_trips), {
     key: 'done',
-    text: T.servicesDone + shown(r.done_trips),
+    text: T.servicesDone + short(r.done_trips),
   });
   add(hasDriver && isSet(r.remain_trips), {
     key: 'remain',
-    text: T.servicesLeft + shown(r.remain_trips),
+    text: T.servicesLeft + short(r.remain_trips),
   });
 
   const addresses = (Array.isArray(r.stations) ? r.stations : []).map((s) =>
-    shown(asRecord(s)?.address),
+    outsideText(asRecord(s)?.address, 'address'),
   );
   // a shared trip's four stations are two pairs; fewer are shown as far as they go
   const stations: StationGroup[] =
@@ -137,7 +140,7 @@ export function tripDetailsModel(r: Record<string, unknown>): TripDetailsModel {
       : [{ header: T.stations, addresses }];
 
   return {
-    badge: { text: shown(r.persianTripType), color: kindColor(r.trip_type) },
+    badge: { text: outsideText(r.persianTripType, 'badge'), color: kindColor(r.trip_type) },
     lines,
     stations,
     invoice: asRecord(r.payment_details) !== null,

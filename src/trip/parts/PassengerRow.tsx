@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText, colors, fonts, fs, RoundIconButton } from '../../core/kit';
 import { MaterialIcons } from '../../core/kit/icons';
+import { outsideText } from '../../core/kit/outsideText';
 import { selectPassengerName, useAppSelector } from '../../core/store';
 import { SharedPassengerNames } from '../SharedParts';
 import { SharedTripController } from '../sharedTripController';
@@ -34,7 +35,7 @@ export function PassengerRow({ controller }: { controller: TripController }) {
         <SharedPassengerNames />
       ) : (
         <AppText style={styles.passengerName} numberOfLines={1}>
-          {controller.settings.passengerPrefix + name}
+          {controller.settings.passengerPrefix + outsideText(name, 'name')}
         </AppText>
       )}
     </View>
