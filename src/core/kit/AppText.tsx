@@ -1,6 +1,7 @@
 import { forwardRef } from 'react';
 import {
   PixelRatio,
+  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -10,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors } from './colors';
+import { isolatedRuns } from './isolatedRuns';
 import { fontSizes } from './tokens';
 
 /** A nominal font size divided by the system font scale (written `16 / fontScale` in the design). */
@@ -71,14 +73,21 @@ export type TextVariant = keyof typeof textStyles;
 
 export type AppTextProps = TextProps & { variant?: TextVariant };
 
-/** The app's text: it never follows the system's accessibility text size. */
-export function AppText({ variant, style, ...props }: AppTextProps) {
+const WEB = Platform.OS === 'web';
+
+/**
+ * The app's text: it never follows the system's accessibility text size. On the web
+ * preview, isolated outside texts in it are drawn as isolating spans.
+ */
+export function AppText({ variant, style, children, ...props }: AppTextProps) {
   return (
     <Text
       {...props}
       style={variant ? [textStyles[variant], style] : style}
       allowFontScaling={false}
-    />
+    >
+      {WEB ? isolatedRuns(children) : children}
+    </Text>
   );
 }
 
