@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { Fragment, StrictMode, useEffect, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import {
   initialWindowMetrics,
@@ -45,26 +45,35 @@ function SessionGate() {
   return <RootNavigator stack={pickStack(snapshot)} />;
 }
 
+/**
+ * Development builds run inside StrictMode, which mounts every screen, unmounts it
+ * and mounts it again: a controller that cannot start a second time shows at once,
+ * as it would after a Fast Refresh.
+ */
+const DevChecks = __DEV__ ? StrictMode : Fragment;
+
 export default function App() {
   return (
-    <AppStore>
-      {/* loaded once for the whole run so that every screen draws in the app's
+    <DevChecks>
+      <AppStore>
+        {/* loaded once for the whole run so that every screen draws in the app's
           faces; nothing waits for it */}
-      <FontFaces />
-      <LocationProvider>
-        <ReloadProvider>
-          <SafeAreaProvider initialMetrics={startMetrics()}>
-            <KitProvider>
-              <GestureRoot style={styles.root}>
-                <ScreenErrorBoundary>
-                  <SessionGate />
-                </ScreenErrorBoundary>
-              </GestureRoot>
-            </KitProvider>
-          </SafeAreaProvider>
-        </ReloadProvider>
-      </LocationProvider>
-    </AppStore>
+        <FontFaces />
+        <LocationProvider>
+          <ReloadProvider>
+            <SafeAreaProvider initialMetrics={startMetrics()}>
+              <KitProvider>
+                <GestureRoot style={styles.root}>
+                  <ScreenErrorBoundary>
+                    <SessionGate />
+                  </ScreenErrorBoundary>
+                </GestureRoot>
+              </KitProvider>
+            </SafeAreaProvider>
+          </ReloadProvider>
+        </LocationProvider>
+      </AppStore>
+    </DevChecks>
   );
 }
 

@@ -115,7 +115,7 @@ it('the wallet reads any reply, page text and balance without throwing or drawin
       expect(s.loadingTransactions).toBe(false);
       // a gateway page is shown only at an http(s) address
       if (s.gatewayUrl !== null) expect(s.gatewayUrl).toMatch(/^https?:\/\//i);
-      c.dispose();
+      c.stop();
     }),
     { numRuns: 150 },
   );
@@ -212,7 +212,7 @@ it('the profile takes any record and any save reply', async () => {
       expect(Object.keys(s.form.errors).length > 0 || s.alert.visible || s.busy || s.loading).toBe(
         true,
       );
-      c.dispose();
+      c.stop();
     }),
     { numRuns: 150 },
   );

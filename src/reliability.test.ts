@@ -225,7 +225,7 @@ it('the trip controller of every kind takes any frames, levels and presses in a 
           for (const [k, v] of Object.entries(asRecord(params) ?? {}))
             expect(k === 'goOnline' ? v === true : typeof v === 'string').toBe(true);
         }
-        c.dispose();
+        c.stop();
         jest.clearAllTimers();
       },
     ),
@@ -291,7 +291,7 @@ it('reply handlers take any body without throwing', async () => {
       const s = c.getState();
       // either an alert tells the driver why, or the app is restarting (busy kept)
       expect(s.alert.visible || s.busy).toBe(true);
-      c.dispose();
+      c.stop();
     }),
     { numRuns: 150 },
   );
@@ -379,7 +379,7 @@ it('the shared trip screen takes any frames, with at most one channel', () => {
       expect(c.routingEntries()).toHaveLength(4);
       jest.runOnlyPendingTimers();
       expect(net.sockets.filter((s) => s.readyState <= 1).length).toBeLessThanOrEqual(1);
-      c.dispose();
+      c.stop();
     }),
     { numRuns: 150 },
   );
@@ -435,7 +435,7 @@ it('the registration takes any record and any submission reply', async () => {
       expect(Object.keys(s.form.errors).length > 0 || s.alert.visible || s.busy || s.loading).toBe(
         true,
       );
-      c.dispose();
+      c.stop();
     }),
     { numRuns: 150 },
   );

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, Switch, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { useController } from '../core/controller';
 import { AppText, colors, fonts, fs, systemAlert } from '../core/kit';
 import { useSelected } from '../core/observable';
 import { readToken } from '../core/session';
@@ -16,7 +17,7 @@ const TRACK = { false: colors.switchOff, true: colors.switchOn };
 /** The settings: the women-only passenger filter, mirrored from the store. */
 export function Settings() {
   const store = useStore<RootState>();
-  const [controller] = useState(
+  const controller = useController(
     () =>
       new SettingsController({
         readToken,
@@ -24,7 +25,6 @@ export function Settings() {
         alert: systemAlert,
       }),
   );
-  useEffect(() => () => controller.dispose(), [controller]);
   const busy = useSelected(controller, (s) => s.busy);
   const on = filterIsOn(useAppSelector(selectFilterWoman));
 

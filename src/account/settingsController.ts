@@ -1,4 +1,4 @@
-import { Observable } from '../core/observable';
+import { Controller } from '../core/controller';
 
 import { sendFilterWoman } from './accountApi';
 import { FILTER_FAILURES, filterOutcome } from './settingsRules';
@@ -15,8 +15,7 @@ export type SettingsDeps = {
 };
 
 /** The women-only filter: one change at a time, and the store moves only with the backend's answer. */
-export class SettingsController extends Observable<SettingsState> {
-  private disposed = false;
+export class SettingsController extends Controller<SettingsState> {
   private readonly send: typeof sendFilterWoman;
 
   constructor(private readonly deps: SettingsDeps) {
@@ -24,15 +23,11 @@ export class SettingsController extends Observable<SettingsState> {
     this.send = deps.send ?? sendFilterWoman;
   }
 
-  dispose(): void {
-    this.disposed = true;
-  }
-
   async handleFilterChange(value: boolean): Promise<void> {
     if (this.state.busy) return;
     this.set({ busy: true });
     const message = await this.change(value);
-    if (this.disposed) return;
+    if (this.stopped) return;
     if (message) this.deps.alert(SETTINGS_ERROR, message);
     this.set({ busy: false });
   }

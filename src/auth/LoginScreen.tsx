@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -12,6 +12,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { useController } from '../core/controller';
 // The kit's pieces from their own modules, not its index: this screen is part of
 // the web preview's first script, and the index would bring every piece (the
 // pickers with their calendar too) into it.
@@ -51,34 +52,30 @@ export function LoginScreen({ onLogin, onSetRegisterId }: Props) {
   const { width } = useWindowDimensions();
   const phoneRef = useRef<NativeTextInput>(null);
   const boxRefs = useRef<(NativeTextInput | null)[]>([]);
-  const [controller] = useState(
-    () =>
-      new LoginController({
-        onLogin,
-        onSetRegisterId,
-        reloadApp,
-        readClipboard: clipboard.readText,
-      }),
-  );
-  const s = useObservable(controller);
   const pendingFocus = useRef<FocusTarget | null>(null);
   const fieldOf = useCallback(
     (target: FocusTarget) =>
       (target === 'phone' ? phoneRef.current : boxRefs.current[target]) ?? null,
     [],
   );
-
-  useEffect(() => {
-    controller.start({
-      focus: (target) => {
-        const field = fieldOf(target);
-        pendingFocus.current = field ? null : target;
-        field?.focus();
-      },
-      dismissKeyboard: () => Keyboard.dismiss(),
-    });
-    return () => controller.dispose();
-  }, [controller, fieldOf]);
+  const controller = useController(
+    () =>
+      new LoginController({
+        onLogin,
+        onSetRegisterId,
+        reloadApp,
+        readClipboard: clipboard.readText,
+        view: {
+          focus: (target) => {
+            const field = fieldOf(target);
+            pendingFocus.current = field ? null : target;
+            field?.focus();
+          },
+          dismissKeyboard: () => Keyboard.dismiss(),
+        },
+      }),
+  );
+  const s = useObservable(controller);
 
   // A focus asked for a field that is not drawn yet (the phone field, as the number action
   // leaves the code step) is given once the screen has been drawn again, or forgotten.

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { config } from '../core/config';
@@ -12,6 +12,7 @@ import {
   systemAlert,
 } from '../core/kit';
 import { outsideText } from '../core/kit/outsideText';
+import { useController } from '../core/controller';
 import { goHome } from '../core/navigation/goHome';
 import type { MainStackParams } from '../core/navigation/routes';
 import { useObservable } from '../core/observable';
@@ -39,7 +40,7 @@ const FOOT_SPACE = 32;
 /** The driver's profile: documents and data under review, and the changes to hand in. */
 export function Profile({ navigation }: Props) {
   const { reloadApp } = useReloadApp();
-  const [controller] = useState(
+  const controller = useController(
     () =>
       new ProfileController({
         reloadApp,
@@ -50,11 +51,6 @@ export function Profile({ navigation }: Props) {
       }),
   );
   const s = useObservable(controller);
-
-  useEffect(() => {
-    void controller.getTokenAndFetchData();
-    return () => controller.dispose();
-  }, [controller]);
 
   // The indicator ends once the request is sent; the reply replaces the record when it comes.
   const refresh = useCallback(async () => {

@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
+import { useController } from '../core/controller';
 import {
   AppReloadWrapper,
   AppText,
@@ -32,7 +32,7 @@ type Props = Pick<SessionHandlers, 'onLogout' | 'onRemoveRegisterId' | 'onLogin'
 /** The registration: the review state of the two forms, and the forms themselves. */
 export function RegisterScreen({ onLogout, onRemoveRegisterId, onLogin, navigation }: Props) {
   const { reloadApp } = useReloadApp();
-  const [controller] = useState(
+  const controller = useController(
     () =>
       new RegisterController({
         readRegisterId: () => secureStore.getItem(SESSION_KEYS.register),
@@ -46,11 +46,6 @@ export function RegisterScreen({ onLogout, onRemoveRegisterId, onLogin, navigati
       }),
   );
   const s = useObservable(controller);
-
-  useEffect(() => {
-    void controller.getTokenAndFetchData();
-    return () => controller.dispose();
-  }, [controller]);
 
   const view = controller.view();
   return (

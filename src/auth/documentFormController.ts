@@ -1,5 +1,5 @@
+import { Controller } from '../core/controller';
 import type { PlatePart } from '../core/kit/pickers/plate';
-import { Observable } from '../core/observable';
 
 import { setFormDataFunction, type EditValue, type Errors, type FormState } from './formState';
 import { pickImage, type ImagePorts } from './imagePipeline';
@@ -66,18 +66,12 @@ const PLATE_KEYS: Record<PlatePart, string> = {
  */
 export abstract class DocumentFormController<
   S extends DocumentFormState<FormState>,
-> extends Observable<S> {
-  protected disposed = false;
-
+> extends Controller<S> {
   constructor(
     initial: S,
     private readonly ports: DocumentFormPorts,
   ) {
     super(initial);
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 
   /** One field change, under the key the form sends it by. */
@@ -120,7 +114,7 @@ export abstract class DocumentFormController<
       alertDialog: (message) => this.openAlert(ALERT_TITLE, message),
       systemAlert: this.ports.systemAlert,
     });
-    if (this.disposed || !part) return;
+    if (this.stopped || !part) return;
     this.setFormDataFunction(key, part);
   }
 
@@ -140,12 +134,12 @@ export abstract class DocumentFormController<
     try {
       reply = await steps.send(form);
     } catch (e) {
-      if (this.disposed) return;
+      if (this.stopped) return;
       this.patch({ uploading: false });
       steps.goOffline(e);
       return;
     }
-    if (this.disposed) return;
+    if (this.stopped) return;
     const outcome = steps.decide(reply);
     if (outcome.then === 'restart') {
       await steps.reloadApp();

@@ -296,12 +296,23 @@ describe('login replies', () => {
   });
 });
 
-it('dispose stops every timer', async () => {
+it('stop stops every timer', async () => {
   const t = setup();
   await toCodeStep(t);
   '12345'.split('').forEach((d, i) => t.c.changeBox(i, d));
-  t.c.dispose();
+  t.c.stop();
   await jest.advanceTimersByTimeAsync(200_000);
   expect(t.api.requestLogin).not.toHaveBeenCalled();
   expect(t.c.getState().countdown).toBe(120);
+});
+
+it('started again after a stop, the countdown and the automatic login go on', async () => {
+  const t = setup();
+  await toCodeStep(t);
+  '12345'.split('').forEach((d, i) => t.c.changeBox(i, d));
+  t.c.stop();
+  t.c.start();
+  await jest.advanceTimersByTimeAsync(1000);
+  expect(t.api.requestLogin).toHaveBeenCalledWith('09121234567', '12345');
+  expect(t.c.getState().countdown).toBe(119);
 });

@@ -1,4 +1,4 @@
-import { Observable } from '../core/observable';
+import { Controller } from '../core/controller';
 
 import { requestLogin, requestSmsCode, type LoginReply } from './authApi';
 import { isFiveDigits, isValidMobile, LOGIN_ERRORS, rebuildCode, typeIntoBox } from './loginRules';
@@ -27,6 +27,8 @@ export type LoginDeps = {
   onSetRegisterId: (id: string) => Promise<void>;
   reloadApp: () => Promise<void>;
   readClipboard: () => Promise<string>;
+  /** The drawn screen; it may also come with `start`. */
+  view?: LoginView;
 };
 
 /** What the controller asks of the drawn screen. */
@@ -40,11 +42,9 @@ const RESEND_SECONDS = 120;
 const truthy = (v: unknown) => Boolean(v);
 
 /** The login screen's two steps, its timers and its requests. */
-export class LoginController extends Observable<LoginState> {
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+export class LoginController extends Controller<LoginState> {
   private ticker: ReturnType<typeof setInterval> | null = null;
   private autoLogin: ReturnType<typeof setTimeout> | null = null;
-  private disposed = false;
   private readonly api: NonNullable<LoginDeps['api']>;
   private view: LoginView = { focus: () => {}, dismissKeyboard: () => {} };
 
@@ -59,18 +59,26 @@ export class LoginController extends Observable<LoginState> {
       alert: { visible: false, title: '', message: '' },
     });
     this.api = deps.api ?? { requestSmsCode, requestLogin };
+    if (deps.view) this.view = deps.view;
   }
 
-  /** The screen was shown: the phone field takes the focus 400 ms later. */
-  start(view: LoginView): void {
-    this.view = view;
-    this.later(400, () => this.view.focus('phone'));
+  /** The screen was shown, with its fields to focus. */
+  override start(view?: LoginView): void {
+    if (view) this.view = view;
+    super.start();
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
+  /**
+   * The phone field takes the focus 400 ms after the first showing. A countdown
+   * and an automatic login that were under way when the screen stopped go on.
+   */
+  protected override onStart(first: boolean): void {
+    if (first) this.later(400, () => this.view.focus('phone'));
+    if (this.state.countdown > 0) this.startTicker();
+    this.considerAutoLogin();
+  }
+
+  protected override onStop(): void {
     this.stopTicker();
     this.cancelAutoLogin();
   }
@@ -93,12 +101,12 @@ export class LoginController extends Observable<LoginState> {
     try {
       ({ sentBefore } = await this.api.requestSmsCode(mobile.trim()));
     } catch {
-      if (this.disposed) return;
+      if (this.stopped) return;
       this.set({ busy: false });
       this.openAlert(INTERNET_TITLE, INTERNET_MESSAGE);
       return;
     }
-    if (this.disposed) return;
+    if (this.stopped) return;
     this.changeCodeOrStep({ busy: false, code: '', codeStep: true, countdown: RESEND_SECONDS });
     this.startTicker();
     this.later(300, () =>
@@ -131,7 +139,7 @@ export class LoginController extends Observable<LoginState> {
     } catch {
       return;
     }
-    if (this.disposed || typeof text !== 'string' || !isFiveDigits(text)) return;
+    if (this.stopped || typeof text !== 'string' || !isFiveDigits(text)) return;
     this.changeCodeOrStep({ code: text.trim() });
     this.later(100, () => this.view.focus(4));
   }
@@ -145,12 +153,12 @@ export class LoginController extends Observable<LoginState> {
     try {
       reply = await this.api.requestLogin(mobile.trim(), code.trim());
     } catch {
-      if (this.disposed) return;
+      if (this.stopped) return;
       this.set({ busy: false });
       this.openAlert(INTERNET_TITLE, INTERNET_MESSAGE);
       return;
     }
-    if (this.disposed) return;
+    if (this.stopped) return;
     const error = LOGIN_ERRORS.find((e) => truthy(reply[e.field]));
     if (error) {
       this.set({ busy: false });
@@ -164,7 +172,7 @@ export class LoginController extends Observable<LoginState> {
         if (truthy(registerId)) await this.deps.onSetRegisterId(String(registerId));
         else await this.deps.onLogin(String(token));
       } catch {
-        if (this.disposed) return;
+        if (this.stopped) return;
         this.set({ busy: false });
         this.openAlert(UNEXPECTED.title, LOGIN_SAVE_FAILED);
         return;
@@ -194,6 +202,10 @@ export class LoginController extends Observable<LoginState> {
   /** Every change of the code or the step (re)considers the automatic login. */
   private changeCodeOrStep(patch: Partial<LoginState>): void {
     this.set(patch);
+    this.considerAutoLogin();
+  }
+
+  private considerAutoLogin(): void {
     this.cancelAutoLogin();
     const { code, codeStep, busy } = this.state;
     if (code.length === 5 && codeStep && !busy && isFiveDigits(code)) {
@@ -227,13 +239,5 @@ export class LoginController extends Observable<LoginState> {
   private stopTicker(): void {
     if (this.ticker) clearInterval(this.ticker);
     this.ticker = null;
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) fn();
-    }, ms);
-    this.timers.add(t);
   }
 }

@@ -35,6 +35,11 @@ export class ProfileController extends DocumentFormController<ProfileState> {
     this.api = deps.api ?? { fetchProfile, saveProfile };
   }
 
+  /** The record is asked for when the screen is first shown. */
+  protected override onStart(first: boolean): void {
+    if (first) void this.getTokenAndFetchData();
+  }
+
   /**
    * First showing and every pull of the refresh frame. The edits made so far stay
    * and are written over the new record.
@@ -44,12 +49,12 @@ export class ProfileController extends DocumentFormController<ProfileState> {
     try {
       record = await this.api.fetchProfile();
     } catch (e) {
-      if (this.disposed) return;
+      if (this.stopped) return;
       this.set({ loading: false });
       this.deps.goOffline(e);
       return;
     }
-    if (this.disposed) return;
+    if (this.stopped) return;
     if (record[PROFILE.invalidLink]) {
       await this.deps.reloadApp();
       return;

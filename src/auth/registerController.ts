@@ -68,6 +68,11 @@ export class RegisterController extends DocumentFormController<RegisterState> {
     this.api = deps.api ?? { fetchRegistration, submitRegistration };
   }
 
+  /** The record is asked for once, when the screen is first shown. */
+  protected override onStart(first: boolean): void {
+    if (first) void this.getTokenAndFetchData();
+  }
+
   view(): RegisterView {
     return viewOf(this.state.record);
   }
@@ -80,7 +85,7 @@ export class RegisterController extends DocumentFormController<RegisterState> {
     } catch {
       id = null;
     }
-    if (this.disposed) return;
+    if (this.stopped) return;
     if (!isText(id)) {
       await this.logoutAndRestart();
       return;
@@ -90,12 +95,12 @@ export class RegisterController extends DocumentFormController<RegisterState> {
     try {
       record = await this.api.fetchRegistration(id);
     } catch (e) {
-      if (this.disposed) return;
+      if (this.stopped) return;
       this.set({ loading: false, uploading: false });
       this.deps.goOffline(e);
       return;
     }
-    if (this.disposed) return;
+    if (this.stopped) return;
     if (isPresent(record[RECORD.invalidLink])) {
       await this.logoutAndRestart();
       return;
@@ -135,7 +140,7 @@ export class RegisterController extends DocumentFormController<RegisterState> {
         await this.deps.onRemoveRegisterId();
         await this.deps.onLogin(token);
       } catch {
-        if (!this.disposed) this.openAlert(ALERT_TITLE, SESSION_FAILED);
+        if (!this.stopped) this.openAlert(ALERT_TITLE, SESSION_FAILED);
         return;
       }
     }
@@ -151,7 +156,7 @@ export class RegisterController extends DocumentFormController<RegisterState> {
     try {
       await this.deps.onLogout();
     } catch {
-      if (this.disposed) return;
+      if (this.stopped) return;
       this.set({ loading: false });
       this.openAlert(ALERT_TITLE, SESSION_FAILED);
       return;

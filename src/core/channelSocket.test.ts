@@ -200,21 +200,35 @@ describe('reconnecting', () => {
   });
 });
 
-it('after dispose nothing is reported and nothing connects', () => {
+it('after stop nothing is reported and nothing connects', () => {
   const t = setup();
   t.socket.connect();
   const s = t.net.last();
   s.accept();
   t.socket.schedule(100);
-  t.socket.dispose();
+  t.socket.stop();
   const seen = t.statuses.length;
   s.receive({ type: 'x' });
   s.finishClose();
-  expect(t.socket.connect()).toBe('disposed');
+  expect(t.socket.connect()).toBe('stopped');
   t.socket.schedule(100);
   jest.advanceTimersByTime(10_000);
   expect(t.net.sockets).toHaveLength(1);
   expect(t.frames).toEqual([]);
   expect(t.statuses).toHaveLength(seen);
   expect(jest.getTimerCount()).toBe(0);
+});
+
+it('started again after a stop, it connects and reports again', () => {
+  const t = setup();
+  t.socket.connect();
+  t.socket.stop();
+  t.net.last().finishClose();
+  t.socket.start();
+  expect(t.socket.connect()).toBe('opened');
+  t.net.last().accept();
+  t.net.last().receive({ type: 'x' });
+  expect(t.net.sockets).toHaveLength(2);
+  expect(t.statuses.at(-1)).toBe('open');
+  expect(t.frames).toEqual([{ type: 'x' }]);
 });

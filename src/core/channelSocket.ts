@@ -12,7 +12,7 @@ export type SocketStatus = 'none' | 'connecting' | 'open' | 'closing' | 'closed'
 export type PendingSlot = 'keep_pending' | 'replace_pending';
 
 /** What connect did: a new socket, nothing (one is live or no address yet), or a failed open. */
-export type ConnectResult = 'opened' | 'live' | 'no_address' | 'failed' | 'disposed';
+export type ConnectResult = 'opened' | 'live' | 'no_address' | 'failed' | 'stopped';
 
 export type ChannelSocketOptions = {
   /** Named in log lines. */
@@ -52,7 +52,7 @@ const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
  * ignored, frames parsed once, a send that says whether the frame left and never
  * throws, and one pending-connect slot. A socket the app closed itself brings no
  * new attempt, not even through the error a socket closed while connecting reports.
- * After dispose nothing is reported and nothing connects.
+ * After stop nothing is reported and nothing connects until start.
  */
 export class ChannelSocket {
   private socket: SocketLike | null = null;
@@ -62,7 +62,7 @@ export class ChannelSocket {
   private closedByApp: SocketLike | null = null;
   /** A connect asked for while the old socket was still closing runs once it has closed. */
   private connectOnClose = false;
-  private disposed = false;
+  private stopped = false;
   private readonly open: SocketFactory;
 
   constructor(private readonly o: ChannelSocketOptions) {
@@ -79,7 +79,7 @@ export class ChannelSocket {
 
   /** Opens a socket unless one is connecting, open or closing. */
   connect(): ConnectResult {
-    if (this.disposed) return 'disposed';
+    if (this.stopped) return 'stopped';
     if (this.socket && this.socket.readyState !== SOCKET_STATE.CLOSED) return 'live';
     const url = this.o.address();
     if (url === null) return 'no_address';
@@ -119,7 +119,7 @@ export class ChannelSocket {
 
   /** Like connect, but an old socket that is still closing is waited for instead of giving up. */
   connectAfterClose(): ConnectResult {
-    if (this.disposed) return 'disposed';
+    if (this.stopped) return 'stopped';
     if (this.socket?.readyState === SOCKET_STATE.CLOSING) {
       this.connectOnClose = true;
       return 'live';
@@ -161,7 +161,7 @@ export class ChannelSocket {
 
   /** Puts a delayed connect (by default the channel's attempt) into the slot. */
   schedule(ms: number, run: () => void = () => this.o.attempt()): void {
-    if (this.disposed) return;
+    if (this.stopped) return;
     if (this.pending !== null) {
       if (this.o.slot === 'keep_pending') return;
       this.cancelPending();
@@ -177,14 +177,19 @@ export class ChannelSocket {
     this.pending = null;
   }
 
-  /** The owner is gone: close, and never report or connect again. */
-  dispose(): void {
+  /** The owner is gone: close, and report or connect nothing until it starts again. */
+  stop(): void {
     this.close();
-    this.disposed = true;
+    this.stopped = true;
+  }
+
+  /** The owner is back (the same screen mounted again): connects are taken again. */
+  start(): void {
+    this.stopped = false;
   }
 
   private reaches(socket: SocketLike): boolean {
-    return this.socket === socket && !this.disposed;
+    return this.socket === socket && !this.stopped;
   }
 
   private retry(): void {

@@ -141,7 +141,7 @@ export class DriverChannel extends Observable<DriverChannelState> {
       logError('driver channel not opened: no driver uuid yet');
       return;
     }
-    if (result !== 'disposed') this.patch({ awaitingGreeting: true });
+    if (result !== 'stopped') this.patch({ awaitingGreeting: true });
   }
 
   /** Switches off: no reconnect follows. The offer, its window and the strip stay as they are. */
@@ -178,7 +178,7 @@ export class DriverChannel extends Observable<DriverChannelState> {
   /** The run ends: its channel closes and its timers stop, for good. */
   dispose(): void {
     this.disconnectWebSocket();
-    this.socket.dispose();
+    this.socket.stop();
     this.cancelOfferTimer();
     this.deps.hold.cancel();
     this.unsubscribe();

@@ -1,10 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { config } from '../core/config';
+import { useController } from '../core/controller';
 import { colors, systemAlert } from '../core/kit';
 import type { TripKind } from '../core/kit/tripKinds';
 import type { LocationState } from '../core/location/locationModel';
@@ -57,7 +58,7 @@ function positionOf(s: LocationState) {
 export function TripScreen({ kind, navigation }: Props) {
   const store = useStore<RootState>();
   const locationModel = useLocationModel();
-  const [controller] = useState(() => {
+  const controller = useController<TripController>(() => {
     const deps: TripControllerDeps = {
       settings: TRIP_SETTINGS[kind],
       socketBase: config.socket,
@@ -95,8 +96,6 @@ export function TripScreen({ kind, navigation }: Props) {
     });
   });
   const chatOpen = useSelected(controller, (s) => s.chatOpen);
-
-  useEffect(() => () => controller.dispose(), [controller]);
 
   // Focus connects 1300 ms later; blur (the side menu over it, or leaving) closes.
   useFocusEffect(

@@ -159,8 +159,8 @@ export class SharedTripController extends TripController {
     }
   }
 
-  override dispose(): void {
+  protected override onStop(): void {
     this.dialogs.hide();
-    super.dispose();
+    super.onStop();
   }
 }

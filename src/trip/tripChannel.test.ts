@@ -132,9 +132,9 @@ describe('reconnecting', () => {
     expect(t.net.sockets).toHaveLength(1);
   });
 
-  it('a disposed channel is never reached again', () => {
+  it('a stopped channel is not reached again', () => {
     const t = opened('classic');
-    t.ch.dispose();
+    t.ch.stop();
     t.net.last().finishClose();
     t.ch.connect();
     jest.advanceTimersByTime(10_000);

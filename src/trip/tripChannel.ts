@@ -90,7 +90,7 @@ function typesIn(data: Record<string, unknown>): {
  * Delayed connects (1300 ms after focus, 350 ms after "refresh") sit in one slot
  * that `disconnect` empties, and `disconnect` also closes a channel that is still
  * connecting: a covered or removed screen is never reached by a late connect.
- * After `dispose` nothing connects again.
+ * After `stop` nothing connects until `start`.
  */
 export class TripChannel extends Observable<TripChannelState> {
   private readonly socket: ChannelSocket;
@@ -102,7 +102,7 @@ export class TripChannel extends Observable<TripChannelState> {
   /** Bumped whenever the watch stops, so that a late answer of the trip check is dropped. */
   private watch = 0;
   private checking = false;
-  private disposed = false;
+  private stopped = false;
 
   constructor(private readonly deps: TripChannelDeps) {
     super({ status: 'none', reconnecting: false, busy: false });
@@ -151,11 +151,17 @@ export class TripChannel extends Observable<TripChannelState> {
     this.socket.close();
   }
 
-  /** The screen is removed: close, and never connect again. */
-  dispose(): void {
+  /** The screen is removed: close, and connect nothing until it starts again. */
+  stop(): void {
     this.disconnect();
-    this.socket.dispose();
-    this.disposed = true;
+    this.socket.stop();
+    this.stopped = true;
+  }
+
+  /** The same screen is mounted again: its focus may connect again. */
+  start(): void {
+    this.stopped = false;
+    this.socket.start();
   }
 
   /** A new position from the location context. Dropped while the channel is not open. */
@@ -288,7 +294,7 @@ export class TripChannel extends Observable<TripChannelState> {
 
   /** Reconnecting goes on every 3000 ms; after 30 s shut in a row the trip is asked about. */
   private watchShut(): void {
-    if (!this.deps.checkTrip || this.shutTimer !== null || this.checking || this.disposed) return;
+    if (!this.deps.checkTrip || this.shutTimer !== null || this.checking || this.stopped) return;
     this.shutTimer = setTimeout(() => {
       this.shutTimer = null;
       void this.askAboutTrip();
@@ -312,7 +318,7 @@ export class TripChannel extends Observable<TripChannelState> {
       // no answer: keep trying, and ask again after the next 30 s
     }
     // opened, closed by the screen or removed meanwhile: the answer is of no use
-    if (watch !== this.watch || this.disposed) return;
+    if (watch !== this.watch || this.stopped) return;
     this.checking = false;
     if (answer === 'gone') this.deps.onEvent({ type: 'trip_gone' });
     else this.watchShut();

@@ -363,7 +363,7 @@ describe('the chat kept across a restart', () => {
     first.c.handleSend('کجایید؟');
     await settle();
     // the app is ended: nothing of it runs on
-    first.c.dispose();
+    first.c.stop();
 
     const again = setup('classic', { chatKeep, trip: tripOf(3), now: () => 5000 });
     // its channel opened before the lines were read back: they go out once read
@@ -395,7 +395,7 @@ describe('the chat kept across a restart', () => {
     old.far.wrapped('chat', { textchat: 'سلام' });
     await settle();
     expect(store.data.has(TRIP_CHAT_KEY)).toBe(true);
-    old.c.dispose();
+    old.c.stop();
 
     const next = setup('classic', { chatKeep, trip: tripOf(4) });
     await settle();
@@ -472,11 +472,28 @@ describe('details dialog', () => {
   });
 });
 
-it('dispose stops the countdown and closes the channel for good', () => {
+it('stop stops the countdown and closes the channel', () => {
   const t = setup('classic');
   t.far.level({ buttonLabel: 'پایان', stopTime: 100 });
-  t.c.dispose();
+  t.c.stop();
   jest.advanceTimersByTime(10_000);
   expect(t.c.getState().countdown.remaining).toBe(100);
   expect(t.net.last().readyState).toBe(2);
+});
+
+it('started again after a stop (a second mount), the countdown goes on and the channel connects', () => {
+  const t = setup('classic');
+  t.c.start();
+  t.far.level({ buttonLabel: 'پایان', stopTime: 100 });
+  t.c.stop();
+  t.net.last().finishClose();
+  t.c.start();
+  jest.advanceTimersByTime(2000);
+  expect(t.c.getState().countdown.remaining).toBe(98);
+  t.c.channel.connectSoon();
+  jest.advanceTimersByTime(1300);
+  expect(t.net.sockets).toHaveLength(2);
+  t.net.last().accept();
+  t.far.wrapped('chat', { textchat: 'سلام' });
+  expect(t.c.getState().chat.map((l) => l.text)).toEqual(['سلام']);
 });

@@ -1,6 +1,6 @@
+import { Controller } from '../core/controller';
 import type { AlertButton } from '../core/kit/systemAlert';
 import type { HomeParams, MainNavigate } from '../core/navigation/routes';
-import { Observable } from '../core/observable';
 import { dial } from '../core/platform/linking';
 import { logError } from '../core/platform/log';
 import type { SocketFactory } from '../core/platform/socket';
@@ -73,10 +73,9 @@ const record = (v: unknown): Record<string, unknown> => asRecord(v) ?? {};
  * One single-passenger trip screen's state and reactions, configured per kind by
  * TripScreenSettings: level, payment, countdown, chat, details, routing, leaving.
  */
-export class TripController extends Observable<TripScreenState> {
+export class TripController extends Controller<TripScreenState> {
   readonly channel: TripChannel;
   private ticker: ReturnType<typeof setInterval> | null = null;
-  private disposed = false;
   private lastLineId = 0;
   /** Which trip the kept chat belongs to: the kind and the trip's id. */
   private readonly chatTrip: string | null;
@@ -122,10 +121,16 @@ export class TripController extends Observable<TripScreenState> {
     return level.buttonLabel === ORIGIN_REACHED || level.buttonLabel === ORIGIN_LEFT;
   }
 
-  dispose(): void {
-    this.disposed = true;
+  /** The channel waits for the screen's focus; a countdown under way goes on. */
+  protected override onStart(): void {
+    this.channel.start();
+    const kind = this.deps.settings.countdown;
+    if (kind && !this.ticker) this.startTicker(TICK_MS[kind]);
+  }
+
+  protected override onStop(): void {
     this.stopTicker();
-    this.channel.dispose();
+    this.channel.stop();
   }
 
   // ---- controls
@@ -189,7 +194,7 @@ export class TripController extends Observable<TripScreenState> {
     } catch (e) {
       logError('trip details failed', e);
     }
-    if (this.disposed) return;
+    if (this.stopped) return;
     this.set({ details: { visible: true, loading: false, record: next } });
   }
 
@@ -233,7 +238,7 @@ export class TripController extends Observable<TripScreenState> {
 
   /** The waiting lines go out in the order typed, each once; the first refusal stops the round. */
   private sendWaiting(): void {
-    if (!this.restored || this.disposed || this.state.waiting === 0 || !this.channel.isOpen) return;
+    if (!this.restored || this.stopped || this.state.waiting === 0 || !this.channel.isOpen) return;
     let blocked = false;
     const chat = this.state.chat.map((line) => {
       if (!line.pending || blocked) return line;
@@ -262,7 +267,7 @@ export class TripController extends Observable<TripScreenState> {
     const keep = this.deps.chatKeep;
     let kept: ChatLine[] = [];
     if (keep && this.chatTrip !== null) kept = await keep.load(this.chatTrip);
-    if (this.disposed) return;
+    if (this.stopped) return;
     this.restored = true;
     const shown = new Set(this.state.chat.map((l) => l.id));
     const back = kept.filter((l) => !shown.has(l.id));
@@ -277,7 +282,7 @@ export class TripController extends Observable<TripScreenState> {
   // ---- channel events
 
   protected onEvent(e: TripEvent): void {
-    if (this.disposed) return;
+    if (this.stopped) return;
     switch (e.type) {
       case 'chat':
         this.setChat([...this.state.chat, { id: this.nextLineId(), text: e.text, own: false }], {

@@ -1,8 +1,9 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { useController } from '../core/controller';
 import {
   AppText,
   colors,
@@ -36,7 +37,7 @@ type Props = {
 export function TripDetails({ navigation, route }: Props) {
   const store = useStore<RootState>();
   const { tripId, tripType } = route.params;
-  const [controller] = useState(
+  const controller = useController(
     () =>
       new TripDetailsController({
         tripId,
@@ -50,11 +51,6 @@ export function TripDetails({ navigation, route }: Props) {
         goHome: () => navigation.reset({ index: 0, routes: [{ name: 'home' }] }),
       }),
   );
-  useEffect(() => {
-    void controller.load();
-    return () => controller.dispose();
-  }, [controller]);
-
   const loading = useSelected(controller, (s) => s.loading);
   const record = useSelected(controller, (s) => s.record);
   const missing = useSelected(controller, (s) => s.missing);

@@ -1,7 +1,8 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { ActivityIndicator, FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { useController } from '../core/controller';
 import {
   AppText,
   BeautifulAlertModal,
@@ -29,7 +30,7 @@ type Props = { route: TripListRoute; navigation: Navigation };
 
 /** The three trip lists as one screen; what differs per route is TRIP_LIST_SETTINGS. */
 export function TripList({ route, navigation }: Props) {
-  const [controller] = useState(
+  const controller = useController(
     () =>
       new TripListController({
         settings: TRIP_LIST_SETTINGS[route],
@@ -37,11 +38,6 @@ export function TripList({ route, navigation }: Props) {
         offline: (cause) => goOffline(navigation, undefined, cause),
       }),
   );
-  useEffect(() => {
-    void controller.getData();
-    return () => controller.dispose();
-  }, [controller]);
-
   const spinner = useSelected(controller, (s) => controller.showsSpinner(s));
   const empty = useSelected(controller, (s) => s.data.length === 0);
   const unreadable = useSelected(controller, (s) => s.unreadable);

@@ -1,4 +1,4 @@
-import { Observable } from '../core/observable';
+import { Controller } from '../core/controller';
 import { logError } from '../core/platform/log';
 import { hasTrip } from '../core/store/userSlice';
 import { FINISH_TRIP_FIRST } from '../core/texts';
@@ -30,16 +30,16 @@ export type TripDetailsDeps = {
 };
 
 /** One trip's details: loading, the invoice breakdown and the accept / start action. */
-export class TripDetailsController extends Observable<TripDetailsState> {
-  private disposed = false;
+export class TripDetailsController extends Controller<TripDetailsState> {
   private starting = false;
 
   constructor(private readonly deps: TripDetailsDeps) {
     super({ record: null, loading: true, missing: false, invoiceVisible: false });
   }
 
-  dispose(): void {
-    this.disposed = true;
+  /** The trip is loaded when the screen is first shown. */
+  protected override onStart(first: boolean): void {
+    if (first) void this.load();
   }
 
   /** First load and every pull; a pull keeps the card until the new record is in. */
@@ -49,10 +49,10 @@ export class TripDetailsController extends Observable<TripDetailsState> {
       body = await this.deps.fetchDetails(String(this.deps.tripId), this.deps.tripType);
     } catch (e) {
       logError('trip details failed', e instanceof Error ? e.message : String(e));
-      if (!this.disposed) this.set({ loading: true });
+      if (!this.stopped) this.set({ loading: true });
       return;
     }
-    if (this.disposed) return;
+    if (this.stopped) return;
     const record = asRecord(body.trip_details);
     if (record) this.set({ record, loading: false, missing: false });
     else {
@@ -86,7 +86,7 @@ export class TripDetailsController extends Observable<TripDetailsState> {
     } finally {
       this.starting = false;
     }
-    if (this.disposed) return;
+    if (this.stopped) return;
     if (start) this.deps.goHome();
     else {
       this.deps.toOpenTrips();

@@ -1,4 +1,4 @@
-import { Observable } from '../core/observable';
+import { Controller } from '../core/controller';
 
 import { readTripList } from './tripCardModel';
 import type { TripListSettings } from './tripListSettings';
@@ -19,9 +19,7 @@ export type TripListDeps = {
 };
 
 /** One trip list: its data, its busy flag and the load that serves first load and every pull. */
-export class TripListController extends Observable<TripListState> {
-  private disposed = false;
-
+export class TripListController extends Controller<TripListState> {
   constructor(private readonly deps: TripListDeps) {
     super({ data: [], refreshing: true, unreadable: false });
   }
@@ -30,8 +28,9 @@ export class TripListController extends Observable<TripListState> {
     return this.deps.settings;
   }
 
-  dispose(): void {
-    this.disposed = true;
+  /** The list is loaded when the screen is first shown. */
+  protected override onStart(first: boolean): void {
+    if (first) void this.getData();
   }
 
   /**
@@ -59,12 +58,12 @@ export class TripListController extends Observable<TripListState> {
     try {
       body = await this.deps.fetchList(list);
     } catch (e) {
-      if (this.disposed) return;
+      if (this.stopped) return;
       this.set({ refreshing: false });
       this.deps.offline(e);
       return;
     }
-    if (this.disposed) return;
+    if (this.stopped) return;
     const trips = readTripList(body, TRIP_LISTS[list].key);
     if (trips === null) this.set({ refreshing: false, unreadable: true });
     else this.set({ data: trips, refreshing: false });

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -13,6 +13,7 @@ import {
 import { useStore } from 'react-redux';
 
 import { config } from '../core/config';
+import { useController } from '../core/controller';
 import {
   AppText,
   colors,
@@ -66,7 +67,7 @@ const BAR_SPACE = 64;
 /** The wallet: balance, top-up through the gateway page, settlement and the transactions. */
 export function Payment({ navigation }: Props) {
   const store = useStore<RootState>();
-  const [controller] = useState(
+  const controller = useController(
     () =>
       new WalletController({
         balance: () => selectBalance(store.getState()),
@@ -77,11 +78,6 @@ export function Payment({ navigation }: Props) {
         goHome: () => goHome(navigation),
       }),
   );
-
-  useEffect(() => {
-    void controller.loadTransactions();
-    return () => controller.dispose();
-  }, [controller]);
 
   // The system back action goes home, from the wallet and from the gateway page alike.
   useFocusEffect(

@@ -273,7 +273,7 @@ it('a reply after the screen is gone changes nothing', async () => {
   const reply = deferred<unknown>();
   const { c, deps, alerts } = setup({ api: { requestDeposit: jest.fn(() => reply.promise) } });
   void c.deposit();
-  c.dispose();
+  c.stop();
   reply.resolve('success');
   await flush();
   expect(alerts).toEqual([]);

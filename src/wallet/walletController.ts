@@ -1,5 +1,5 @@
+import { Controller } from '../core/controller';
 import type { AlertButton } from '../core/kit/systemAlert';
-import { Observable } from '../core/observable';
 
 import {
   BELOW_MINIMUM,
@@ -46,8 +46,7 @@ export type WalletDeps = {
 };
 
 /** The wallet: transactions, the amount field, the top-up through the gateway page, settlement. */
-export class WalletController extends Observable<WalletState> {
-  private disposed = false;
+export class WalletController extends Controller<WalletState> {
   private readonly api: WalletApi;
 
   constructor(private readonly deps: WalletDeps) {
@@ -61,18 +60,19 @@ export class WalletController extends Observable<WalletState> {
     this.api = deps.api ?? walletApi;
   }
 
-  dispose(): void {
-    this.disposed = true;
+  /** The transactions are loaded when the screen is first shown. */
+  protected override onStart(first: boolean): void {
+    if (first) void this.loadTransactions();
   }
 
   /** First showing and every pull of the refresh frame; the later reply wins. */
   async loadTransactions(): Promise<void> {
     try {
       const transactions = await this.api.fetchTransactions();
-      if (this.disposed) return;
+      if (this.stopped) return;
       this.set({ transactions });
     } catch (e) {
-      if (this.disposed) return;
+      if (this.stopped) return;
       this.deps.offline(e);
     }
     this.set({ loadingTransactions: false });
@@ -110,7 +110,7 @@ export class WalletController extends Observable<WalletState> {
 
   /** A text posted by the gateway page; pages without an outcome are waited through. */
   handleWebViewMessage(text: string): void {
-    if (this.disposed || this.state.gatewayUrl === null) return;
+    if (this.stopped || this.state.gatewayUrl === null) return;
     const outcome = classifyPageText(text);
     if (outcome.kind === 'success') {
       this.set({ amount: '' });
@@ -153,9 +153,9 @@ export class WalletController extends Observable<WalletState> {
     this.set({ busy: true });
     try {
       const value = await send();
-      return this.disposed ? null : { value };
+      return this.stopped ? null : { value };
     } catch (e) {
-      if (this.disposed) return null;
+      if (this.stopped) return null;
       this.set({ busy: false });
       this.deps.offline(e);
       return null;

@@ -30,7 +30,7 @@ export function LocationProvider({
   const [value] = useState(() => model ?? createLocationModel());
   useEffect(() => {
     value.start().catch(() => {});
-    return () => value.dispose();
+    return () => value.stop();
   }, [value]);
   return <LocationContext.Provider value={value}>{children}</LocationContext.Provider>;
 }

@@ -240,8 +240,25 @@ describe('watch', () => {
   it('stops with the provider', async () => {
     const t = setup();
     await t.model.start();
-    t.model.dispose();
+    t.model.stop();
     expect(t.stopWatch).toHaveBeenCalled();
+  });
+
+  it('mounted again, it watches again without asking for permissions or the address again', async () => {
+    const t = setup();
+    const run = t.model.start();
+    t.model.stop(); // StrictMode: cleanup and setup before the run has ended
+    await t.model.start();
+    await run;
+    expect(t.deps.lookup).toHaveBeenCalledTimes(1);
+    t.move({ latitude: 35.73, longitude: 51.35 });
+    expect(t.model.getState().userLocation).toEqual({ latitude: 35.73, longitude: 51.35 });
+
+    t.model.stop();
+    expect(t.stopWatch).toHaveBeenCalledTimes(1);
+    await t.model.start();
+    expect(t.deps.location.watch).toHaveBeenCalledTimes(2);
+    expect(t.deps.location.requestForeground).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -88,19 +88,28 @@ const DEFAULT_PLACE = {
  * Where the driver is, for one run: the permission requests, the start from the
  * cached (or default) position, one current fix with one address lookup, and then
  * the 20 m position watch, which moves the position and the cache but never looks
- * the address up again.
+ * the address up again. A stop ends the watch; a start after it (the provider
+ * mounted again) takes the run up where it was and watches again.
  */
 export class LocationModel extends Observable<LocationState> {
   private started = false;
-  private disposed = false;
+  private stopped = false;
+  /** The run got as far as the position watch. */
+  private watchReached = false;
   private stopWatch: (() => void) | null = null;
+  /** Bumped by each watch asked for and each stop: a watch that comes late is ended at once. */
+  private watchTurn = 0;
 
   constructor(private readonly deps: LocationDeps) {
     super(INITIAL_LOCATION);
   }
 
   async start(): Promise<void> {
-    if (this.started) return;
+    this.stopped = false;
+    if (this.started) {
+      if (this.watchReached && !this.stopWatch) await this.watchPosition();
+      return;
+    }
     this.started = true;
     const { location } = this.deps;
 
@@ -131,13 +140,18 @@ export class LocationModel extends Observable<LocationState> {
       logError('current position unavailable', e instanceof Error ? e.message : String(e));
       return;
     }
-    if (this.disposed) return;
+    if (this.stopped) return;
     await this.fetchAddressDetails(fix.latitude, fix.longitude);
-    if (this.disposed) return;
+    if (this.stopped) return;
+    this.watchReached = true;
+    await this.watchPosition();
+  }
 
+  private async watchPosition(): Promise<void> {
+    const turn = ++this.watchTurn;
     try {
-      const stop = await location.watch(WATCH, (p) => this.moved(p));
-      if (this.disposed) stop();
+      const stop = await this.deps.location.watch(WATCH, (p) => this.moved(p));
+      if (this.stopped || turn !== this.watchTurn) stop();
       else this.stopWatch = stop;
     } catch (e) {
       logError('position watch did not start', e instanceof Error ? e.message : String(e));
@@ -157,7 +171,7 @@ export class LocationModel extends Observable<LocationState> {
     } catch {
       found = null;
     }
-    if (this.disposed) return;
+    if (this.stopped) return;
     if (!found) {
       this.update({
         userLocation: { latitude, longitude },
@@ -175,14 +189,15 @@ export class LocationModel extends Observable<LocationState> {
     });
   }
 
-  dispose(): void {
-    this.disposed = true;
+  stop(): void {
+    this.stopped = true;
+    this.watchTurn++;
     this.stopWatch?.();
     this.stopWatch = null;
   }
 
   private moved(p: PositionRecord): void {
-    if (this.disposed || !nonZero(p.latitude) || !nonZero(p.longitude)) return;
+    if (this.stopped || !nonZero(p.latitude) || !nonZero(p.longitude)) return;
     this.update({ userLocation: p });
     this.deps.store
       .setItem(COORDS_CACHE_KEY, JSON.stringify({ latitude: p.latitude, longitude: p.longitude }))
@@ -199,6 +214,6 @@ export class LocationModel extends Observable<LocationState> {
   }
 
   private update(patch: Partial<LocationState>): void {
-    if (!this.disposed) this.set(patch);
+    if (!this.stopped) this.set(patch);
   }
 }
