@@ -19,7 +19,7 @@ import {
   selectPassengerName,
   selectTripRecord,
 } from './core/store';
-import { socketFactory } from './core/testing/fakeSocket';
+import { socketFactory } from './core/testing';
 import { applyUserInfo } from './core/userInfo';
 import { asRecord, asText } from './core/wire';
 import { DriverChannel } from './home/driverChannel';

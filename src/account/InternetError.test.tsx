@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { renderScreen } from '../core/testing/renderScreen';
+import { renderScreen } from '../core/testing';
 
 import { InternetError } from './InternetError';
 

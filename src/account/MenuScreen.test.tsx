@@ -1,11 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { isolated as iso } from '../core/kit/outsideText';
-import { ReloadProvider } from '../core/reload';
 import {
   createAppStore,
   setGender,
@@ -16,6 +12,7 @@ import {
   setUserScore,
   setUsername,
 } from '../core/store';
+import { renderScreen } from '../core/testing';
 
 import { MenuScreen } from './MenuScreen';
 
@@ -24,11 +21,6 @@ jest.mock('../core/config', () => {
   const actual = jest.requireActual('../core/config');
   return { ...actual, config: { ...actual.config, host: 'http://sim' } };
 });
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function draw(o: { gender?: unknown; onLogout?: () => Promise<void> } = {}) {
   const store = createAppStore();
@@ -42,20 +34,13 @@ function draw(o: { gender?: unknown; onLogout?: () => Promise<void> } = {}) {
   const navigation = { navigate: jest.fn(), reset: jest.fn() };
   const reload = jest.fn(async () => {});
   const onLogout = o.onLogout ?? jest.fn(async () => {});
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <NavigationContainer>
-          <ReloadProvider reload={reload}>
-            <MenuScreen
-              navigation={navigation as never}
-              route={{ key: 'm', name: 'menu' }}
-              onLogout={onLogout}
-            />
-          </ReloadProvider>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
+  renderScreen(
+    <MenuScreen
+      navigation={navigation as never}
+      route={{ key: 'm', name: 'menu' }}
+      onLogout={onLogout}
+    />,
+    { store, reload },
   );
   return { store, navigation, reload, onLogout };
 }

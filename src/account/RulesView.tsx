@@ -1,11 +1,13 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useController } from '../core/controller';
 import { AppText, colors, fonts, fs, GradientButton } from '../core/kit';
+import { useObservable } from '../core/observable';
 import { goOffline } from '../core/offline';
 
-import { fetchRules, visibleGroups, type RulesReply } from './accountApi';
+import { visibleGroups } from './accountApi';
+import { RulesController } from './rulesController';
 
 type Props = {
   navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
@@ -16,24 +18,13 @@ type Props = {
 
 /** The rules, fetched afresh each time the screen is mounted. */
 export function RulesView({ navigation, variant, onAccept }: Props) {
-  const [reply, setReply] = useState<RulesReply>({});
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let live = true;
-    fetchRules()
-      .then((r) => {
-        if (!live) return;
-        setReply(r);
-        setLoading(false);
-      })
-      .catch((e) => {
-        if (live) goOffline(navigation, () => setLoading(false), e);
-      });
-    return () => {
-      live = false;
-    };
-  }, [navigation]);
+  const controller = useController(
+    () =>
+      new RulesController({
+        offline: (endBusy, cause) => goOffline(navigation, endBusy, cause),
+      }),
+  );
+  const { reply, loading } = useObservable(controller);
 
   if (loading) {
     return (

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { setTransport } from '../core/http';
 import { createAppStore, setFilterWoman } from '../core/store';
+import { renderScreen } from '../core/testing';
 
 import { Settings } from './Settings';
 
@@ -19,11 +19,7 @@ afterEach(() => jest.restoreAllMocks());
 function draw(filterWoman: unknown = 0) {
   const store = createAppStore();
   store.dispatch(setFilterWoman(filterWoman));
-  render(
-    <Provider store={store}>
-      <Settings />
-    </Provider>,
-  );
+  renderScreen(<Settings />, { store });
   return store;
 }
 

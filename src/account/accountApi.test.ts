@@ -1,5 +1,5 @@
 import { setTransport } from '../core/http';
-import { recordRequests } from '../core/testing/transport';
+import { recordRequests } from '../core/testing';
 
 import { fetchRules, sendFilterWoman } from './accountApi';
 

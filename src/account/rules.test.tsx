@@ -1,7 +1,7 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setTransport } from '../core/http';
-import { ReloadProvider } from '../core/reload';
+import { renderScreen } from '../core/testing';
 
 import { Rules } from './Rules';
 import { RulesScreen } from './RulesScreen';
@@ -26,7 +26,7 @@ const nav = () => ({ navigate: jest.fn() });
 
 it('shows the band, then only the non-empty groups in their fixed order', async () => {
   serve(JSON.stringify(REPLY));
-  render(<RulesScreen navigation={nav()} onRulesConfirm={jest.fn(async () => {})} />);
+  renderScreen(<RulesScreen navigation={nav()} onRulesConfirm={jest.fn(async () => {})} />);
   await screen.findByText('قوانین تولوکس');
   const titles = ['قوانین عمومی', 'قوانین سفر معمولی', 'قوانین سفر اقتصادی'].filter((t) =>
     screen.queryByText(t),
@@ -39,7 +39,7 @@ it('shows the band, then only the non-empty groups in their fixed order', async 
 
 it('the rules page ends every text with "..." and has no accept button', async () => {
   serve(JSON.stringify(REPLY));
-  render(<Rules navigation={nav()} />);
+  renderScreen(<Rules navigation={nav()} />);
   expect(await screen.findByText('قانون یک...')).toBeTruthy();
   expect(screen.queryByText('پذیرش قوانین')).toBeNull();
 });
@@ -47,7 +47,7 @@ it('the rules page ends every text with "..." and has no accept button', async (
 it.each(['<html>502</html>', 'not json'])('a failed request (%s) goes to network', async (body) => {
   serve(body);
   const navigation = nav();
-  render(<Rules navigation={navigation} />);
+  renderScreen(<Rules navigation={navigation} />);
   await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('network'));
 });
 
@@ -56,11 +56,7 @@ it('accepting stores the acceptance, then restarts, even with no group shown', a
   const order: string[] = [];
   const confirm = jest.fn(async () => void order.push('confirm'));
   const reload = jest.fn(async () => void order.push('reload'));
-  render(
-    <ReloadProvider reload={reload}>
-      <RulesScreen navigation={nav()} onRulesConfirm={confirm} />
-    </ReloadProvider>,
-  );
+  renderScreen(<RulesScreen navigation={nav()} onRulesConfirm={confirm} />, { reload });
   fireEvent.press(await screen.findByText('پذیرش قوانین'));
   await waitFor(() => expect(order).toEqual(['confirm', 'reload']));
 });
@@ -68,11 +64,7 @@ it('accepting stores the acceptance, then restarts, even with no group shown', a
 it('without the acceptance action (main stack) the button does nothing', async () => {
   serve('{}');
   const reload = jest.fn(async () => {});
-  render(
-    <ReloadProvider reload={reload}>
-      <RulesScreen navigation={nav()} />
-    </ReloadProvider>,
-  );
+  renderScreen(<RulesScreen navigation={nav()} />, { reload });
   fireEvent.press(await screen.findByText('پذیرش قوانین'));
   expect(reload).not.toHaveBeenCalled();
 });

@@ -1,8 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { isolated as iso } from '../core/kit/outsideText';
-import { recordRequests } from '../core/testing/transport';
+import { recordRequests, renderScreen } from '../core/testing';
 
 import { Profile } from './Profile';
 import { BACK_DRIVING_LICENCE, DRIVING_LICENCE } from './registerApi';
@@ -38,11 +37,7 @@ const RECORD = {
 it('draws the record with its review states, the pending values in the fields', async () => {
   const sent = await recordRequests(RECORD);
   const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
-  render(
-    <NavigationContainer>
-      <Profile navigation={navigation as never} route={{ key: 'p', name: 'profile' }} />
-    </NavigationContainer>,
-  );
+  renderScreen(<Profile navigation={navigation as never} route={{ key: 'p', name: 'profile' }} />);
   await waitFor(() => expect(screen.getByText('در انتظار تایید آدرس')).toBeTruthy());
   expect(sent.map((r) => [r.method, r.path, r.headers.Authorization])).toEqual([
     ['GET', '/internal/driver/profile/', 'Bearer token-1'],

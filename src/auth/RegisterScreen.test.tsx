@@ -4,7 +4,7 @@ import { Image } from 'react-native';
 
 import { setTransport } from '../core/http';
 import { isolated as iso } from '../core/kit/outsideText';
-import { renderScreen } from '../core/testing/renderScreen';
+import { renderScreen } from '../core/testing';
 
 import { RegisterScreen } from './RegisterScreen';
 

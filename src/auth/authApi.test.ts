@@ -1,4 +1,4 @@
-import { recordRequests } from '../core/testing/transport';
+import { recordRequests } from '../core/testing';
 
 import { requestLogin, requestSmsCode } from './authApi';
 

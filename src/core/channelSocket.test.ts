@@ -1,5 +1,5 @@
 import { ChannelSocket, type PendingSlot, type SocketStatus } from './channelSocket';
-import { socketFactory } from './testing/fakeSocket';
+import { socketFactory } from './testing';
 
 jest.useFakeTimers();
 beforeEach(() => jest.clearAllTimers());

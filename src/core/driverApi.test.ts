@@ -1,5 +1,5 @@
 import { APP_VERSION_HEADER, fetchUserInfo, postPosition, USER_INFO_KEYS } from './driverApi';
-import { recordRequests } from './testing/transport';
+import { recordRequests } from './testing';
 
 it('asks for the user info with the token and the app version, and hands back the body', async () => {
   const sent = await recordRequests({ name: 'رضا' });

@@ -1,4 +1,4 @@
-import { recordRequests } from './testing/transport';
+import { recordRequests } from './testing';
 import { fetchTripDetails } from './tripDetailsApi';
 
 it('asks for one trip by its id as one encoded segment, with the kind and the token', async () => {

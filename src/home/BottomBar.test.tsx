@@ -12,8 +12,7 @@ import { LocationProvider } from '../core/location/LocationProvider';
 import { type Observable } from '../core/observable';
 import { DIAL_REFUSED, urlOpener } from '../core/platform/linking';
 import { createAppStore, setTripData, setUserUuid } from '../core/store';
-import { fakeNet } from '../core/testing/fakeNet';
-import { renderScreen } from '../core/testing/renderScreen';
+import { fakeNet, renderScreen } from '../core/testing';
 
 import { BottomBar } from './BottomBar';
 import { DriverChannelProvider } from './DriverChannelProvider';

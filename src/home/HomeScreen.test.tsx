@@ -7,7 +7,7 @@ import { LocationModel } from '../core/location/locationModel';
 import { LocationProvider } from '../core/location/LocationProvider';
 import { urlOpener } from '../core/platform/linking';
 import { createAppStore } from '../core/store';
-import { renderScreen } from '../core/testing/renderScreen';
+import { renderScreen } from '../core/testing';
 
 import { DriverChannelOwner } from './driverChannelOwner';
 import { DriverChannelProvider } from './DriverChannelProvider';

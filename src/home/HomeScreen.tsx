@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../core/config';
+import { useController } from '../core/controller';
 import { useFonts } from '../core/fonts';
 import {
   AppText,
@@ -22,6 +23,7 @@ import { MaterialCommunityIcons } from '../core/kit/icons';
 import { useLocationSelect } from '../core/location/LocationProvider';
 import { MapPage, type MapPageHandle } from '../core/map/MapPage';
 import type { MainStackParams, SessionHandlers } from '../core/navigation/routes';
+import { useSelected } from '../core/observable';
 import { goOffline } from '../core/offline';
 import { urlOpener } from '../core/platform/linking';
 import { logError } from '../core/platform/log';
@@ -30,6 +32,7 @@ import { selectBalance, useAppDispatch, useAppSelector } from '../core/store';
 import { getUserInfo } from '../core/userInfo';
 
 import { useDriverChannel } from './DriverChannelProvider';
+import { HomeController } from './homeController';
 import {
   LABELS,
   LOADING_TITLE,
@@ -60,55 +63,26 @@ export function HomeScreen({ navigation, route, onLogout }: Props) {
   const dispatch = useAppDispatch();
   const { reloadApp } = useReloadApp();
   const driverChannel = useDriverChannel();
-  const [busy, setBusy] = useState(true);
-  const [updateNeeded, setUpdateNeeded] = useState(false);
+  const controller = useController(
+    () =>
+      new HomeController({
+        getUserInfo: () => getUserInfo(dispatch),
+        onLogout,
+        reloadApp,
+        toTrip: (route) => navigation.navigate(route),
+        offline: (endBusy) => goOffline(navigation, endBusy),
+      }),
+  );
+  const busy = useSelected(controller, (s) => s.busy);
+  const updateNeeded = useSelected(controller, (s) => s.updateNeeded);
 
+  const params = route.params;
+  const goOnline = params?.goOnline;
+  // shown once for each return that brings it, however often React runs the effect
   useEffect(() => {
-    let live = true;
-    getUserInfo(dispatch)
-      .then(async (outcome) => {
-        if (!live) return;
-        switch (outcome.kind) {
-          case 'update_needed':
-            setBusy(false);
-            setUpdateNeeded(true);
-            return;
-          case 'logout':
-            await onLogout().catch((e: unknown) =>
-              logError('logout failed', e instanceof Error ? e.message : String(e)),
-            );
-            await reloadApp();
-            return;
-          case 'trip':
-            setBusy(false);
-            navigation.navigate(outcome.route);
-            return;
-          case 'ready':
-            setBusy(false);
-            return;
-          case 'failed':
-            goOffline(navigation, () => setBusy(false));
-            return;
-          case 'no_step':
-            return;
-        }
-      })
-      .catch((e: unknown) =>
-        logError('user info step failed', e instanceof Error ? e.message : String(e)),
-      );
-    return () => {
-      live = false;
-    };
-    // once per home screen
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const { alert_header, alert_subject, goOnline } = route.params ?? {};
-  useEffect(() => {
-    if (!alert_header && !alert_subject) return;
-    systemAlert(alert_header ?? '', alert_subject);
-    navigation.setParams({ alert_header: undefined, alert_subject: undefined });
-  }, [alert_header, alert_subject, navigation]);
+    if (controller.takeAlert(params, systemAlert))
+      navigation.setParams({ alert_header: undefined, alert_subject: undefined });
+  }, [params, navigation, controller]);
 
   // The parameter is taken once, then cleared: a later return with goOnline (to this
   // same home, after a save) is a change again. Clearing it does not stop the

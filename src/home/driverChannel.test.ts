@@ -1,5 +1,5 @@
 import { Observable } from '../core/observable';
-import { socketFactory } from '../core/testing/fakeSocket';
+import { socketFactory } from '../core/testing';
 
 import { DriverChannel, type HoldControl } from './driverChannel';
 import { DriverChannelOwner, OFFLINE } from './driverChannelOwner';

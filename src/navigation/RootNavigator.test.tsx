@@ -1,11 +1,10 @@
-import { act, render as draw, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Provider } from 'react-redux';
 
 import { setTransport } from '../core/http';
 import { navigationRef } from '../core/navigation/navigationRef';
 import { showsBottomBar } from '../core/navigation/routes';
-import { createAppStore } from '../core/store';
+import { renderScreen } from '../core/testing';
 
 import { RootNavigator } from './RootNavigator';
 
@@ -35,7 +34,8 @@ describe('bottom-bar routes', () => {
   });
 });
 
-const render = (ui: ReactElement) => draw(<Provider store={createAppStore()}>{ui}</Provider>);
+/** A stack brings its own navigation container. */
+const render = (ui: ReactElement) => renderScreen(ui, { container: false });
 
 describe('RootNavigator', () => {
   // screens that load data get an empty reply

@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { setTransport } from '../core/http';
 import { goHome } from '../core/navigation/goHome';
 import { navigationRef } from '../core/navigation/navigationRef';
 import { backgroundLocation } from '../core/platform/backgroundLocation';
-import { createAppStore } from '../core/store';
-import { fakeNet } from '../core/testing/fakeNet';
+import { fakeNet, renderScreen } from '../core/testing';
 import { DriverChannel } from '../home/driverChannel';
 
 import { RootNavigator } from './RootNavigator';
@@ -50,11 +48,7 @@ const tripSockets = () => fakeNet.sockets.filter((s) => s.url.includes('/in_clas
 
 /** The main stack from start-up: home asks for the user info and moves on to the trip. */
 async function intoTrip() {
-  render(
-    <Provider store={createAppStore()}>
-      <RootNavigator stack="main" />
-    </Provider>,
-  );
+  renderScreen(<RootNavigator stack="main" />, { container: false });
   expect(await screen.findByTestId('trip-screen')).toBeTruthy();
   act(() => jest.advanceTimersByTime(1300));
   const s = tripSockets().at(-1)!;
@@ -90,11 +84,7 @@ it.each([
 
 it('each return to the same home with goOnline goes online again (the parameter is taken once)', async () => {
   userInfo = { ...DRIVER, trip_data: null };
-  render(
-    <Provider store={createAppStore()}>
-      <RootNavigator stack="main" />
-    </Provider>,
-  );
+  renderScreen(<RootNavigator stack="main" />, { container: false });
   await screen.findByTestId('home-screen');
   const connect = jest.spyOn(DriverChannel.prototype, 'connectWebSocket');
   for (const n of [1, 2]) {
@@ -110,11 +100,7 @@ it('each return to the same home with goOnline goes online again (the parameter 
 
 it("the bar's tabs go back to a screen already in the stack instead of pushing a second one", async () => {
   userInfo = { ...DRIVER, trip_data: null };
-  render(
-    <Provider store={createAppStore()}>
-      <RootNavigator stack="main" />
-    </Provider>,
-  );
+  renderScreen(<RootNavigator stack="main" />, { container: false });
   await screen.findByTestId('home-screen');
   const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
   const tab = async (label: string) => {

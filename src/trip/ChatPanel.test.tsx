@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { VirtualizedList } from 'react-native';
 
 import { isolated as iso } from '../core/kit/outsideText';
-import { socketFactory } from '../core/testing/fakeSocket';
+import { socketFactory } from '../core/testing';
 
 import { ChatPanel } from './ChatPanel';
 import { TripController } from './tripController';

@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { isolated as iso } from '../core/kit/outsideText';
 import { createAppStore, setTripData, setUserUuid } from '../core/store';
-import { fakeNet as net } from '../core/testing/fakeNet';
-import { renderScreen } from '../core/testing/renderScreen';
+import { fakeNet as net, renderScreen } from '../core/testing';
 
 import { TripScreen } from './TripScreen';
 import type { SingleTripKind } from './tripSettings';

@@ -1,5 +1,5 @@
 import { isolated as iso } from '../core/kit/outsideText';
-import { socketFactory } from '../core/testing/fakeSocket';
+import { socketFactory } from '../core/testing';
 
 import { passengerPill } from './sharedRules';
 import { SharedTripController } from './sharedTripController';

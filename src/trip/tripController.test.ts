@@ -1,5 +1,5 @@
 import { DIAL_REFUSED } from '../core/platform/linking';
-import { socketFactory } from '../core/testing/fakeSocket';
+import { socketFactory } from '../core/testing';
 import { makeTripChatKeep, TRIP_CHAT_KEY } from '../core/tripChatKeep';
 
 import { countdownForLevel, sixtyText } from './countdown';

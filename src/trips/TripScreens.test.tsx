@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { isolated as iso } from '../core/kit/outsideText';
-import { createAppStore } from '../core/store';
+import { renderScreen } from '../core/testing';
 
 import { TripDetails } from './TripDetails';
 import { TripList } from './TripList';
@@ -34,7 +33,7 @@ describe('a trip list', () => {
       ],
     };
     const navigation = { navigate: jest.fn() };
-    render(<TripList route="trips" navigation={navigation} />);
+    renderScreen(<TripList route="trips" navigation={navigation} />);
     expect(screen.getByTestId('trip-list-spinner')).toBeTruthy();
     await flush();
     const badges = screen.getAllByTestId('trip-card-badge');
@@ -53,7 +52,7 @@ describe('a trip list', () => {
 
   it('an empty list shows its text and image inside the pull frame', async () => {
     mockReplies.open = { open_trips: [] };
-    render(<TripList route="open_trips" navigation={{ navigate: jest.fn() }} />);
+    renderScreen(<TripList route="open_trips" navigation={{ navigate: jest.fn() }} />);
     await flush();
     expect(screen.getByTestId('trip-list-empty')).toBeTruthy();
     expect(screen.getByText('هیچ ماموریتی وجود ندارد')).toBeTruthy();
@@ -61,7 +60,7 @@ describe('a trip list', () => {
 
   it('a reply without the list shows the message over the empty state', async () => {
     mockReplies.finished = { detail: 'x' };
-    render(<TripList route="finihed_trips" navigation={{ navigate: jest.fn() }} />);
+    renderScreen(<TripList route="finihed_trips" navigation={{ navigate: jest.fn() }} />);
     await flush();
     expect(screen.getByText('هیچ سفری وجود ندارد')).toBeTruthy();
     expect(screen.getByText('خطا در دریافت فهرست')).toBeTruthy();
@@ -80,14 +79,11 @@ describe('trip details', () => {
         payment_details: { کمیسیون: 2000, کرایه: 10000 },
       },
     };
-    const store = createAppStore();
-    render(
-      <Provider store={store}>
-        <TripDetails
-          navigation={{ navigate: jest.fn(), reset: jest.fn() }}
-          route={{ params: { tripId: 1, tripType: 'classic' } }}
-        />
-      </Provider>,
+    renderScreen(
+      <TripDetails
+        navigation={{ navigate: jest.fn(), reset: jest.fn() }}
+        route={{ params: { tripId: 1, tripType: 'classic' } }}
+      />,
     );
     await flush();
     expect(screen.queryByText('کرایه : 10,000 ریال')).toBeNull();

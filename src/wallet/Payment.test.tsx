@@ -1,11 +1,11 @@
-import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, BackHandler } from 'react-native';
 import * as WebViewModule from 'react-native-webview';
-import { Provider } from 'react-redux';
 
 import { setTransport } from '../core/http';
 import { createAppStore, setBalance } from '../core/store';
+import { renderScreen } from '../core/testing';
 
 import { Payment } from './Payment';
 
@@ -48,13 +48,9 @@ function draw(balance: unknown = 1250000) {
     backs.push(l);
     return { remove: jest.fn() };
   });
-  render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Payment navigation={navigation as never} route={{ key: 'p', name: 'payment' }} />
-      </NavigationContainer>
-    </Provider>,
-  );
+  renderScreen(<Payment navigation={navigation as never} route={{ key: 'p', name: 'payment' }} />, {
+    store,
+  });
   const back = () => [...backs].reverse().some((l) => l());
   return { store, navigation, back };
 }

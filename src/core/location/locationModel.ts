@@ -124,7 +124,7 @@ export class LocationModel extends Observable<LocationState> {
     // With the location rights, the right to show the location service's notification
     // while online (Android 13 on). A refusal changes nothing else.
     await this.deps.notifications?.(NOTIFICATION_RATIONALE).catch(() => false);
-    if (this.disposed) return;
+    if (this.stopped) return;
 
     const cached = readCachedCoords(
       await this.deps.store.getItem(COORDS_CACHE_KEY).catch(() => null),

@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { KitProvider } from '../kit/KitProvider';
 import { ReloadProvider } from '../reload';
 import { createAppStore, type AppStore } from '../store';
 
@@ -20,7 +21,7 @@ export type RenderScreenOptions = {
   reload?: () => Promise<void>;
   /**
    * Inside a navigation container (for focus hooks); on by default. Screens get
-   * their `navigation` as a prop either way.
+   * their `navigation` as a prop either way. Off for a stack that brings its own.
    */
   container?: boolean;
   /** A feature's own providers around the screen (the location provider, say). */
@@ -28,8 +29,10 @@ export type RenderScreenOptions = {
 };
 
 /**
- * Draws one screen with the app's providers: the store, the safe area, the restart
- * and the navigation container. `rerender` draws a new element in the same tree.
+ * Draws one screen (or a whole stack) as the app does: inside StrictMode, which
+ * mounts it, unmounts it and mounts it again, with the store, the restart, the
+ * safe area, the kit and the navigation container. `rerender` draws a new element
+ * in the same tree.
  */
 export function renderScreen(ui: ReactElement, o: RenderScreenOptions = {}) {
   const store = o.store ?? createAppStore();
@@ -38,13 +41,17 @@ export function renderScreen(ui: ReactElement, o: RenderScreenOptions = {}) {
   const tree = (node: ReactElement) => {
     const inner = wrap(node);
     return (
-      <Provider store={store}>
-        <SafeAreaProvider initialMetrics={SCREEN_METRICS}>
+      <StrictMode>
+        <Provider store={store}>
           <ReloadProvider reload={reload}>
-            {o.container === false ? inner : <NavigationContainer>{inner}</NavigationContainer>}
+            <SafeAreaProvider initialMetrics={SCREEN_METRICS}>
+              <KitProvider>
+                {o.container === false ? inner : <NavigationContainer>{inner}</NavigationContainer>}
+              </KitProvider>
+            </SafeAreaProvider>
           </ReloadProvider>
-        </SafeAreaProvider>
-      </Provider>
+        </Provider>
+      </StrictMode>
     );
   };
   const view = render(tree(ui));
