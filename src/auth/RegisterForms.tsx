@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { config } from '../core/config';
 import {
@@ -14,6 +14,7 @@ import {
 } from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
 import { outsideText } from '../core/kit/outsideText';
+import { Modal } from '../core/platform/Modal';
 import { asText } from '../core/wire';
 
 import { CAR_TILE_ROWS, DRIVER_TILE_ROWS, tilePicture, type DocumentSpec } from './documents';

@@ -1,4 +1,6 @@
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Modal } from '../platform/Modal';
 
 import { AppText } from './AppText';
 import { colors } from './colors';

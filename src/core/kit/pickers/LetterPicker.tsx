@@ -1,5 +1,6 @@
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Modal } from '../../platform/Modal';
 import { AppText } from '../AppText';
 import { colors } from '../colors';
 import { radii, spacing } from '../tokens';

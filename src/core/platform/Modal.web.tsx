@@ -1,0 +1,17 @@
+import { useEffect, useReducer, useState } from 'react';
+import { Modal as PageModal, type ModalProps } from 'react-native';
+
+/**
+ * The preview's modal. The browser build makes the modal's element on the page as it
+ * draws and removes it in an effect's cleanup; StrictMode's setup, cleanup, setup
+ * leaves a modal that is shown from its first drawing in the removed element, so
+ * that nothing appears. One more drawing after the mount makes the element again.
+ */
+export function Modal(props: ModalProps) {
+  const [shownAtMount] = useState(props.visible !== false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (shownAtMount) redraw();
+  }, [shownAtMount]);
+  return <PageModal {...props} />;
+}
