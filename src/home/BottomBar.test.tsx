@@ -3,16 +3,10 @@ import { Alert } from 'react-native';
 
 import { config } from '../core/config';
 import { isolated as iso } from '../core/kit/outsideText';
-import {
-  INITIAL_LOCATION,
-  LocationModel,
-  type LocationState,
-} from '../core/location/locationModel';
-import { LocationProvider } from '../core/location/LocationProvider';
-import { type Observable } from '../core/observable';
+import { INITIAL_LOCATION } from '../core/location/locationModel';
 import { DIAL_REFUSED, urlOpener } from '../core/platform/linking';
 import { createAppStore, setTripData, setUserUuid } from '../core/store';
-import { fakeNet, renderScreen } from '../core/testing';
+import { fakeNet, HeldLocation, renderScreen } from '../core/testing';
 
 import { BottomBar } from './BottomBar';
 import { DriverChannelProvider } from './DriverChannelProvider';
@@ -23,22 +17,11 @@ jest.mock('../core/platform/socket', () =>
 
 jest.useFakeTimers();
 
-/** A location model whose state the test sets. */
-class Where extends LocationModel {
-  constructor() {
-    super({ location: {} as never, store: {} as never, lookup: async () => null });
-  }
-  put(patch: Partial<LocationState>) {
-    (this as unknown as Observable<LocationState>)['set'](patch);
-  }
-  override async start() {}
-}
-
 function draw(o: { route?: string; trip?: unknown; known?: boolean; shown?: boolean } = {}) {
   const store = createAppStore();
   store.dispatch(setUserUuid('u-1'));
   if ('trip' in o) store.dispatch(setTripData(o.trip));
-  const where = new Where();
+  const where = new HeldLocation();
   where.put({
     ...INITIAL_LOCATION,
     cacheLocation: !o.known,
@@ -52,14 +35,12 @@ function draw(o: { route?: string; trip?: unknown; known?: boolean; shown?: bool
   };
   // the owner above the stack, running while the bar's routes are shown
   const wrap = (ui: React.ReactElement, active: boolean) => (
-    <LocationProvider model={where}>
-      <DriverChannelProvider navigation={navigation as never} active={active}>
-        {ui}
-      </DriverChannelProvider>
-    </LocationProvider>
+    <DriverChannelProvider navigation={navigation as never} active={active}>
+      {ui}
+    </DriverChannelProvider>
   );
   const bar = <BottomBar navigation={navigation as never} routeName={o.route ?? 'home'} />;
-  const view = renderScreen(wrap(bar, true), { store, container: false });
+  const view = renderScreen(wrap(bar, true), { store, container: false, location: where });
   /** The bar's routes are left: the provider stays, the bar goes. */
   const leave = () => view.rerender(wrap(<></>, false));
   const back = () => view.rerender(wrap(bar, true));

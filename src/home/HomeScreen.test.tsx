@@ -4,7 +4,6 @@ import { Alert, Modal } from 'react-native';
 import { config } from '../core/config';
 import { REQUEST_TIMEOUT_MS, setTransport } from '../core/http';
 import { LocationModel } from '../core/location/locationModel';
-import { LocationProvider } from '../core/location/LocationProvider';
 import { urlOpener } from '../core/platform/linking';
 import { createAppStore } from '../core/store';
 import { renderScreen } from '../core/testing';
@@ -44,12 +43,11 @@ function draw(params: Record<string, unknown> | undefined = undefined) {
     store,
     reload,
     container: false,
+    location: model,
     wrap: (x) => (
-      <LocationProvider model={model}>
-        <DriverChannelProvider navigation={navigation as never} active={false} owner={owner}>
-          {x}
-        </DriverChannelProvider>
-      </LocationProvider>
+      <DriverChannelProvider navigation={navigation as never} active={false} owner={owner}>
+        {x}
+      </DriverChannelProvider>
     ),
   });
   return {

@@ -1,28 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setTransport } from '../core/http';
-import { fakeNet, renderScreen } from '../core/testing';
-import { LocationProvider } from '../core/location/LocationProvider';
-import { INITIAL_LOCATION, LocationModel, type LocationState } from '../core/location/locationModel';
+import { fakeNet, HeldLocation, renderScreen } from '../core/testing';
 import { RootNavigator } from './RootNavigator';
 
 jest.mock('../core/platform/socket', () =>
   jest.requireActual('../core/testing/fakeNet').socketModuleOnFakeNet(),
 );
 jest.useFakeTimers();
-
-/** A driver who is where the test says, without asking the device. */
-class Here extends LocationModel {
-  constructor() {
-    super({ location: {} as never, store: {} as never, lookup: async () => null });
-    this.set({
-      ...INITIAL_LOCATION,
-      cacheLocation: false,
-      userLocation: { latitude: 35.72, longitude: 51.33 },
-    } satisfies LocationState);
-  }
-  override async start() {}
-}
 
 const DRIVER = { name: 'رضا', balance: 1000, user_uuid: 'u-1' };
 let userInfo: unknown;
@@ -37,7 +22,10 @@ beforeEach(() => {
 async function mount() {
   const view = renderScreen(<RootNavigator stack="main" />, {
     container: false,
-    wrap: (ui) => <LocationProvider model={new Here()}>{ui}</LocationProvider>,
+    location: new HeldLocation({
+      cacheLocation: false,
+      userLocation: { latitude: 35.72, longitude: 51.33 },
+    }),
   });
   await act(async () => {});
   return view;

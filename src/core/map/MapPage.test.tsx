@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Alert } from 'react-native';
 
-import { LocationModel, type LocationState } from '../location/locationModel';
-import { LocationProvider } from '../location/LocationProvider';
-import type { Observable } from '../observable';
+import { HeldLocation, renderScreen } from '../testing';
 
 import { MapPage, type MapPageHandle } from './MapPage';
 
@@ -13,24 +11,10 @@ const pages: DrawnPage[] = jest.requireMock('react-native-webview').__pages;
 
 jest.useFakeTimers();
 
-class Where extends LocationModel {
-  constructor() {
-    super({ location: {} as never, store: {} as never, lookup: async () => null });
-  }
-  put(patch: Partial<LocationState>) {
-    act(() => (this as unknown as Observable<LocationState>)['set'](patch));
-  }
-  override async start() {}
-}
-
 function draw() {
-  const where = new Where();
+  const where = new HeldLocation();
   const map = createRef<MapPageHandle>();
-  render(
-    <LocationProvider model={where}>
-      <MapPage ref={map} />
-    </LocationProvider>,
-  );
+  renderScreen(<MapPage ref={map} />, { location: where, container: false });
   return { where, map, page: () => pages[pages.length - 1] };
 }
 

@@ -2,5 +2,6 @@
 // recording transport.
 export { fakeNet, socketModuleOnFakeNet } from './fakeNet';
 export { FakeSocket, socketFactory } from './fakeSocket';
+export { HeldLocation } from './location';
 export { renderScreen, SCREEN_METRICS, type RenderScreenOptions } from './renderScreen';
 export { recordRequests, type SentRequest } from './transport';

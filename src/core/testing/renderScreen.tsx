@@ -5,8 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { KitProvider } from '../kit/KitProvider';
+import { LocationProvider } from '../location/LocationProvider';
+import type { LocationModel } from '../location/locationModel';
 import { ReloadProvider } from '../reload';
 import { createAppStore, type AppStore } from '../store';
+import { HeldLocation } from './location';
 
 /** A 412 x 800 screen without insets, as the browser journeys use. */
 export const SCREEN_METRICS = {
@@ -24,32 +27,41 @@ export type RenderScreenOptions = {
    * their `navigation` as a prop either way. Off for a stack that brings its own.
    */
   container?: boolean;
-  /** A feature's own providers around the screen (the location provider, say). */
+  /** Where the driver is; a model that never starts by default. */
+  location?: LocationModel;
+  /** A feature's own providers around the screen. */
   wrap?: (ui: ReactElement) => ReactElement;
 };
 
 /**
  * Draws one screen (or a whole stack) as the app does: inside StrictMode, which
  * mounts it, unmounts it and mounts it again, with the store, the restart, the
- * safe area, the kit and the navigation container. `rerender` draws a new element
+ * location, the safe area, the kit and the navigation container. `rerender` draws a new element
  * in the same tree.
  */
 export function renderScreen(ui: ReactElement, o: RenderScreenOptions = {}) {
   const store = o.store ?? createAppStore();
   const reload = o.reload ?? jest.fn(async () => {});
   const wrap = o.wrap ?? ((x: ReactElement) => x);
+  const location = o.location ?? new HeldLocation();
   const tree = (node: ReactElement) => {
     const inner = wrap(node);
     return (
       <StrictMode>
         <Provider store={store}>
-          <ReloadProvider reload={reload}>
-            <SafeAreaProvider initialMetrics={SCREEN_METRICS}>
-              <KitProvider>
-                {o.container === false ? inner : <NavigationContainer>{inner}</NavigationContainer>}
-              </KitProvider>
-            </SafeAreaProvider>
-          </ReloadProvider>
+          <LocationProvider model={location}>
+            <ReloadProvider reload={reload}>
+              <SafeAreaProvider initialMetrics={SCREEN_METRICS}>
+                <KitProvider>
+                  {o.container === false ? (
+                    inner
+                  ) : (
+                    <NavigationContainer>{inner}</NavigationContainer>
+                  )}
+                </KitProvider>
+              </SafeAreaProvider>
+            </ReloadProvider>
+          </LocationProvider>
         </Provider>
       </StrictMode>
     );

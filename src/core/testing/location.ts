@@ -1,0 +1,15 @@
+import { act } from '@testing-library/react-native';
+
+import { LocationModel, type LocationState } from '../location/locationModel';
+
+/** A location model that never asks the device: the test puts the driver where it wants. */
+export class HeldLocation extends LocationModel {
+  constructor(patch: Partial<LocationState> = {}) {
+    super({ location: {} as never, store: {} as never, lookup: async () => null });
+    this.set(patch);
+  }
+  put(patch: Partial<LocationState>): void {
+    act(() => this.set(patch));
+  }
+  override async start(): Promise<void> {}
+}
