@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { config } from '../core/config';
+import { useController } from '../core/controller';
 import {
   colors,
   GradientButton,
@@ -12,7 +13,6 @@ import {
   systemAlert,
 } from '../core/kit';
 import { outsideText } from '../core/kit/outsideText';
-import { useController } from '../core/controller';
 import { goHome } from '../core/navigation/goHome';
 import type { MainStackParams } from '../core/navigation/routes';
 import { useObservable } from '../core/observable';

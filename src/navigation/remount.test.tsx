@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setTransport } from '../core/http';
 import { fakeNet, HeldLocation, renderScreen } from '../core/testing';
+
 import { RootNavigator } from './RootNavigator';
 
 jest.mock('../core/platform/socket', () =>

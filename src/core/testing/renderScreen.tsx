@@ -5,10 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { KitProvider } from '../kit/KitProvider';
-import { LocationProvider } from '../location/LocationProvider';
 import type { LocationModel } from '../location/locationModel';
+import { LocationProvider } from '../location/LocationProvider';
 import { ReloadProvider } from '../reload';
 import { createAppStore, type AppStore } from '../store';
+
 import { HeldLocation } from './location';
 
 /** A 412 x 800 screen without insets, as the browser journeys use. */
