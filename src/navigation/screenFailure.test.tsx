@@ -1,13 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setTransport } from '../core/http';
 import * as rial from '../core/kit/rial';
 import * as log from '../core/platform/log';
-import { ReloadProvider } from '../core/reload';
 import { FAILED_TITLE, RESTART, ScreenErrorBoundary } from '../core/ScreenErrorBoundary';
-import { createAppStore } from '../core/store';
-import { fakeNet } from '../core/testing/fakeNet';
+import { fakeNet, renderScreen } from '../core/testing';
 
 import { RootNavigator } from './RootNavigator';
 
@@ -41,14 +38,11 @@ afterEach(() => jest.restoreAllMocks());
 
 /** One run of the app's screens: a new store each time, as after a restart. */
 function run(reload: () => Promise<void>) {
-  return render(
-    <Provider store={createAppStore()}>
-      <ReloadProvider reload={reload}>
-        <ScreenErrorBoundary>
-          <RootNavigator stack="main" />
-        </ScreenErrorBoundary>
-      </ReloadProvider>
-    </Provider>,
+  return renderScreen(
+    <ScreenErrorBoundary>
+      <RootNavigator stack="main" />
+    </ScreenErrorBoundary>,
+    { container: false, reload },
   );
 }
 

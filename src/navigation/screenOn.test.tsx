@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setTransport } from '../core/http';
 import { goHome } from '../core/navigation/goHome';
 import { navigationRef } from '../core/navigation/navigationRef';
 import { holdScreenOn } from '../core/platform/keepAwake';
-import { createAppStore } from '../core/store';
-import { fakeNet } from '../core/testing/fakeNet';
+import { fakeNet, renderScreen } from '../core/testing';
 
 import { RootNavigator } from './RootNavigator';
 
@@ -39,11 +37,7 @@ beforeEach(() => {
 });
 
 async function start() {
-  render(
-    <Provider store={createAppStore()}>
-      <RootNavigator stack="main" />
-    </Provider>,
-  );
+  renderScreen(<RootNavigator stack="main" />, { container: false });
 }
 
 const driverSocket = () =>

@@ -3,8 +3,7 @@ import { Linking } from 'react-native';
 
 import { config } from '../core/config';
 import { createAppStore, setTripData, setUserUuid } from '../core/store';
-import { fakeNet as net } from '../core/testing/fakeNet';
-import { renderScreen } from '../core/testing/renderScreen';
+import { fakeNet as net, renderScreen } from '../core/testing';
 
 import { TripScreen } from './TripScreen';
 import type { SingleTripKind } from './tripSettings';
