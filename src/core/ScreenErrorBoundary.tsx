@@ -7,7 +7,6 @@ import { describeError, logError, maskError, maskSecrets } from './platform/log'
 import { useReloadApp } from './reload';
 
 export const FAILED_TITLE = 'خطایی پیش آمد';
-export const FAILED_TEXT = 'سفر در جریان شما از دست نمی‌رود.';
 export const RESTART = 'شروع دوباره';
 
 /** The screen in place of one that failed to draw: its only way on is the app restart. */
@@ -18,9 +17,6 @@ export function FailedScreen() {
       <MaterialCommunityIcons name="alert" size={64} color={colors.warning} aria-hidden />
       <AppText role="heading" variant="title" style={styles.centred}>
         {FAILED_TITLE}
-      </AppText>
-      <AppText variant="note" style={styles.centred}>
-        {FAILED_TEXT}
       </AppText>
       <GradientButton
         title={RESTART}

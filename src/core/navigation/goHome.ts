@@ -36,5 +36,5 @@ type PlainRoute = {
  */
 export function showScreen(navigation: ActionTarget, route: PlainRoute): void {
   if (route === 'home') goHome(navigation);
-  else navigation.dispatch(CommonActions.navigate({ name: route, pop: true }));
+  else navigation.dispatch(CommonActions.navigate(route, undefined, { pop: true }));
 }
