@@ -97,6 +97,7 @@ function Cards({
       renderItem={({ item }) => (
         <TripCard card={item} onDetails={() => navigation.navigate('trip_details', item.details)} />
       )}
+      ItemSeparatorComponent={CardSpace}
       contentContainerStyle={styles.list}
       refreshControl={
         <RefreshControl
@@ -108,6 +109,15 @@ function Cards({
       testID="trip-list"
     />
   );
+}
+
+/**
+ * The space between two cards. It is drawn inside the cell above it, so that the
+ * list's measure of each cell holds it: a gap of the content style belongs to no
+ * cell, and a window edge that falls into one made the list go on adding cards.
+ */
+function CardSpace() {
+  return <View style={styles.cardSpace} />;
 }
 
 const TripCard = memo(function TripCard({
@@ -145,7 +155,8 @@ const styles = StyleSheet.create({
   emptyText: { fontFamily: fonts.bold, fontSize: fs(17), color: colors.text, textAlign: 'center' },
   emptyImage: { width: 150, height: 150 },
   // room under the last card for the bottom bar's raised power button
-  list: { padding: 16, paddingBottom: 40, gap: 14 },
+  list: { padding: 16, paddingBottom: 40 },
+  cardSpace: { height: 14 },
   card: {
     backgroundColor: colors.white,
     borderRadius: 14,

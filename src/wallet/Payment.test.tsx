@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, BackHandler } from 'react-native';
+import { Alert, BackHandler, FlatList } from 'react-native';
 import * as WebViewModule from 'react-native-webview';
 
 import { setTransport } from '../core/http';
@@ -129,4 +129,16 @@ it('an HTML error page from the transactions endpoint leads offline', async () =
   expect(navigation.navigate).toHaveBeenCalledWith('network');
   expect(screen.getByText('تراکنشی وجود ندارد')).toBeTruthy();
   expect(screen.queryByTestId('transactions-loading')).toBeNull();
+});
+
+it('a keystroke in the amount field hands the list the same props', async () => {
+  draw();
+  await settle();
+  const list = () => screen.UNSAFE_getByType(FlatList).props;
+  const before = list();
+  fireEvent.changeText(screen.getByLabelText('مبلغ به ریال '), '12');
+  expect(screen.getByLabelText('مبلغ به ریال ').props.value).toBe('12');
+  const after = list();
+  const changed = Object.keys(before).filter((prop) => after[prop] !== before[prop]);
+  expect(changed).toEqual([]);
 });

@@ -27,7 +27,7 @@ import {
 import { MaterialCommunityIcons } from '../core/kit/icons';
 import { goHome } from '../core/navigation/goHome';
 import type { MainStackParams, SessionHandlers } from '../core/navigation/routes';
-import { useObservable, useSelected } from '../core/observable';
+import { useSelected } from '../core/observable';
 import { goOffline } from '../core/offline';
 import { webPagesPolicy } from '../core/platform/pagePolicy';
 import { PageView } from '../core/platform/PageView';
@@ -112,66 +112,122 @@ export function Payment({ navigation }: Props) {
   return <WalletView controller={controller} />;
 }
 
+const EMPTY: readonly unknown[] = [];
+const renderRow = ({ item }: { item: unknown }) => <TransactionRow tx={item} />;
+
+/**
+ * The list and what it is handed stay the same objects while the driver types:
+ * the header, the empty view and the refresh frame each read only what they show,
+ * so a keystroke draws the amount field again and nothing of the list.
+ */
 function WalletView({ controller }: { controller: WalletController }) {
-  const s = useObservable(controller);
-  const refresh = useManualRefresh(useCallback(() => controller.loadTransactions(), [controller]));
-  const keys = useMemo(() => transactionKeys(s.transactions), [s.transactions]);
+  const loading = useSelected(controller, (s) => s.loadingTransactions);
+  const transactions = useSelected(controller, (s) => s.transactions);
+  const keys = useMemo(() => transactionKeys(transactions), [transactions]);
+  const keyOfRow = useCallback((_tx: unknown, i: number) => keys[i] ?? `row:${i}`, [keys]);
+  const {
+    refreshing,
+    onRefresh,
+    colors: spinnerColors,
+  } = useManualRefresh(useCallback(() => controller.loadTransactions(), [controller]));
+  const [spinnerColor] = spinnerColors;
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[spinnerColor]} />,
+    [refreshing, onRefresh, spinnerColor],
+  );
+  const header = useMemo(() => <WalletHeader controller={controller} />, [controller]);
+  const empty = useMemo(() => <WalletEmpty controller={controller} />, [controller]);
   return (
     <FlatList
       style={styles.screen}
       contentContainerStyle={styles.content}
-      data={s.loadingTransactions ? [] : s.transactions}
-      keyExtractor={(_tx, i) => keys[i] ?? `row:${i}`}
-      renderItem={({ item }) => <TransactionRow tx={item} />}
-      refreshControl={<RefreshControl {...refresh} />}
-      ListHeaderComponent={
-        <View style={styles.header}>
-          <Balance />
-          <OutlinedField
-            label={AMOUNT_LABEL}
-            keyboardType="phone-pad"
-            maxLength={AMOUNT_MAX_LENGTH}
-            value={s.amount}
-            onChangeText={(t) => controller.setAmount(t)}
-          />
-          <View style={styles.buttons}>
-            <GradientButton
-              title={SETTLE_BUTTON}
-              busy={s.busy}
-              disabled={s.busy}
-              onPress={() => void controller.deposit()}
-              style={styles.button}
-            />
-            <GradientButton
-              title={TOP_UP_BUTTON}
-              busy={s.busy}
-              disabled={s.busy}
-              onPress={() => void controller.addBalance()}
-              icon={<MaterialCommunityIcons name="plus" size={20} color={colors.button_text} />}
-              style={styles.button}
-            />
-          </View>
-          <AppText style={styles.section}>{TRANSACTIONS_TITLE}</AppText>
-        </View>
-      }
-      ListEmptyComponent={
-        <View style={styles.empty}>
-          {s.transactions.length === 0 ? (
-            <>
-              <AppText style={styles.emptyText}>{NO_TRANSACTIONS}</AppText>
-              <Image
-                source={require('../../assets/reject.png')}
-                style={styles.emptyImage}
-                resizeMode="contain"
-              />
-            </>
-          ) : null}
-          {s.loadingTransactions ? (
-            <ActivityIndicator size="large" color={colors.primary} testID="transactions-loading" />
-          ) : null}
-        </View>
-      }
+      data={loading ? EMPTY : transactions}
+      keyExtractor={keyOfRow}
+      renderItem={renderRow}
+      ItemSeparatorComponent={RowSpace}
+      refreshControl={refreshControl}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
     />
+  );
+}
+
+/**
+ * The space between two rows, drawn inside the cell above it so that the list's
+ * measure of each cell holds it (a gap of the content style belongs to no cell,
+ * and a window edge that fell into one made the list go on mounting rows).
+ */
+function RowSpace() {
+  return <View style={styles.rowSpace} />;
+}
+
+function WalletHeader({ controller }: { controller: WalletController }) {
+  return (
+    <View style={styles.header}>
+      <Balance />
+      <AmountField controller={controller} />
+      <WalletButtons controller={controller} />
+      <AppText style={styles.section}>{TRANSACTIONS_TITLE}</AppText>
+    </View>
+  );
+}
+
+function AmountField({ controller }: { controller: WalletController }) {
+  const amount = useSelected(controller, (s) => s.amount);
+  const onChangeText = useCallback((t: string) => controller.setAmount(t), [controller]);
+  return (
+    <OutlinedField
+      label={AMOUNT_LABEL}
+      keyboardType="phone-pad"
+      maxLength={AMOUNT_MAX_LENGTH}
+      value={amount}
+      onChangeText={onChangeText}
+    />
+  );
+}
+
+function WalletButtons({ controller }: { controller: WalletController }) {
+  const busy = useSelected(controller, (s) => s.busy);
+  return (
+    <View style={styles.buttons}>
+      <GradientButton
+        title={SETTLE_BUTTON}
+        busy={busy}
+        disabled={busy}
+        onPress={() => void controller.deposit()}
+        style={styles.button}
+      />
+      <GradientButton
+        title={TOP_UP_BUTTON}
+        busy={busy}
+        disabled={busy}
+        onPress={() => void controller.addBalance()}
+        icon={<MaterialCommunityIcons name="plus" size={20} color={colors.button_text} />}
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+function WalletEmpty({ controller }: { controller: WalletController }) {
+  const none = useSelected(controller, (s) => s.transactions.length === 0);
+  const loading = useSelected(controller, (s) => s.loadingTransactions);
+  return (
+    <View style={styles.empty}>
+      {none ? (
+        <>
+          <AppText style={styles.emptyText}>{NO_TRANSACTIONS}</AppText>
+          <Image
+            source={require('../../assets/reject.png')}
+            style={styles.emptyImage}
+            resizeMode="contain"
+          />
+        </>
+      ) : null}
+      {loading ? (
+        <ActivityIndicator size="large" color={colors.primary} testID="transactions-loading" />
+      ) : null}
+    </View>
   );
 }
 
@@ -204,9 +260,11 @@ const TransactionRow = memo(function TransactionRow({ tx }: { tx: unknown }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingBottom: BAR_SPACE + 40, gap: 10 },
+  content: { padding: 16, paddingBottom: BAR_SPACE + 40 },
   gateway: { flex: 1, paddingBottom: BAR_SPACE, backgroundColor: colors.white },
-  header: { gap: 16 },
+  // the header's own foot is the space before the first row (or the empty view)
+  header: { gap: 16, paddingBottom: 10 },
+  rowSpace: { height: 10 },
   balance: { alignItems: 'center', gap: 4, paddingTop: 8 },
   credit: { fontFamily: fonts.bold, fontSize: fs(17), color: colors.text },
   amount: { fontFamily: fonts.bold, fontSize: fs(20), color: colors.secondary },
