@@ -1,5 +1,6 @@
 import type { FileRef } from '../core/http';
-import { pickFromGallery, reencodeJpeg } from '../core/platform/imagePicker';
+import { pickFromGallery } from '../core/platform/imagePicker';
+import { reencodeJpeg } from '../core/platform/jpegEncoder';
 import { logError } from '../core/platform/log';
 
 import { TOO_LARGE } from './texts';

@@ -1,8 +1,5 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
-
-export type PickedImage = { uri: string; width: number; height: number };
 
 /** What the gallery gave back. `size` is the picked file's size in bytes, before any re-encoding. */
 export type PickResult =
@@ -40,17 +37,4 @@ function errorText(e: unknown): string {
   if (typeof message === 'string' && message) return message;
   if (typeof code === 'string' && code) return code;
   return String(e);
-}
-
-/** Re-encodes an image as JPEG, optionally scaled to a width, at a quality from 0 to 1. */
-export async function reencodeJpeg(
-  uri: string,
-  quality: number,
-  width?: number,
-): Promise<PickedImage> {
-  const ctx = ImageManipulator.manipulate(uri);
-  if (width) ctx.resize({ width });
-  const ref = await ctx.renderAsync();
-  const out = await ref.saveAsync({ compress: quality, format: SaveFormat.JPEG });
-  return { uri: out.uri, width: out.width, height: out.height };
 }
