@@ -1,14 +1,18 @@
 // Chat scale where the driver sees it: from a chat frame arriving in the page to its
-// line drawn, with the chat panel open, on a trip that already holds 50 lines
-// against one that holds 5,000. Two drivers each carry a classic trip in their own
-// page, and the samples take turns between the two pages.
+// line drawn, with the chat panel open, on a trip that already holds a few lines
+// against one that holds many (classic: 50 and 5,000; shared: 20 and 2,000). Two
+// drivers each carry a trip of the kind in their own page, and the samples take
+// turns between the two pages.
 import type { Browser, Page } from '@playwright/test';
 
 import { median, ms, newAppContext, spreadOf, type Driver, type SimProcess } from './support';
 
 export const CHAT_BUDGET = { ratio: 1.5 };
-const SMALL = 50;
-const LARGE = Number(process.env.BENCH_CHAT_LINES ?? 5000);
+export type ChatKind = 'classic' | 'shared';
+export const CHAT_SIZES: Record<ChatKind, { small: number; large: number }> = {
+  classic: { small: 50, large: Number(process.env.BENCH_CHAT_LINES ?? 5000) },
+  shared: { small: 20, large: Number(process.env.BENCH_SHARED_CHAT_LINES ?? 2000) },
+};
 const WARMUP = 5;
 const SAMPLES = 40;
 
@@ -41,11 +45,16 @@ export const PROBE = `
   };
 })();`;
 
-type Side = { page: Page; key: string; lines: number };
+type Side = { page: Page; key: string; lines: number; kind: ChatKind };
 
-async function openTrip(browser: Browser, sim: SimProcess, key: string): Promise<Side> {
+async function openTrip(
+  browser: Browser,
+  sim: SimProcess,
+  key: string,
+  kind: ChatKind,
+): Promise<Side> {
   const driver = await sim.get<Driver>(`/_sim/drivers/${key}`);
-  await sim.post(`/_sim/drivers/${key}/trip`, { kind: 'classic' });
+  await sim.post(`/_sim/drivers/${key}/trip`, { kind });
   const context = await newAppContext(browser, sim, driver.access_token);
   await context.addInitScript(PROBE);
   const page = await context.newPage();
@@ -53,11 +62,15 @@ async function openTrip(browser: Browser, sim: SimProcess, key: string): Promise
   await page.getByTestId('trip-action').waitFor({ timeout: 20_000 });
   await page.getByLabel('گفتگو').click();
   await page.getByTestId('chat-panel').waitFor();
-  return { page, key, lines: 0 };
+  return { page, key, lines: 0, kind };
 }
 
+/** A passenger's line; on a shared trip it names its passenger, as the backend's do. */
 const chat = (sim: SimProcess, side: Side, text: string) =>
-  sim.post(`/_sim/trip/${side.key}/send`, { type: 'chat', data: { textchat: text } });
+  sim.post(`/_sim/trip/${side.key}/send`, {
+    type: 'chat',
+    data: side.kind === 'shared' ? { textchat: text, whichPassenger: 'مسافر' } : { textchat: text },
+  });
 
 async function fill(sim: SimProcess, side: Side, upTo: number): Promise<void> {
   while (side.lines < upTo) {
@@ -98,15 +111,19 @@ async function sample(sim: SimProcess, side: Side): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-export type ChatScaleResult = { small: number[]; large: number[] };
+export type ChatScaleResult = { kind: ChatKind; small: number[]; large: number[] };
 
-export async function chatScale(browser: Browser, sim: SimProcess): Promise<ChatScaleResult> {
+export async function chatScale(
+  browser: Browser,
+  sim: SimProcess,
+  kind: ChatKind = 'classic',
+): Promise<ChatScaleResult> {
   await sim.post('/_sim/settings', { passengerChat: false });
-  const small = await openTrip(browser, sim, '09120000002');
-  const large = await openTrip(browser, sim, '09120000006');
-  await fill(sim, small, SMALL);
-  await fill(sim, large, LARGE);
-  const result: ChatScaleResult = { small: [], large: [] };
+  const small = await openTrip(browser, sim, '09120000002', kind);
+  const large = await openTrip(browser, sim, '09120000006', kind);
+  await fill(sim, small, CHAT_SIZES[kind].small);
+  await fill(sim, large, CHAT_SIZES[kind].large);
+  const result: ChatScaleResult = { kind, small: [], large: [] };
   for (let i = 0; i < WARMUP + SAMPLES; i++) {
     const a = await sample(sim, small);
     const b = await sample(sim, large);
@@ -124,7 +141,10 @@ export function reportChatScale(r: ChatScaleResult): boolean {
   const large = median(r.large);
   const ratio = large / Math.max(small, 0.1);
   const pass = ratio <= CHAT_BUDGET.ratio;
-  console.log('chat scale: chat frame arriving -> its line drawn in Chromium, chat panel open');
+  const { small: SMALL, large: LARGE } = CHAT_SIZES[r.kind];
+  console.log(
+    `chat scale, ${r.kind} trip: chat frame arriving -> its line drawn in Chromium, chat panel open`,
+  );
   console.log(
     `  samples              ${r.small.length} each, interleaved (after ${WARMUP} warm-up)`,
   );

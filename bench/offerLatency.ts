@@ -1,7 +1,9 @@
 // Offer latency: from a "trip_request" frame leaving the simulator to the offer card
-// drawn in Chromium, against a bare page that draws one line on the same socket
-// message. Both pages take the time the same way: the first animation frame after
-// the element is in the document.
+// in the page in Chromium, against a bare page that puts one line in on the same
+// socket message. Both pages take the time at the same moment: when the element
+// enters the document (the mutation observer's callback, before the frame that
+// paints it). The next display frame is left out on both sides: it added 0-17 ms
+// of waiting to a few ms of work and moved the bare page's median from run to run.
 import type { Browser, Page } from '@playwright/test';
 
 import {
@@ -18,18 +20,16 @@ import {
 
 const WARMUP = 3;
 const SAMPLES = 60;
-const FRAME_MS = 1000 / 60;
 export const BUDGET = { ratio: 3, medianMs: 50 };
 
-/** Arms a one-shot watch for `selector`; `window.__drawnAt` gets the time of the frame that shows it. */
+/** Arms a one-shot watch for `selector`; `window.__drawnAt` gets the time it enters the document. */
 const WATCH = `
 window.__watch = (selector) => {
   window.__drawnAt = null;
-  const stamp = () => requestAnimationFrame(() => { window.__drawnAt = performance.timeOrigin + performance.now(); });
   const mo = new MutationObserver(() => {
     if (!document.querySelector(selector)) return;
     mo.disconnect();
-    stamp();
+    window.__drawnAt = performance.timeOrigin + performance.now();
   });
   mo.observe(document.documentElement, { childList: true, subtree: true });
 };`;
@@ -85,10 +85,6 @@ export async function offerLatency(
     await bare.evaluate(() =>
       (window as unknown as { __watch: (s: string) => void }).__watch('#line'),
     );
-    // the pages draw on a 60 Hz frame clock: each offer leaves at a random point of
-    // a frame, so that the samples do not all fall at one phase of it (which moved
-    // the medians by several milliseconds from one run to the next)
-    await new Promise((r) => setTimeout(r, Math.random() * FRAME_MS));
     const { tripHash } = await sim.post<{ tripHash: string }>(
       `/_sim/driver/${driver.user_uuid}/push`,
       {
@@ -126,7 +122,9 @@ export function reportLatency(r: LatencyResult): boolean {
   const bare = median(r.bare);
   const ratio = app / Math.max(bare, 0.1);
   const pass = ratio <= BUDGET.ratio && app < BUDGET.medianMs;
-  console.log('offer latency: trip_request leaving the simulator -> drawn in Chromium');
+  console.log(
+    'offer latency: trip_request leaving the simulator -> in the document in Chromium (both pages)',
+  );
   console.log(`  samples        ${r.app.length} (after ${WARMUP} warm-up)`);
   console.log(`  app offer card median ${ms(app)}  (${spreadOf(r.app)})`);
   console.log(`  bare page line median ${ms(bare)}  (${spreadOf(r.bare)})`);
