@@ -50,6 +50,8 @@ const LISTS: Record<ListKind, { tab: string; item: string }> = {
 /** Long tasks from the page's start, and a watch of one list's items after a tap. */
 export const LIST_PROBE = `
 (() => {
+  // the bench's own functions, compiled by tsx, name their inner functions through this
+  window.__name = (f) => f;
   window.__tasks = [];
   try {
     new PerformanceObserver((l) => {

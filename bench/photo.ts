@@ -24,6 +24,8 @@ type Size = keyof typeof SIZES;
 /** Every object address the page makes from a blob, with its time, type and size. */
 const URL_PROBE = `
 (() => {
+  // the bench's own functions, compiled by tsx, name their inner functions through this
+  window.__name = (f) => f;
   window.__blobs = [];
   const make = URL.createObjectURL.bind(URL);
   URL.createObjectURL = (o) => {

@@ -1,6 +1,8 @@
 // `npm run bench`: builds the web preview and a blank reference app, runs each
 // benchmark against the stand-in backend in Chromium, prints every figure beside
 // its reference with its spread, and fails when a budget is missed.
+import { join } from 'node:path';
+
 import { androidSizes, reportAndroid } from './androidSize';
 import { chatScale, reportChatScale } from './chatScale';
 import { homeRenders, reportRenders } from './homeRenders';
@@ -9,8 +11,6 @@ import { offerLatency, reportLatency } from './offerLatency';
 import { photoBenchmark, reportPhoto } from './photo';
 import { rendererBenchmarks } from './renderer';
 import { buildBlank, reportStart, startTimes } from './start';
-import { join } from 'node:path';
-
 import { buildWeb, DRIVER, launch, ROOT, startSim, type Driver, type SimProcess } from './support';
 
 async function withSim<T>(dir: string, run: (sim: SimProcess) => Promise<T>): Promise<T> {

@@ -1,5 +1,6 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { OutlinedField } from '../core/kit';
 import { isolated as iso } from '../core/kit/outsideText';
 import { recordRequests, renderScreen } from '../core/testing';
 
@@ -61,4 +62,19 @@ it('draws the record with its review states, the pending values in the fields', 
   for (const label of ['کد ملی', 'شماره VIN', 'کد معرف', 'تاریخ تولد']) {
     expect(screen.queryByLabelText(label)).toBeNull();
   }
+});
+
+it('a key typed in one field draws only that field again', async () => {
+  await recordRequests(RECORD);
+  const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
+  renderScreen(<Profile navigation={navigation as never} route={{ key: 'p', name: 'profile' }} />);
+  await waitFor(() => expect(screen.getByLabelText('آدرس').props.value).toBe('تهران، ولیعصر'));
+  // each text field's props by its label: a field drawn again holds new props
+  const fieldProps = () =>
+    new Map(screen.UNSAFE_getAllByType(OutlinedField).map((f) => [f.props.label, f.props]));
+  const before = fieldProps();
+  fireEvent.changeText(screen.getByLabelText('آدرس'), 'تهران، آزادی');
+  expect(screen.getByLabelText('آدرس').props.value).toBe('تهران، آزادی');
+  const after = fieldProps();
+  expect([...after].filter(([l, p]) => before.get(l) !== p).map(([l]) => l)).toEqual(['آدرس']);
 });

@@ -1,8 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
-import { config } from '../core/config';
 import { useController } from '../core/controller';
 import {
   colors,
@@ -15,24 +14,25 @@ import {
 import { outsideText } from '../core/kit/outsideText';
 import { goHome } from '../core/navigation/goHome';
 import type { MainStackParams } from '../core/navigation/routes';
-import { useObservable } from '../core/observable';
+import { useSelected } from '../core/observable';
 import { goOffline } from '../core/offline';
 import { useReloadApp } from '../core/reload';
 import { asText } from '../core/wire';
 
 import { DocumentFormDialogs } from './DocumentFormDialogs';
-import { tilePicture } from './documents';
+import type { DocumentSpec } from './documents';
 import { DocumentTile } from './DocumentTile';
+import { ErrorLine, FormError, FormErrors, useFormSelected, useTilePicture } from './formBindings';
 import { deviceImagePorts } from './imagePipeline';
 import { PROFILE, type ReviewedField } from './profileApi';
-import { ProfileController, type ProfileState } from './profileController';
+import { ProfileController } from './profileController';
 import { fieldText, PROFILE_DOCUMENT_BLOCKS, reviewLines, tileStatusLabel } from './profileRules';
 import { KEYS } from './registerApi';
-import { ErrorLine } from './RegisterForms';
 import { FIELD_LABELS, SAVE_CHANGES } from './texts';
 
 type Props = NativeStackScreenProps<MainStackParams, 'profile'>;
-type Bound = { s: ProfileState; c: ProfileController };
+/** Each part is handed the controller and reads only what it shows (see formBindings). */
+type Bound = { c: ProfileController };
 
 /** Room at the foot for the keyboard's last line and the raised parts of the frame. */
 const FOOT_SPACE = 32;
@@ -50,7 +50,6 @@ export function Profile({ navigation }: Props) {
         systemAlert: (title, message) => systemAlert(title, message),
       }),
   );
-  const s = useObservable(controller);
 
   // The indicator ends once the request is sent; the reply replaces the record when it comes.
   const refresh = useCallback(async () => {
@@ -66,64 +65,33 @@ export function Profile({ navigation }: Props) {
         <View style={styles.content} testID="profile-screen">
           {PROFILE_DOCUMENT_BLOCKS.map((block, i) => (
             <View key={i} style={styles.block}>
-              {block.errors.map((k) => (
-                <ErrorLine key={k} text={s.form.errors[k]} />
-              ))}
+              <FormErrors c={controller} keys={block.errors} />
               {block.reasons.map((k) => (
-                <ErrorLine
-                  key={k}
-                  text={outsideText(s.form.shown[PROFILE.documentReason(k)], 'reason')}
-                />
+                <DocumentReason key={k} c={controller} k={k} />
               ))}
               <View style={styles.tiles}>
-                {block.tiles.map((spec) => {
-                  const picture = tilePicture(s.form, spec.key, config.host);
-                  return (
-                    <DocumentTile
-                      key={spec.key}
-                      spec={spec}
-                      picture={picture}
-                      pictureLabel={
-                        picture?.from === 'record'
-                          ? tileStatusLabel(spec, s.form.shown[PROFILE.documentStatus(spec.key)])
-                          : undefined
-                      }
-                      onPress={() => controller.touchTile(spec.key)}
-                    />
-                  );
-                })}
+                {block.tiles.map((spec) => (
+                  <Tile key={spec.key} spec={spec} c={controller} />
+                ))}
               </View>
             </View>
           ))}
-          <View style={styles.block}>
-            <ErrorLine text={s.form.errors[KEYS.shabaNumber]} />
-            <OutlinedField
-              label={FIELD_LABELS.shaba}
-              value={asText(s.form.shown[KEYS.shabaNumber])}
-              onChangeText={(t) => controller.setFormDataFunction(KEYS.shabaNumber, t)}
-              keyboardType="numeric"
-              maxLength={24}
-              contentStyle={styles.ltr}
-            />
-          </View>
+          <Shaba c={controller} />
           <ReviewedTextField
-            s={s}
             c={controller}
             field={KEYS.address}
             label={FIELD_LABELS.address}
             maxLength={250}
             lines={5}
           />
-          <Plate s={s} c={controller} />
+          <Plate c={controller} />
           <ReviewedTextField
-            s={s}
             c={controller}
             field={KEYS.car}
             label={FIELD_LABELS.car}
             maxLength={35}
           />
           <ReviewedTextField
-            s={s}
             c={controller}
             field={KEYS.carModel}
             label={FIELD_LABELS.carModel}
@@ -131,28 +99,74 @@ export function Profile({ navigation }: Props) {
             numeric
           />
           <ReviewedTextField
-            s={s}
             c={controller}
             field={KEYS.carColor}
             label={FIELD_LABELS.carColor}
             maxLength={35}
           />
-          <GradientButton
-            title={SAVE_CHANGES}
-            busy={s.busy}
-            disabled={s.busy}
-            onPress={() => void controller.handleSubmit()}
-          />
+          <SaveButton c={controller} />
         </View>
       </PageReloadWrapper>
-      <DocumentFormDialogs s={s} c={controller} />
+      <DocumentFormDialogs c={controller} />
     </KeyboardAvoidingView>
   );
 }
 
+function DocumentReason({ c, k }: Bound & { k: string }) {
+  return (
+    <ErrorLine
+      text={useFormSelected(c, (f) => outsideText(f.shown[PROFILE.documentReason(k)], 'reason'))}
+    />
+  );
+}
+
+const Tile = memo(function Tile({ spec, c }: Bound & { spec: DocumentSpec }) {
+  const picture = useTilePicture(c, spec.key);
+  const status = useFormSelected(c, (f) => f.shown[PROFILE.documentStatus(spec.key)]);
+  return (
+    <DocumentTile
+      spec={spec}
+      picture={picture}
+      pictureLabel={picture?.from === 'record' ? tileStatusLabel(spec, status) : undefined}
+      onPress={() => c.touchTile(spec.key)}
+    />
+  );
+});
+
+function Shaba({ c }: Bound) {
+  const value = useFormSelected(c, (f) => asText(f.shown[KEYS.shabaNumber]));
+  const onChangeText = useCallback((t: string) => c.setFormDataFunction(KEYS.shabaNumber, t), [c]);
+  return (
+    <View style={styles.block}>
+      <FormError c={c} k={KEYS.shabaNumber} />
+      <OutlinedField
+        label={FIELD_LABELS.shaba}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType="numeric"
+        maxLength={24}
+        contentStyle={styles.ltr}
+      />
+    </View>
+  );
+}
+
+function SaveButton({ c }: Bound) {
+  const busy = useSelected(c, (s) => s.busy);
+  return (
+    <GradientButton
+      title={SAVE_CHANGES}
+      busy={busy}
+      disabled={busy}
+      onPress={() => void c.handleSubmit()}
+    />
+  );
+}
+
 /** The waiting or refusal line of a reviewed field, then its reject reason. */
-function ReviewLines({ s, field }: { s: ProfileState; field: ReviewedField }) {
-  const { line, reason } = reviewLines(s.form.shown, field);
+function ReviewLines({ c, field }: Bound & { field: ReviewedField }) {
+  const line = useFormSelected(c, (f) => reviewLines(f.shown, field).line);
+  const reason = useFormSelected(c, (f) => reviewLines(f.shown, field).reason);
   return (
     <>
       <ErrorLine text={line ?? undefined} />
@@ -161,8 +175,7 @@ function ReviewLines({ s, field }: { s: ProfileState; field: ReviewedField }) {
   );
 }
 
-function ReviewedTextField({
-  s,
+const ReviewedTextField = memo(function ReviewedTextField({
   c,
   field,
   label,
@@ -176,14 +189,16 @@ function ReviewedTextField({
   numeric?: boolean;
   lines?: number;
 }) {
+  const value = useFormSelected(c, (f) => fieldText(f, field));
+  const onChangeText = useCallback((t: string) => c.setFormDataFunction(field, t), [c, field]);
   return (
     <View style={styles.block}>
-      <ErrorLine text={s.form.errors[field]} />
-      <ReviewLines s={s} field={field} />
+      <FormError c={c} k={field} />
+      <ReviewLines c={c} field={field} />
       <OutlinedField
         label={label}
-        value={fieldText(s.form, field)}
-        onChangeText={(t) => c.setFormDataFunction(field, t)}
+        value={value}
+        onChangeText={onChangeText}
         keyboardType={numeric ? 'numeric' : 'default'}
         maxLength={maxLength}
         multiline={!!lines}
@@ -195,7 +210,7 @@ function ReviewedTextField({
       />
     </View>
   );
-}
+});
 
 const PLATE_ERRORS = [
   KEYS.plaqueFirstPart,
@@ -204,21 +219,18 @@ const PLATE_ERRORS = [
   KEYS.plaqueCity,
 ];
 
-function Plate({ s, c }: Bound) {
-  const { form } = s;
+function Plate({ c }: Bound) {
+  const city = useFormSelected(c, (f) => fieldText(f, KEYS.plaqueCity));
+  const second = useFormSelected(c, (f) => fieldText(f, KEYS.plaqueSecondPart));
+  const letter = useFormSelected(c, (f) => fieldText(f, KEYS.plaqueCharacter));
+  const first = useFormSelected(c, (f) => fieldText(f, KEYS.plaqueFirstPart));
+  const value = useMemo(() => ({ city, second, letter, first }), [city, second, letter, first]);
   return (
     <View style={styles.block}>
-      {PLATE_ERRORS.map((k) => (
-        <ErrorLine key={k} text={form.errors[k]} />
-      ))}
-      <ReviewLines s={s} field="plate" />
+      <FormErrors c={c} keys={PLATE_ERRORS} />
+      <ReviewLines c={c} field="plate" />
       <PlateInput
-        value={{
-          city: fieldText(form, KEYS.plaqueCity),
-          second: fieldText(form, KEYS.plaqueSecondPart),
-          letter: fieldText(form, KEYS.plaqueCharacter),
-          first: fieldText(form, KEYS.plaqueFirstPart),
-        }}
+        value={value}
         onChangePart={(part, digits) => c.changePlate(part, digits)}
         onPressLetter={() => c.openLetters()}
       />

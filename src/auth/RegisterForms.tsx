@@ -1,7 +1,6 @@
-import { useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { config } from '../core/config';
 import {
   AppText,
   colors,
@@ -14,35 +13,39 @@ import {
 } from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
 import { outsideText } from '../core/kit/outsideText';
+import { useSelected } from '../core/observable';
 import { Modal } from '../core/platform/Modal';
 import { asText } from '../core/wire';
 
-import { CAR_TILE_ROWS, DRIVER_TILE_ROWS, tilePicture, type DocumentSpec } from './documents';
+import { CAR_TILE_ROWS, DRIVER_TILE_ROWS, type DocumentSpec } from './documents';
 import { DocumentTile } from './DocumentTile';
+import { FormError, FormErrors, formStyles, useFormSelected, useTilePicture } from './formBindings';
 import { KEYS, RECORD } from './registerApi';
-import type { RegisterController, RegisterState } from './registerController';
-import { categoryText, contextOf } from './registerForm';
+import type { RegisterController } from './registerController';
+import { categoryText } from './registerForm';
 import { asNumber, REVIEW, SPECIAL_CATEGORIES } from './registerRules';
 import { FIELD_LABELS, REGISTER_TEXTS } from './texts';
 
-type FormProps = { s: RegisterState; c: RegisterController };
+/**
+ * Each part of the forms is handed the controller and reads only what it shows
+ * (see formBindings): a key typed in one field draws that field again, not the form.
+ */
+type FormProps = { c: RegisterController };
 
 const LOGO_RATIO = 16 / 17;
 
-export function ErrorLine({ text }: { text?: string }) {
-  return text ? <AppText style={styles.error}>{text}</AppText> : null;
-}
-
 /** The form's head: the rejection banner with its reason, or the logo and the title. */
-function FormHeader({
-  verify,
-  reason,
-  title,
-}: {
-  verify: unknown;
-  reason: unknown;
-  title: string;
-}) {
+function FormHeader({ c, kind }: FormProps & { kind: 'driver' | 'car' }) {
+  const driver = kind === 'driver';
+  const verify = useFormSelected(
+    c,
+    (f) => f.shown[driver ? RECORD.driverVerify : RECORD.carVerify],
+  );
+  const reason = useFormSelected(
+    c,
+    (f) => f.shown[driver ? RECORD.driverRejectReason : RECORD.carRejectReason],
+  );
+  const title = driver ? REGISTER_TEXTS.driverTitle : REGISTER_TEXTS.carTitle;
   const { width } = useWindowDimensions();
   const size = { width: width * 0.4, height: width * 0.4 * LOGO_RATIO };
   const rejected = asNumber(verify) === REVIEW.rejected;
@@ -55,13 +58,14 @@ function FormHeader({
       />
       <AppText style={styles.title}>{rejected ? REGISTER_TEXTS.rejected : title}</AppText>
       {rejected && asText(reason) ? (
-        <AppText style={[styles.error, styles.reason]}>{outsideText(reason, 'reason')}</AppText>
+        <AppText style={[formStyles.error, styles.reason]}>{outsideText(reason, 'reason')}</AppText>
       ) : null}
     </View>
   );
 }
 
-function PhoneAction({ s, c }: FormProps) {
+function PhoneAction({ c }: FormProps) {
+  const mobile = useFormSelected(c, (f) => outsideText(f.shown[RECORD.mobile], 'short'));
   return (
     <Pressable
       accessibilityRole="button"
@@ -70,15 +74,15 @@ function PhoneAction({ s, c }: FormProps) {
       style={styles.phone}
     >
       <MaterialCommunityIcons name="pencil" size={18} color={colors.primary} />
-      <AppText style={styles.phoneText}>
-        {outsideText(s.form.shown[RECORD.mobile], 'short')}
-      </AppText>
+      <AppText style={styles.phoneText}>{mobile}</AppText>
     </Pressable>
   );
 }
 
-function TileRows({ rows, s, c }: FormProps & { rows: readonly (readonly DocumentSpec[])[] }) {
-  const ctx = contextOf(s.form);
+function TileRows({ rows, c }: FormProps & { rows: readonly (readonly DocumentSpec[])[] }) {
+  const driverKind = useFormSelected(c, (f) => f.driverKind);
+  const needs = useFormSelected(c, (f) => f.needs);
+  const ctx = useMemo(() => ({ driverKind, needs }), [driverKind, needs]);
   return (
     <>
       {rows.map((row, i) => {
@@ -87,12 +91,7 @@ function TileRows({ rows, s, c }: FormProps & { rows: readonly (readonly Documen
         return (
           <View key={i} style={styles.tiles}>
             {shown.map((spec) => (
-              <DocumentTile
-                key={spec.key}
-                spec={spec}
-                picture={tilePicture(s.form, spec.key, config.host)}
-                onPress={() => c.touchTile(spec.key)}
-              />
+              <Tile key={spec.key} spec={spec} c={c} />
             ))}
           </View>
         );
@@ -100,6 +99,11 @@ function TileRows({ rows, s, c }: FormProps & { rows: readonly (readonly Documen
     </>
   );
 }
+
+const Tile = memo(function Tile({ spec, c }: FormProps & { spec: DocumentSpec }) {
+  const picture = useTilePicture(c, spec.key);
+  return <DocumentTile spec={spec} picture={picture} onPress={() => c.touchTile(spec.key)} />;
+});
 
 type FieldSpec = {
   key: string;
@@ -110,14 +114,19 @@ type FieldSpec = {
   lines?: number;
 };
 
-function Field({ spec, s, c }: FormProps & { spec: FieldSpec }) {
+const Field = memo(function Field({ spec, c }: FormProps & { spec: FieldSpec }) {
+  const value = useFormSelected(c, (f) => asText(f.shown[spec.key]));
+  const onChangeText = useCallback(
+    (t: string) => c.setFormDataFunction(spec.key, t),
+    [c, spec.key],
+  );
   return (
     <View style={styles.field}>
-      <ErrorLine text={s.form.errors[spec.key]} />
+      <FormError c={c} k={spec.key} />
       <OutlinedField
         label={spec.label}
-        value={asText(s.form.shown[spec.key])}
-        onChangeText={(t) => c.setFormDataFunction(spec.key, t)}
+        value={value}
+        onChangeText={onChangeText}
         keyboardType={spec.numeric ? 'numeric' : 'default'}
         maxLength={spec.maxLength}
         contentStyle={[
@@ -129,7 +138,7 @@ function Field({ spec, s, c }: FormProps & { spec: FieldSpec }) {
       />
     </View>
   );
-}
+});
 
 /** A radio mark and, beside it, its own touchable label. */
 function KindOption({
@@ -165,7 +174,7 @@ function KindOption({
 }
 
 /** The category button and its drop-down, as wide as the button. */
-function CategoryButton({ s, c }: FormProps) {
+function CategoryButton({ c }: FormProps) {
   const anchor = useRef<View>(null);
   const [open, setOpen] = useState(false);
   const [at, setAt] = useState<{ x: number; y: number; width: number } | null>(null);
@@ -174,18 +183,19 @@ function CategoryButton({ s, c }: FormProps) {
     anchor.current?.measureInWindow((x, y, width, height) => setAt({ x, y: y + height, width }));
   };
   const close = () => setOpen(false);
-  const current = asNumber(s.form.shown[KEYS.driverKindItem]);
+  const current = useFormSelected(c, (f) => asNumber(f.shown[KEYS.driverKindItem]));
+  const label = useFormSelected(c, categoryText);
   return (
     <>
       <Pressable
         ref={anchor}
         accessibilityRole="button"
-        accessibilityLabel={categoryText(s.form)}
+        accessibilityLabel={label}
         onPress={show}
         style={styles.category}
         collapsable={false}
       >
-        <AppText style={styles.categoryText}>{categoryText(s.form)}</AppText>
+        <AppText style={styles.categoryText}>{label}</AppText>
         <MaterialCommunityIcons name="menu-down" size={22} color={colors.primary} />
       </Pressable>
       <Modal visible={open} transparent onRequestClose={close}>
@@ -277,50 +287,36 @@ const PLATE_ERRORS = [
   KEYS.plaqueCity,
 ];
 
-function ErrorLines({ keys, s }: { keys: readonly string[]; s: RegisterState }) {
-  return (
-    <>
-      {keys.map((k) => (
-        <ErrorLine key={k} text={s.form.errors[k]} />
-      ))}
-    </>
-  );
-}
-
 /** What both forms start with: the head, the change-number action, the documents. */
-function FormTop({ s, c, kind }: FormProps & { kind: 'driver' | 'car' }) {
+function FormTop({ c, kind }: FormProps & { kind: 'driver' | 'car' }) {
   const driver = kind === 'driver';
   return (
     <>
-      <FormHeader
-        verify={s.form.shown[driver ? RECORD.driverVerify : RECORD.carVerify]}
-        reason={s.form.shown[driver ? RECORD.driverRejectReason : RECORD.carRejectReason]}
-        title={driver ? REGISTER_TEXTS.driverTitle : REGISTER_TEXTS.carTitle}
-      />
-      <PhoneAction s={s} c={c} />
-      <ErrorLines keys={driver ? DRIVER_DOCUMENT_ERRORS : CAR_DOCUMENT_ERRORS} s={s} />
-      <TileRows rows={driver ? DRIVER_TILE_ROWS : CAR_TILE_ROWS} s={s} c={c} />
+      <FormHeader c={c} kind={kind} />
+      <PhoneAction c={c} />
+      <FormErrors c={c} keys={driver ? DRIVER_DOCUMENT_ERRORS : CAR_DOCUMENT_ERRORS} />
+      <TileRows rows={driver ? DRIVER_TILE_ROWS : CAR_TILE_ROWS} c={c} />
     </>
   );
 }
 
-function SubmitButton({ s, c, kind }: FormProps & { kind: 'driver' | 'car' }) {
+function SubmitButton({ c, kind }: FormProps & { kind: 'driver' | 'car' }) {
+  const busy = useSelected(c, (s) => s.busy);
   return (
     <GradientButton
       title={REGISTER_TEXTS.send}
-      busy={s.busy}
-      disabled={s.busy}
+      busy={busy}
+      disabled={busy}
       onPress={() => void c.handleSubmit(kind)}
     />
   );
 }
 
-export function DriverForm({ s, c }: FormProps) {
-  const { form } = s;
-  const special = form.driverKind === 'special';
+export function DriverForm({ c }: FormProps) {
+  const special = useFormSelected(c, (f) => f.driverKind === 'special');
   return (
     <View style={styles.form}>
-      <FormTop s={s} c={c} kind="driver" />
+      <FormTop c={c} kind="driver" />
       <View style={styles.kinds}>
         <KindOption
           label={REGISTER_TEXTS.special}
@@ -337,45 +333,57 @@ export function DriverForm({ s, c }: FormProps) {
           onLabel={() => c.kindControl('normalLabel')}
         />
       </View>
-      <ErrorLine text={form.errors[KEYS.driverKindItem]} />
-      {special ? <CategoryButton s={s} c={c} /> : null}
-      <Field spec={DRIVER_FIELDS.national} s={s} c={c} />
-      <Field spec={DRIVER_FIELDS.shaba} s={s} c={c} />
-      <View style={styles.field}>
-        <ErrorLine text={form.errors[KEYS.birthday]} />
-        <JalaliDatePicker
-          value={form.birthday}
-          dateLabel={REGISTER_TEXTS.birthday}
-          onChange={(date) => c.confirmBirthday(date)}
-        />
-      </View>
-      <Field spec={DRIVER_FIELDS.address} s={s} c={c} />
-      <Field spec={DRIVER_FIELDS.representative} s={s} c={c} />
-      <SubmitButton s={s} c={c} kind="driver" />
+      <FormError c={c} k={KEYS.driverKindItem} />
+      {special ? <CategoryButton c={c} /> : null}
+      <Field spec={DRIVER_FIELDS.national} c={c} />
+      <Field spec={DRIVER_FIELDS.shaba} c={c} />
+      <Birthday c={c} />
+      <Field spec={DRIVER_FIELDS.address} c={c} />
+      <Field spec={DRIVER_FIELDS.representative} c={c} />
+      <SubmitButton c={c} kind="driver" />
     </View>
   );
 }
 
-export function CarForm({ s, c }: FormProps) {
-  const { form } = s;
+function Birthday({ c }: FormProps) {
+  const birthday = useFormSelected(c, (f) => f.birthday);
+  return (
+    <View style={styles.field}>
+      <FormError c={c} k={KEYS.birthday} />
+      <JalaliDatePicker
+        value={birthday}
+        dateLabel={REGISTER_TEXTS.birthday}
+        onChange={(date) => c.confirmBirthday(date)}
+      />
+    </View>
+  );
+}
+
+function Plate({ c }: FormProps) {
+  const city = useFormSelected(c, (f) => asText(f.shown[KEYS.plaqueCity]));
+  const second = useFormSelected(c, (f) => asText(f.shown[KEYS.plaqueSecondPart]));
+  const letter = useFormSelected(c, (f) => asText(f.shown[KEYS.plaqueCharacter]));
+  const first = useFormSelected(c, (f) => asText(f.shown[KEYS.plaqueFirstPart]));
+  const value = useMemo(() => ({ city, second, letter, first }), [city, second, letter, first]);
+  return (
+    <PlateInput
+      value={value}
+      onChangePart={(part, digits) => c.changePlate(part, digits)}
+      onPressLetter={() => c.openLetters()}
+    />
+  );
+}
+
+export function CarForm({ c }: FormProps) {
   return (
     <View style={styles.form}>
-      <FormTop s={s} c={c} kind="car" />
-      <ErrorLines keys={PLATE_ERRORS} s={s} />
-      <PlateInput
-        value={{
-          city: asText(form.shown[KEYS.plaqueCity]),
-          second: asText(form.shown[KEYS.plaqueSecondPart]),
-          letter: asText(form.shown[KEYS.plaqueCharacter]),
-          first: asText(form.shown[KEYS.plaqueFirstPart]),
-        }}
-        onChangePart={(part, digits) => c.changePlate(part, digits)}
-        onPressLetter={() => c.openLetters()}
-      />
+      <FormTop c={c} kind="car" />
+      <FormErrors c={c} keys={PLATE_ERRORS} />
+      <Plate c={c} />
       {CAR_FIELDS.map((spec) => (
-        <Field key={spec.key} spec={spec} s={s} c={c} />
+        <Field key={spec.key} spec={spec} c={c} />
       ))}
-      <SubmitButton s={s} c={c} kind="car" />
+      <SubmitButton c={c} kind="car" />
     </View>
   );
 }
@@ -385,7 +393,6 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', gap: 8 },
   title: { fontFamily: fonts.bold, fontSize: fs(18), color: colors.text, textAlign: 'center' },
   reason: { textAlign: 'center' },
-  error: { fontFamily: fonts.regular, fontSize: fs(13), color: colors.error },
   phone: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
   phoneText: { fontFamily: fonts.regular, fontSize: fs(15), color: colors.primary },
   tiles: { flexDirection: 'row', justifyContent: 'space-evenly' },

@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Image } from 'react-native';
 
 import { setTransport } from '../core/http';
+import { OutlinedField } from '../core/kit';
 import { isolated as iso } from '../core/kit/outsideText';
 import { renderScreen } from '../core/testing';
 
@@ -113,4 +114,21 @@ it('a record that is not JSON closes the loading dialog and goes offline', async
   const { navigation } = await draw('<html>');
   expect(navigation.navigate).toHaveBeenCalledWith('network');
   expect(screen.queryByText('بارگذاری اطلاعات...')).toBeNull();
+});
+
+/** Each text field's props by its label: a field drawn again holds new props. */
+const fieldProps = () =>
+  new Map(screen.UNSAFE_getAllByType(OutlinedField).map((f) => [f.props.label, f.props]));
+
+it.each([
+  ['driver form', { driver_verify: 0, car_verify: 0 }, 'کد ملی'],
+  ['car form', { driver_verify: 1, car_verify: 0 }, 'رنگ ماشین'],
+])('a key typed in the %s draws only that field again', async (_name, record, label) => {
+  await draw(record);
+  const before = fieldProps();
+  expect(before.size).toBeGreaterThan(2);
+  fireEvent.changeText(screen.getByLabelText(label), '12');
+  expect(screen.getByLabelText(label).props.value).toBe('12');
+  const after = fieldProps();
+  expect([...after].filter(([l, p]) => before.get(l) !== p).map(([l]) => l)).toEqual([label]);
 });

@@ -13,7 +13,7 @@ import {
 } from '../core/kit';
 import { MaterialIcons } from '../core/kit/icons';
 import type { SessionHandlers } from '../core/navigation/routes';
-import { useObservable } from '../core/observable';
+import { useSelected } from '../core/observable';
 import { goOffline } from '../core/offline';
 import { secureStore } from '../core/platform/secureStore';
 import { useReloadApp } from '../core/reload';
@@ -45,9 +45,8 @@ export function RegisterScreen({ onLogout, onRemoveRegisterId, onLogin, navigati
         systemAlert: (title, message) => systemAlert(title, message),
       }),
   );
-  const s = useObservable(controller);
 
-  const view = controller.view();
+  const view = useSelected(controller, () => controller.view());
   return (
     <KeyboardAvoidingView
       style={styles.screen}
@@ -81,12 +80,12 @@ export function RegisterScreen({ onLogout, onRemoveRegisterId, onLogin, navigati
             }
           />
         ) : view === 'driver' ? (
-          <DriverForm s={s} c={controller} />
+          <DriverForm c={controller} />
         ) : view === 'car' ? (
-          <CarForm s={s} c={controller} />
+          <CarForm c={controller} />
         ) : null}
       </AppReloadWrapper>
-      <DocumentFormDialogs s={s} c={controller} />
+      <DocumentFormDialogs c={controller} />
     </KeyboardAvoidingView>
   );
 }
