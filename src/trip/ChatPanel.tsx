@@ -1,5 +1,13 @@
 import { memo, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, VirtualizedList } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  VirtualizedList,
+  type CellRendererProps,
+  type ViewProps,
+} from 'react-native';
 
 import { AppText, AppTextInput, colors, fonts, fs } from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
@@ -28,6 +36,34 @@ const Line = memo(function Line({ line }: { line: ChatLine }) {
     </View>
   );
 });
+
+type CellProps = CellRendererProps<ChatLine>;
+
+const sameStyle = (a: CellProps['style'], b: CellProps['style']) =>
+  a === b ||
+  (Array.isArray(a) &&
+    Array.isArray(b) &&
+    a.length === b.length &&
+    a.every((part, i) => part === b[i]));
+
+/**
+ * A line's cell. The list draws every mounted cell again whenever a line is added
+ * (each cell's index moves by one, and its props are made afresh); what a cell
+ * shows depends on its line alone, so a cell whose line and style are the same is
+ * not drawn again. Its layout handler is the cell's own for its whole life and
+ * reads the current index when it runs; its focus handler names the cell's key.
+ */
+const ChatCell = memo(
+  function ChatCell({ style, onLayout, onFocusCapture, children }: CellProps) {
+    const focus = { onFocusCapture } as ViewProps;
+    return (
+      <View style={style} onLayout={onLayout} {...focus}>
+        {children}
+      </View>
+    );
+  },
+  (a, b) => a.item === b.item && a.onLayout === b.onLayout && sameStyle(a.style, b.style),
+);
 
 // Line ids are unique and never change: a cell keeps its key when older lines move up.
 const keyOf = (l: ChatLine) => l.id;
@@ -76,6 +112,7 @@ function ChatLines({ controller }: { controller: TripController }) {
       getItem={newestFirst}
       keyExtractor={keyOf}
       renderItem={renderLine}
+      CellRendererComponent={ChatCell}
       removeClippedSubviews={false}
       style={styles.list}
       contentContainerStyle={styles.listContent}
