@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { median, ms, newAppContext, ROOT, spreadOf, type Driver, type SimProcess } from './support';
 
-export const START_BUDGET = { ratio: 2, firstScreenBytes: 1024 * 1024 };
+export const START_BUDGET = { ratio: 1.5, firstScreenBytes: 600 * 1024, homeRatio: 2.5 };
 const WARMUP = 2;
 const SAMPLES = 25;
 
@@ -103,8 +103,10 @@ export function reportStart(r: StartResult): boolean {
   const blank = median(t(r.blank));
   const home = median(t(r.home));
   const ratio = login / blank;
+  const homeRatio = home / blank;
   const bytes = median(r.login.map((x) => x.scriptBytes));
-  const pass = ratio <= START_BUDGET.ratio && bytes <= START_BUDGET.firstScreenBytes;
+  const loginPass = ratio <= START_BUDGET.ratio && bytes <= START_BUDGET.firstScreenBytes;
+  const homePass = homeRatio <= START_BUDGET.homeRatio;
   console.log('start: navigation -> first screen drawn in Chromium (new context each time)');
   console.log(
     `  samples              ${r.login.length} each, interleaved (after ${WARMUP} warm-up)`,
@@ -116,7 +118,10 @@ export function reportStart(r: StartResult): boolean {
     `  script before login  ${kb(bytes)}  (blank app ${kb(median(r.blank.map((x) => x.scriptBytes)))}; home ${kb(median(r.home.map((x) => x.scriptBytes)))})`,
   );
   console.log(
-    `  ratio login/blank    ${ratio.toFixed(2)}x  (budget: at most ${START_BUDGET.ratio}x, script at most ${kb(START_BUDGET.firstScreenBytes)}) ${pass ? 'PASS' : 'FAIL'}`,
+    `  ratio login/blank    ${ratio.toFixed(2)}x  (budget: at most ${START_BUDGET.ratio}x, script at most ${kb(START_BUDGET.firstScreenBytes)}) ${loginPass ? 'PASS' : 'FAIL'}`,
   );
-  return pass;
+  console.log(
+    `  ratio home/blank     ${homeRatio.toFixed(2)}x  (budget: at most ${START_BUDGET.homeRatio}x) ${homePass ? 'PASS' : 'FAIL'}`,
+  );
+  return loginPass && homePass;
 }

@@ -28,6 +28,28 @@ export async function fetchUserInfo(version: string): Promise<Record<string, unk
     .body;
 }
 
+/**
+ * A user-info request sent at start, before any screen asks: on the web preview it
+ * leaves as soon as the session keys have been read (sessionStart.web.ts), while
+ * the main stack's script is still coming, and the first home screen takes its
+ * reply instead of asking again. Later home screens ask afresh.
+ */
+let early: Promise<Record<string, unknown>> | null = null;
+
+export function sendUserInfoEarly(version: string): void {
+  if (early) return;
+  early = fetchUserInfo(version);
+  // a failure is the home screen's to handle, when it takes the reply
+  early.catch(() => {});
+}
+
+/** The user-info reply: the one sent at start if it has not been taken yet, else a new request. */
+export function takeUserInfo(version: string): Promise<Record<string, unknown>> {
+  const sent = early;
+  early = null;
+  return sent ?? fetchUserInfo(version);
+}
+
 /** One background position report. */
 export async function postPosition(latitude: number, longitude: number): Promise<void> {
   await request(VANTOK_PATH, { method: 'POST', json: { latitude, longitude } });

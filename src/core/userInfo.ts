@@ -1,4 +1,4 @@
-import { fetchUserInfo, USER_INFO_KEYS as K } from './driverApi';
+import { takeUserInfo, USER_INFO_KEYS as K } from './driverApi';
 import { TRIP_ROUTES, type TripRoute } from './navigation/routes';
 import { appVersion } from './platform/appVersion';
 import {
@@ -68,7 +68,7 @@ export function applyUserInfo(dispatch: AppDispatch, r: Record<string, unknown>)
 export async function getUserInfo(dispatch: AppDispatch): Promise<UserInfoOutcome> {
   let body: Record<string, unknown>;
   try {
-    body = await fetchUserInfo(appVersion());
+    body = await takeUserInfo(appVersion());
   } catch {
     // No connection, or a reply that is not JSON.
     return { kind: 'failed' };

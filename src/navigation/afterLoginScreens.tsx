@@ -4,3 +4,4 @@
 // the login screen's start too.
 export * from './mainScreens';
 export { RegisterScreen } from './registrationScreens';
+export { StackNavigator } from './StackNavigator';

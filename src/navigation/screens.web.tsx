@@ -103,6 +103,8 @@ export const AppStore = ({ children }: { children: ReactNode }) => <>{children}<
 export const MainStackStore = lazyScreen(main, (m) => m.StoreProvider);
 /** Drawn inside MainStackStore, whose script it shares: it is there at once. */
 export const DriverChannelProvider = lazyScreen(main, (m) => m.DriverChannelProvider);
+/** The stack navigator of the registration, rules and main stacks (RootNavigator.web.tsx). */
+export const StackNavigator = lazyScreen(main, (m) => m.StackNavigator);
 
 function LoadFailed() {
   return (

@@ -1,6 +1,9 @@
+import { sendUserInfoEarly } from '../core/driverApi';
+
 import { prefetchStack } from './screens';
 
 jest.mock('./screens', () => ({ prefetchStack: jest.fn() }));
+jest.mock('../core/driverApi', () => ({ sendUserInfoEarly: jest.fn() }));
 
 type Key = 'driverToken' | 'driverRegister' | 'driverRule';
 
@@ -22,7 +25,10 @@ function startWith(stored: Partial<Record<Key, string>> | 'refused') {
   return start;
 }
 
-beforeEach(() => jest.mocked(prefetchStack).mockClear());
+beforeEach(() => {
+  jest.mocked(prefetchStack).mockClear();
+  jest.mocked(sendUserInfoEarly).mockClear();
+});
 
 // the keys are read while the script loads, and the first stack's script is asked for then
 it.each([
@@ -42,5 +48,7 @@ it.each([
     expect(snapshot).not.toBeNull();
     await expect(start.readSession()).resolves.toEqual(snapshot);
     expect(prefetchStack).toHaveBeenCalledTimes(1);
+    // the home screen's user info leaves at once for a signed-in driver only
+    expect(jest.mocked(sendUserInfoEarly).mock.calls.length).toBe(stack === 'main' ? 1 : 0);
   },
 );

@@ -7,6 +7,8 @@
 // the expo package installs the loader of the split scripts when it first runs
 import 'expo';
 
+import { sendUserInfoEarly } from '../core/driverApi';
+import { appVersion } from '../core/platform/appVersion';
 import { readStoredNow } from '../core/platform/secureStore.web';
 import { EMPTY_SNAPSHOT, pickStack, snapshotOf, type SessionSnapshot } from '../core/session';
 
@@ -22,7 +24,10 @@ function beginSessionRead(): void {
     // storage refused (a locked-down browser): no session
     read = EMPTY_SNAPSHOT;
   }
-  prefetchStack(pickStack(read));
+  const stack = pickStack(read);
+  prefetchStack(stack);
+  // the home screen's first question leaves now, not once its script has come
+  if (stack === 'main') sendUserInfoEarly(appVersion());
 }
 
 beginSessionRead();
