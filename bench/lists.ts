@@ -101,25 +101,12 @@ export type ListResult = {
   keys: Record<'small' | 'large', number[]>;
 };
 
-/** Gives the driver `trips` waiting trips and `transactions` wallet transactions. */
+/** Gives the driver `trips` waiting trips and `transactions` wallet transactions, and no others. */
 export async function fillHistory(sim: SimProcess, trips: number, transactions: number) {
   await sim.post(`/_sim/trip_lists/${DRIVER}/fill`, { waiting: 'empty' });
-  for (let i = 0; i < trips; i++) {
-    await sim.post(`/_sim/trip_lists/${DRIVER}/add`, {
-      list: 'waiting',
-      kind: ['classic', 'shared', 'darbasti'][i % 3],
-      price: 100000 + 1000 * i,
-      stations: 1 + (i % 3),
-    });
-  }
+  await sim.post(`/_sim/trip_lists/${DRIVER}/bulk`, { list: 'waiting', count: trips });
   await sim.post(`/_sim/wallet/${DRIVER}/transactions`, { fill: 'empty' });
-  for (let i = 0; i < transactions; i++) {
-    await sim.post(`/_sim/wallet/${DRIVER}/transactions/add`, {
-      type: i % 4,
-      amount: 5000 + 100 * i,
-      datetime: `1403/0${1 + (i % 9)}/1${i % 10} 1${i % 10}:00`,
-    });
-  }
+  await sim.post(`/_sim/wallet/${DRIVER}/transactions/bulk`, { count: transactions });
 }
 
 async function openHome(page: Page): Promise<void> {
