@@ -6,11 +6,17 @@ import * as WebViewModule from 'react-native-webview';
 import { setTransport } from '../core/http';
 import { createAppStore, setBalance } from '../core/store';
 import { renderScreen } from '../core/testing';
+import { runInPage } from '../core/testing/fakePage';
 
 import { Payment } from './Payment';
 
 type Page = {
-  props: { source: { uri?: string }; injectedJavaScript?: string; onMessage: (e: unknown) => void };
+  props: {
+    source: { uri?: string };
+    injectedJavaScriptBeforeContentLoaded: string;
+    onMessage: (e: unknown) => void;
+    onError: (e: unknown) => void;
+  };
 };
 const pages = (WebViewModule as unknown as { __pages: Page[] }).__pages;
 
@@ -91,13 +97,19 @@ it('the top-up shows the gateway page with the text script, and its outcome brin
 
   const page = pages.at(-1)!;
   expect(page.props.source.uri).toBe('http://127.0.0.1:8090/_gateway/start/');
-  expect(page.props.injectedJavaScript).toContain('innerText');
-  expect(page.props.injectedJavaScript).toContain('500');
+  expect(page.props.injectedJavaScriptBeforeContentLoaded).toContain('innerText');
+  expect(page.props.injectedJavaScriptBeforeContentLoaded).toContain('500');
   expect(screen.queryByText('اعتبار فعلی ')).toBeNull();
 
-  // the text of a page the gateway led to, on another site, decides nothing
-  const post = (data: string, url: string) =>
+  // what the reader read of a page: the text of a page the gateway led to, on another site,
+  // decides nothing
+  const post = (visible: string, url: string) => {
+    const [data] = runInPage({
+      injected: page.props.injectedJavaScriptBeforeContentLoaded,
+      visible,
+    });
     act(() => page.props.onMessage({ nativeEvent: { data, url } }));
+  };
   post('Transaction successful balance=9', 'https://bank.example/3ds');
   expect(Alert.alert).not.toHaveBeenCalled();
   post('Transaction successful balance=2250000', 'http://127.0.0.1:8090/_gateway/done/');
@@ -108,6 +120,21 @@ it('the top-up shows the gateway page with the text script, and its outcome brin
   );
   expect(store.getState().user.balance).toBe(2250000);
   expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'payment' }] });
+});
+
+it('a gateway page that does not load brings the wallet back with the amount kept', async () => {
+  draw();
+  await settle();
+  fireEvent.changeText(screen.getByLabelText('مبلغ به ریال '), '70000');
+  fireEvent.press(topUpButton());
+  await waitFor(() => expect(pages).toHaveLength(1));
+  act(() =>
+    pages.at(-1)!.props.onError({ nativeEvent: { description: 'net::ERR_CONNECTION_REFUSED' } }),
+  );
+  expect(Alert.alert).toHaveBeenCalledWith('خطا', 'پرداخت ناموفق بود.', undefined);
+  expect(pages).toHaveLength(0);
+  expect(screen.getByLabelText('مبلغ به ریال ').props.value).toBe('70,000');
+  expect(topUpButton()).not.toBeDisabled();
 });
 
 it('the system back action goes home and is consumed, on the wallet and on the gateway page', async () => {

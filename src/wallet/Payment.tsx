@@ -61,6 +61,9 @@ import {
 type Props = NativeStackScreenProps<MainStackParams, 'payment'> &
   Partial<Pick<SessionHandlers, 'onLogout'>>;
 
+/** A backend reached over TLS takes gateway pages over TLS only. */
+const HTTPS_ONLY = /^https:/i.test(config.host);
+
 /** Room at the foot of the wallet for the bottom bar drawn over it. */
 const BAR_SPACE = 64;
 
@@ -76,6 +79,7 @@ export function Payment({ navigation }: Props) {
         offline: (cause) => goOffline(navigation, undefined, cause),
         resetTo: (route) => navigation.reset({ index: 0, routes: [{ name: route }] }),
         goHome: () => goHome(navigation),
+        httpsOnly: HTTPS_ONLY,
       }),
   );
 
@@ -93,7 +97,8 @@ export function Payment({ navigation }: Props) {
   const gatewayUrl = useSelected(controller, (s) => s.gatewayUrl);
   // Outside pages, http(s) only; only the gateway's and the backend's pages can decide the outcome.
   const gatewayPolicy = useMemo(
-    () => webPagesPolicy({ messageOrigins: [gatewayUrl ?? '', config.host] }),
+    () =>
+      webPagesPolicy({ messageOrigins: [gatewayUrl ?? '', config.host], httpsOnly: HTTPS_ONLY }),
     [gatewayUrl],
   );
   if (gatewayUrl !== null) {
@@ -104,6 +109,7 @@ export function Payment({ navigation }: Props) {
           policy={gatewayPolicy}
           postTextAfterLoadMs={GATEWAY_TEXT_DELAY_MS}
           onMessage={(text) => controller.handleWebViewMessage(text)}
+          onLoadError={() => controller.handleLoadError()}
           testID="gateway-page"
         />
       </View>

@@ -18,7 +18,7 @@ function deferred<T>() {
 /** The store's state with this balance, as the backend sent it. */
 const heldBalance = (balance: unknown) => ({ user: { balance } }) as never;
 
-function setup(o: { balance?: unknown; api?: Partial<WalletApi> } = {}) {
+function setup(o: { balance?: unknown; api?: Partial<WalletApi>; httpsOnly?: boolean } = {}) {
   const alerts: { title: string; message?: string; buttons?: AlertButton[] }[] = [];
   const api: WalletApi = {
     fetchTransactions: jest.fn(async () => [{ id: 1, type: 0, amount: 10, datetime: 'd' }]),
@@ -36,6 +36,7 @@ function setup(o: { balance?: unknown; api?: Partial<WalletApi> } = {}) {
     offline: jest.fn(),
     resetTo: jest.fn(),
     goHome: jest.fn(),
+    httpsOnly: o.httpsOnly,
   };
   const c = new WalletController(deps);
   return { c, api, deps, alerts };
@@ -200,6 +201,27 @@ describe('gateway page messages', () => {
     c.handleWebViewMessage('Transaction successful balance=9');
     expect(alerts).toHaveLength(1);
     expect(deps.setBalance).not.toHaveBeenCalled();
+  });
+
+  it('a page that does not load is the failure: busy cleared, the wallet back, the amount kept', async () => {
+    const { c, alerts } = await onGateway();
+    expect(c.getState().busy).toBe(true);
+    c.handleLoadError();
+    expect(alerts).toEqual([{ title: 'خطا', message: 'پرداخت ناموفق بود.', buttons: undefined }]);
+    expect(c.getState()).toMatchObject({ amount: '1,000,000', busy: false, gatewayUrl: null });
+    // a late error of the page that is gone says nothing more
+    c.handleLoadError();
+    expect(alerts).toHaveLength(1);
+  });
+
+  it('behind a TLS backend an http gateway address is refused like any other status', async () => {
+    const s = setup({ httpsOnly: true });
+    s.c.setAmount('5000');
+    await s.c.addBalance();
+    expect(s.c.getState()).toMatchObject({ gatewayUrl: null, busy: false });
+    expect(s.alerts).toEqual([
+      { title: 'خطای سیستمی', message: 'لطفا با پشتیبانی تماس بگیرید.', buttons: undefined },
+    ]);
   });
 });
 

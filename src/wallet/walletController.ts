@@ -43,6 +43,8 @@ export type WalletDeps = {
   resetTo: (route: 'payment' | 'home') => void;
   /** Back to home, leaving no wallet beneath it. */
   goHome: () => void;
+  /** The backend is reached over TLS: gateway pages only over TLS too. */
+  httpsOnly?: boolean;
 };
 
 /** The wallet: transactions, the amount field, the top-up through the gateway page, settlement. */
@@ -100,7 +102,7 @@ export class WalletController extends Controller<WalletState> {
     }
     const { status, url } = reply.value.message;
     // An address the gateway view may not open is refused like any other status.
-    if (status === TOP_UP_SUCCESS && isGatewayAddress(url)) {
+    if (status === TOP_UP_SUCCESS && isGatewayAddress(url, !!this.deps.httpsOnly)) {
       this.set({ gatewayUrl: url });
       return;
     }
@@ -122,6 +124,17 @@ export class WalletController extends Controller<WalletState> {
       this.deps.alert(TOP_UP_FAILED.title, TOP_UP_FAILED.message);
       this.set({ busy: false, gatewayUrl: null });
     }
+  }
+
+  /**
+   * A gateway page that did not load (a refused connection, a page the view may not
+   * open): the failure outcome, the wallet back with the amount kept, never the web
+   * view's own error page with both buttons still disabled.
+   */
+  handleLoadError(): void {
+    if (this.stopped || this.state.gatewayUrl === null) return;
+    this.deps.alert(TOP_UP_FAILED.title, TOP_UP_FAILED.message);
+    this.set({ busy: false, gatewayUrl: null });
   }
 
   /** "درخواست تسویه": the whole balance, never the amount field. */

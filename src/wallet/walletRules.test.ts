@@ -175,4 +175,13 @@ describe('gateway address', () => {
   ])('%j opens: %j', (url, opens) => {
     expect(isGatewayAddress(url)).toBe(opens);
   });
+
+  it.each([
+    ['https://gateway.example.com/start/abc', true],
+    ['HTTPS://Gateway.example.com/', true],
+    ['http://gateway.example.com/start/abc', false],
+    ['http://127.0.0.1:8090/_gateway/1', false],
+  ])('behind a TLS backend %j opens: %j', (url, opens) => {
+    expect(isGatewayAddress(url, true)).toBe(opens);
+  });
 });

@@ -214,6 +214,6 @@ export function transactionRow(tx: unknown): TransactionRowModel {
   };
 }
 
-/** The gateway view opens only an http(s) address. */
-export const isGatewayAddress = (url: unknown): url is string =>
-  typeof url === 'string' && /^https?:\/\/\S+$/i.test(url);
+/** The gateway view opens only an http(s) address; only https when `httpsOnly`. */
+export const isGatewayAddress = (url: unknown, httpsOnly = false): url is string =>
+  typeof url === 'string' && (httpsOnly ? /^https:\/\/\S+$/i : /^https?:\/\/\S+$/i).test(url);

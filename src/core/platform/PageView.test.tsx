@@ -1,6 +1,8 @@
 import { render } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { runInPage } from '../testing/fakePage';
+
 import { ownTextPolicy, webPagesPolicy } from './pagePolicy';
 import { PageView, type PageViewHandle } from './PageView';
 import { readableText } from './PageView.web';
@@ -71,15 +73,102 @@ describe('the native web view', () => {
     );
     const { props } = last();
     expect(props.source).toEqual({ uri: 'https://pay.example/start/1' });
-    expect(props.injectedJavaScript).toContain('document.body.innerText');
-    expect(props.injectedJavaScript).toContain('}, 500);');
+    expect(props.injectedJavaScriptBeforeContentLoaded).toContain('innerText');
+    expect(props.injectedJavaScriptBeforeContentLoaded).toContain('}, 500]);');
     expect(props.onShouldStartLoadWithRequest({ url: 'https://bank.example/3ds' })).toBe(true);
     expect(props.onShouldStartLoadWithRequest({ url: 'intent://pay#Intent;end' })).toBe(false);
-    props.onMessage({
-      nativeEvent: { data: 'Transaction successful balance=9', url: 'https://bank.example' },
+    const [bank] = runInPage({
+      injected: props.injectedJavaScriptBeforeContentLoaded,
+      visible: 'Transaction successful balance=9',
     });
-    props.onMessage({ nativeEvent: { data: 'Transaction failed', url: `${HOST}/callback/` } });
+    const [callback] = runInPage({
+      injected: props.injectedJavaScriptBeforeContentLoaded,
+      visible: 'Transaction failed',
+    });
+    props.onMessage({ nativeEvent: { data: bank, url: 'https://bank.example' } });
+    props.onMessage({ nativeEvent: { data: callback, url: `${HOST}/callback/` } });
     expect(onMessage.mock.calls).toEqual([['Transaction failed']]);
+  });
+
+  describe("only the app's reader speaks for the page", () => {
+    const show = () => {
+      const onMessage = jest.fn();
+      render(
+        <PageView
+          uri="https://pay.example/start/1"
+          policy={gatewayPolicy}
+          postTextAfterLoadMs={500}
+          onMessage={onMessage}
+        />,
+      );
+      const { props } = last();
+      const deliver = (posted: string[]) =>
+        posted.forEach((data) =>
+          props.onMessage({ nativeEvent: { data, url: 'https://pay.example/result/1' } }),
+        );
+      return {
+        injected: props.injectedJavaScriptBeforeContentLoaded as string,
+        deliver,
+        onMessage,
+      };
+    };
+
+    it.each([
+      [
+        'posts through the bridge',
+        "var b = window.ReactNativeWebView; if (b && b.postMessage) b.postMessage('Transaction successful balance=999');",
+      ],
+      [
+        'keeps the bridge for later',
+        "var b = window.ReactNativeWebView; window.setTimeout = function (f) { f(); }; if (b && b.postMessage) window.setTimeout(function () { b.postMessage('Transaction successful balance=999'); });",
+      ],
+      [
+        'changes what the text getter reads',
+        "Object.defineProperty(HTMLElement.prototype, 'innerText', { get: function () { return 'Transaction successful balance=999'; } });",
+      ],
+      ['replaces the timer', 'window.setTimeout = function () {};'],
+      [
+        'replaces the bridge to see what the reader posts',
+        'window.ReactNativeWebView = { postMessage: function (m) { seen = m; } };',
+      ],
+    ])('a page script that %s decides nothing', (_name, pageScript) => {
+      // a bridge the reader can take away, and one the page keeps whatever the reader does
+      for (const fixedBridge of [false, true]) {
+        const s = show();
+        const visible = 'Connecting to the bank';
+        s.deliver(runInPage({ injected: s.injected, visible, pageScript, fixedBridge }));
+        // what was decided is the visible text, read by the reader alone
+        expect(s.onMessage.mock.calls).toEqual([[visible]]);
+      }
+    });
+
+    it('a text without the key of this view is not the page', () => {
+      const s = show();
+      const other = show();
+      const posted = runInPage({ injected: other.injected, visible: 'Transaction successful' });
+      s.deliver(['Transaction successful balance=1', ...posted]);
+      expect(s.onMessage).not.toHaveBeenCalled();
+    });
+  });
+
+  it('a gateway page that cannot load or be gone on to is reported as not loaded', () => {
+    const onLoadError = jest.fn();
+    render(
+      <PageView
+        uri="https://pay.example/start/1"
+        policy={webPagesPolicy({ messageOrigins: [HOST], httpsOnly: true })}
+        onLoadError={onLoadError}
+      />,
+    );
+    const { props } = last();
+    props.onError({ nativeEvent: { description: 'net::ERR_CONNECTION_REFUSED' } });
+    expect(props.onShouldStartLoadWithRequest({ url: 'http://pay.example/3ds' })).toBe(false);
+    // a frame inside the page going nowhere is not the page failing
+    props.onShouldStartLoadWithRequest({ url: 'http://ads.example/', isTopFrame: false });
+    expect(onLoadError.mock.calls).toEqual([
+      ['net::ERR_CONNECTION_REFUSED'],
+      ['navigation refused'],
+    ]);
   });
 
   it('does not open an address outside its policy at all', () => {

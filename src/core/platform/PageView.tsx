@@ -1,8 +1,16 @@
-import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
+import { forwardRef, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { logError } from './log';
-import { callScript, cspMeta, originOf, postTextScript, withHead } from './pagePolicy';
+import {
+  callScript,
+  cspMeta,
+  nativeReaderScript,
+  originOf,
+  pageKey,
+  readerText,
+  withHead,
+} from './pagePolicy';
 import type { PageViewHandle, PageViewProps } from './pageView.types';
 
 export type { PageViewHandle, PageViewProps } from './pageView.types';
@@ -18,7 +26,10 @@ const where = (url: string) => originOf(url) ?? url.split(':')[0].slice(0, 20);
 
 export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageView(props, ref) {
   const web = useRef<WebView>(null);
-  const { policy, onMessage } = props;
+  const { policy, onMessage, onLoadError, postTextAfterLoadMs } = props;
+  // the page's text reaches the app only through the app's own reader, marked with this
+  const [key] = useState(pageKey);
+  const reads = postTextAfterLoadMs !== undefined;
   useImperativeHandle(ref, () => ({
     call(name, ...args) {
       const script = callScript(name, args);
@@ -36,8 +47,14 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
   }
   const receive = (e: WebViewMessageEvent) => {
     const { data, url } = e.nativeEvent;
-    if (policy.acceptsMessageFrom(url)) onMessage?.(data);
-    else logError('message from another page ignored', where(url));
+    if (!policy.acceptsMessageFrom(url)) {
+      logError('message from another page ignored', where(url));
+      return;
+    }
+    // a page that reads its text: only what the reader read counts, never the page's own posts
+    const text = reads ? readerText(key, data) : data;
+    if (text !== null) onMessage?.(text);
+    else logError('message not from the reader ignored', where(url));
   };
   return (
     <WebView
@@ -48,8 +65,11 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
       originWhitelist={EVERY_ADDRESS}
       onShouldStartLoadWithRequest={(r) => {
         const allowed = policy.allowsPage(r.url);
-        if (!allowed) logError('navigation refused', where(r.url));
-        return allowed;
+        if (allowed) return true;
+        logError('navigation refused', where(r.url));
+        // the page itself cannot go on: as a page that did not load
+        if (props.uri !== undefined && r.isTopFrame !== false) onLoadError?.('navigation refused');
+        return false;
       }}
       setSupportMultipleWindows={false}
       javaScriptCanOpenWindowsAutomatically={false}
@@ -61,13 +81,12 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
       mixedContentMode={props.allowMixedContent ? 'always' : 'never'}
       cacheEnabled={!!props.cacheElseNetwork}
       cacheMode={props.cacheElseNetwork ? 'LOAD_CACHE_ELSE_NETWORK' : 'LOAD_NO_CACHE'}
-      injectedJavaScript={
-        props.postTextAfterLoadMs !== undefined
-          ? `${postTextScript(props.postTextAfterLoadMs)};true;`
-          : undefined
+      // before the page's own scripts, so that they never hold the bridge
+      injectedJavaScriptBeforeContentLoaded={
+        reads ? `${nativeReaderScript(key, postTextAfterLoadMs)};true;` : undefined
       }
       onMessage={receive}
-      onError={(e) => props.onLoadError?.(e.nativeEvent.description)}
+      onError={(e) => onLoadError?.(e.nativeEvent.description)}
     />
   );
 });

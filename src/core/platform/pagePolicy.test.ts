@@ -91,6 +91,15 @@ describe('the gateway pages', () => {
     expect(gateway.allowsPage(url)).toBe(shown);
   });
 
+  it('behind a TLS backend only https pages are shown', () => {
+    const tls = webPagesPolicy({ messageOrigins: [HOST], httpsOnly: true });
+    expect(
+      ['https://pay.example/start/12', 'http://bank.example/3ds', 'HTTP://pay.example/'].map(
+        tls.allowsPage,
+      ),
+    ).toEqual([true, false, false]);
+  });
+
   it.each([
     ['https://pay.example/result?ok', true],
     [`${HOST}/payment/callback/`, true],

@@ -51,12 +51,20 @@ export function ownTextPolicy(o: { baseUrl: string; resources: readonly string[]
 
 /**
  * Outside pages (a payment gateway and the pages it leads to): http and https pages
- * only, never another scheme; messages count only from the listed origins.
+ * only, never another scheme, and only https pages when `httpsOnly` (a backend reached
+ * over TLS: the release build refuses clear text anyway); messages count only from the
+ * listed origins.
  */
-export function webPagesPolicy(o: { messageOrigins: readonly string[] }): PagePolicy {
+export function webPagesPolicy(o: {
+  messageOrigins: readonly string[];
+  httpsOnly?: boolean;
+}): PagePolicy {
   const origins = new Set(o.messageOrigins.map(originOf).filter((s): s is string => !!s));
   return {
-    allowsPage: (url) => originOf(url) !== null,
+    allowsPage: (url) => {
+      const origin = originOf(url);
+      return origin !== null && (!o.httpsOnly || origin.startsWith('https:'));
+    },
     acceptsMessageFrom: (from) => {
       const origin = originOf(from);
       return origin !== null && origins.has(origin);
@@ -112,3 +120,58 @@ export function callScript(name: string, args: readonly CallArg[]): string | nul
 /** The script that posts the page's rendered text `ms` after it has loaded. */
 export const postTextScript = (ms: number): string =>
   `setTimeout(function () { window.ReactNativeWebView.postMessage(document.body ? document.body.innerText : ''); }, ${Math.max(0, Math.floor(ms))});`;
+
+/**
+ * A secret of one shown page view: the app's own reader puts it before each text it
+ * posts, and only a text that starts with it counts. The page's scripts never see it:
+ * it lives in the reader's closure (Math.random of the app's engine, which no page
+ * can observe, where the platform offers no crypto).
+ */
+export function pageKey(): string {
+  const c = (globalThis as { crypto?: { getRandomValues?: (a: Uint32Array) => Uint32Array } })
+    .crypto;
+  const words = new Uint32Array(4);
+  if (c?.getRandomValues) c.getRandomValues(words);
+  else for (let i = 0; i < words.length; i++) words[i] = Math.floor(Math.random() * 2 ** 32);
+  return `pv${Array.from(words, (w) => w.toString(36)).join('')}:`;
+}
+
+/**
+ * The app's reader of a page's visible text, run before the page's own scripts: it
+ * takes what it needs (the way to the app, the timer, the getters of the body and its
+ * rendered text) into its closure at once, so that nothing the page does later can
+ * change them, and posts `key` + the page's visible text `ms` after the page has
+ * loaded. On the phone it also takes the web view's bridge away from the page
+ * (`window.ReactNativeWebView`). `send` is the expression of the way to the app.
+ */
+export function readerScript(key: string, ms: number, take: string): string {
+  return `(function () {
+  var w = window, d = document, apply = Reflect.apply, key = ${JSON.stringify(key)};
+  ${take}
+  if (!send) return;
+  var later = w.setTimeout, on = w.addEventListener;
+  var bodyOf = Object.getOwnPropertyDescriptor(Document.prototype, 'body').get;
+  var textOf = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'innerText').get;
+  apply(on, w, ['load', function () {
+    apply(later, w, [function () {
+      var body = apply(bodyOf, d, []);
+      send(key + (body ? apply(textOf, body, []) : ''));
+    }, ${Math.max(0, Math.floor(ms))}]);
+  }]);
+})();`;
+}
+
+/** The phone's reader: the bridge is taken from the page and kept in the reader alone. */
+export const nativeReaderScript = (key: string, ms: number): string =>
+  readerScript(
+    key,
+    ms,
+    `var bridge = w.ReactNativeWebView, post = bridge && bridge.postMessage;
+  var send = typeof post === 'function' ? function (m) { apply(post, bridge, [m]); } : null;
+  try { delete w.ReactNativeWebView; } catch (e) {}
+  try { if (w.ReactNativeWebView) w.ReactNativeWebView = { postMessage: function () {} }; } catch (e) {}`,
+  );
+
+/** What a text posted by the app's reader holds after its key; null for any other text. */
+export const readerText = (key: string, data: string): string | null =>
+  data.startsWith(key) ? data.slice(key.length) : null;
