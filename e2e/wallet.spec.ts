@@ -225,3 +225,71 @@ test('an HTML error page from the transactions endpoint leads to the offline scr
   await page.getByLabel('کیف پول').click();
   await expect(page.getByText('بارگذاری مجدد')).toBeVisible();
 });
+
+// (a refused address is on another origin: the preview cannot tell its error page from a page)
+for (const address of ['reset'] as const) {
+  test(`a gateway address that does not load (${address}) brings the wallet back with the amount kept`, async ({
+    page,
+    sim,
+    signedIn,
+    dialogs,
+  }) => {
+    await sim.gateway({ address });
+    await openWallet(page, signedIn);
+    await amountField(page).fill('70000');
+    await topUp(page).click();
+    await expect.poll(() => dialogs.texts).toEqual(['خطا\nپرداخت ناموفق بود.']);
+    await expect(amountField(page)).toHaveValue('70,000');
+    await expect(topUp(page)).toBeEnabled();
+    await expect(settle(page)).toBeEnabled();
+    await expect(page.getByTestId('wallet-balance')).toHaveText('1250000 ریال');
+    await page.screenshot({ path: test.info().outputPath(`wallet-load-${address}.png`) });
+  });
+}
+
+for (const movesOn of ['refresh', 'script_post'] as const) {
+  test(`a gateway page that moves on by itself (${movesOn}) ends in the success alert`, async ({
+    page,
+    sim,
+    signedIn,
+    dialogs,
+  }) => {
+    await sim.gateway({ movesOn });
+    await openWallet(page, signedIn);
+    await openGateway(page, '250000');
+    await expect
+      .poll(() => dialogs.texts, { timeout: 15_000 })
+      .toEqual(['شارژ کیف پول انجام شد\nپرداخت با موفقیت انجام شد.']);
+    await expect(page.getByTestId('wallet-balance')).toHaveText('1500000 ریال');
+    expect((await wallet(sim)).balance).toBe(1500000);
+  });
+}
+
+test("a gateway page's own scripts cannot reach the app or speak for the page", async ({
+  page,
+  signedIn,
+  dialogs,
+}) => {
+  await openWallet(page, signedIn);
+  await openGateway(page, '250000');
+  const frame = page.frames().find((f) => f !== page.mainFrame() && f.url() === 'about:srcdoc');
+  const tried = await frame!.evaluate(() => {
+    const out: string[] = [];
+    try {
+      out.push(String(window.parent.document.title));
+    } catch {
+      out.push('no app page');
+    }
+    try {
+      out.push(String(localStorage.getItem('driverToken')));
+    } catch {
+      out.push('no storage');
+    }
+    window.parent.postMessage({ pageViewText: 'Transaction successful balance=9' }, '*');
+    window.parent.postMessage({ pageViewMessage: 'Transaction successful balance=9' }, '*');
+    return out;
+  });
+  expect(tried).toEqual(['no app page', 'no storage']);
+  await page.waitForTimeout(1000);
+  expect(dialogs.texts).toEqual([]);
+});
