@@ -14,24 +14,28 @@ jest.mock('expo-clipboard', () => ({
   getStringAsync: jest.fn(async () => ''),
   setStringAsync: jest.fn(async () => true),
 }));
-// Icon fonts load asynchronously; in tests an icon is a plain text of its name.
+// Icon fonts load asynchronously; in tests an icon is a plain text of its name (with
+// the icon's other props, so that what it tells the screen reader stays).
 jest.mock('@expo/vector-icons', () => {
   const { Text } = require('react-native');
-  const icon = ({ name }) => require('react').createElement(Text, null, name);
+  const icon = ({ name, ...rest }) => require('react').createElement(Text, rest, name);
   return new Proxy({}, { get: () => icon });
 });
 // The screens take each icon family from its own module (src/core/kit/icons.ts).
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
   __esModule: true,
-  default: ({ name }) => require('react').createElement(require('react-native').Text, null, name),
+  default: ({ name, ...rest }) =>
+    require('react').createElement(require('react-native').Text, rest, name),
 }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => ({
   __esModule: true,
-  default: ({ name }) => require('react').createElement(require('react-native').Text, null, name),
+  default: ({ name, ...rest }) =>
+    require('react').createElement(require('react-native').Text, rest, name),
 }));
 jest.mock('@expo/vector-icons/FontAwesome5', () => ({
   __esModule: true,
-  default: ({ name }) => require('react').createElement(require('react-native').Text, null, name),
+  default: ({ name, ...rest }) =>
+    require('react').createElement(require('react-native').Text, rest, name),
 }));
 // Sound output and the position service have no native side in tests.
 jest.mock('expo-audio', () => ({

@@ -63,7 +63,7 @@ test.describe('a woman driver', () => {
       await expect(page.getByTestId('menu-screen')).toHaveCount(0);
       await expect(shown.first()).toBeVisible();
       // the title bar's back button returns to the menu
-      await page.getByRole('link', { name: 'Go back' }).click();
+      await page.getByRole('button', { name: 'بازگشت', exact: true }).click();
       await expect(page.getByTestId('menu-screen')).toBeVisible();
     }
     // the rules page has no title bar: it is the last one visited
@@ -145,7 +145,7 @@ test.describe('settings', () => {
     expect(dialogs.texts).toEqual([]);
 
     // back on the menu, online from its bottom bar: the heart beat names the new value
-    await page.getByRole('link', { name: 'Go back' }).click();
+    await page.getByRole('button', { name: 'بازگشت', exact: true }).click();
     await expect(page.getByTestId('menu-screen')).toBeVisible();
     await page.getByLabel('روشن و خاموش').click();
     await expect

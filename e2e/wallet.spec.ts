@@ -93,7 +93,7 @@ test('a top-up through the gateway to success: balance set, wallet afresh, trans
     .toEqual(['شارژ کیف پول انجام شد\nپرداخت با موفقیت انجام شد.']);
   await expect(page.getByTestId('wallet-balance')).toHaveText('1500000 ریال');
   // the stack is the wallet alone: no title-bar way back, the field empty
-  await expect(page.getByRole('link', { name: 'Go back' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'بازگشت', exact: true })).toHaveCount(0);
   await expect(amountField(page)).toHaveValue('');
   await expect
     .poll(async () => (await sim.requests('/internal/payment/transactions/')).length)

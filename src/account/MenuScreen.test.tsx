@@ -21,6 +21,8 @@ jest.mock('../core/config', () => {
   const actual = jest.requireActual('../core/config');
   return { ...actual, config: { ...actual.config, host: 'http://sim' } };
 });
+/** Icons are drawing, hidden from the reader: found by their glyph name all the same. */
+const ICON = { includeHiddenElements: true };
 
 function draw(o: { gender?: unknown; onLogout?: () => Promise<void> } = {}) {
   const store = createAppStore();
@@ -54,9 +56,9 @@ it('shows the driver from the store: photo address, name, user name, stars and s
   expect(screen.getByText(`${iso('سارا')} ${iso('محمدی')}`)).toBeTruthy();
   expect(screen.getByText(iso('sara_m'))).toBeTruthy();
   // icons draw as their names in tests
-  expect(screen.getAllByText('star')).toHaveLength(3);
-  expect(screen.getAllByText('star-half-full')).toHaveLength(1);
-  expect(screen.getAllByText('star-outline')).toHaveLength(1);
+  expect(screen.getAllByText('star', ICON)).toHaveLength(3);
+  expect(screen.getAllByText('star-half-full', ICON)).toHaveLength(1);
+  expect(screen.getAllByText('star-outline', ICON)).toHaveLength(1);
   expect(screen.getByText('۳.۵۰')).toBeTruthy();
   expect(screen.getByText(/^نسخه \S+$/)).toBeTruthy();
 });

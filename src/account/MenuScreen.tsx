@@ -4,7 +4,19 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../core/config';
-import { AppText, colors, fonts, fs, ModalCard, RoundIconButton, spacing } from '../core/kit';
+import {
+  AppText,
+  colors,
+  fonts,
+  fs,
+  MENU_FOCUS,
+  ModalCard,
+  returnFocusTo,
+  RoundIconButton,
+  slopFor,
+  spacing,
+  Touchable,
+} from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
 import { outsideText } from '../core/kit/outsideText';
 import type { MainStackParams, SessionHandlers } from '../core/navigation/routes';
@@ -16,7 +28,14 @@ import { selectGender, selectReferralCode, selectUser, useAppSelector } from '..
 import { asText } from '../core/wire';
 
 import { menuItems, photoAddress, scoreStars, scoreText, type MenuItem } from './menuModel';
-import { CLOSE, COPY_REFERRAL, DRIVER_PHOTO, REFERRAL_TEXT, VERSION_PREFIX } from './texts';
+import {
+  CLOSE,
+  COPY_REFERRAL,
+  DRIVER_PHOTO,
+  REFERRAL_DIALOG,
+  REFERRAL_TEXT,
+  VERSION_PREFIX,
+} from './texts';
 
 type Props = NativeStackScreenProps<MainStackParams, 'menu'> & Pick<SessionHandlers, 'onLogout'>;
 
@@ -35,7 +54,11 @@ export function MenuScreen({ navigation, onLogout }: Props) {
 
   // A fresh home rather than the one beneath (the common go-home): its user-info
   // request brings a trip in progress back on screen when the menu covers a trip.
-  const goHome = () => navigation.reset({ index: 0, routes: [{ name: 'home' }] });
+  // The focus goes back to the menu button of the screen that comes (see focusReturn.ts).
+  const goHome = () => {
+    returnFocusTo(MENU_FOCUS);
+    navigation.reset({ index: 0, routes: [{ name: 'home' }] });
+  };
 
   const logout = async () => {
     await onLogout().catch(failed('logout failed'));
@@ -59,8 +82,8 @@ export function MenuScreen({ navigation, onLogout }: Props) {
             <Fragment key={item.label}>
               {i > 0 ? <View style={styles.separator} /> : null}
               <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={item.label}
+                role="button"
+                aria-label={item.label}
                 onPress={() => run(item)}
                 style={styles.item}
                 testID="menu-item"
@@ -78,7 +101,6 @@ export function MenuScreen({ navigation, onLogout }: Props) {
         onPress={goHome}
         size={46}
         shadow="soft"
-        hitSlop={6}
         style={[styles.close, { top: insets.top + 12 }]}
       >
         <MaterialCommunityIcons name="close" size={26} color={colors.black} />
@@ -129,6 +151,7 @@ function ReferralDialog({ visible, onClose }: { visible: boolean; onClose: () =>
   return (
     <ModalCard
       visible={visible}
+      name={REFERRAL_DIALOG}
       onRequestClose={onClose}
       onClose={onClose}
       variant="panel"
@@ -142,14 +165,14 @@ function ReferralDialog({ visible, onClose }: { visible: boolean; onClose: () =>
           <AppText style={styles.code} selectable>
             {code}
           </AppText>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={COPY_REFERRAL}
+          <Touchable
+            role="button"
+            aria-label={COPY_REFERRAL}
             onPress={() => void clipboard.writeText(code).catch(failed('copy failed'))}
-            hitSlop={8}
+            hitSlop={slopFor(COPY_ICON)}
           >
-            <MaterialCommunityIcons name="content-copy" size={22} color={colors.primary} />
-          </Pressable>
+            <MaterialCommunityIcons name="content-copy" size={COPY_ICON} color={colors.primary} />
+          </Touchable>
         </View>
       </ScrollView>
     </ModalCard>
@@ -157,6 +180,7 @@ function ReferralDialog({ visible, onClose }: { visible: boolean; onClose: () =>
 }
 
 const PHOTO = 80;
+const COPY_ICON = 22;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

@@ -1,8 +1,8 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useController } from '../core/controller';
-import { AppText, colors, fonts, fs, GradientButton } from '../core/kit';
+import { AppText, colors, fonts, fs, GradientButton, Spinner } from '../core/kit';
 import { useObservable } from '../core/observable';
 import { goOffline } from '../core/offline';
 
@@ -29,7 +29,7 @@ export function RulesView({ navigation, variant, onAccept }: Props) {
   if (loading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.primary} />
+        <Spinner size="large" color={colors.primary} />
       </View>
     );
   }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useController } from '../core/controller';
@@ -13,6 +13,8 @@ import { filterIsOn } from './settingsRules';
 import { SETTINGS_TITLE, WOMEN_ONLY, WOMEN_ONLY_NOTE } from './texts';
 
 const TRACK = { false: colors.switchOff, true: colors.switchOn };
+/** The layer's reach beyond the switch (drawn 40 × 20 on the preview). */
+const SWITCH_SLOP = { top: -14, bottom: -14, left: -4, right: -4 };
 
 /** The settings: the women-only passenger filter, mirrored from the store. */
 export function Settings() {
@@ -58,6 +60,7 @@ function FilterSwitch(p: { value: boolean; disabled: boolean; onChange: (v: bool
     if (Platform.OS === 'web') el?.setAttribute?.('aria-checked', String(p.value));
   }, [p.value]);
   // on the web preview the inner input carries the role; the outer box must not repeat it
+  // (the platform's switch takes its state this way on the phone)
   const role =
     Platform.OS === 'web'
       ? {}
@@ -65,8 +68,18 @@ function FilterSwitch(p: { value: boolean; disabled: boolean; onChange: (v: bool
           accessibilityRole: 'switch' as const,
           accessibilityState: { checked: p.value, disabled: p.disabled },
         };
+  // The switch is drawn 40 × 20 on the preview: a layer beneath it, reaching to
+  // 48 × 48 around it, turns it too (a touch on the switch itself stays the switch's).
   return (
-    <View style={styles.switchBox}>
+    <View style={styles.switchBox} testID="touch-frame">
+      <Pressable
+        testID="touch-slop"
+        onPress={() => p.onChange(!p.value)}
+        disabled={p.disabled}
+        focusable={false}
+        accessible={false}
+        style={[styles.slop, SWITCH_SLOP]}
+      />
       <Switch
         ref={input as never}
         {...role}
@@ -102,6 +115,7 @@ const styles = StyleSheet.create({
   cardTexts: { flex: 1, gap: 6 },
   // the browser build places the thumb of an "on" switch outside its track on a right-to-left page
   switchBox: Platform.OS === 'web' ? { direction: 'ltr' } : {},
+  slop: { position: 'absolute' },
   optionTitle: { fontFamily: fonts.bold, fontSize: fs(16), color: colors.text },
   note: {
     fontFamily: fonts.regular,

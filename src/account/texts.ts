@@ -4,6 +4,8 @@
 export const CLOSE = 'بستن';
 export const DRIVER_PHOTO = 'عکس راننده';
 export const COPY_REFERRAL = 'کپی کد معرفی';
+/** The referral dialog has no title: it is named as the menu item that opens it. */
+export const REFERRAL_DIALOG = 'کد معرفی';
 export const VERSION_PREFIX = 'نسخه ';
 export const REFERRAL_TEXT =
   'هر کاربر فعال، که کدمعرف خود را در موبایل دیگری ثبت نماید، از لحظه ثبت، وبا انجام هر سفر فرد معرفی شده، به مدت یک سال ، وبه میزان ۲ درصد از محلِ حق کمیسیون تولوکس،به عنوان پاداش، به کیف پول کاربر یاد شده واریز می گردد.';

@@ -1,15 +1,14 @@
 import { useCallback, useEffect, useRef } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Keyboard,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
   type TextInput as NativeTextInput,
   type TextInputProps,
+  type View as NativeView,
 } from 'react-native';
 
 import { useController } from '../core/controller';
@@ -21,15 +20,18 @@ import { AppText, AppTextInput, fonts, fs } from '../core/kit/AppText';
 import { BeautifulAlertModal } from '../core/kit/BeautifulAlertModal';
 import { colors } from '../core/kit/colors';
 import { MaterialCommunityIcons } from '../core/kit/communityIcons';
+import { focusControl } from '../core/kit/focusReturn';
 import { GradientButton } from '../core/kit/GradientButton';
 import { OutlinedField } from '../core/kit/OutlinedField';
+import { Spinner } from '../core/kit/Spinner';
+import { Touchable } from '../core/kit/touch';
 import type { SessionHandlers } from '../core/navigation/routes';
 import { useObservable } from '../core/observable';
 import { clipboard } from '../core/platform/clipboard';
 import { useReloadApp } from '../core/reload';
 
 import { LoginController } from './loginController';
-import { codeBoxLabel, LOGIN_TEXTS, OK, resendIn } from './texts';
+import { codeBoxLabel, LOGIN_TEXTS, OK, REGISTER_TEXTS, resendIn } from './texts';
 
 type Props = Pick<SessionHandlers, 'onLogin' | 'onSetRegisterId'>;
 
@@ -46,6 +48,9 @@ function firstBoxTouch(read: () => void): Partial<TextInputProps> {
 }
 const BOXES = [0, 1, 2, 3, 4];
 type FocusTarget = 'phone' | number;
+type Control = { current: unknown };
+/** The two text actions are one line of text high: each answers 13 above and below it too. */
+const ACTION_SLOP = { top: 13, bottom: 13, left: 0, right: 0 };
 
 export function LoginScreen({ onLogin, onSetRegisterId }: Props) {
   const { reloadApp } = useReloadApp();
@@ -53,6 +58,16 @@ export function LoginScreen({ onLogin, onSetRegisterId }: Props) {
   const phoneRef = useRef<NativeTextInput>(null);
   const boxRefs = useRef<(NativeTextInput | null)[]>([]);
   const pendingFocus = useRef<FocusTarget | null>(null);
+  // The control that led to an alert, for the focus to go back to once it closes: the
+  // keyboard is dismissed before a request, so the renderer has nothing to give it back to.
+  const sendRef = useRef<NativeView>(null);
+  const nextRef = useRef<NativeView>(null);
+  const resendRef = useRef<NativeView>(null);
+  const opener = useRef<Control | null>(null);
+  const used = (control: Control) => {
+    opener.current = control;
+  };
+  const focusOpener = () => focusControl(opener.current?.current ?? nextRef.current);
   const fieldOf = useCallback(
     (target: FocusTarget) =>
       (target === 'phone' ? phoneRef.current : boxRefs.current[target]) ?? null,
@@ -111,12 +126,20 @@ export function LoginScreen({ onLogin, onSetRegisterId }: Props) {
                 autoCapitalize="none"
                 value={s.mobile}
                 onChangeText={(t) => controller.setMobile(t)}
+                // the keypad's action key asks for the code as the button does
+                returnKeyType="send"
+                onFocus={() => used(phoneRef)}
+                onSubmitEditing={() => void controller.sendSms()}
               />
               <GradientButton
+                ref={sendRef}
                 title={LOGIN_TEXTS.sendCode}
                 busy={s.busy}
                 disabled={s.busy || s.countdown > 0}
-                onPress={() => void controller.sendSms()}
+                onPress={() => {
+                  used(sendRef);
+                  void controller.sendSms();
+                }}
               />
             </View>
           ) : (
@@ -137,6 +160,11 @@ export function LoginScreen({ onLogin, onSetRegisterId }: Props) {
                     // has moved on (a slow phone) would be dropped; the box shows one
                     // character and the controller passes the rest on to the next boxes
                     textAlign="center"
+                    // the last box's action key goes on as the button does
+                    returnKeyType={i === 4 ? 'go' : 'next'}
+                    onSubmitEditing={i === 4 ? () => void controller.login() : undefined}
+                    // box 0 reads the clipboard when it takes the focus: never given back to it
+                    onFocus={i > 0 ? () => used({ current: boxRefs.current[i] }) : undefined}
                     onChangeText={(t) => controller.changeBox(i, t)}
                     onKeyPress={(e) => {
                       if (e.nativeEvent.key === 'Backspace') controller.backspace(i);
@@ -146,31 +174,44 @@ export function LoginScreen({ onLogin, onSetRegisterId }: Props) {
                 ))}
               </View>
               <GradientButton
+                ref={nextRef}
                 title={LOGIN_TEXTS.next}
                 busy={s.busy}
                 disabled={s.busy}
-                onPress={() => void controller.login()}
+                onPress={() => {
+                  used(nextRef);
+                  void controller.login();
+                }}
               />
               <View style={styles.actions}>
-                <Pressable
-                  accessibilityRole="button"
+                <Touchable
+                  role="button"
+                  // what it does, then the number it shows
+                  aria-label={`${REGISTER_TEXTS.changeNumber} ${s.mobile}`}
                   onPress={() => controller.backToPhone()}
                   style={styles.action}
+                  hitSlop={ACTION_SLOP}
                 >
                   <MaterialCommunityIcons name="pencil" size={18} color={colors.primary} />
                   <AppText style={[styles.actionText, { color: colors.primary }]}>
                     {s.mobile}
                   </AppText>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: resendDisabled }}
+                </Touchable>
+                <Touchable
+                  ref={resendRef}
+                  role="button"
+                  aria-disabled={resendDisabled}
+                  aria-busy={s.busy}
                   disabled={resendDisabled}
-                  onPress={() => void controller.sendSms()}
+                  onPress={() => {
+                    used(resendRef);
+                    void controller.sendSms();
+                  }}
                   style={styles.action}
+                  hitSlop={ACTION_SLOP}
                 >
                   {s.busy && s.countdown === 0 ? (
-                    <ActivityIndicator size="small" color={colors.primary} />
+                    <Spinner hidden size="small" color={colors.primary} />
                   ) : null}
                   <AppText
                     style={[
@@ -180,7 +221,7 @@ export function LoginScreen({ onLogin, onSetRegisterId }: Props) {
                   >
                     {s.countdown > 0 ? resendIn(s.countdown) : LOGIN_TEXTS.resend}
                   </AppText>
-                </Pressable>
+                </Touchable>
               </View>
             </View>
           )}
@@ -192,6 +233,7 @@ export function LoginScreen({ onLogin, onSetRegisterId }: Props) {
         message={s.alert.message}
         buttonText={OK}
         closeModal={() => controller.closeAlert()}
+        focusBack={focusOpener}
       />
     </View>
   );

@@ -4,12 +4,14 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import {
   AppText,
   colors,
+  dialogA11y,
   fonts,
   fs,
   GradientButton,
   JalaliDatePicker,
   OutlinedField,
   PlateInput,
+  Touchable,
 } from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
 import { outsideText } from '../core/kit/outsideText';
@@ -23,7 +25,7 @@ import { FormError, FormErrors, formStyles, useFormSelected, useTilePicture } fr
 import { KEYS, RECORD } from './registerApi';
 import type { RegisterController } from './registerController';
 import { categoryText } from './registerForm';
-import { asNumber, REVIEW, SPECIAL_CATEGORIES } from './registerRules';
+import { asNumber, CATEGORY_PLACEHOLDER, REVIEW, SPECIAL_CATEGORIES } from './registerRules';
 import { FIELD_LABELS, REGISTER_TEXTS } from './texts';
 
 /**
@@ -64,18 +66,27 @@ function FormHeader({ c, kind }: FormProps & { kind: 'driver' | 'car' }) {
   );
 }
 
+/**
+ * The change-number action is a line of text: it answers 14 above it and 12 below it
+ * too (the document tiles come 12 below).
+ */
+const PHONE_SLOP = { top: 14, bottom: 12, left: 0, right: 0 };
+
 function PhoneAction({ c }: FormProps) {
   const mobile = useFormSelected(c, (f) => outsideText(f.shown[RECORD.mobile], 'short'));
+  const number = useFormSelected(c, (f) => asText(f.shown[RECORD.mobile]));
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={REGISTER_TEXTS.changeNumber}
+    <Touchable
+      role="button"
+      // what it does, then the number it shows
+      aria-label={`${REGISTER_TEXTS.changeNumber} ${number}`}
       onPress={() => void c.phoneEdite()}
       style={styles.phone}
+      hitSlop={PHONE_SLOP}
     >
       <MaterialCommunityIcons name="pencil" size={18} color={colors.primary} />
       <AppText style={styles.phoneText}>{mobile}</AppText>
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -140,6 +151,15 @@ const Field = memo(function Field({ spec, c }: FormProps & { spec: FieldSpec }) 
   );
 });
 
+const MARK = 22;
+/**
+ * Touch margins of a radio mark and of its label. In the right-to-left row the label
+ * lies to the mark's left: each keeps to its half of the gap between them, and the
+ * mark widens to its right and the label to its left.
+ */
+const MARK_SLOP = { top: 13, bottom: 13, left: 4, right: 22 };
+const LABEL_SLOP = { top: 13, bottom: 13, left: 12, right: 4 };
+
 /** A radio mark and, beside it, its own touchable label. */
 function KindOption({
   label,
@@ -156,19 +176,19 @@ function KindOption({
 }) {
   return (
     <View style={styles.kindOption}>
-      <Pressable
-        accessibilityRole="radio"
-        accessibilityLabel={markLabel}
+      <Touchable
+        role="radio"
+        aria-label={markLabel}
         aria-checked={selected}
         onPress={onMark}
-        hitSlop={6}
+        hitSlop={MARK_SLOP}
         style={[styles.mark, selected && styles.markOn]}
       >
         {selected ? <View style={styles.markDot} /> : null}
-      </Pressable>
-      <Pressable accessibilityRole="button" onPress={onLabel}>
+      </Touchable>
+      <Touchable role="button" onPress={onLabel} hitSlop={LABEL_SLOP}>
         <AppText style={styles.kindText}>{label}</AppText>
-      </Pressable>
+      </Touchable>
     </View>
   );
 }
@@ -185,6 +205,8 @@ function CategoryButton({ c }: FormProps) {
   const close = () => setOpen(false);
   const current = useFormSelected(c, (f) => asNumber(f.shown[KEYS.driverKindItem]));
   const label = useFormSelected(c, categoryText);
+  // the list is named as the choice it makes
+  const a11y = dialogA11y(CATEGORY_PLACEHOLDER);
   return (
     <>
       <Pressable
@@ -198,7 +220,7 @@ function CategoryButton({ c }: FormProps) {
         <AppText style={styles.categoryText}>{label}</AppText>
         <MaterialCommunityIcons name="menu-down" size={22} color={colors.primary} />
       </Pressable>
-      <Modal visible={open} transparent onRequestClose={close}>
+      <Modal visible={open} transparent onRequestClose={close} {...a11y.modal}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={close}
@@ -207,22 +229,24 @@ function CategoryButton({ c }: FormProps) {
         />
         {/* drawn under the button once its place is known */}
         <View
-          accessibilityRole="menu"
           style={[styles.menu, at ? { top: at.y, left: at.x, width: at.width } : styles.unplaced]}
+          {...a11y.card}
         >
-          {SPECIAL_CATEGORIES.map((cat) => (
-            <Pressable
-              key={cat.value}
-              accessibilityRole="menuitem"
-              onPress={() => {
-                c.chooseCategory(cat.value);
-                close();
-              }}
-              style={[styles.menuItem, cat.value === current && styles.menuItemOn]}
-            >
-              <AppText style={styles.menuText}>{cat.label}</AppText>
-            </Pressable>
-          ))}
+          <View role="menu">
+            {SPECIAL_CATEGORIES.map((cat) => (
+              <Pressable
+                key={cat.value}
+                role="menuitem"
+                onPress={() => {
+                  c.chooseCategory(cat.value);
+                  close();
+                }}
+                style={[styles.menuItem, cat.value === current && styles.menuItemOn]}
+              >
+                <AppText style={styles.menuText}>{cat.label}</AppText>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </Modal>
     </>
@@ -317,7 +341,7 @@ export function DriverForm({ c }: FormProps) {
   return (
     <View style={styles.form}>
       <FormTop c={c} kind="driver" />
-      <View style={styles.kinds}>
+      <View style={styles.kinds} role="radiogroup">
         <KindOption
           label={REGISTER_TEXTS.special}
           markLabel={REGISTER_TEXTS.specialMark}
@@ -399,9 +423,9 @@ const styles = StyleSheet.create({
   kinds: { flexDirection: 'row', justifyContent: 'space-around' },
   kindOption: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   mark: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
+    width: MARK,
+    height: MARK,
+    borderRadius: MARK / 2,
     borderWidth: 2,
     borderColor: colors.textSecondary,
     alignItems: 'center',

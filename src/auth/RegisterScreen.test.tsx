@@ -132,3 +132,24 @@ it.each([
   const after = fieldProps();
   expect([...after].filter(([l, p]) => before.get(l) !== p).map(([l]) => l)).toEqual([label]);
 });
+
+it('the kind marks are radios that tell which is chosen; the category list is a named dialog', async () => {
+  await draw({ driver_verify: 0, car_verify: 0, driver_kind_item: 0 });
+  const mark = (name: string, checked: boolean) =>
+    screen.getByRole('radio', { name: `انتخاب راننده ${name}`, checked });
+  expect(mark('معمولی', true)).toBeTruthy();
+  expect(mark('خاص', false)).toBeTruthy();
+  fireEvent.press(mark('خاص', false));
+  expect(mark('خاص', true)).toBeTruthy();
+  expect(mark('معمولی', false)).toBeTruthy();
+
+  fireEvent.press(screen.getByText('دسته بندی راننده'));
+  // named as the choice it makes, as the button that opens it reads before a choice
+  const [list] = screen
+    .getAllByLabelText('دسته بندی راننده', { exact: true })
+    .filter((e) => e.props.role === 'dialog');
+  expect(list.props.accessibilityViewIsModal).toBe(true);
+  fireEvent.press(screen.getByRole('menuitem', { name: 'جانباز' }));
+  // the change-number action says what it does, then the number it shows
+  expect(screen.getByRole('button', { name: /^تغییر شماره/ })).toBeTruthy();
+});

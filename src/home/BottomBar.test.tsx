@@ -11,6 +11,9 @@ import { fakeNet, HeldLocation, renderScreen } from '../core/testing';
 import { BottomBar } from './BottomBar';
 import { DriverChannelProvider } from './DriverChannelProvider';
 
+/** Icons are drawing, hidden from the reader: found by their glyph name all the same. */
+const ICON = { includeHiddenElements: true };
+
 jest.mock('../core/platform/socket', () =>
   jest.requireActual('../core/testing/fakeNet').socketModuleOnFakeNet(),
 );
@@ -79,9 +82,9 @@ describe('power control', () => {
     power();
     expect(last().url).toBe(`${config.socket}/internal/driver/u-1/`);
     act(() => last().accept());
-    expect(screen.queryByText('power')).toBeNull(); // the spinner stands in for the symbol
+    expect(screen.queryByText('power', ICON)).toBeNull(); // the spinner stands in for the symbol
     act(() => last().receive({ message: { type: 'initial_connection' } }));
-    expect(screen.getByText('power')).toBeTruthy();
+    expect(screen.getByText('power', ICON)).toBeTruthy();
     expect(
       last()
         .frames()
@@ -246,5 +249,34 @@ describe('offer card and strip', () => {
     });
     power();
     expect(mockSockets).toHaveLength(2);
+  });
+});
+
+describe('what the reader is told', () => {
+  it.each([
+    ['trips', 'سفرها'],
+    ['payment', 'کیف پول'],
+  ])('on %s the current item is %s, found by its selected state', (route, label) => {
+    draw({ route });
+    expect(screen.getByRole('button', { name: label, selected: true })).toBeTruthy();
+    expect(screen.getAllByRole('button', { selected: true })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'خانه', selected: false })).toBeTruthy();
+  });
+
+  it('the power control is a switch that says whether the driver is online, and busy while it waits', () => {
+    draw({ trip: null, known: true });
+    const control = () => screen.getByRole('switch', { name: 'روشن و خاموش' });
+    expect(control().props.accessibilityState).toMatchObject({ checked: false, busy: false });
+    power();
+    act(() => last().accept());
+    // online once the channel is open, busy until the greeting
+    expect(control().props.accessibilityState).toMatchObject({ checked: true, busy: true });
+    // the spinner in its place adds nothing to its name
+    expect(screen.queryByLabelText('در حال بارگذاری')).toBeNull();
+    act(() => last().receive({ message: { type: 'initial_connection' } }));
+    expect(control().props.accessibilityState).toMatchObject({ checked: true, busy: false });
+    power();
+    act(() => last().finishClose());
+    expect(screen.getByRole('switch', { name: 'روشن و خاموش', checked: false })).toBeTruthy();
   });
 });

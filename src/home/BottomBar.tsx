@@ -1,8 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { config } from '../core/config';
-import { colors, ReconnectingStrip, systemAlert } from '../core/kit';
+import { colors, currentItem, ReconnectingStrip, Spinner, systemAlert } from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
 import { useLocationModel } from '../core/location/LocationProvider';
 import { showScreen } from '../core/navigation/goHome';
@@ -103,12 +103,11 @@ function TabItem({ tab, current, onPress }: { tab: Tab; current: string; onPress
   const active = tab.route === current;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={tab.label}
-      accessibilityState={{ selected: active }}
+      role="button"
+      aria-label={tab.label}
+      {...currentItem(active, 'page')}
       onPress={onPress}
       style={styles.tab}
-      hitSlop={6}
     >
       <MaterialCommunityIcons
         name={tab.icon}
@@ -125,15 +124,16 @@ function PowerControl({ channel, onPress }: { channel: DriverChannelOwner; onPre
   return (
     <View style={styles.powerSlot}>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={LABELS.power}
-        accessibilityState={{ checked: online, busy: waiting }}
+        role="switch"
+        aria-label={LABELS.power}
+        aria-checked={online}
+        aria-busy={waiting}
         onPress={onPress}
         style={[styles.power, online ? styles.powerOnline : styles.powerOffline]}
         testID="power-control"
       >
         {waiting ? (
-          <ActivityIndicator size="small" color={colors.primary} />
+          <Spinner hidden size="small" color={colors.primary} />
         ) : (
           <MaterialCommunityIcons
             name="power"

@@ -78,7 +78,7 @@ describe('HomeScreen', () => {
     for (const label of ['منو', 'اعلان‌ها', 'موقعیت من'])
       expect(screen.getByLabelText(label)).toBeTruthy();
     // the position is not known yet
-    expect(screen.getByText('help-circle-outline')).toBeTruthy();
+    expect(screen.getByText('help-circle-outline', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([

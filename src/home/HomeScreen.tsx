@@ -13,6 +13,7 @@ import {
   fs,
   GradientButton,
   Loader,
+  MENU_FOCUS,
   ModalCard,
   rialText,
   RoundIconButton,
@@ -109,7 +110,7 @@ export function HomeScreen({ navigation, route, onLogout }: Props) {
   return (
     <View style={styles.screen} testID="home-screen">
       <HomeMap onMenu={() => navigation.navigate('menu')} />
-      <ModalCard visible={updateNeeded} onRequestClose={() => {}} alert>
+      <ModalCard visible={updateNeeded} name={UPDATE_MESSAGE} onRequestClose={() => {}} alert>
         <AppText style={styles.updateText}>{UPDATE_MESSAGE}</AppText>
         <GradientButton title={UPDATE_FROM_STORE} onPress={() => void open(config.updateLink)} />
         <GradientButton title={UPDATE_FROM_SITE} onPress={() => void open(config.host)} />
@@ -126,7 +127,7 @@ function HomeMap({ onMenu }: { onMenu: () => void }) {
     <>
       <MapPage ref={map} testID="home-map" />
       <View style={[styles.top, { top: insets.top + 12 }]} pointerEvents="box-none">
-        <RoundButton icon="account" label={LABELS.menu} onPress={onMenu} />
+        <RoundButton icon="account" label={LABELS.menu} onPress={onMenu} focusKey={MENU_FOCUS} />
         <Balance />
         <RoundButton icon="bell-outline" label={LABELS.bell} />
       </View>
@@ -163,13 +164,15 @@ function RoundButton({
   icon,
   label,
   onPress,
+  focusKey,
 }: {
   icon: IconName;
   label: string;
   onPress?: () => void;
+  focusKey?: string;
 }) {
   return (
-    <RoundIconButton label={label} onPress={onPress} size={46} shadow="soft" hitSlop={6}>
+    <RoundIconButton label={label} onPress={onPress} size={46} shadow="soft" focusKey={focusKey}>
       <MaterialCommunityIcons name={icon} size={26} color={colors.black} />
     </RoundIconButton>
   );

@@ -39,11 +39,22 @@ export function CoveredScreen({
     };
   }, [navigation]);
 
+  // The control that had the focus when the screen was covered (the one that opened
+  // the screen over it) has it again when the screen comes back.
+  const lastFocus = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const el = host.current as unknown as HTMLElement | null;
     if (!el) return;
-    if (focused) el.appendChild(box);
-    else box.remove();
+    if (focused) {
+      el.appendChild(box);
+      const back = lastFocus.current;
+      lastFocus.current = null;
+      if (back && box.contains(back)) back.focus();
+    } else {
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && box.contains(active)) lastFocus.current = active;
+      box.remove();
+    }
   }, [focused, box]);
 
   return (

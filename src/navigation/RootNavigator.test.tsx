@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { setTransport } from '../core/http';
@@ -89,5 +89,24 @@ describe('RootNavigator', () => {
       'test',
       'rules_page',
     ]);
+  });
+});
+
+describe('title bar', () => {
+  beforeEach(() => setTransport(async () => new Response('{}')));
+
+  it('names its back control "بازگشت" on every titled screen, and it goes back', async () => {
+    render(<RootNavigator stack="main" />);
+    await screen.findByTestId('home-screen');
+    // home has no title bar, and a first screen nothing to go back to
+    expect(screen.queryByRole('button', { name: 'بازگشت' })).toBeNull();
+    for (const route of ['trips', 'payment', 'settings', 'profile'] as const) {
+      await act(async () => navigationRef.navigate(route));
+      const back = screen.getByRole('button', { name: 'بازگشت' });
+      // the arrow is drawing; the name is the control's alone
+      expect(back.props.accessibilityLabel ?? back.props['aria-label']).toBe('بازگشت');
+      await act(async () => fireEvent.press(back));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('home'));
+    }
   });
 });

@@ -28,6 +28,7 @@ import {
 } from '../core/session';
 
 import { CoveredScreen, type CoveredNavigation } from './CoveredScreen';
+import { HeaderBack } from './HeaderBack';
 import {
   InternetError,
   MenuScreen,
@@ -122,7 +123,14 @@ function RegisterStackScreens() {
 function MainStackScreens() {
   const S = MainStack.Screen;
   return (
-    <MainStack.Navigator initialRouteName="home" screenLayout={layout}>
+    <MainStack.Navigator
+      initialRouteName="home"
+      screenLayout={layout}
+      screenOptions={({ navigation }) => ({
+        headerLeft: ({ canGoBack, tintColor }) =>
+          canGoBack ? <HeaderBack onPress={navigation.goBack} tintColor={tintColor} /> : null,
+      })}
+    >
       <S name="home" options={titled('home')}>
         {(p) => <HomeScreen {...p} onLogout={handleLogout} />}
       </S>
@@ -180,7 +188,14 @@ export function StackNavigator({ stack }: { stack: StackName }) {
   const Stack = STACKS[stack];
   const frame = (
     <View style={styles.frame}>
-      <NavigationContainer ref={navigationRef} onReady={track} onStateChange={track}>
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={track}
+        onStateChange={track}
+        // right to left on the preview too, where the platform does not say so
+        direction="rtl"
+        documentTitle={DOCUMENT_TITLE}
+      >
         <Stack />
       </NavigationContainer>
       {showsBottomBar(currentRoute) ? (
@@ -201,5 +216,14 @@ export function StackNavigator({ stack }: { stack: StackName }) {
     frame
   );
 }
+
+/**
+ * The preview page's title: the screen's title, or its route name where it has none
+ * (the screens without a title bar have the empty title, which left the page untitled).
+ */
+const DOCUMENT_TITLE = {
+  formatter: (options?: { title?: string }, route?: { name: string }) =>
+    options?.title || route?.name || '',
+};
 
 const styles = StyleSheet.create({ frame: { flex: 1 } });

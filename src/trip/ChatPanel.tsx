@@ -1,15 +1,27 @@
 import { memo, useEffect, useRef } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
   VirtualizedList,
   type CellRendererProps,
+  type TextInput,
   type ViewProps,
 } from 'react-native';
 
-import { AppText, AppTextInput, colors, fonts, fs } from '../core/kit';
+import {
+  AppText,
+  AppTextInput,
+  CHAT_FOCUS,
+  colors,
+  fonts,
+  fs,
+  returnFocusTo,
+  slopFor,
+  Touchable,
+} from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
 import { isolated } from '../core/kit/outsideText';
 import { useSelected } from '../core/observable';
@@ -130,53 +142,84 @@ const QuickMessages = memo(function QuickMessages({ controller }: { controller: 
       showsHorizontalScrollIndicator={false}
     >
       {controller.settings.quickMessages.map((q) => (
-        <Pressable
+        <Touchable
           key={q}
-          accessibilityRole="button"
+          role="button"
           style={styles.quick}
+          hitSlop={QUICK_SLOP}
           onPress={() => controller.handleSend(q)}
         >
           <AppText style={styles.quickText}>{q}</AppText>
-        </Pressable>
+        </Touchable>
       ))}
     </ScrollView>
   );
 });
 
+const ROUND = 40;
+/** Send and close sit 8 apart: each widens by 4 on every side. */
+const ROUND_SLOP = slopFor(ROUND);
+/** The quick messages are 34 high (on the preview) and wide enough. */
+const QUICK_SLOP = { top: 7, bottom: 7, left: 0, right: 0 };
+
+/**
+ * The preview's field sets its direction from what is typed (`dir="auto"`), so an
+ * empty one lays its placeholder out left to right; the phone follows the app's
+ * right-to-left layout. An empty field is right to left on the preview too.
+ */
+const emptyFieldRtl = (text: string): object =>
+  Platform.OS === 'web' ? { dir: text ? 'auto' : 'rtl' } : {};
+
 function ChatInput({ controller }: { controller: TripController }) {
   const input = useSelected(controller, (s) => s.input);
   const notice = useSelected(controller, (s) => s.notice);
   const waiting = useSelected(controller, (s) => s.waiting > 0);
+  const field = useRef<TextInput>(null);
   return (
     <>
       {notice ? <AppText style={styles.notice}>{notice}</AppText> : null}
       {waiting ? <AppText style={styles.waiting}>{CHAT_WAITING}</AppText> : null}
       <View style={styles.inputRow}>
-        <AppTextInput
-          style={styles.input}
-          placeholder={CHAT_PLACEHOLDER}
-          accessibilityLabel={CHAT_PLACEHOLDER}
-          value={input}
-          maxLength={CHAT_INPUT_MAX}
-          onChangeText={(t) => controller.setInput(t)}
-          onSubmitEditing={() => controller.handleSend()}
-        />
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="ارسال"
+          testID="touch-frame"
+          onPress={() => field.current?.focus()}
+          accessible={false}
+          focusable={false}
+          style={styles.inputFrame}
+        >
+          <AppTextInput
+            ref={field}
+            {...emptyFieldRtl(input)}
+            style={styles.input}
+            placeholder={CHAT_PLACEHOLDER}
+            accessibilityLabel={CHAT_PLACEHOLDER}
+            value={input}
+            maxLength={CHAT_INPUT_MAX}
+            onChangeText={(t) => controller.setInput(t)}
+            onSubmitEditing={() => controller.handleSend()}
+          />
+        </Pressable>
+        <Touchable
+          role="button"
+          aria-label="ارسال"
           style={styles.send}
+          hitSlop={ROUND_SLOP}
           onPress={() => controller.handleSend()}
         >
           <MaterialCommunityIcons name="arrow-up" size={22} color={colors.white} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="بستن"
+        </Touchable>
+        <Touchable
+          role="button"
+          aria-label="بستن"
           style={styles.close}
-          onPress={() => controller.closeChat()}
+          hitSlop={ROUND_SLOP}
+          onPress={() => {
+            returnFocusTo(CHAT_FOCUS);
+            controller.closeChat();
+          }}
         >
           <MaterialCommunityIcons name="close" size={22} color={colors.white} />
-        </Pressable>
+        </Touchable>
       </View>
     </>
   );
@@ -198,8 +241,10 @@ const styles = StyleSheet.create({
   own: { alignSelf: 'flex-start', backgroundColor: colors.chatOwn },
   incoming: { alignSelf: 'flex-end', backgroundColor: colors.chatIncoming },
   lineText: { fontFamily: fonts.regular, fontSize: fs(15), color: colors.text },
-  quickRow: { flexGrow: 0 },
-  quickContent: { paddingHorizontal: 12, paddingVertical: 6, gap: 8 },
+  // 2 taller than its chips' row and as much over its neighbours: the chips' touch
+  // margins fit in the row, which clips touches, and nothing moves
+  quickRow: { flexGrow: 0, marginVertical: -1 },
+  quickContent: { paddingHorizontal: 12, paddingVertical: 7, gap: 8 },
   quick: {
     borderWidth: 1,
     borderColor: colors.primary,
@@ -231,8 +276,9 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.lightdark,
   },
+  // the field is 41 high: a touch 4 above or below it puts the focus in it too
+  inputFrame: { flex: 1, paddingVertical: 4, marginVertical: -4 },
   input: {
-    flex: 1,
     borderWidth: 1,
     borderColor: colors.lightdark,
     borderRadius: 20,
@@ -243,17 +289,17 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   send: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: ROUND,
+    height: ROUND,
+    borderRadius: ROUND / 2,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   close: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: ROUND,
+    height: ROUND,
+    borderRadius: ROUND / 2,
     backgroundColor: colors.error,
     alignItems: 'center',
     justifyContent: 'center',

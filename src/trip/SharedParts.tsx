@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, fonts, fs, ModalCard } from '../core/kit';
+import { AppText, colors, fonts, fs, ModalCard, Touchable } from '../core/kit';
 import { outsideText } from '../core/kit/outsideText';
 import { useSelected } from '../core/observable';
 import { selectTripRecord, useAppSelector } from '../core/store';
@@ -55,6 +55,9 @@ export function SharedPassengerNames() {
   );
 }
 
+/** A choice is 47 high on the preview, 10 from the next: 1 more above and below. */
+const CHOICE_SLOP = { top: 1, bottom: 1, left: 0, right: 0 };
+
 const CHOICES: { passenger: Passenger; label: string }[] = [
   { passenger: 'first', label: PASSENGER },
   { passenger: 'second', label: CO_PASSENGER },
@@ -102,6 +105,7 @@ function ChoiceDialog(props: {
   return (
     <ModalCard
       visible
+      name={props.title}
       onRequestClose={props.onClose}
       onClose={props.onClose}
       onBackdropPress={props.onClose}
@@ -116,9 +120,9 @@ function ChoiceDialog(props: {
 
 function Choice({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.choice}>
+    <Touchable role="button" onPress={onPress} style={styles.choice} hitSlop={CHOICE_SLOP}>
       <AppText style={styles.choiceText}>{label}</AppText>
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -1,6 +1,16 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText, colors, fonts, fs, ModalCard, rialText } from '../core/kit';
+import {
+  AppText,
+  colors,
+  fonts,
+  fs,
+  ModalCard,
+  rialText,
+  slopFor,
+  Spinner,
+  Touchable,
+} from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
 import { outsideText } from '../core/kit/outsideText';
 import { useSelected } from '../core/observable';
@@ -20,20 +30,22 @@ export function TripDetailsDialog({ controller }: { controller: TripController }
   return (
     <ModalCard
       visible={details.visible}
+      name={DETAILS.title}
       onRequestClose={close}
       variant="panel"
       animationType="slide"
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="بستن"
+      <Touchable
+        role="button"
+        aria-label="بستن"
         onPress={close}
         style={styles.close}
+        hitSlop={slopFor(CLOSE_ICON + 2 * CLOSE_PADDING)}
       >
-        <MaterialCommunityIcons name="close" size={24} color={colors.text} />
-      </Pressable>
+        <MaterialCommunityIcons name="close" size={CLOSE_ICON} color={colors.text} />
+      </Touchable>
       {details.loading ? (
-        <ActivityIndicator size="large" color={colors.primary} />
+        <Spinner size="large" color={colors.primary} />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <AppText style={styles.title}>{DETAILS.title}</AppText>
@@ -66,8 +78,11 @@ export function TripDetailsDialog({ controller }: { controller: TripController }
   );
 }
 
+const CLOSE_ICON = 24;
+const CLOSE_PADDING = 4;
+
 const styles = StyleSheet.create({
-  close: { alignSelf: 'flex-end', padding: 4 },
+  close: { alignSelf: 'flex-end', padding: CLOSE_PADDING },
   content: { gap: 8 },
   title: { fontFamily: fonts.bold, fontSize: fs(18), color: colors.text, textAlign: 'center' },
   row: { fontFamily: fonts.regular, fontSize: fs(15), color: colors.text, textAlign: 'right' },

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useController } from '../core/controller';
@@ -12,6 +12,7 @@ import {
   GradientButton,
   ModalCard,
   PageReloadWrapper,
+  Spinner,
   systemAlert,
 } from '../core/kit';
 import { FontAwesome5, MaterialCommunityIcons } from '../core/kit/icons';
@@ -58,7 +59,7 @@ export function TripDetails({ navigation, route }: Props) {
   if (loading) {
     return (
       <View style={styles.center} testID="trip-details-spinner">
-        <ActivityIndicator size="large" color={colors.primary} />
+        <Spinner size="large" color={colors.primary} />
       </View>
     );
   }
@@ -147,6 +148,7 @@ function InvoiceDialog({
   return (
     <ModalCard
       visible={visible}
+      name={DETAILS_TEXTS.invoiceTitle.trim()}
       onRequestClose={controller.hideInvoice}
       onClose={controller.hideInvoice}
       variant="panel"

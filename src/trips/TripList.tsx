@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo } from 'react';
-import { ActivityIndicator, FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useController } from '../core/controller';
 import {
@@ -11,6 +11,7 @@ import {
   fs,
   GradientButton,
   PageReloadWrapper,
+  Spinner,
 } from '../core/kit';
 import { FontAwesome5 } from '../core/kit/icons';
 import type { MainStackParams } from '../core/navigation/routes';
@@ -46,7 +47,7 @@ export function TripList({ route, navigation }: Props) {
   if (spinner) {
     body = (
       <View style={styles.center} testID="trip-list-spinner">
-        <ActivityIndicator size="large" color={colors.primary} />
+        <Spinner size="large" color={colors.primary} />
       </View>
     );
   } else if (empty) {

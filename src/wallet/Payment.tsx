@@ -1,15 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  FlatList,
-  Image,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { BackHandler, FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { config } from '../core/config';
@@ -21,6 +13,7 @@ import {
   fs,
   GradientButton,
   OutlinedField,
+  Spinner,
   systemAlert,
   useManualRefresh,
 } from '../core/kit';
@@ -231,7 +224,7 @@ function WalletEmpty({ controller }: { controller: WalletController }) {
         </>
       ) : null}
       {loading ? (
-        <ActivityIndicator size="large" color={colors.primary} testID="transactions-loading" />
+        <Spinner size="large" color={colors.primary} testID="transactions-loading" />
       ) : null}
     </View>
   );

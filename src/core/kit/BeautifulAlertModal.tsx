@@ -1,10 +1,14 @@
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppText, fs } from './AppText';
 import { colors } from './colors';
 import { ModalCard } from './ModalCard';
 import { lineHeights, radii, spacing } from './tokens';
+import { Touchable } from './touch';
+
+/** The button is one line of text high (43 on the preview): it answers 3 more above and below. */
+const BUTTON_SLOP = { top: 3, bottom: 3, left: 0, right: 0 };
 
 type Props = {
   isVisible: boolean;
@@ -12,12 +16,30 @@ type Props = {
   title: string;
   message: string;
   buttonText: string;
+  /** Where the focus goes once the dialog has gone (see `ModalCard`). */
+  focusBack?: () => void;
 };
 
-/** The alert dialog; its button and the system back action both call `closeModal`. */
-export function BeautifulAlertModal({ isVisible, closeModal, title, message, buttonText }: Props) {
+/**
+ * The alert dialog; its button and the system back action both call `closeModal`.
+ * Its name is the title, or the message when the title is empty.
+ */
+export function BeautifulAlertModal({
+  isVisible,
+  closeModal,
+  title,
+  message,
+  buttonText,
+  focusBack,
+}: Props) {
   return (
-    <ModalCard visible={isVisible} onRequestClose={closeModal} alert>
+    <ModalCard
+      visible={isVisible}
+      name={title || message}
+      onRequestClose={closeModal}
+      focusBack={focusBack}
+      alert
+    >
       {title ? (
         <AppText variant="titleSmall" style={styles.title}>
           {title}
@@ -26,11 +48,11 @@ export function BeautifulAlertModal({ isVisible, closeModal, title, message, but
       <AppText variant="body" style={styles.message}>
         {message}
       </AppText>
-      <Pressable accessibilityRole="button" onPress={closeModal} style={styles.button}>
+      <Touchable role="button" onPress={closeModal} style={styles.button} hitSlop={BUTTON_SLOP}>
         <AppText variant="body" style={styles.buttonText}>
           {buttonText}
         </AppText>
-      </Pressable>
+      </Touchable>
     </ModalCard>
   );
 }

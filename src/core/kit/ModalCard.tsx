@@ -5,29 +5,45 @@ import { Modal } from '../platform/Modal';
 
 import { colors } from './colors';
 import { MaterialCommunityIcons } from './communityIcons';
+import { dialogA11y } from './dialogA11y';
+import { useFocusBackOnUnmount } from './focusReturn';
 import { radii, spacing } from './tokens';
+import { slopFor, Touchable } from './touch';
 
 export type ModalCardProps = {
   visible: boolean;
+  /** What the screen reader calls the dialog: its title, or its text when it has none. */
+  name: string;
   /** The system back action; a dialog that must stay passes a function that does nothing. */
   onRequestClose: () => void;
   children: ReactNode;
   /** `alert`: a narrow card for a message and its buttons; `panel`: a wider, scrolling one. */
   variant?: 'alert' | 'panel';
   animationType?: 'fade' | 'slide';
-  /** Announced as an alert (the message dialogs). */
+  /** Read out as soon as it shows (the message dialogs). */
   alert?: boolean;
   /** Draws the close icon ("بستن") in the card's top corner. */
   onClose?: () => void;
   /** A tap on the dimmed backdrop (outside the card). */
   onBackdropPress?: () => void;
+  /**
+   * Gives the focus back to the control that opened the dialog, once it has gone
+   * (where the renderer cannot: the opener had lost the focus before it opened).
+   */
+  focusBack?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
+function FocusBack({ focus }: { focus: () => void }) {
+  useFocusBackOnUnmount(focus);
+  return null;
+}
+
 /** A white card over the half-transparent backdrop, in the middle of the screen. */
 export function ModalCard({
   visible,
+  name,
   onRequestClose,
   children,
   variant = 'alert',
@@ -35,43 +51,59 @@ export function ModalCard({
   alert = false,
   onClose,
   onBackdropPress,
+  focusBack,
   style,
   testID,
 }: ModalCardProps) {
   const backdrop = [styles.backdrop, variant === 'panel' && styles.backdropPanel];
+  const a11y = dialogA11y(name);
   return (
     <Modal
       visible={visible}
       transparent
       animationType={animationType}
       onRequestClose={onRequestClose}
+      {...a11y.modal}
     >
       <View style={backdrop}>
         {onBackdropPress ? (
-          <Pressable style={StyleSheet.absoluteFill} onPress={onBackdropPress} />
+          // a second way to close for a touch; the reader and the keyboard have the close control
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onBackdropPress}
+            focusable={false}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          />
         ) : null}
         <View
           style={[styles.card, variant === 'panel' ? styles.panel : styles.alert, style]}
-          accessibilityRole={alert ? 'alert' : undefined}
+          aria-live={alert ? 'assertive' : undefined}
           testID={testID}
+          {...a11y.card}
         >
           {onClose ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="بستن"
+            <Touchable
+              role="button"
+              aria-label="بستن"
               onPress={onClose}
               style={styles.close}
-              hitSlop={8}
+              hitSlop={slopFor(CLOSE_SIZE)}
             >
-              <MaterialCommunityIcons name="close" size={22} color={colors.text} />
-            </Pressable>
+              <MaterialCommunityIcons name="close" size={CLOSE_ICON} color={colors.text} />
+            </Touchable>
           ) : null}
           {children}
+          {focusBack ? <FocusBack focus={focusBack} /> : null}
         </View>
       </View>
     </Modal>
   );
 }
+
+const CLOSE_ICON = 22;
+/** The close icon with its padding. */
+const CLOSE_SIZE = CLOSE_ICON + 2 * spacing.xs;
 
 const styles = StyleSheet.create({
   backdrop: {

@@ -1,8 +1,16 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef, type ComponentRef, type ReactNode } from 'react';
+import {
+  type Pressable,
+  StyleSheet,
+  type Insets,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from './colors';
+import { useFocusReturn } from './focusReturn';
 import { shadows, type ShadowName } from './tokens';
+import { slopFor, Touchable } from './touch';
 
 export type RoundIconButtonProps = {
   /** The accessible name; the button draws no text of its own. */
@@ -16,8 +24,10 @@ export type RoundIconButtonProps = {
   radius?: number;
   background?: string;
   shadow?: ShadowName | 'none';
-  /** Extra touch margin around the button. */
-  hitSlop?: number;
+  /** Touch margin around the button; by default as much as makes it answer to 48 × 48. */
+  hitSlop?: Insets;
+  /** Takes the focus when drawn after `returnFocusTo(focusKey)` (see focusReturn.ts). */
+  focusKey?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -31,14 +41,18 @@ export function RoundIconButton({
   radius = size / 2,
   background = colors.white,
   shadow = 'raised',
-  hitSlop,
+  hitSlop = slopFor(size),
+  focusKey,
   style,
   testID,
 }: RoundIconButtonProps) {
+  const ref = useRef<ComponentRef<typeof Pressable>>(null);
+  useFocusReturn(focusKey, ref);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <Touchable
+      ref={ref}
+      role="button"
+      aria-label={label}
       onPress={onPress}
       hitSlop={hitSlop}
       testID={testID}
@@ -50,7 +64,7 @@ export function RoundIconButton({
       ]}
     >
       {children}
-    </Pressable>
+    </Touchable>
   );
 }
 

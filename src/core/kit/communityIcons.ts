@@ -4,9 +4,9 @@ import type { Icon } from '@expo/vector-icons/build/createIconSet';
 import Community from '@expo/vector-icons/MaterialCommunityIcons';
 
 import type { CommunityIconName } from './communityGlyphs';
+import { hiddenIcons } from './hiddenIcon';
 
 /** Typed with the glyphs the app draws (communityGlyphs.ts). */
-export const MaterialCommunityIcons = Community as unknown as Icon<
-  CommunityIconName,
-  'material-community'
->;
+export const MaterialCommunityIcons = hiddenIcons(
+  Community as unknown as Icon<CommunityIconName, 'material-community'>,
+);

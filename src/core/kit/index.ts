@@ -14,3 +14,15 @@ export * from './pickers';
 export * from './tokens';
 export { RoundIconButton, type RoundIconButtonProps } from './RoundIconButton';
 export { ModalCard, type ModalCardProps } from './ModalCard';
+export { currentItem } from './currentItem';
+export { dialogA11y, LOADING_NAME } from './dialogA11y';
+export { Spinner } from './Spinner';
+export { MIN_TOUCH, slopFor, Touchable } from './touch';
+export {
+  CHAT_FOCUS,
+  focusControl,
+  MENU_FOCUS,
+  returnFocusTo,
+  useFocusBackOnUnmount,
+  useFocusReturn,
+} from './focusReturn';

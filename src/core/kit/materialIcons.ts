@@ -3,6 +3,7 @@
 import type { Icon } from '@expo/vector-icons/build/createIconSet';
 import Material from '@expo/vector-icons/MaterialIcons';
 
+import { hiddenIcons } from './hiddenIcon';
 import type { MaterialIconName } from './materialGlyphs';
 
-export const MaterialIcons = Material as unknown as Icon<MaterialIconName, 'material'>;
+export const MaterialIcons = hiddenIcons(Material as unknown as Icon<MaterialIconName, 'material'>);

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, fonts, fs, RoundIconButton, spacing } from '../../core/kit';
+import { AppText, CHAT_FOCUS, colors, fonts, fs, RoundIconButton, spacing } from '../../core/kit';
 import { MaterialIcons } from '../../core/kit/icons';
 import { useSelected } from '../../core/observable';
 import type { TripController } from '../tripController';
@@ -12,6 +12,7 @@ export function ChatButton({ controller }: { controller: TripController }) {
     <RoundIconButton
       label="گفتگو"
       onPress={() => controller.openChat()}
+      focusKey={CHAT_FOCUS}
       size={40}
       background={colors.primary}
     >

@@ -1,6 +1,6 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../core/kit';
+import { colors, Spinner } from '../../core/kit';
 import { useSelected } from '../../core/observable';
 import type { TripController } from '../tripController';
 
@@ -9,7 +9,7 @@ export function DetailsLoading({ controller }: { controller: TripController }) {
   const loading = useSelected(controller, (s) => s.details.loading && !s.details.visible);
   return loading ? (
     <View style={styles.detailsLoading} pointerEvents="none">
-      <ActivityIndicator size="large" color={colors.primary} />
+      <Spinner size="large" color={colors.primary} />
     </View>
   ) : null;
 }

@@ -1,7 +1,17 @@
 import { useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, fonts, fs, RoundIconButton, shadows, spacing } from '../../core/kit';
+import {
+  AppText,
+  colors,
+  fonts,
+  fs,
+  MENU_FOCUS,
+  RoundIconButton,
+  shadows,
+  spacing,
+  Touchable,
+} from '../../core/kit';
 import { MaterialCommunityIcons, MaterialIcons } from '../../core/kit/icons';
 import { useLocationModel } from '../../core/location/LocationProvider';
 import { useSelected } from '../../core/observable';
@@ -46,7 +56,7 @@ export function TripMapView({
       <TripMap ref={map} />
       {/* Rows run in the reading direction on both platforms: the menu at the start, the cancel at the end. */}
       <View style={styles.topRow} pointerEvents="box-none">
-        <RoundIconButton label="منو" onPress={() => controller.openMenu()}>
+        <RoundIconButton label="منو" onPress={() => controller.openMenu()} focusKey={MENU_FOCUS}>
           <MaterialIcons name="person" size={26} color={colors.black} />
         </RoundIconButton>
         {showControls && canCancel ? (
@@ -76,8 +86,9 @@ export function TripMapView({
             <View />
           )}
           {showControls ? (
-            <Pressable
-              accessibilityRole="button"
+            <Touchable
+              role="button"
+              hitSlop={ROUTING_SLOP}
               onPress={() =>
                 controller instanceof SharedTripController
                   ? controller.openRouting()
@@ -87,7 +98,7 @@ export function TripMapView({
             >
               <MaterialCommunityIcons name="compass-outline" size={22} color={colors.primary} />
               <AppText style={styles.routingText}>{ROUTING}</AppText>
-            </Pressable>
+            </Touchable>
           ) : null}
         </View>
         {showControls ? (panel ?? <TripPanel controller={controller} />) : null}
@@ -95,6 +106,9 @@ export function TripMapView({
     </View>
   );
 }
+
+/** The routing button is 43 high on the preview: 3 more above and below. */
+const ROUTING_SLOP = { top: 3, bottom: 3, left: 0, right: 0 };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

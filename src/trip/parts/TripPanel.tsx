@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, fonts, fs, shadows, spacing } from '../../core/kit';
+import { AppText, colors, fonts, fs, shadows, spacing, Touchable } from '../../core/kit';
 import { MaterialCommunityIcons } from '../../core/kit/icons';
 import type { TripController } from '../tripController';
 
@@ -23,14 +23,15 @@ export function TripPanel({
   return (
     <View style={styles.panel}>
       {settings.badgeDetails ? (
-        <Pressable
-          accessibilityRole="button"
+        <Touchable
+          role="button"
           onPress={() => void controller.showDetails()}
           style={[styles.badge, { backgroundColor: settings.color }]}
+          hitSlop={BADGE_SLOP}
         >
           <AppText style={styles.badgeText}>{settings.badge}</AppText>
           <MaterialCommunityIcons name="dots-vertical" size={18} color={colors.white} />
-        </Pressable>
+        </Touchable>
       ) : (
         <View style={[styles.badge, { backgroundColor: settings.color }]}>
           <AppText style={styles.badgeText}>{settings.badge}</AppText>
@@ -41,6 +42,9 @@ export function TripPanel({
     </View>
   );
 }
+
+/** The badge is one line of text high (34 on the preview): it answers 7 above and below it too. */
+const BADGE_SLOP = { top: 7, bottom: 7, left: 0, right: 0 };
 
 const styles = StyleSheet.create({
   panel: {

@@ -6,6 +6,7 @@ import { colors } from '../colors';
 import { ModalCard } from '../ModalCard';
 import { OutlinedField } from '../OutlinedField';
 import { radii, spacing } from '../tokens';
+import { Touchable } from '../touch';
 
 import {
   formatJalali,
@@ -27,6 +28,9 @@ type Props = {
   now?: () => Date;
 };
 
+const DATE_TITLE = 'تاریخ را انتخاب کنید';
+/** The buttons are one line of text high (43 on the preview): 3 more above and below. */
+const BUTTON_SLOP = { top: 3, bottom: 3, left: 0, right: 0 };
 const BUTTONS = {
   confirm: colors.pickerAccent,
   today: colors.pickerToday,
@@ -59,17 +63,25 @@ export function JalaliDatePicker({ value, onChange, dateLabel, now = () => new D
       <Pressable onPress={show} accessibilityRole="button" accessibilityLabel={dateLabel}>
         {/* the field only shows the selection; the touch and the name belong to the button */}
         <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-          <OutlinedField label={dateLabel} value={formatJalali(selection)} editable={false} />
+          <OutlinedField
+            label={dateLabel}
+            value={formatJalali(selection)}
+            editable={false}
+            // no control of its own inside the button (on the preview a disabled field)
+            focusable={false}
+            aria-disabled
+          />
         </View>
       </Pressable>
       <ModalCard
         visible={open}
+        name={DATE_TITLE}
         onRequestClose={() => setOpen(false)}
         animationType="slide"
         style={{ width: width * 0.9, maxWidth: width * 0.9 }}
       >
         <AppText variant="titleSmall" style={styles.title}>
-          تاریخ را انتخاب کنید
+          {DATE_TITLE}
         </AppText>
         <View style={styles.wheels}>
           <ScrollPicker
@@ -121,15 +133,16 @@ function DialogButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Touchable
+      role="button"
       onPress={onPress}
       style={[styles.button, { backgroundColor: color }]}
+      hitSlop={BUTTON_SLOP}
     >
       <AppText variant="body" style={styles.buttonText}>
         {title}
       </AppText>
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -3,6 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Modal } from '../../platform/Modal';
 import { AppText } from '../AppText';
 import { colors } from '../colors';
+import { currentItem } from '../currentItem';
+import { dialogA11y } from '../dialogA11y';
 import { radii, spacing } from '../tokens';
 
 import { PLATE_LETTERS } from './plate';
@@ -17,9 +19,18 @@ type Props = {
 };
 
 /** The 29 plate letters as tiles on a panel over a dimmed backdrop. */
+const TITLE = 'انتخاب حرف پلاک';
+
 export function LetterPicker({ visible, selected, onSelect, onClose }: Props) {
+  const a11y = dialogA11y(TITLE);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      {...a11y.modal}
+    >
       <View style={styles.frame}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -28,9 +39,9 @@ export function LetterPicker({ visible, selected, onSelect, onClose }: Props) {
           accessibilityLabel="بستن"
           testID="letter-picker-backdrop"
         />
-        <View style={styles.panel}>
+        <View style={styles.panel} {...a11y.card}>
           <AppText variant="subtitle" style={styles.title}>
-            انتخاب حرف پلاک
+            {TITLE}
           </AppText>
           <ScrollView contentContainerStyle={styles.letters}>
             {PLATE_LETTERS.map((letter) => {
@@ -38,8 +49,8 @@ export function LetterPicker({ visible, selected, onSelect, onClose }: Props) {
               return (
                 <Pressable
                   key={letter}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: marked }}
+                  role="button"
+                  {...currentItem(marked)}
                   onPress={() => onSelect(letter)}
                   style={[styles.tile, marked && styles.markedTile]}
                 >

@@ -1,4 +1,12 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppText, AppTextInput, fs, textStyles } from '../AppText';
 import { colors } from '../colors';
@@ -22,30 +30,35 @@ type Props = {
  * box shows "الف" while no letter is set; that is not a value.
  */
 export function PlateInput({ value, onChangePart, onPressLetter }: Props) {
-  const digits = (part: DigitPart, label: string) => (
-    <AppTextInput
-      accessibilityLabel={label}
+  const digits = (
+    part: DigitPart,
+    label: string,
+    style: StyleProp<ViewStyle>,
+    head?: ReactNode,
+  ) => (
+    <DigitBox
+      label={label}
       value={value[part] ?? ''}
-      onChangeText={(t) => onChangePart(part, filterPlateDigits(t, PLATE_LENGTHS[part]))}
-      keyboardType="number-pad"
-      maxLength={PLATE_LENGTHS[part]}
-      underlineColorAndroid="transparent"
-      textAlign="center"
-      style={styles.input}
+      length={PLATE_LENGTHS[part]}
+      onChange={(t) => onChangePart(part, filterPlateDigits(t, PLATE_LENGTHS[part]))}
+      style={style}
+      head={head}
     />
   );
   return (
     <View style={styles.plate}>
-      <View style={[styles.box, styles.city]}>
+      {digits(
+        'city',
+        'شهر پلاک',
+        styles.city,
         <AppText variant="label" style={styles.iran}>
           ایران
-        </AppText>
-        {digits('city', 'شهر پلاک')}
-      </View>
-      <View style={[styles.box, styles.second]}>{digits('second', 'سه رقم پلاک')}</View>
+        </AppText>,
+      )}
+      {digits('second', 'سه رقم پلاک', styles.second)}
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="حرف پلاک"
+        role="button"
+        aria-label="حرف پلاک"
         onPress={onPressLetter}
         style={[styles.box, styles.letter]}
       >
@@ -53,8 +66,46 @@ export function PlateInput({ value, onChangePart, onPressLetter }: Props) {
           {value.letter || PLATE_LETTERS[0]}
         </AppText>
       </Pressable>
-      <View style={[styles.box, styles.first]}>{digits('first', 'دو رقم پلاک')}</View>
+      {digits('first', 'دو رقم پلاک', styles.first)}
     </View>
+  );
+}
+
+/**
+ * One digit field in its part of the plate. The field is one line of digits high;
+ * a touch anywhere in its part of the plate puts the focus in it. The part is no
+ * control of its own for the screen reader: the field is.
+ */
+function DigitBox(p: {
+  label: string;
+  value: string;
+  length: number;
+  onChange: (text: string) => void;
+  style: StyleProp<ViewStyle>;
+  head?: ReactNode;
+}) {
+  const field = useRef<TextInput>(null);
+  return (
+    <Pressable
+      testID="touch-frame"
+      onPress={() => field.current?.focus()}
+      focusable={false}
+      accessible={false}
+      style={[styles.box, p.style]}
+    >
+      {p.head}
+      <AppTextInput
+        ref={field}
+        accessibilityLabel={p.label}
+        value={p.value}
+        onChangeText={p.onChange}
+        keyboardType="number-pad"
+        maxLength={p.length}
+        underlineColorAndroid="transparent"
+        textAlign="center"
+        style={styles.input}
+      />
+    </Pressable>
   );
 }
 

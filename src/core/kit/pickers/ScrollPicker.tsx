@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText, fonts, fs } from '../AppText';
 import { colors } from '../colors';
@@ -74,6 +74,9 @@ export function ScrollPicker<T extends Item>({
       <ScrollView
         ref={scroll}
         accessibilityLabel={accessibilityLabel}
+        role="group"
+        // on the preview the keyboard turns the wheel (its arrow keys scroll it)
+        focusable={Platform.OS === 'web'}
         showsVerticalScrollIndicator={false}
         contentOffset={marked >= 0 ? { x: 0, y: marked * ITEM_HEIGHT } : undefined}
         {...scrollProps}

@@ -16,18 +16,24 @@ type Props = {
   onSelect: (source: ImageSource) => void;
 };
 
-/** The choice of the image source: a panel that slides up with one option and a cancel. */
+const SOURCE_CHOICE = 'انتخاب از گالری';
+
+/**
+ * The choice of the image source: a panel that slides up with one option and a cancel.
+ * It has no title; the one option names it.
+ */
 export function SelectModal({ isVisible, closeModal, onSelect }: Props) {
   return (
     <ModalCard
       visible={isVisible}
+      name={SOURCE_CHOICE}
       onRequestClose={closeModal}
       animationType="slide"
       style={styles.panel}
     >
       <Pressable accessibilityRole="button" onPress={() => onSelect('Files')} style={styles.option}>
         <MaterialCommunityIcons name="folder" size={26} color={colors.primary} />
-        <AppText variant="bodyLarge">انتخاب از گالری</AppText>
+        <AppText variant="bodyLarge">{SOURCE_CHOICE}</AppText>
       </Pressable>
       <Pressable accessibilityRole="button" onPress={closeModal} style={styles.cancel}>
         <AppText variant="body" style={styles.cancelText}>

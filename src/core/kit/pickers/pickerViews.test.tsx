@@ -113,7 +113,7 @@ it('LetterPicker: a letter is chosen; the backdrop closes, the panel does not', 
   expect(onClose).not.toHaveBeenCalled();
   fireEvent.press(screen.getByText('ک'));
   expect(onSelect).toHaveBeenCalledWith('ک');
-  fireEvent.press(screen.getByTestId('letter-picker-backdrop'));
+  fireEvent.press(screen.getByTestId('letter-picker-backdrop', { includeHiddenElements: true }));
   screen.UNSAFE_getByType(Modal).props.onRequestClose();
   expect(onClose).toHaveBeenCalledTimes(2);
 });
