@@ -17,10 +17,12 @@ import {
 // reader sees the web preview. A serious or critical finding fails the journey, except:
 //
 // - `color-contrast`: the colours are the product's colour table and stay as they are;
-//   what fails the ratio is listed in the report below (`contrast`), not fixed here.
-// - `aria-hidden-focus` on react-native-web's `ModalFocusTrap` brackets: the renderer
-//   puts a focusable, role-less `div` before and after every modal's content to keep the
-//   Tab key inside it; they are its own, not the app's.
+//   what fails the ratio is written to `findings.txt` (below), not fixed here.
+//
+// No finding of the web renderer's own needs leaving out: the ones it had are mended in
+// the app (the page title the navigator leaves empty on screens without a title bar,
+// the date field inside its button, the date wheels that took no keyboard focus), and
+// its modal focus brackets (focusable `div`s with role "none") draw no serious finding.
 //
 // With A11Y_SHOTS set to a folder, each scanned state is also saved there as a picture,
 // and `findings.txt` there lists the contrast findings and every control's touch area.
@@ -206,7 +208,7 @@ test('home, side menu with the referral dialog, wallet, trips and settings', asy
 
 test.describe('a woman driver', () => {
   test.use({ driverMobile: WOMAN_DRIVER });
-  test('settings', async ({ page, sim, signedIn }) => {
+  test('settings and profile', async ({ page, sim, signedIn }) => {
     await openHome(page, sim, signedIn);
     await page.getByLabel('منو', { exact: true }).click();
     await page.getByLabel('تنظیمات', { exact: true }).click();
@@ -215,6 +217,10 @@ test.describe('a woman driver', () => {
     // back on the menu, the item that opened the settings has the focus again
     await page.getByRole('button', { name: 'بازگشت', exact: true }).click();
     await expect(page.getByLabel('تنظیمات', { exact: true })).toBeFocused();
+    await page.getByLabel('پروفایل', { exact: true }).click();
+    await expect(page.getByText('پروفایل کاربری', { exact: true })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0, { timeout: 15_000 });
+    await scan(page, 'profile');
   });
 });
 
@@ -280,10 +286,7 @@ test('a shared trip with its passenger dialog', async ({ page, sim, signedIn }) 
   await scan(page, 'trip-shared-call');
 });
 
-test('registration: the driver form, its date picker, and the car form with the letter picker', async ({
-  page,
-  sim,
-}) => {
+test('registration: the driver form and its date picker', async ({ page, sim }) => {
   const all = await sim.get<{ id: string; mobile: string }[]>('/_sim/registrations');
   const reg = all.find((r) => r.mobile === NEW_DRIVER);
   if (!reg) {
