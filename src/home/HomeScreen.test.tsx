@@ -94,6 +94,17 @@ describe('HomeScreen', () => {
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
+  it('asks for the user info once per home screen, the second mount of StrictMode included', async () => {
+    const asked: string[] = [];
+    setTransport(async (url) => {
+      asked.push(url);
+      return new Response(JSON.stringify(DRIVER));
+    });
+    draw();
+    expect(await screen.findByTestId('home-map')).toBeTruthy();
+    expect(asked.filter((u) => u.endsWith('/check_user_info/'))).toHaveLength(1);
+  });
+
   it('blocks an old version behind the update dialog with its two links and no way out', async () => {
     reply({ ...DRIVER, version: '2.0.0', trip_data: { id: 1 }, trip_type: 'classic_service' });
     const t = draw();
