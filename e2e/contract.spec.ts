@@ -163,6 +163,31 @@ test('a hold sends one trip_accepted no sooner than 900 ms after the press, howe
   expect(sent[0].at - pressed).toBeGreaterThanOrEqual(900);
 });
 
+test('an offer handed to the details loses its window: the details ask by its hash and kind, and only a cancel clears it', async ({
+  page,
+}) => {
+  await openHome(page);
+  await goOnline(page);
+  const { tripHash } = (await push({ template: 'shared', price: 90000 })) as { tripHash: string };
+  await card(page).getByText('جزئیات سفر').click();
+  await expect
+    .poll(async () => (await sim.requests()).filter((r) => r.path.startsWith('/trips/details/')))
+    .toHaveLength(1);
+  const [details] = (await sim.requests()).filter((r) => r.path.startsWith('/trips/details/'));
+  expect(details.method).toBe('GET');
+  expect(details.path).toBe(`/trips/details/${encodeURIComponent(tripHash)}/`);
+  expect(details.query).toEqual({ trip_type: 'shared' });
+  expect(details.headers.authorization).toBe(`Bearer ${driver.access_token}`);
+
+  await page.waitForTimeout(13_000);
+  await expect(card(page)).toBeVisible();
+  await push({ template: 'trip_cancelled', tripHash: 'another-trip' });
+  await page.waitForTimeout(500);
+  await expect(card(page)).toBeVisible();
+  await push({ template: 'trip_cancelled', tripHash });
+  await expect(card(page)).toHaveCount(0);
+});
+
 test('the bar holds the channel: the menu keeps it, a screen without the bar ends it, a later bar starts offline, goOnline opens one 750 ms on', async ({
   page,
 }) => {
@@ -239,6 +264,37 @@ test.describe('a classic trip channel', () => {
       'close',
       'open',
     ]);
+  });
+
+  test('a cancel ends the trip: the channel closes, one alert with its texts, and the driver channel opens 750 ms on', async ({
+    page,
+  }) => {
+    await sim.post(`/_sim/drivers/${KNOWN_DRIVER}/trip`, { kind: 'classic' });
+    await openApp(page, { driverToken: driver.access_token });
+    await expect(action(page)).toBeVisible({ timeout: 15_000 });
+    const ended = Date.now();
+    await sim.post(`/_sim/trip/${KNOWN_DRIVER}/send`, { type: 'passenger_cancell' });
+    await expect(page.getByTestId('bottom-bar')).toBeVisible();
+    await expect.poll(async () => (await driverFrames('heart_beat_mechanism')).length).toBe(1);
+    const [beat] = await driverFrames('heart_beat_mechanism');
+    expect(beat.at - ended).toBeGreaterThanOrEqual(750);
+    expect(Object.keys(beat.data ?? {})).toEqual([
+      'type',
+      'userLocation',
+      'userProvince',
+      'userCity',
+      'gender',
+      'filterWoman',
+    ]);
+    expect((await sim.channelEvents('/in_classic/')).map((e) => e.event)).toEqual([
+      'open',
+      'close',
+    ]);
+    await page.waitForTimeout(1000);
+    expect(dialogs).toEqual([
+      'مسافر سفر را لغو نمود\nبه دلیل لغو سفر توسط مسافر ،طبق قانون سفرهای معمولی تولوکس،نصف جریمه مذکور به کیف پول شما منتقل گردید.',
+    ]);
+    expect(await driverEvents()).toEqual(['open']);
   });
 
   test('a dropped channel is tried again no sooner than 3000 ms later', async ({ page }) => {
