@@ -11,8 +11,9 @@ import { DOCUMENTS } from './auth/documents';
 import { ProfileController } from './auth/profileController';
 import { fieldText, reviewLines, tileStatusLabel } from './auth/profileRules';
 import { KEYS } from './auth/registerApi';
-import { RequestFailure, setTransport } from './core/http';
+import { RequestFailure } from './core/http';
 import { selectBalance } from './core/store';
+import { Answer, fakeBackend } from './core/testing';
 import { fetchTransactions, requestDeposit, requestTopUp } from './wallet/walletApi';
 import { WalletController } from './wallet/walletController';
 import {
@@ -67,8 +68,15 @@ const replyText = fc.oneof(
   fc.string(),
 );
 
+/** The wallet's and the filter's endpoints all answer `text`. */
 function answerWith(text: string, status = 200) {
-  setTransport(async () => new Response(text, { status }));
+  for (const route of [
+    'GET /internal/payment/transactions/',
+    'POST /internal/payment/request/',
+    'POST /internal/payment/driver_deposit/',
+    'POST /internal/driver/filter-woman/',
+  ])
+    fakeBackend.route(route, Answer.text(text, status));
 }
 
 /** A call that may only fail the way a request fails. */

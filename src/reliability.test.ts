@@ -19,7 +19,7 @@ import {
   selectPassengerName,
   selectTripRecord,
 } from './core/store';
-import { socketFactory } from './core/testing';
+import { makeLevelFrame, socketFactory } from './core/testing';
 import { applyUserInfo } from './core/userInfo';
 import { asRecord, asText } from './core/wire';
 import { DriverChannel } from './home/driverChannel';
@@ -166,7 +166,7 @@ const tripMessage = fc.record(
 );
 /** Flat and wrapped trip frames, levels among them, and arbitrary text. */
 const tripFrame = fc.oneof(
-  level.map((l) => JSON.stringify({ type: 'next_level', trip_level: l })),
+  level.map((l) => JSON.stringify(makeLevelFrame(l))),
   tripMessage.map((m) => JSON.stringify(m)),
   tripMessage.map((m) => JSON.stringify({ message: m })),
   frameText,

@@ -2,9 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 
-import { setTransport } from '../core/http';
 import { createAppStore, setFilterWoman } from '../core/store';
-import { renderScreen } from '../core/testing';
+import { Answer, fakeBackend, renderScreen } from '../core/testing';
 
 import { Settings } from './Settings';
 
@@ -23,6 +22,8 @@ function draw(filterWoman: unknown = 0) {
   return store;
 }
 
+const FILTER = 'POST /internal/driver/filter-woman/';
+
 const theSwitch = () => screen.getByLabelText('فقط دریافت مسافران خانم');
 const shows = () => {
   const p = theSwitch().props;
@@ -40,25 +41,23 @@ it('shows the option with its note, whose last word keeps the zero-width non-joi
 });
 
 it('the switch shows the store, stays put while the change is under way, then shows the reply', async () => {
-  let answer!: (r: Response) => void;
-  const sent: unknown[] = [];
-  setTransport((_url, init) => {
-    sent.push(init.body);
-    return new Promise((r) => (answer = r));
-  });
+  let answer!: (r: unknown) => void;
+  fakeBackend.route(FILTER, () => new Promise((r) => (answer = r)));
   const store = draw(0);
   expect(shows()).toEqual({ on: false, enabled: true });
   await act(async () => fireEvent(theSwitch(), 'valueChange', true));
-  expect(sent).toEqual(['{"filterWoman":true}']);
+  expect(fakeBackend.sent.map((r) => [`${r.method} ${r.path}`, r.body])).toEqual([
+    [FILTER, { filterWoman: true }],
+  ]);
   expect(shows()).toEqual({ on: false, enabled: false });
-  await act(async () => answer(new Response('{"response":"success","filterWoman":true}')));
+  await act(async () => answer({ response: 'success', filterWoman: true }));
   expect(store.getState().user.filterWoman).toBe(true);
   expect(shows()).toEqual({ on: true, enabled: true });
   expect(Alert.alert).not.toHaveBeenCalled();
 });
 
 it('a refused change leaves the switch where it was and says so', async () => {
-  setTransport(async () => new Response('{"detail":"error"}', { status: 500 }));
+  fakeBackend.route(FILTER, Answer.json({ detail: 'error' }, 500));
   const store = draw(1);
   expect(shows()).toEqual({ on: true, enabled: true });
   await act(async () => fireEvent(theSwitch(), 'valueChange', false));

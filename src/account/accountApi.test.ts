@@ -1,5 +1,4 @@
-import { setTransport } from '../core/http';
-import { recordRequests } from '../core/testing';
+import { Answer, fakeBackend, recordRequests } from '../core/testing';
 
 import { fetchRules, sendFilterWoman } from './accountApi';
 
@@ -23,8 +22,9 @@ it('sends the women-only filter as a JSON boolean with the token, and reads the 
       body: { filterWoman: true },
     },
   ]);
-  setTransport(
-    async () => new Response('{"response":"success","filterWoman":true}', { status: 500 }),
+  fakeBackend.route(
+    'POST /internal/driver/filter-woman/',
+    Answer.json({ response: 'success', filterWoman: true }, 500),
   );
   expect(await sendFilterWoman(true)).toMatchObject({ ok: false });
 });

@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setTransport } from '../core/http';
-import { renderScreen } from '../core/testing';
+import { Answer, fakeBackend, renderScreen } from '../core/testing';
 
 import { Rules } from './Rules';
 import { RulesScreen } from './RulesScreen';
@@ -13,14 +12,8 @@ const REPLY = {
   unknown_group: [{ text: 'نباید دیده شود' }],
 };
 
-let urls: string[];
-function serve(body: string) {
-  urls = [];
-  setTransport(async (url, init) => {
-    urls.push(`${init.method} ${url} ${JSON.stringify(init.headers)}`);
-    return new Response(body);
-  });
-}
+const RULES = 'GET /internal/driver/rules/';
+const serve = (body: string) => fakeBackend.route(RULES, Answer.text(body));
 
 const nav = () => ({ navigate: jest.fn() });
 
@@ -34,7 +27,7 @@ it('shows the band, then only the non-empty groups in their fixed order', async 
   expect(titles).toEqual(['قوانین عمومی', 'قوانین سفر اقتصادی']);
   expect(screen.getByText('قانون یک')).toBeTruthy();
   expect(screen.queryByText('نباید دیده شود')).toBeNull();
-  expect(urls).toEqual([expect.stringMatching(/^GET .*\/internal\/driver\/rules\/ \{\}$/)]);
+  expect(fakeBackend.sent.map((r) => [`${r.method} ${r.path}`, r.headers])).toEqual([[RULES, {}]]);
 });
 
 it('the rules page ends every text with "..." and has no accept button', async () => {

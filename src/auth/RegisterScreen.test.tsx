@@ -2,10 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Image } from 'react-native';
 
-import { setTransport } from '../core/http';
 import { OutlinedField } from '../core/kit';
 import { isolated as iso } from '../core/kit/outsideText';
-import { renderScreen } from '../core/testing';
+import { Answer, fakeBackend, renderScreen } from '../core/testing';
 
 import { RegisterScreen } from './RegisterScreen';
 
@@ -19,8 +18,10 @@ const store = (SecureStore as unknown as { __data: Map<string, string> }).__data
 
 async function draw(record: Record<string, unknown> | string) {
   store.set('driverRegister', 'r1');
-  const body = typeof record === 'string' ? record : JSON.stringify(record);
-  setTransport(async () => new Response(body));
+  fakeBackend.route(
+    'GET /auth/register/r1/',
+    typeof record === 'string' ? Answer.text(record) : record,
+  );
   const navigation = { navigate: jest.fn() };
   const { reload } = renderScreen(
     <RegisterScreen

@@ -1,5 +1,5 @@
-import { setTransport } from './http';
 import { createAppStore } from './store';
+import { Answer, fakeBackend } from './testing';
 import { applyUserInfo, getUserInfo } from './userInfo';
 
 const DRIVER = {
@@ -118,18 +118,15 @@ describe('user-info reply', () => {
 describe('getUserInfo', () => {
   it('sends the version header and the bearer token; a failure or non-JSON reply is "failed"', async () => {
     const store = createAppStore();
-    const seen: { url: string; headers: Record<string, string> }[] = [];
-    setTransport(async (url, init) => {
-      seen.push({ url, headers: init.headers as Record<string, string> });
-      return new Response(JSON.stringify(DRIVER));
-    });
+    const USER_INFO = 'GET /check_user_info/';
+    fakeBackend.route(USER_INFO, DRIVER);
     expect(await getUserInfo(store.dispatch)).toEqual({ kind: 'ready' });
-    expect(seen[0].url).toMatch(/\/check_user_info\/$/);
-    expect(Object.keys(seen[0].headers)).toEqual(['X-App-Version', 'Authorization']);
+    const [seen] = fakeBackend.to(USER_INFO);
+    expect(Object.keys(seen!.headers)).toEqual(['X-App-Version', 'Authorization']);
 
-    setTransport(async () => new Response('<html>502</html>', { status: 502 }));
+    fakeBackend.route(USER_INFO, Answer.text('<html>502</html>', 502));
     expect(await getUserInfo(store.dispatch)).toEqual({ kind: 'failed' });
-    setTransport(async () => Promise.reject(new TypeError('Network request failed')));
+    fakeBackend.route(USER_INFO, Answer.offline());
     expect(await getUserInfo(store.dispatch)).toEqual({ kind: 'failed' });
   });
 });

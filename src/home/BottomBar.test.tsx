@@ -6,7 +6,7 @@ import { isolated as iso } from '../core/kit/outsideText';
 import { INITIAL_LOCATION } from '../core/location/locationModel';
 import { DIAL_REFUSED, urlOpener } from '../core/platform/linking';
 import { createAppStore, setTripData, setUserUuid } from '../core/store';
-import { fakeNet, HeldLocation, renderScreen } from '../core/testing';
+import { fakeNet, HeldLocation, makeOfferFrame, renderScreen } from '../core/testing';
 
 import { BottomBar } from './BottomBar';
 import { DriverChannelProvider } from './DriverChannelProvider';
@@ -148,21 +148,7 @@ describe('tab bar', () => {
 });
 
 describe('offer card and strip', () => {
-  const offer = (patch: Record<string, unknown> = {}) => ({
-    message: {
-      type: 'trip_request',
-      tripHash: 'h-1',
-      tripType: 'classic',
-      tripKind: 'now',
-      passengerUuid: 'p-1',
-      tripPrice: 185000,
-      mapPickerData: [
-        { formattedAddress: 'میدان ونک', stop: 5 },
-        { formattedAddress: 'میدان آزادی', stop: 0 },
-      ],
-      ...patch,
-    },
-  });
+  const offer = makeOfferFrame;
 
   function online() {
     const t = draw({ trip: null, known: true });

@@ -2,21 +2,21 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Modal } from 'react-native';
 
 import { config } from '../core/config';
-import { REQUEST_TIMEOUT_MS, setTransport } from '../core/http';
+import { REQUEST_TIMEOUT_MS } from '../core/http';
 import { LocationModel } from '../core/location/locationModel';
 import { urlOpener } from '../core/platform/linking';
 import { createAppStore } from '../core/store';
-import { renderScreen } from '../core/testing';
+import { Answer, fakeBackend, makeUserInfo, renderScreen } from '../core/testing';
 
 import { DriverChannelOwner } from './driverChannelOwner';
 import { DriverChannelProvider } from './DriverChannelProvider';
 import { HomeScreen } from './HomeScreen';
 
-const DRIVER = { name: 'رضا', balance: 1250000, user_uuid: 'u-1', trip_data: null };
+const DRIVER = makeUserInfo({ balance: 1250000 });
 
-function reply(body: unknown) {
-  setTransport(async () => new Response(typeof body === 'string' ? body : JSON.stringify(body)));
-}
+const USER_INFO = 'GET /check_user_info/';
+const reply = (body: unknown) =>
+  fakeBackend.route(USER_INFO, typeof body === 'string' ? Answer.text(body) : body);
 
 function draw(params: Record<string, unknown> | undefined = undefined) {
   const store = createAppStore();
@@ -145,7 +145,7 @@ describe('HomeScreen', () => {
   it('a user-info request unanswered for 30 s takes the offline path, busy dialog closed', async () => {
     jest.useFakeTimers();
     try {
-      setTransport(() => new Promise<Response>(() => {}));
+      fakeBackend.route(USER_INFO, Answer.never());
       const t = draw();
       await act(async () => {});
       expect(screen.getByText('بارگذاری اطلاعات...')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { Observable } from '../core/observable';
-import { socketFactory } from '../core/testing';
+import { makeOfferFrame, socketFactory } from '../core/testing';
 
 import { DriverChannel, type HoldControl } from './driverChannel';
 import { DriverChannelOwner, OFFLINE } from './driverChannelOwner';
@@ -53,19 +53,12 @@ function timedHold(): HoldControl & { progress: () => 'idle' | 'forward' | 'back
   };
 }
 
-const OFFER = {
-  type: 'trip_request',
-  tripHash: 'h-1',
-  tripType: 'classic',
-  tripKind: 'now',
-  passengerUuid: 'p-1',
-  tripPrice: 185000,
-  mapPickerData: [
-    { formattedAddress: 'آ', stop: 0 },
-    { formattedAddress: 'ب', stop: 5 },
-  ],
-};
-const offerFrame = (patch: Record<string, unknown> = {}) => ({ message: { ...OFFER, ...patch } });
+const STOPS = [
+  { formattedAddress: 'آ', stop: 0 },
+  { formattedAddress: 'ب', stop: 5 },
+];
+const offerFrame = (patch: Record<string, unknown> = {}) =>
+  makeOfferFrame({ mapPickerData: STOPS, ...patch });
 const frame = (type: string, more: Record<string, unknown> = {}) => ({
   message: { type, ...more },
 });

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { setTransport } from '../core/http';
 import { navigationRef } from '../core/navigation/navigationRef';
 import { showsBottomBar } from '../core/navigation/routes';
-import { renderScreen } from '../core/testing';
+import { fakeBackend, renderScreen } from '../core/testing';
 
 import { RootNavigator } from './RootNavigator';
 
@@ -39,7 +38,7 @@ const render = (ui: ReactElement) => renderScreen(ui, { container: false });
 
 describe('RootNavigator', () => {
   // screens that load data get an empty reply
-  beforeEach(() => setTransport(async () => new Response('{}')));
+  beforeEach(() => fakeBackend.route('*', {}));
 
   it('opens the main stack on home with the bar, and drops the bar on routes outside the set', async () => {
     render(<RootNavigator stack="main" />);

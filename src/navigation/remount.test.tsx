@@ -1,7 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setTransport } from '../core/http';
-import { fakeNet, HeldLocation, renderScreen } from '../core/testing';
+import {
+  fakeBackend,
+  fakeNet,
+  HeldLocation,
+  makeLevelFrame,
+  makeTripData,
+  makeUserInfo,
+  renderScreen,
+} from '../core/testing';
 
 import { RootNavigator } from './RootNavigator';
 
@@ -10,13 +17,10 @@ jest.mock('../core/platform/socket', () =>
 );
 jest.useFakeTimers();
 
-const DRIVER = { name: 'رضا', balance: 1000, user_uuid: 'u-1' };
 let userInfo: unknown;
 beforeEach(() => {
   fakeNet.reset();
-  setTransport(
-    async (url) => new Response(JSON.stringify(url.includes('/check_user_info/') ? userInfo : {})),
-  );
+  fakeBackend.route('GET /check_user_info/', () => userInfo);
 });
 
 /** The main stack as the app draws it (inside StrictMode), from its first screen. */
@@ -37,7 +41,7 @@ const open = (part: string) =>
 
 describe('mounted, unmounted and mounted again, a screen opens its channel again', () => {
   it('home: the driver channel', async () => {
-    userInfo = { ...DRIVER, trip_data: null };
+    userInfo = makeUserInfo();
     for (const round of [1, 2]) {
       const view = await mount();
       await screen.findByTestId('home-screen');
@@ -58,11 +62,7 @@ describe('mounted, unmounted and mounted again, a screen opens its channel again
   });
 
   it('a trip screen: the trip channel', async () => {
-    userInfo = {
-      ...DRIVER,
-      trip_data: { id: 5, passengerUuid: 'p', passengerName: 'سارا' },
-      trip_type: 'classic_service',
-    };
+    userInfo = makeUserInfo({ trip_data: makeTripData(), trip_type: 'classic_service' });
     for (const round of [1, 2]) {
       const view = await mount();
       await screen.findByTestId('trip-screen');
@@ -70,7 +70,7 @@ describe('mounted, unmounted and mounted again, a screen opens its channel again
       const s = fakeNet.last();
       expect(s.url).toMatch(/\/in_classic\/u-1\/5\//);
       act(() => s.accept());
-      act(() => s.receive({ type: 'next_level', trip_level: { buttonLabel: 'به مبدا رسیدم' } }));
+      act(() => s.receive(makeLevelFrame({ buttonLabel: 'به مبدا رسیدم' })));
       expect(screen.getByText('به مبدا رسیدم')).toBeTruthy();
       expect(open('/in_classic/')).toEqual([s]);
       view.unmount();

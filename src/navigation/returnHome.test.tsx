@@ -1,11 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { setTransport } from '../core/http';
 import { goHome } from '../core/navigation/goHome';
 import { navigationRef } from '../core/navigation/navigationRef';
 import { backgroundLocation } from '../core/platform/backgroundLocation';
-import { fakeNet, renderScreen } from '../core/testing';
+import {
+  fakeBackend,
+  fakeNet,
+  makeLevelFrame,
+  makeTripData,
+  makeUserInfo,
+  renderScreen,
+} from '../core/testing';
 import { DriverChannel } from '../home/driverChannel';
 
 import { RootNavigator } from './RootNavigator';
@@ -14,9 +20,6 @@ jest.mock('../core/platform/socket', () =>
   jest.requireActual('../core/testing/fakeNet').socketModuleOnFakeNet(),
 );
 jest.useFakeTimers();
-
-const DRIVER = { name: 'رضا', balance: 1000, user_uuid: 'u-1' };
-const TRIP = { id: 5, passengerUuid: 'p', passengerName: 'سارا' };
 
 /** Every app-state listener, so that the test can move the app to the background. */
 const appStateListeners = new Set<(s: string) => void>();
@@ -37,10 +40,12 @@ beforeEach(() => {
     return { remove: () => appStateListeners.delete(listener) } as never;
   });
   jest.spyOn(backgroundLocation, 'start');
-  userInfo = { ...DRIVER, trip_data: TRIP, trip_type: 'classic_service' };
-  setTransport(
-    async (url) => new Response(JSON.stringify(url.includes('/check_user_info/') ? userInfo : {})),
-  );
+  userInfo = makeUserInfo({ trip_data: makeTripData(), trip_type: 'classic_service' });
+  fakeBackend
+    .route('GET /check_user_info/', () => userInfo)
+    // the lists of the wallet and trips tabs
+    .route('GET /internal/payment/transactions/', {})
+    .route('GET /trips/waiting_trip/', {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -53,7 +58,7 @@ async function intoTrip() {
   act(() => jest.advanceTimersByTime(1300));
   const s = tripSockets().at(-1)!;
   act(() => s.accept());
-  act(() => s.receive({ type: 'next_level', trip_level: { buttonLabel: 'به مبدا رسیدم' } }));
+  act(() => s.receive(makeLevelFrame({ buttonLabel: 'به مبدا رسیدم' })));
   return s;
 }
 
@@ -63,7 +68,7 @@ it.each([
 ])('after %s no trip screen stays mounted, and the background opens nothing', async (_n, frame) => {
   const s = await intoTrip();
   // the backend no longer names the trip
-  userInfo = { ...DRIVER, trip_data: null };
+  userInfo = makeUserInfo();
   await act(async () => s.receive(frame));
   await act(async () => jest.advanceTimersByTime(1000));
 
@@ -83,7 +88,7 @@ it.each([
 });
 
 it('each return to the same home with goOnline goes online again (the parameter is taken once)', async () => {
-  userInfo = { ...DRIVER, trip_data: null };
+  userInfo = makeUserInfo();
   renderScreen(<RootNavigator stack="main" />, { container: false });
   await screen.findByTestId('home-screen');
   const connect = jest.spyOn(DriverChannel.prototype, 'connectWebSocket');
@@ -99,7 +104,7 @@ it('each return to the same home with goOnline goes online again (the parameter 
 });
 
 it("the bar's tabs go back to a screen already in the stack instead of pushing a second one", async () => {
-  userInfo = { ...DRIVER, trip_data: null };
+  userInfo = makeUserInfo();
   renderScreen(<RootNavigator stack="main" />, { container: false });
   await screen.findByTestId('home-screen');
   const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setTransport } from '../core/http';
 import * as rial from '../core/kit/rial';
 import * as log from '../core/platform/log';
 import { FAILED_TITLE, RESTART, ScreenErrorBoundary } from '../core/ScreenErrorBoundary';
-import { fakeNet, renderScreen } from '../core/testing';
+import { fakeBackend, fakeNet, makeTripData, makeUserInfo, renderScreen } from '../core/testing';
 
 import { RootNavigator } from './RootNavigator';
 
@@ -14,13 +13,7 @@ jest.mock('../core/platform/socket', () =>
 jest.useFakeTimers();
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjM0NTY3ODkwIn0.SflKxwRJSMeKKF2QT4fw';
-const USER_INFO = {
-  name: 'رضا',
-  balance: 1000,
-  user_uuid: 'u-1',
-  trip_data: { id: 5, passengerUuid: 'p', passengerName: 'سارا' },
-  trip_type: 'classic_service',
-};
+const USER_INFO = makeUserInfo({ trip_data: makeTripData(), trip_type: 'classic_service' });
 
 let logged: jest.SpyInstance;
 beforeEach(() => {
@@ -28,11 +21,7 @@ beforeEach(() => {
   logged = jest.spyOn(log, 'logError').mockImplementation(() => {});
   // React reports a caught error on the console as well; it is checked below
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  setTransport(async (url) =>
-    url.includes('/check_user_info/')
-      ? new Response(JSON.stringify(USER_INFO))
-      : new Response('{}'),
-  );
+  fakeBackend.route('GET /check_user_info/', USER_INFO);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -42,7 +31,7 @@ function run(reload: () => Promise<void>) {
     <ScreenErrorBoundary>
       <RootNavigator stack="main" />
     </ScreenErrorBoundary>,
-    { container: false, reload },
+    { reload, container: false },
   );
 }
 

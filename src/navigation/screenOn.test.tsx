@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setTransport } from '../core/http';
 import { goHome } from '../core/navigation/goHome';
 import { navigationRef } from '../core/navigation/navigationRef';
 import { holdScreenOn } from '../core/platform/keepAwake';
-import { fakeNet, renderScreen } from '../core/testing';
+import { fakeBackend, fakeNet, makeTripData, makeUserInfo, renderScreen } from '../core/testing';
 
 import { RootNavigator } from './RootNavigator';
 
@@ -18,7 +17,6 @@ jest.useFakeTimers();
 const holds = new Set<number>();
 const screenOn = () => holds.size > 0;
 
-const DRIVER = { name: 'رضا', balance: 1000, user_uuid: 'u-1' };
 let userInfo: unknown;
 
 beforeEach(() => {
@@ -30,10 +28,12 @@ beforeEach(() => {
     holds.add(id);
     return () => void holds.delete(id);
   });
-  userInfo = { ...DRIVER, trip_data: null };
-  setTransport(
-    async (url) => new Response(JSON.stringify(url.includes('/check_user_info/') ? userInfo : {})),
-  );
+  userInfo = makeUserInfo();
+  fakeBackend
+    .route('GET /check_user_info/', () => userInfo)
+    // the lists of the wallet and trips tabs
+    .route('GET /internal/payment/transactions/', {})
+    .route('GET /trips/waiting_trip/', {});
 });
 
 async function start() {
@@ -68,11 +68,7 @@ describe('the screen stays on while the driver is on duty', () => {
   });
 
   it('on a trip screen while it is in front, not under the menu', async () => {
-    userInfo = {
-      ...DRIVER,
-      trip_data: { id: 5, passengerUuid: 'p', passengerName: 'سارا' },
-      trip_type: 'ayabzahab_service',
-    };
+    userInfo = makeUserInfo({ trip_data: makeTripData(), trip_type: 'ayabzahab_service' });
     await start();
     await screen.findByTestId('trip-screen');
     expect(screenOn()).toBe(true);

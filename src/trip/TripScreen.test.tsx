@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { isolated as iso } from '../core/kit/outsideText';
 import { createAppStore, setTripData, setUserUuid } from '../core/store';
-import { fakeNet as net, renderScreen } from '../core/testing';
+import { fakeNet as net, makeLevelFrame, makeTripData, renderScreen } from '../core/testing';
 
 import { TripScreen } from './TripScreen';
 import type { SingleTripKind } from './tripSettings';
@@ -16,9 +16,7 @@ jest.useFakeTimers();
 function open(kind: SingleTripKind) {
   const store = createAppStore();
   store.dispatch(setUserUuid('u-1'));
-  store.dispatch(
-    setTripData({ id: 5, passengerUuid: 'p', passengerName: 'سارا', passengerMobile: '0912' }),
-  );
+  store.dispatch(setTripData(makeTripData({ passengerMobile: '0912' })));
   const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
   renderScreen(<TripScreen kind={kind} navigation={navigation} />, { store });
   act(() => jest.advanceTimersByTime(1300));
@@ -36,17 +34,14 @@ it('shows only the map, menu and locate before the first level; the level brings
   expect(screen.queryByTestId('payment-pill')).toBeNull();
   expect(screen.queryByText('مسیریابی')).toBeNull();
 
-  t.send({ type: 'next_level', trip_level: { buttonLabel: 'به مبدا رسیدم' } });
+  t.send(makeLevelFrame({ buttonLabel: 'به مبدا رسیدم' }));
   expect(screen.getByText('در انتظار پرداخت')).toBeTruthy();
   expect(screen.getByText('سفر معمولی')).toBeTruthy();
   expect(screen.getByText(iso('سارا'))).toBeTruthy();
   expect(screen.getByLabelText('لغو سفر')).toBeTruthy();
   expect(screen.getByText('مسیریابی')).toBeTruthy();
 
-  t.send({
-    type: 'next_level',
-    trip_level: { buttonLabel: 'پایان سفر', stopTime: 90, payment: 1 },
-  });
+  t.send(makeLevelFrame({ buttonLabel: 'پایان سفر', stopTime: 90, payment: 1 }));
   expect(screen.queryByLabelText('لغو سفر')).toBeNull();
   expect(screen.getByText('پرداخت انجام شد')).toBeTruthy();
   expect(screen.getByText('توقف 01:30')).toBeTruthy();
@@ -56,7 +51,7 @@ it('shows only the map, menu and locate before the first level; the level brings
 
 it('hides the panel behind the strip when the channel drops, and keeps the level for the reconnect', () => {
   const t = open('darbasti');
-  t.send({ type: 'next_level', trip_level: { buttonLabel: 'از مبدا حرکت کردم', remain_time: 90 } });
+  t.send(makeLevelFrame({ buttonLabel: 'از مبدا حرکت کردم', remain_time: 90 }));
   expect(screen.getByText('01:30')).toBeTruthy();
   act(() => t.s.finishClose());
   expect(screen.getByText('در حال اتصال')).toBeTruthy();
@@ -69,7 +64,7 @@ it('hides the panel behind the strip when the channel drops, and keeps the level
 
 it('counts unread lines on the chat button and shows them in the panel', () => {
   const t = open('ayabzahab');
-  t.send({ type: 'next_level', trip_level: { buttonLabel: 'شروع سرویس' } });
+  t.send(makeLevelFrame({ buttonLabel: 'شروع سرویس' }));
   expect(screen.getByText(`طرف قرارداد :  ${iso('سارا')}`)).toBeTruthy();
   t.send({ message: { type: 'chat', textchat: 'سلام' } });
   t.send({ message: { type: 'chat', textchat: 'کجایید؟' } });
@@ -85,7 +80,7 @@ it('counts unread lines on the chat button and shows them in the panel', () => {
 
 it('opening the menu closes the channel; no payment pill or cancel on ayabzahab', () => {
   const t = open('ayabzahab');
-  t.send({ type: 'next_level', trip_level: { buttonLabel: 'به مبدا رسیدم' } });
+  t.send(makeLevelFrame({ buttonLabel: 'به مبدا رسیدم' }));
   expect(screen.queryByTestId('payment-pill')).toBeNull();
   expect(screen.queryByLabelText('لغو سفر')).toBeNull();
   fireEvent.press(screen.getByLabelText('منو'));
@@ -95,10 +90,10 @@ it('opening the menu closes the channel; no payment pill or cancel on ayabzahab'
 
 it('the passenger row follows the name in the store', () => {
   const t = open('classic');
-  t.send({ type: 'next_level', trip_level: { buttonLabel: 'به مبدا رسیدم' } });
+  t.send(makeLevelFrame({ buttonLabel: 'به مبدا رسیدم' }));
   expect(screen.getByText(iso('سارا'))).toBeTruthy();
   act(() => {
-    t.store.dispatch(setTripData({ id: 5, passengerUuid: 'p', passengerName: 'مریم' }));
+    t.store.dispatch(setTripData(makeTripData({ passengerName: 'مریم' })));
   });
   expect(screen.getByText(iso('مریم'))).toBeTruthy();
   expect(screen.queryByText('سارا')).toBeNull();
@@ -131,7 +126,7 @@ describe('the shared trip screen', () => {
     const t = openShared();
     expect(t.s.url).toMatch(/\/in_shared\/u-1\/9\/\?role=driver$/);
     expect(screen.queryByTestId('passenger-pill-first')).toBeNull();
-    t.send({ type: 'next_level', trip_level: { buttonLabel: 'به مبدا رسیدم' } });
+    t.send(makeLevelFrame({ buttonLabel: 'به مبدا رسیدم' }));
     expect(screen.getByText(`مسافر : ${iso('سارا')} | همسفر : ${iso('مینا')}`)).toBeTruthy();
     expect(screen.getByTestId('passenger-pill-first')).toHaveTextContent('در انتظار پرداخت مسافر');
     expect(screen.queryByLabelText('لغو سفر')).toBeNull();
@@ -145,7 +140,7 @@ describe('the shared trip screen', () => {
 
   it('hides nothing while reconnecting and keeps the button free', () => {
     const t = openShared();
-    t.send({ type: 'next_level', trip_level: { buttonLabel: 'شروع سفر' } });
+    t.send(makeLevelFrame({ buttonLabel: 'شروع سفر' }));
     act(() => t.s.finishClose());
     expect(screen.getByText('در حال اتصال')).toBeTruthy();
     expect(screen.getByTestId('trip-action')).toBeEnabled();
@@ -155,7 +150,7 @@ describe('the shared trip screen', () => {
 
   it('each dialog closes by its close icon and sends nothing', () => {
     const t = openShared();
-    t.send({ type: 'next_level', trip_level: { buttonLabel: 'به مقصد رسیدم' } });
+    t.send(makeLevelFrame({ buttonLabel: 'به مقصد رسیدم' }));
     fireEvent.press(screen.getByTestId('trip-action'));
     expect(screen.getByText('کدام مقصد؟')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('بستن'));
@@ -183,7 +178,7 @@ describe('values of the wrong type draw as their empty or zero form', () => {
     act(() => {
       t.store.dispatch(setTripData({ id: 5, passengerUuid: 'p', ...trip }));
     });
-    t.send({ type: 'next_level', trip_level: level });
+    t.send(makeLevelFrame(level));
     t.send({ message: { type: 'chat', textchat: 'سلام', ...chat } });
     t.send({ message: { type: 'payment', balance: { a: 1 } } });
     fireEvent.press(screen.getByLabelText('گفتگو'));
@@ -198,7 +193,7 @@ it('with the channel down the open chat stays usable: the strip sits above the i
   const t = open('classic');
   // the kept chat (none) is read back
   await act(async () => {});
-  t.send({ type: 'next_level', trip_level: { buttonLabel: 'به مبدا رسیدم' } });
+  t.send(makeLevelFrame({ buttonLabel: 'به مبدا رسیدم' }));
   fireEvent.press(screen.getByLabelText('گفتگو'));
   act(() => t.s.finishClose());
   // the strip is in the panel's flow, not laid over its bottom edge

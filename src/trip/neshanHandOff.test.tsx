@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { config } from '../core/config';
 import { createAppStore, setTripData, setUserUuid } from '../core/store';
-import { fakeNet as net, renderScreen } from '../core/testing';
+import { fakeNet as net, makeLevelFrame, makeTripData, renderScreen } from '../core/testing';
 
 import { TripScreen } from './TripScreen';
 import type { SingleTripKind } from './tripSettings';
@@ -18,7 +18,7 @@ jest.useFakeTimers();
 function atFirstLevel(kind: SingleTripKind) {
   const store = createAppStore();
   store.dispatch(setUserUuid('u-1'));
-  store.dispatch(setTripData({ id: 5, passengerUuid: 'p', passengerName: 'سارا' }));
+  store.dispatch(setTripData(makeTripData()));
   renderScreen(
     <TripScreen kind={kind} navigation={{ navigate: jest.fn(), dispatch: jest.fn() }} />,
     {
@@ -29,10 +29,9 @@ function atFirstLevel(kind: SingleTripKind) {
   const s = net.last();
   act(() => s.accept());
   act(() =>
-    s.receive({
-      type: 'next_level',
-      trip_level: { buttonLabel: 'x', lat: 35.7, lng: 51.4, station_lat: 9, station_lng: 9 },
-    }),
+    s.receive(
+      makeLevelFrame({ buttonLabel: 'x', lat: 35.7, lng: 51.4, station_lat: 9, station_lng: 9 }),
+    ),
   );
 }
 

@@ -1,5 +1,5 @@
 import { isolated as iso } from '../core/kit/outsideText';
-import { socketFactory } from '../core/testing';
+import { makeLevelFrame, socketFactory } from '../core/testing';
 
 import { passengerPill } from './sharedRules';
 import { SharedTripController } from './sharedTripController';
@@ -82,8 +82,7 @@ function setup(tripData: Record<string, unknown> = TRIP) {
   net.last().accept();
   const s = net.last();
   const far = {
-    level: (buttonLabel: string) =>
-      s.receive({ type: 'next_level', trip_level: { buttonLabel, step: 1 } }),
+    level: (buttonLabel: string) => s.receive(makeLevelFrame({ buttonLabel, step: 1 })),
     wrapped: (type: string, data = {}) => s.receive({ message: { type, ...data } }),
     flat: (type: string) => s.receive({ type }),
   };

@@ -1,9 +1,10 @@
-import { setTransport } from '../core/http';
 import { createAppStore, setTripData } from '../core/store';
+import { Answer, fakeBackend, makeUserInfo } from '../core/testing';
 
 import { checkTripInProgress } from './tripCheck';
 
-const DRIVER = { name: 'رضا', user_uuid: 'u-1', balance: 5 };
+const USER_INFO = 'GET /check_user_info/';
+const DRIVER = makeUserInfo({ balance: 5 });
 const RUNNING = { ...DRIVER, trip_data: { id: 'h-7' }, trip_type: 'classic_service' };
 
 describe('asking whether the trip still runs', () => {
@@ -19,9 +20,7 @@ describe('asking whether the trip still runs', () => {
   ])('%s: %s', async (_name, reply, expected) => {
     const store = createAppStore();
     store.dispatch(setTripData({ id: 'h-7' }));
-    setTransport(
-      async () => new Response(typeof reply === 'string' ? reply : JSON.stringify(reply)),
-    );
+    fakeBackend.route(USER_INFO, typeof reply === 'string' ? Answer.text(reply) : reply);
     const answer = await checkTripInProgress(
       store.dispatch,
       'in_classic',
@@ -32,7 +31,7 @@ describe('asking whether the trip still runs', () => {
 
   it('no connection settles nothing', async () => {
     const store = createAppStore();
-    setTransport(async () => Promise.reject(new TypeError('Network request failed')));
+    fakeBackend.route(USER_INFO, Answer.offline());
     expect(await checkTripInProgress(store.dispatch, 'in_classic', () => 'h-7')).toBe('unknown');
   });
 });

@@ -1,5 +1,5 @@
 import { DIAL_REFUSED } from '../core/platform/linking';
-import { socketFactory } from '../core/testing';
+import { makeLevelFrame, socketFactory } from '../core/testing';
 import { makeTripChatKeep, TRIP_CHAT_KEY } from '../core/tripChatKeep';
 
 import { countdownForLevel, sixtyText } from './countdown';
@@ -42,7 +42,7 @@ function setup(kind: SingleTripKind, over: Partial<TripControllerDeps> = {}) {
   c.channel.connect();
   net.last().accept();
   const far = {
-    level: (trip_level: object) => net.last().receive({ type: 'next_level', trip_level }),
+    level: (trip_level: object) => net.last().receive(makeLevelFrame(trip_level)),
     wrapped: (type: string, data = {}) => net.last().receive({ message: { type, ...data } }),
     flat: (type: string) => net.last().receive({ type }),
   };

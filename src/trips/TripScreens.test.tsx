@@ -1,26 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { isolated as iso } from '../core/kit/outsideText';
-import { renderScreen } from '../core/testing';
+import { fakeBackend, renderScreen } from '../core/testing';
 
 import { TripDetails } from './TripDetails';
 import { TripList } from './TripList';
-
-const mockReplies: Record<string, unknown> = {};
-jest.mock('./tripsApi', () => ({
-  ...jest.requireActual('./tripsApi'),
-  fetchTripList: async (list: string) => mockReplies[list],
-  startTrip: async () => undefined,
-}));
-jest.mock('../core/tripDetailsApi', () => ({
-  fetchTripDetails: async () => mockReplies.details,
-}));
 
 const flush = () => act(async () => {});
 
 describe('a trip list', () => {
   it('draws the cards in reply order and opens the details of one', async () => {
-    mockReplies.waiting = {
+    fakeBackend.route('GET /trips/waiting_trip/', {
       waiting_trips: [
         { id: 7, trip_type: 'classic', persianTripType: 'معمولی', price: 5000, stations: [] },
         {
@@ -31,7 +21,7 @@ describe('a trip list', () => {
           stations: [{ address: 'ونک' }],
         },
       ],
-    };
+    });
     const navigation = { navigate: jest.fn() };
     renderScreen(<TripList route="trips" navigation={navigation} />);
     expect(screen.getByTestId('trip-list-spinner')).toBeTruthy();
@@ -51,7 +41,7 @@ describe('a trip list', () => {
   });
 
   it('an empty list shows its text and image inside the pull frame', async () => {
-    mockReplies.open = { open_trips: [] };
+    fakeBackend.route('GET /trips/open_trips/', { open_trips: [] });
     renderScreen(<TripList route="open_trips" navigation={{ navigate: jest.fn() }} />);
     await flush();
     expect(screen.getByTestId('trip-list-empty')).toBeTruthy();
@@ -59,7 +49,7 @@ describe('a trip list', () => {
   });
 
   it('a reply without the list shows the message over the empty state', async () => {
-    mockReplies.finished = { detail: 'x' };
+    fakeBackend.route('GET /trips/finished_trips/', { detail: 'x' });
     renderScreen(<TripList route="finihed_trips" navigation={{ navigate: jest.fn() }} />);
     await flush();
     expect(screen.getByText('هیچ سفری وجود ندارد')).toBeTruthy();
@@ -71,14 +61,14 @@ describe('a trip list', () => {
 
 describe('trip details', () => {
   it('opens and closes the invoice breakdown', async () => {
-    mockReplies.details = {
+    fakeBackend.route('GET /trips/details/1/', {
       trip_details: {
         trip_type: 'classic',
         persianTripType: 'معمولی',
         stations: [],
         payment_details: { کمیسیون: 2000, کرایه: 10000 },
       },
-    };
+    });
     renderScreen(
       <TripDetails
         navigation={{ navigate: jest.fn(), reset: jest.fn() }}

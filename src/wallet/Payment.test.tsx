@@ -3,9 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, BackHandler, FlatList } from 'react-native';
 import * as WebViewModule from 'react-native-webview';
 
-import { setTransport } from '../core/http';
 import { createAppStore, setBalance } from '../core/store';
-import { renderScreen } from '../core/testing';
+import { Answer, fakeBackend, renderScreen } from '../core/testing';
 import { runInPage } from '../core/testing/fakePage';
 
 import { Payment } from './Payment';
@@ -20,26 +19,18 @@ type Page = {
 };
 const pages = (WebViewModule as unknown as { __pages: Page[] }).__pages;
 
-let replies: Record<string, string>;
-let sent: { url: string; body: unknown }[];
+const TRANSACTIONS = 'GET /internal/payment/transactions/';
+const TOP_UP = 'POST /internal/payment/request/';
 
 beforeEach(() => {
-  sent = [];
-  replies = {
-    '/internal/payment/transactions/': JSON.stringify({
-      transactions: [
-        { id: 1, type: 0, amount: 500000, datetime: '1403/01/02 10:00' },
-        { id: 2, type: '0', amount: 7000, datetime: '1403/01/03 11:00' },
-      ],
-    }),
-    '/internal/payment/request/': JSON.stringify({
-      message: { status: 'success', url: 'http://127.0.0.1:8090/_gateway/start/' },
-    }),
-  };
-  setTransport(async (url, init) => {
-    sent.push({ url, body: init.body });
-    const path = url.replace(/^[a-z]+:\/\/[^/]+/, '').split('?')[0];
-    return new Response(replies[path] ?? '{}', { status: 200 });
+  fakeBackend.route(TRANSACTIONS, {
+    transactions: [
+      { id: 1, type: 0, amount: 500000, datetime: '1403/01/02 10:00' },
+      { id: 2, type: '0', amount: 7000, datetime: '1403/01/03 11:00' },
+    ],
+  });
+  fakeBackend.route(TOP_UP, {
+    message: { status: 'success', url: 'http://127.0.0.1:8090/_gateway/start/' },
   });
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
@@ -93,7 +84,7 @@ it('the top-up shows the gateway page with the text script, and its outcome brin
   expect(screen.getByLabelText('مبلغ به ریال ').props.value).toBe('1,000,000');
   fireEvent.press(topUpButton());
   await waitFor(() => expect(pages).toHaveLength(1));
-  expect(sent.at(-1)?.body).toBe('{"amount":"1,000,000"}');
+  expect(fakeBackend.to(TOP_UP).map((r) => r.body)).toEqual([{ amount: '1,000,000' }]);
 
   const page = pages.at(-1)!;
   expect(page.props.source.uri).toBe('http://127.0.0.1:8090/_gateway/start/');
@@ -150,7 +141,7 @@ it('the system back action goes home and is consumed, on the wallet and on the g
 });
 
 it('an HTML error page from the transactions endpoint leads offline', async () => {
-  replies['/internal/payment/transactions/'] = '<html><body>502</body></html>';
+  fakeBackend.route(TRANSACTIONS, Answer.text('<html><body>502</body></html>'));
   const { navigation } = draw();
   await settle();
   expect(navigation.navigate).toHaveBeenCalledWith('network');

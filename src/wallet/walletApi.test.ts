@@ -1,5 +1,4 @@
-import { setTransport } from '../core/http';
-import { recordRequests } from '../core/testing';
+import { Answer, fakeBackend, recordRequests } from '../core/testing';
 
 import { fetchTransactions, requestDeposit, requestTopUp } from './walletApi';
 
@@ -59,6 +58,9 @@ it.each([
 });
 
 it('a page that is not JSON is a failure', async () => {
-  setTransport(async () => new Response('<html>502 Bad Gateway</html>', { status: 502 }));
+  fakeBackend.route(
+    'GET /internal/payment/transactions/',
+    Answer.text('<html>502 Bad Gateway</html>', 502),
+  );
   await expect(fetchTransactions()).rejects.toMatchObject({ reason: 'not_json' });
 });

@@ -1,8 +1,8 @@
 import { renderHook } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { setTransport } from '../http';
 import { backgroundLocation } from '../platform/backgroundLocation';
+import { Answer, fakeBackend } from '../testing';
 
 import { reportBatch, startBackgroundLocation, stopBackgroundLocation } from './backgroundTask';
 import { appStateStep, useAppStateReconnect } from './useAppStateReconnect';
@@ -19,6 +19,7 @@ jest.mock('../platform/backgroundLocation', () => {
   };
 });
 
+const VANTOK = 'POST /vantok/';
 const bg = backgroundLocation as jest.Mocked<typeof backgroundLocation>;
 
 beforeEach(async () => {
@@ -27,11 +28,8 @@ beforeEach(async () => {
 });
 
 it('posts only the first position of a batch, without a token', async () => {
-  const sent: { url: string; init: RequestInit }[] = [];
-  setTransport(async (url, init) => {
-    sent.push({ url, init });
-    return new Response('{}');
-  });
+  fakeBackend.route(VANTOK, {});
+  const { sent } = fakeBackend;
   await reportBatch([
     { latitude: 1, longitude: 2 },
     { latitude: 3, longitude: 4 },
@@ -39,13 +37,14 @@ it('posts only the first position of a batch, without a token', async () => {
   ]);
   await reportBatch([]);
   expect(sent).toHaveLength(1);
-  expect(sent[0].url).toMatch(/\/vantok\/$/);
-  expect(sent[0].init.body).toBe('{"latitude":1,"longitude":2}');
-  expect(sent[0].init.headers).toEqual({ 'Content-Type': 'application/json' });
+  expect(`${sent[0].method} ${sent[0].path}`).toBe(VANTOK);
+  // the keys in their order, as they went out
+  expect(JSON.stringify(sent[0].body)).toBe('{"latitude":1,"longitude":2}');
+  expect(sent[0].headers).toEqual({ 'Content-Type': 'application/json' });
 });
 
 it('a failed post is swallowed', async () => {
-  setTransport(async () => Promise.reject(new TypeError('offline')));
+  fakeBackend.route(VANTOK, Answer.offline());
   await expect(reportBatch([{ latitude: 1, longitude: 2 }])).resolves.toBeUndefined();
 });
 

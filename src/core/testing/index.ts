@@ -1,7 +1,9 @@
-// The one way into screen tests: the app's providers, the fake sockets and the
-// recording transport.
+// The one way into screen tests: the app's providers, the fake backend and sockets,
+// and the builders of the data they carry.
+export { Answer, fakeBackend, type Reply, type SentRequest } from './fakeBackend';
 export { fakeNet, socketModuleOnFakeNet } from './fakeNet';
 export { FakeSocket, socketFactory } from './fakeSocket';
 export { HeldLocation } from './location';
 export { renderScreen, SCREEN_METRICS, type RenderScreenOptions } from './renderScreen';
-export { recordRequests, type SentRequest } from './transport';
+export { recordRequests } from './transport';
+export { makeLevelFrame, makeOffer, makeOfferFrame, makeTripData, makeUserInfo } from './builders';
