@@ -1,7 +1,6 @@
 import { expect, test as base, type Page } from '@playwright/test';
 
-import { driverPhoto } from '../simulator/src/pages/png';
-
+import { portraitPng } from './photo';
 import { type Driver, openApp, Sim } from './sim';
 
 export { expect, type BrowserContext, type Page } from '@playwright/test';
@@ -77,7 +76,7 @@ export async function typeCode(page: Page, code: string) {
 }
 
 /** A picture file for the browser's file chooser. */
-export const PHOTO = { name: 'photo.png', mimeType: 'image/png', buffer: driverPhoto() };
+export const PHOTO = { name: 'photo.png', mimeType: 'image/png', buffer: portraitPng() };
 
 /** A multipart body as the simulator recorded it. */
 export type Multipart = {

@@ -1,46 +1,55 @@
 import {
   type BrowserContext,
+  type Dialogs,
   type Driver,
   expect,
   openApp,
   type Page,
   type Sim,
-  test,
+  test as base,
 } from './fixtures';
 
 const START = { latitude: 35.7219, longitude: 51.3347 };
 
-let sim: Sim;
-let driver: Driver;
-let dialogs: string[];
-
-test.beforeEach(async ({ sim: s, driver: d, dialogs: log }) => {
-  sim = s;
-  driver = d;
-  dialogs = log.texts;
-});
-
-const channel = () => `/internal/driver/${driver.user_uuid}/`;
-const received = async (type?: string) =>
-  (await sim.frames(channel())).filter((f) => !type || f.data?.type === type);
-const events = async () => sim.channelEvents(channel());
-const push = (body: object) =>
-  sim.post(`/_sim/driver/${driver.user_uuid}/push`, body) as Promise<{ tripHash?: string }>;
 const power = (page: Page) => page.getByLabel('روشن و خاموش');
 const card = (page: Page) => page.getByTestId('offer-card');
 
-/** Home with the position resolved (the one address lookup has answered). */
-async function openHome(page: Page) {
-  const lookedUp = page.waitForResponse((r) => r.url().includes('/reverse?'));
-  await openApp(page, { driverToken: driver.access_token });
-  await lookedUp;
-  await expect(page.getByTestId('home-balance')).toHaveText('1,250,000 ریال');
+/** This journey's steps, on its own simulator and driver. */
+function homeSteps(sim: Sim, driver: Driver, dialogs: Dialogs) {
+  const channel = () => `/internal/driver/${driver.user_uuid}/`;
+  const received = async (type?: string) =>
+    (await sim.frames(channel())).filter((f) => !type || f.data?.type === type);
+
+  /** Home with the position resolved (the one address lookup has answered). */
+  async function openHome(page: Page) {
+    const lookedUp = page.waitForResponse((r) => r.url().includes('/reverse?'));
+    await openApp(page, { driverToken: driver.access_token });
+    await lookedUp;
+    await expect(page.getByTestId('home-balance')).toHaveText('1,250,000 ریال');
+  }
+
+  async function goOnline(page: Page) {
+    await power(page).click();
+    await expect.poll(async () => (await received('heart_beat_mechanism')).length).toBe(1);
+  }
+
+  return {
+    /** The dialogs' texts in order. */
+    dialogs: dialogs.texts,
+    received,
+    events: async () => sim.channelEvents(channel()),
+    push: (body: object) =>
+      sim.post(`/_sim/driver/${driver.user_uuid}/push`, body) as Promise<{ tripHash?: string }>,
+    openHome,
+    goOnline,
+  };
 }
 
-async function goOnline(page: Page) {
-  await power(page).click();
-  await expect.poll(async () => (await received('heart_beat_mechanism')).length).toBe(1);
-}
+const test = base.extend<{ home: ReturnType<typeof homeSteps> }>({
+  home: async ({ sim, driver, dialogs }, provide) => {
+    await provide(homeSteps(sim, driver, dialogs));
+  },
+});
 
 /** Holds the accept button for `ms` and lets go. */
 async function hold(page: Page, ms: number) {
@@ -59,6 +68,9 @@ async function moveBy(context: BrowserContext, dLat: number) {
 test('home: map with the car, balance, going online once the position is known, heart beats per 20 m', async ({
   page,
   context,
+  sim,
+  driver,
+  home: { dialogs, received, events, goOnline },
 }) => {
   // hold the address lookup back, so that the position is still unknown at first
   await sim.fault({ path: '/reverse', kind: 'delay', ms: 2500, times: 1 });
@@ -119,6 +131,9 @@ test('home: map with the car, balance, going online once the position is known, 
 
 test('an offer: the card, a second offer dropped, an early release sends nothing, a full hold accepts', async ({
   page,
+  sim,
+  driver,
+  home: { received, events, push, openHome, goOnline },
 }) => {
   await openHome(page);
   await goOnline(page);
@@ -173,6 +188,9 @@ test('an offer: the card, a second offer dropped, an early release sends nothing
 
 test('a dropped channel shows the strip, reconnects within about 3 s, and the offer comes back', async ({
   page,
+  sim,
+  driver,
+  home: { received, events, push, openHome, goOnline },
 }) => {
   await openHome(page);
   await goOnline(page);
@@ -193,6 +211,8 @@ test('a dropped channel shows the strip, reconnects within about 3 s, and the of
 
 test('an acceptance that comes too late: the card goes and the alert shows its message alone', async ({
   page,
+  sim,
+  home: { dialogs, events, push, openHome, goOnline },
 }) => {
   await sim.post('/_sim/settings', { autoAccept: 'taken' });
   await openHome(page);
@@ -207,7 +227,10 @@ test('an acceptance that comes too late: the card goes and the alert shows its m
   expect(await sim.requests('/check_user_info/')).toHaveLength(1);
 });
 
-test('switching off closes the channel and nothing reconnects', async ({ page }) => {
+test('switching off closes the channel and nothing reconnects', async ({
+  page,
+  home: { events, openHome, goOnline },
+}) => {
   await openHome(page);
   await goOnline(page);
   await power(page).click();
@@ -220,6 +243,7 @@ test('switching off closes the channel and nothing reconnects', async ({ page })
 test('the map page runs sandboxed: it cannot read the app storage, and the position still reaches it', async ({
   page,
   context,
+  home: { openHome },
 }) => {
   await openHome(page);
   // the second build of the page, which carries the known position

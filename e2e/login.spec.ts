@@ -6,17 +6,11 @@ import {
   openApp,
   type Page,
   type Recorded,
-  type Sim,
   test,
   typeCode,
 } from './fixtures';
 
 const CODE = '12345';
-
-let sim: Sim;
-test.beforeEach(async ({ sim: s }) => {
-  sim = s;
-});
 
 /** Stops the page's clock: its timers run only when the journey moves it on. */
 async function pauseClock(page: Page) {
@@ -36,6 +30,7 @@ function expectSignInHeaders(sms: Recorded, login: Recorded) {
 
 test('a new driver signs in, lands on the rules, accepts them and reaches registration', async ({
   page,
+  sim,
 }) => {
   // the count is checked on a stopped clock: on a busy machine a check could miss the
   // first second of it
@@ -78,7 +73,7 @@ test('a known driver signs in and lands on the main stack', async ({ page }) => 
   expect(await page.evaluate(() => localStorage.getItem('driverRegister'))).toBeNull();
 });
 
-test('a wrong code keeps the boxes and enables the button again', async ({ page }) => {
+test('a wrong code keeps the boxes and enables the button again', async ({ page, sim }) => {
   await openApp(page);
   await askForCode(page, KNOWN_DRIVER);
   await typeCode(page, '11111');
@@ -111,7 +106,7 @@ test('"code_is_sent_before" shows its alert and still moves to the code step', a
   await expect(page.getByText('ارسال مجدد (1', { exact: false })).toBeVisible();
 });
 
-test('an invalid number is refused without a request', async ({ page }) => {
+test('an invalid number is refused without a request', async ({ page, sim }) => {
   await openApp(page);
   await page.getByLabel('شماره موبایل').fill('۰۹۱۲۰۰۰۰۰۰۲');
   await page.getByText('ارسال کد تایید').click();
@@ -119,7 +114,10 @@ test('an invalid number is refused without a request', async ({ page }) => {
   expect(await sim.requests('/auth/get_sms_code/')).toHaveLength(0);
 });
 
-test('an HTML error page from the login endpoint shows the internet alert', async ({ page }) => {
+test('an HTML error page from the login endpoint shows the internet alert', async ({
+  page,
+  sim,
+}) => {
   await sim.fault({ path: '/auth/login/', kind: 'html' });
   await openApp(page);
   await askForCode(page, KNOWN_DRIVER);
@@ -134,6 +132,7 @@ test('an HTML error page from the login endpoint shows the internet alert', asyn
 test('touching box 0 with five digits on the clipboard fills the boxes and logs in', async ({
   page,
   context,
+  sim,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openApp(page);
@@ -163,7 +162,7 @@ const typings: [string, (page: Page) => Promise<void>][] = [
   ],
 ];
 for (const [name, typeDigits] of typings) {
-  test(`a code ${name} on a slow page logs in once with all five digits`, async ({ page }) => {
+  test(`a code ${name} on a slow page logs in once with all five digits`, async ({ page, sim }) => {
     await openApp(page);
     await askForCode(page, KNOWN_DRIVER);
     await expect(page.getByLabel('رقم 1 کد')).toBeFocused();

@@ -6,7 +6,7 @@ import {
   openApp,
   type Page,
   type Sim,
-  test,
+  test as base,
 } from './fixtures';
 
 type TripView = {
@@ -16,31 +16,42 @@ type TripView = {
   chat: { from: string; text: string }[];
 };
 
-let sim: Sim;
-let driver: Driver;
-let dialogLog: Dialogs;
-let dialogs: string[];
+/** This journey's steps, on its own simulator and driver. */
+function tripSteps(sim: Sim, driver: Driver, dialogs: Dialogs) {
+  return {
+    /** The dialogs' texts in order. */
+    dialogs: dialogs.texts,
+    /** How the next confirm dialog is answered. */
+    dialogLog: dialogs,
+    async startTrip(page: Page, kind: string, extra: object = {}) {
+      await sim.post(`/_sim/drivers/${DRIVER}/trip`, { kind, ...extra });
+      await openApp(page, { driverToken: driver.access_token });
+      await expect(page.getByTestId('trip-action')).toBeVisible({ timeout: 15_000 });
+    },
+    trip: () => sim.get<TripView>(`/_sim/trip/${DRIVER}`),
+    send: (data: object) => sim.post(`/_sim/trip/${DRIVER}/send`, data),
+    tripFrames: (kind: string) => sim.frames(`/in_${kind}/`),
+  };
+}
 
-test.beforeEach(async ({ sim: s, driver: d, dialogs: log }) => {
-  sim = s;
-  driver = d;
-  dialogLog = log;
-  dialogs = log.texts;
+const test = base.extend<{ steps: ReturnType<typeof tripSteps> }>({
+  steps: async ({ sim, driver, dialogs }, provide) => {
+    await provide(tripSteps(sim, driver, dialogs));
+  },
+});
+
+test.beforeEach(async ({ sim }) => {
   await sim.post('/_sim/settings', { chatReplyDelayMs: 0 });
 });
 
-async function startTrip(page: Page, kind: string, extra: object = {}) {
-  await sim.post(`/_sim/drivers/${DRIVER}/trip`, { kind, ...extra });
-  await openApp(page, { driverToken: driver.access_token });
-  await expect(page.getByTestId('trip-action')).toBeVisible({ timeout: 15_000 });
-}
-
-const trip = () => sim.get<TripView>(`/_sim/trip/${DRIVER}`);
-const send = (data: object) => sim.post(`/_sim/trip/${DRIVER}/send`, data);
-const tripFrames = (kind: string) => sim.frames(`/in_${kind}/`);
 const action = (page: Page) => page.getByTestId('trip-action');
 
-test('a classic trip from the first level to the end', async ({ page }) => {
+test('a classic trip from the first level to the end', async ({
+  page,
+  sim,
+  driver,
+  steps: { startTrip, trip, send, tripFrames },
+}) => {
   await startTrip(page, 'classic');
   await expect(action(page)).toHaveText('به مبدا رسیدم');
   await expect(page.getByText('در انتظار پرداخت')).toBeVisible();
@@ -103,7 +114,10 @@ test('a classic trip from the first level to the end', async ({ page }) => {
   await expect.poll(async () => (await sim.frames('/internal/driver/')).length > 0).toBe(true);
 });
 
-test('a darbasti trip: remaining time, and the envelopes it reads', async ({ page }) => {
+test('a darbasti trip: remaining time, and the envelopes it reads', async ({
+  page,
+  steps: { dialogs, startTrip, trip, send },
+}) => {
   await startTrip(page, 'darbasti');
   await expect(action(page)).toHaveText('به مبدا رسیدم');
   await expect(page.getByTestId('trip-countdown')).toHaveCount(0);
@@ -127,6 +141,7 @@ test('a darbasti trip: remaining time, and the envelopes it reads', async ({ pag
 
 test('an ayabzahab trip ignores payment and cancel frames and ends on a flat finish', async ({
   page,
+  steps: { startTrip, send },
 }) => {
   await startTrip(page, 'ayabzahab');
   await expect(page.getByText('طرف قرارداد :', { exact: false })).toBeVisible();
@@ -143,6 +158,7 @@ test('an ayabzahab trip ignores payment and cancel frames and ends on a flat fin
 
 test('cancel: "خیر" sends nothing, "تایید" sends one cancell and the driver goes home with its texts', async ({
   page,
+  steps: { dialogs, dialogLog, startTrip, tripFrames },
 }) => {
   await startTrip(page, 'classic');
   dialogLog.confirm = 'no';
@@ -162,6 +178,8 @@ test('cancel: "خیر" sends nothing, "تایید" sends one cancell and the dri
 
 test('the channel drops mid-trip and comes back with the level, payment and chat; the side menu closes it', async ({
   page,
+  sim,
+  steps: { startTrip, trip, send, tripFrames },
 }) => {
   await startTrip(page, 'classic');
   await action(page).click();
@@ -206,6 +224,8 @@ test('the channel drops mid-trip and comes back with the level, payment and chat
 test('a trip the backend has forgotten: the channel keeps trying, then user info is asked and the driver goes home', async ({
   page,
   request,
+  sim,
+  steps: { dialogs, startTrip, trip },
 }) => {
   test.setTimeout(90_000);
   await startTrip(page, 'classic');
@@ -240,6 +260,8 @@ async function setHidden(page: Page, hidden: boolean) {
 
 test('in the background a trip reports the position to /vantok/ without a token and closes its channel; back, it reopens and the reports stop', async ({
   page,
+  sim,
+  steps: { startTrip, tripFrames },
 }) => {
   type Report = { body: { latitude: number; longitude: number }; authorization: boolean };
   const reports = () => sim.get<Report[]>('/_sim/positions');
@@ -278,6 +300,9 @@ test('in the background a trip reports the position to /vantok/ without a token 
 
 test('after the finish and after a cancel no trip screen runs on: hiding the page starts no reports and opens no trip channel', async ({
   page,
+  sim,
+  driver,
+  steps: { dialogs, startTrip, trip, send },
 }) => {
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
