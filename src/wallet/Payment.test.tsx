@@ -4,8 +4,7 @@ import { Alert, BackHandler, FlatList } from 'react-native';
 import * as WebViewModule from 'react-native-webview';
 
 import { createAppStore, setBalance } from '../core/store';
-import { Answer, fakeBackend, renderScreen } from '../core/testing';
-import { runInPage } from '../core/testing/fakePage';
+import { Answer, fakeBackend, renderScreen, runInPage } from '../core/testing';
 
 import { Payment } from './Payment';
 

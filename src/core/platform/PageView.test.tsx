@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { runInPage } from '../testing/fakePage';
+import { runInPage } from '../testing';
 
 import { ownTextPolicy, webPagesPolicy } from './pagePolicy';
 import { PageView, type PageViewHandle } from './PageView';
