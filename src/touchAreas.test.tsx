@@ -10,11 +10,10 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Settings } from './account/Settings';
 import { LoginScreen } from './auth/LoginScreen';
 import { RegisterScreen } from './auth/RegisterScreen';
-import { setTransport } from './core/http';
 import { BeautifulAlertModal, JalaliDatePicker, ModalCard, PlateInput } from './core/kit';
 import { MIN_TOUCH } from './core/kit/touch';
 import { createAppStore, setTripData, setUserUuid } from './core/store';
-import { fakeNet, recordRequests, renderScreen } from './core/testing';
+import { fakeBackend, fakeNet, recordRequests, renderScreen } from './core/testing';
 import { HeaderBack } from './navigation/HeaderBack';
 import { TripScreen } from './trip/TripScreen';
 
@@ -93,7 +92,7 @@ async function codeStep() {
 
 async function driverForm() {
   (SecureStore as unknown as { __data: Map<string, string> }).__data.set('driverRegister', 'r1');
-  setTransport(async () => new Response(JSON.stringify({ driver_verify: 0, car_verify: 0 })));
+  fakeBackend.route('GET /auth/register/r1/', { driver_verify: 0, car_verify: 0 });
   renderScreen(
     <RegisterScreen
       navigation={{ navigate: jest.fn() }}

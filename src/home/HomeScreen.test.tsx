@@ -95,14 +95,10 @@ describe('HomeScreen', () => {
   });
 
   it('asks for the user info once per home screen, the second mount of StrictMode included', async () => {
-    const asked: string[] = [];
-    setTransport(async (url) => {
-      asked.push(url);
-      return new Response(JSON.stringify(DRIVER));
-    });
+    reply(DRIVER);
     draw();
     expect(await screen.findByTestId('home-map')).toBeTruthy();
-    expect(asked.filter((u) => u.endsWith('/check_user_info/'))).toHaveLength(1);
+    expect(fakeBackend.to(USER_INFO)).toHaveLength(1);
   });
 
   it('blocks an old version behind the update dialog with its two links and no way out', async () => {

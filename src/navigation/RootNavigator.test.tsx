@@ -92,7 +92,7 @@ describe('RootNavigator', () => {
 });
 
 describe('title bar', () => {
-  beforeEach(() => setTransport(async () => new Response('{}')));
+  beforeEach(() => fakeBackend.route('*', {}));
 
   it('names its back control "بازگشت" on every titled screen, and it goes back', async () => {
     render(<RootNavigator stack="main" />);
