@@ -163,6 +163,31 @@ test('a hold sends one trip_accepted no sooner than 900 ms after the press, howe
   expect(sent[0].at - pressed).toBeGreaterThanOrEqual(900);
 });
 
+test('an offer that comes on the menu brings the driver home to the card; the confirmation leads into the trip', async ({
+  page,
+}) => {
+  await openHome(page);
+  await goOnline(page);
+  await page.getByLabel('منو', { exact: true }).click();
+  await expect(page.getByTestId('menu-screen')).toBeVisible();
+  await push({ template: 'classic', price: 185000 });
+  await expect(card(page).getByText('185,000 ریال')).toBeVisible();
+  await expect(page.getByTestId('menu-screen')).toHaveCount(0);
+  await expect(page.getByTestId('home-balance')).toBeVisible();
+
+  const box = await page.getByTestId('offer-accept').boundingBox();
+  if (!box) throw new Error('no accept button');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(1300);
+  await page.mouse.up();
+  await expect(page.getByTestId('trip-action')).toBeVisible({ timeout: 15_000 });
+  expect(await driverFrames('trip_accepted')).toHaveLength(1);
+  expect(await driverEvents()).toEqual(['open', 'close']);
+  // the first home's request and the fresh home's, which found the trip
+  expect(await sim.requests('/check_user_info/')).toHaveLength(2);
+});
+
 test('an offer handed to the details loses its window: the details ask by its hash and kind, and only a cancel clears it', async ({
   page,
 }) => {
