@@ -4,6 +4,7 @@
 // clock (its request and frame times) and checked from below: a delay can come out
 // longer on a busy machine, never shorter.
 import {
+  type Dialogs,
   type Driver,
   expect,
   KNOWN_DRIVER,
@@ -11,41 +12,49 @@ import {
   type Page,
   type Recorded,
   type Sim,
-  test,
+  test as base,
 } from './fixtures';
 
-let sim: Sim;
-let driver: Driver;
-let dialogs: string[];
-
-test.beforeEach(async ({ sim: s, driver: d, dialogs: log }) => {
-  sim = s;
-  driver = d;
-  dialogs = log.texts;
-  await sim.post('/_sim/settings', { chatReplyDelayMs: 0 });
-});
-
-const driverChannel = () => `/internal/driver/${driver.user_uuid}/`;
-const driverFrames = async (type: string) =>
-  (await sim.frames(driverChannel())).filter((f) => f.data?.type === type);
-const driverEvents = async () => (await sim.channelEvents(driverChannel())).map((e) => e.event);
-const push = (body: object) => sim.post(`/_sim/driver/${driver.user_uuid}/push`, body);
 const power = (page: Page) => page.getByLabel('روشن و خاموش');
 const card = (page: Page) => page.getByTestId('offer-card');
 const at = (r: Recorded) => (r as Recorded & { at: number }).at;
 
-/** Home with the position resolved (the address lookup has answered). */
-async function openHome(page: Page) {
-  const lookedUp = page.waitForResponse((r) => r.url().includes('/reverse?'));
-  await openApp(page, { driverToken: driver.access_token });
-  await lookedUp;
-  await expect(page.getByTestId('home-balance')).toBeVisible();
+/** This journey's steps, on its own simulator and driver. */
+function wireSteps(sim: Sim, driver: Driver, dialogs: Dialogs) {
+  const driverChannel = () => `/internal/driver/${driver.user_uuid}/`;
+  const driverFrames = async (type: string) =>
+    (await sim.frames(driverChannel())).filter((f) => f.data?.type === type);
+
+  /** Home with the position resolved (the address lookup has answered). */
+  async function openHome(page: Page) {
+    const lookedUp = page.waitForResponse((r) => r.url().includes('/reverse?'));
+    await openApp(page, { driverToken: driver.access_token });
+    await lookedUp;
+    await expect(page.getByTestId('home-balance')).toBeVisible();
+  }
+
+  async function goOnline(page: Page) {
+    await power(page).click();
+    await expect.poll(async () => (await driverFrames('heart_beat_mechanism')).length).toBe(1);
+  }
+
+  return {
+    /** The dialogs' texts in order. */
+    dialogs: dialogs.texts,
+    driverFrames,
+    driverEvents: async () => (await sim.channelEvents(driverChannel())).map((e) => e.event),
+    push: (body: object) => sim.post(`/_sim/driver/${driver.user_uuid}/push`, body),
+    openHome,
+    goOnline,
+  };
 }
 
-async function goOnline(page: Page) {
-  await power(page).click();
-  await expect.poll(async () => (await driverFrames('heart_beat_mechanism')).length).toBe(1);
-}
+const test = base.extend<{ wire: ReturnType<typeof wireSteps> }>({
+  wire: async ({ sim, driver, dialogs }, provide) => {
+    await sim.post('/_sim/settings', { chatReplyDelayMs: 0 });
+    await provide(wireSteps(sim, driver, dialogs));
+  },
+});
 
 /** The vibrations the page asked for, in order. */
 async function recordVibrations(page: Page) {
@@ -74,6 +83,9 @@ const WITHOUT_TOKEN = [/^\/vantok\/$/, /^\/internal\/driver\/rules\/$/, /^\/auth
 
 test('every request keeps the conventions: path, token, version and type headers, JSON bodies', async ({
   page,
+  sim,
+  driver,
+  wire: { openHome },
 }) => {
   await openHome(page);
   await page.getByLabel('سفرها', { exact: true }).click();
@@ -114,6 +126,7 @@ test('every request keeps the conventions: path, token, version and type headers
 
 test('an offer vibrates once for 500 ms, stays 12 s, drops a second one in its window, and the next one shows', async ({
   page,
+  wire: { driverFrames, push, openHome, goOnline },
 }) => {
   const vibrations = await recordVibrations(page);
   await openHome(page);
@@ -142,6 +155,9 @@ test('an offer vibrates once for 500 ms, stays 12 s, drops a second one in its w
 
 test('a hold sends one trip_accepted no sooner than 900 ms after the press, however long it lasts', async ({
   page,
+  sim,
+  driver,
+  wire: { driverFrames, push, openHome, goOnline },
 }) => {
   // the backend stays silent: the offer stays and the driver keeps holding
   await sim.post('/_sim/settings', { autoAccept: 'off' });
@@ -165,6 +181,8 @@ test('a hold sends one trip_accepted no sooner than 900 ms after the press, howe
 
 test('an offer that comes on the menu brings the driver home to the card; the confirmation leads into the trip', async ({
   page,
+  sim,
+  wire: { driverFrames, driverEvents, push, openHome, goOnline },
 }) => {
   await openHome(page);
   await goOnline(page);
@@ -190,6 +208,9 @@ test('an offer that comes on the menu brings the driver home to the card; the co
 
 test('an offer handed to the details loses its window: the details ask by its hash and kind, and only a cancel clears it', async ({
   page,
+  sim,
+  driver,
+  wire: { push, openHome, goOnline },
 }) => {
   await openHome(page);
   await goOnline(page);
@@ -215,6 +236,9 @@ test('an offer handed to the details loses its window: the details ask by its ha
 
 test('the bar holds the channel: the menu keeps it, a screen without the bar ends it, a later bar starts offline, goOnline opens one 750 ms on', async ({
   page,
+  sim,
+  driver,
+  wire: { dialogs, driverFrames, driverEvents, openHome, goOnline },
 }) => {
   await openHome(page);
   await goOnline(page);
@@ -258,30 +282,32 @@ test('the bar holds the channel: the menu keeps it, a screen without the bar end
 });
 
 test.describe('a classic trip channel', () => {
-  const tripFrames = async (type?: string) =>
+  const tripFrames = async (sim: Sim, type?: string) =>
     (await sim.frames('/in_classic/')).filter((f) => !type || f.data?.type === type);
   const action = (page: Page) => page.getByTestId('trip-action');
 
   test('opens 1300 ms after the screen shows with one heart beat; "refresh" reopens it 350 ms on, without the strip', async ({
     page,
+    sim,
+    driver,
   }) => {
     await sim.post(`/_sim/drivers/${KNOWN_DRIVER}/trip`, { kind: 'classic' });
     await openApp(page, { driverToken: driver.access_token });
     await expect(action(page)).toBeVisible({ timeout: 15_000 });
     const [info] = await sim.requests('/check_user_info/');
-    const [opening] = await tripFrames();
+    const [opening] = await tripFrames(sim);
     expect(opening.data?.type).toBe('heart_beat_mechanism');
     expect(opening.at - at(info)).toBeGreaterThanOrEqual(1300);
     // the simulator refuses a trip channel whose query is not role=driver, and records the path
     const [channel] = await sim.channelEvents('/in_classic/');
     expect(channel.channel).toMatch(new RegExp(`^/in_classic/${driver.user_uuid}/[^/?]+/$`));
     await page.waitForTimeout(1000);
-    expect(await tripFrames('heart_beat_mechanism')).toHaveLength(1);
+    expect(await tripFrames(sim, 'heart_beat_mechanism')).toHaveLength(1);
 
     const refreshed = Date.now();
     await sim.post(`/_sim/trip/${KNOWN_DRIVER}/send`, { type: 'refresh' });
-    await expect.poll(async () => (await tripFrames('heart_beat_mechanism')).length).toBe(2);
-    const second = (await tripFrames('heart_beat_mechanism'))[1];
+    await expect.poll(async () => (await tripFrames(sim, 'heart_beat_mechanism')).length).toBe(2);
+    const second = (await tripFrames(sim, 'heart_beat_mechanism'))[1];
     expect(second.at - refreshed).toBeGreaterThanOrEqual(350);
     await expect(page.getByText('در حال اتصال')).toHaveCount(0);
     expect((await sim.channelEvents('/in_classic/')).map((e) => e.event)).toEqual([
@@ -293,6 +319,9 @@ test.describe('a classic trip channel', () => {
 
   test('a cancel ends the trip: the channel closes, one alert with its texts, and the driver channel opens 750 ms on', async ({
     page,
+    sim,
+    driver,
+    wire: { dialogs, driverFrames, driverEvents },
   }) => {
     await sim.post(`/_sim/drivers/${KNOWN_DRIVER}/trip`, { kind: 'classic' });
     await openApp(page, { driverToken: driver.access_token });
@@ -322,15 +351,19 @@ test.describe('a classic trip channel', () => {
     expect(await driverEvents()).toEqual(['open']);
   });
 
-  test('a dropped channel is tried again no sooner than 3000 ms later', async ({ page }) => {
+  test('a dropped channel is tried again no sooner than 3000 ms later', async ({
+    page,
+    sim,
+    driver,
+  }) => {
     await sim.post(`/_sim/drivers/${KNOWN_DRIVER}/trip`, { kind: 'classic' });
     await openApp(page, { driverToken: driver.access_token });
     await expect(action(page)).toBeVisible({ timeout: 15_000 });
     const dropped = Date.now();
     await sim.post(`/_sim/trip/${KNOWN_DRIVER}/drop`, {});
     await expect(page.getByText('در حال اتصال')).toBeVisible();
-    await expect.poll(async () => (await tripFrames('heart_beat_mechanism')).length).toBe(2);
-    const again = (await tripFrames('heart_beat_mechanism'))[1];
+    await expect.poll(async () => (await tripFrames(sim, 'heart_beat_mechanism')).length).toBe(2);
+    const again = (await tripFrames(sim, 'heart_beat_mechanism'))[1];
     expect(again.at - dropped).toBeGreaterThanOrEqual(3000);
     await expect(page.getByText('در حال اتصال')).toHaveCount(0);
   });
