@@ -1,8 +1,13 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, GradientButton, spacing } from './kit';
+// the kit's modules one by one, not its index: this screen is part of the first
+// script, and the index would bring every kit part (the pickers too) into it
+import { AppText } from './kit/AppText';
+import { colors } from './kit/colors';
+import { GradientButton } from './kit/GradientButton';
 import { MaterialCommunityIcons, MaterialIcons } from './kit/icons';
+import { spacing } from './kit/tokens';
 import { describeError, logError, maskError, maskSecrets } from './platform/log';
 import { useReloadApp } from './reload';
 
