@@ -17,9 +17,12 @@ import {
   CHAT_FOCUS,
   colors,
   fonts,
+  fontSizes,
   fs,
+  radii,
   returnFocusTo,
   slopFor,
+  spacing,
   Touchable,
 } from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
@@ -34,7 +37,7 @@ import type { ChatLine, TripController } from './tripController';
 const Line = memo(function Line({ line }: { line: ChatLine }) {
   return (
     <View style={[styles.line, line.own ? styles.own : styles.incoming]}>
-      <AppText style={styles.lineText}>{isolated(shownChatText(line.text))}</AppText>
+      <AppText variant="body">{isolated(shownChatText(line.text))}</AppText>
       {line.pending ? (
         <View role="img" aria-label={LINE_WAITING} style={styles.waitingMark} testID="line-waiting">
           <MaterialCommunityIcons
@@ -149,7 +152,9 @@ const QuickMessages = memo(function QuickMessages({ controller }: { controller: 
           hitSlop={QUICK_SLOP}
           onPress={() => controller.handleSend(q)}
         >
-          <AppText style={styles.quickText}>{q}</AppText>
+          <AppText variant="note" style={styles.quickText}>
+            {q}
+          </AppText>
         </Touchable>
       ))}
     </ScrollView>
@@ -177,8 +182,16 @@ function ChatInput({ controller }: { controller: TripController }) {
   const field = useRef<TextInput>(null);
   return (
     <>
-      {notice ? <AppText style={styles.notice}>{notice}</AppText> : null}
-      {waiting ? <AppText style={styles.waiting}>{CHAT_WAITING}</AppText> : null}
+      {notice ? (
+        <AppText variant="caption" style={styles.notice}>
+          {notice}
+        </AppText>
+      ) : null}
+      {waiting ? (
+        <AppText variant="caption" style={styles.waiting}>
+          {CHAT_WAITING}
+        </AppText>
+      ) : null}
       <View style={styles.inputRow}>
         <Pressable
           testID="touch-frame"
@@ -226,66 +239,54 @@ function ChatInput({ controller }: { controller: TripController }) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, marginTop: 48, backgroundColor: colors.white },
+  // the map's top edge shows above the panel
+  panel: { flex: 1, marginTop: spacing.huge + spacing.sm, backgroundColor: colors.white },
   list: { flex: 1 },
   // the space between lines is part of each line, so that the list's measures hold it
-  listContent: { paddingHorizontal: 12, paddingVertical: 8 },
+  listContent: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   line: {
     maxWidth: '70%',
-    marginVertical: 4,
-    borderRadius: 12,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
+    marginVertical: spacing.xs,
+    borderRadius: radii.lg,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
   },
   // own lines on the right, incoming on the left (the layout is right to left)
   own: { alignSelf: 'flex-start', backgroundColor: colors.chatOwn },
   incoming: { alignSelf: 'flex-end', backgroundColor: colors.chatIncoming },
-  lineText: { fontFamily: fonts.regular, fontSize: fs(15), color: colors.text },
   // 2 taller than its chips' row and as much over its neighbours: the chips' touch
   // margins fit in the row, which clips touches, and nothing moves
   quickRow: { flexGrow: 0, marginVertical: -1 },
-  quickContent: { paddingHorizontal: 12, paddingVertical: 7, gap: 8 },
+  quickContent: { paddingHorizontal: spacing.md, paddingVertical: 7, gap: spacing.sm },
   quick: {
     borderWidth: 1,
     borderColor: colors.primary,
-    borderRadius: 16,
-    paddingVertical: 6,
-    paddingHorizontal: 12,
+    borderRadius: radii.xxl,
+    paddingVertical: spacing.xsSm,
+    paddingHorizontal: spacing.md,
   },
-  quickText: { fontFamily: fonts.regular, fontSize: fs(14), color: colors.primary },
-  notice: {
-    fontFamily: fonts.regular,
-    fontSize: fs(13),
-    color: colors.error,
-    paddingHorizontal: 12,
-    textAlign: 'right',
-  },
-  waiting: {
-    fontFamily: fonts.regular,
-    fontSize: fs(13),
-    color: colors.text,
-    paddingHorizontal: 12,
-    textAlign: 'right',
-  },
-  waitingMark: { alignSelf: 'flex-end', marginTop: 2 },
+  quickText: { color: colors.primary },
+  notice: { color: colors.error, paddingHorizontal: spacing.md, textAlign: 'right' },
+  waiting: { color: colors.text, paddingHorizontal: spacing.md, textAlign: 'right' },
+  waitingMark: { alignSelf: 'flex-end', marginTop: spacing.xxs },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    padding: 12,
+    gap: spacing.sm,
+    padding: spacing.md,
     borderTopWidth: 1,
     borderTopColor: colors.lightdark,
   },
   // the field is 41 high: a touch 4 above or below it puts the focus in it too
-  inputFrame: { flex: 1, paddingVertical: 4, marginVertical: -4 },
+  inputFrame: { flex: 1, paddingVertical: spacing.xs, marginVertical: -spacing.xs },
   input: {
     borderWidth: 1,
     borderColor: colors.lightdark,
-    borderRadius: 20,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    borderRadius: radii.x4l,
+    paddingHorizontal: spacing.mdLg,
+    paddingVertical: spacing.sm,
     fontFamily: fonts.regular,
-    fontSize: fs(15),
+    fontSize: fs(fontSizes.lg),
     textAlign: 'right',
   },
   send: {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, fonts, fs, ModalCard, Touchable } from '../core/kit';
+import { AppText, colors, ModalCard, radii, spacing, Touchable } from '../core/kit';
 import { outsideText } from '../core/kit/outsideText';
 import { useSelected } from '../core/observable';
 import { selectTripRecord, useAppSelector } from '../core/store';
@@ -32,7 +32,7 @@ export function PassengerPills() {
             style={[styles.pill, { backgroundColor: pill.color }]}
             testID={`passenger-pill-${p}`}
           >
-            <AppText style={styles.pillText}>{pill.text}</AppText>
+            <AppText variant="badge">{pill.text}</AppText>
           </View>
         );
       })}
@@ -49,7 +49,7 @@ export function SharedPassengerNames() {
     PASSENGER_ROW.second +
     outsideText(trip[PASSENGER_FIELDS.second.name], 'name');
   return (
-    <AppText style={styles.names} numberOfLines={2}>
+    <AppText variant="strong" style={styles.names} numberOfLines={2}>
       {text}
     </AppText>
   );
@@ -112,7 +112,9 @@ function ChoiceDialog(props: {
       style={styles.card}
       testID={props.testID}
     >
-      <AppText style={styles.title}>{props.title}</AppText>
+      <AppText variant="titleSmall" style={styles.title}>
+        {props.title}
+      </AppText>
       {props.children}
     </ModalCard>
   );
@@ -121,36 +123,26 @@ function ChoiceDialog(props: {
 function Choice({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Touchable role="button" onPress={onPress} style={styles.choice} hitSlop={CHOICE_SLOP}>
-      <AppText style={styles.choiceText}>{label}</AppText>
+      <AppText variant="body" style={styles.choiceText}>
+        {label}
+      </AppText>
     </Touchable>
   );
 }
 
 const styles = StyleSheet.create({
-  pills: { position: 'absolute', top: 24, alignSelf: 'center', alignItems: 'center', gap: 8 },
-  pill: { borderRadius: 16, paddingVertical: 6, paddingHorizontal: 16 },
-  pillText: { color: colors.white, fontFamily: fonts.bold, fontSize: fs(14) },
-  names: {
-    flex: 1,
-    fontFamily: fonts.bold,
-    fontSize: fs(15),
-    color: colors.text,
-    textAlign: 'right',
+  pills: {
+    position: 'absolute',
+    top: spacing.xxl,
+    alignSelf: 'center',
+    alignItems: 'center',
+    gap: spacing.sm,
   },
+  pill: { borderRadius: radii.xxl, paddingVertical: spacing.xsSm, paddingHorizontal: spacing.lg },
+  names: { flex: 1, textAlign: 'right' },
   // the five dialogs: a card 300 wide, whatever the screen
-  card: { width: 300, padding: 16, gap: 10 },
-  title: {
-    fontFamily: fonts.bold,
-    fontSize: fs(17),
-    color: colors.text,
-    textAlign: 'center',
-    marginBottom: 4,
-  },
-  choice: { backgroundColor: colors.lightdark, borderRadius: 10, padding: 12 },
-  choiceText: {
-    fontFamily: fonts.regular,
-    fontSize: fs(15),
-    color: colors.text,
-    textAlign: 'right',
-  },
+  card: { width: 300, padding: spacing.lg, gap: spacing.smMd },
+  title: { textAlign: 'center', marginBottom: spacing.xs },
+  choice: { backgroundColor: colors.lightdark, borderRadius: radii.md, padding: spacing.md },
+  choiceText: { textAlign: 'right' },
 });

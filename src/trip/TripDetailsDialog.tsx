@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   AppText,
   colors,
-  fonts,
-  fs,
   ModalCard,
+  radii,
   rialText,
   slopFor,
+  spacing,
   Spinner,
   Touchable,
 } from '../core/kit';
@@ -48,29 +48,39 @@ export function TripDetailsDialog({ controller }: { controller: TripController }
         <Spinner size="large" color={colors.primary} />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
-          <AppText style={styles.title}>{DETAILS.title}</AppText>
+          <AppText variant="title" style={styles.title}>
+            {DETAILS.title}
+          </AppText>
           {r ? (
             <>
-              <AppText style={styles.row}>
+              <AppText variant="body" style={styles.row}>
                 {DETAILS.driver + outsideText(rec(r.tripData).driverName, 'name')}
               </AppText>
-              <AppText style={styles.row}>{DETAILS.price + rialText(r.price)}</AppText>
-              <AppText style={styles.row}>
+              <AppText variant="body" style={styles.row}>
+                {DETAILS.price + rialText(r.price)}
+              </AppText>
+              <AppText variant="body" style={styles.row}>
                 {DETAILS.car + outsideText(rec(r.tripData).driverCar, 'short')}
               </AppText>
               {stations.length > 0 ? (
                 <>
-                  <AppText style={styles.header}>{DETAILS.stations}</AppText>
+                  <AppText variant="strong" style={styles.header}>
+                    {DETAILS.stations}
+                  </AppText>
                   {stations.map((s, i) => (
                     <View key={i} style={styles.station}>
-                      <AppText style={styles.row}>{outsideText(rec(s).address, 'address')}</AppText>
+                      <AppText variant="body" style={styles.row}>
+                        {outsideText(rec(s).address, 'address')}
+                      </AppText>
                     </View>
                   ))}
                 </>
               ) : null}
             </>
           ) : (
-            <AppText style={styles.error}>{DETAILS.error}</AppText>
+            <AppText variant="body" style={styles.error}>
+              {DETAILS.error}
+            </AppText>
           )}
         </ScrollView>
       )}
@@ -83,16 +93,10 @@ const CLOSE_PADDING = 4;
 
 const styles = StyleSheet.create({
   close: { alignSelf: 'flex-end', padding: CLOSE_PADDING },
-  content: { gap: 8 },
-  title: { fontFamily: fonts.bold, fontSize: fs(18), color: colors.text, textAlign: 'center' },
-  row: { fontFamily: fonts.regular, fontSize: fs(15), color: colors.text, textAlign: 'right' },
-  header: {
-    fontFamily: fonts.bold,
-    fontSize: fs(15),
-    color: colors.text,
-    marginTop: 8,
-    textAlign: 'right',
-  },
-  station: { backgroundColor: colors.lightdark, borderRadius: 8, padding: 10 },
-  error: { fontFamily: fonts.regular, fontSize: fs(15), color: colors.error, textAlign: 'center' },
+  content: { gap: spacing.sm },
+  title: { textAlign: 'center' },
+  row: { textAlign: 'right' },
+  header: { marginTop: spacing.sm, textAlign: 'right' },
+  station: { backgroundColor: colors.lightdark, borderRadius: radii.sm, padding: spacing.smMd },
+  error: { color: colors.error, textAlign: 'center' },
 });

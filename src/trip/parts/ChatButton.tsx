@@ -1,6 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, CHAT_FOCUS, colors, fonts, fs, RoundIconButton, spacing } from '../../core/kit';
+import {
+  AppText,
+  CHAT_FOCUS,
+  colors,
+  fontSizes,
+  fs,
+  RoundIconButton,
+  spacing,
+} from '../../core/kit';
 import { MaterialIcons } from '../../core/kit/icons';
 import { useSelected } from '../../core/observable';
 import type { TripController } from '../tripController';
@@ -19,25 +27,29 @@ export function ChatButton({ controller }: { controller: TripController }) {
       <MaterialIcons name="comment" size={20} color={colors.white} />
       {unread > 0 ? (
         <View style={styles.unread} testID="unread-badge">
-          <AppText style={styles.unreadText}>{unread}</AppText>
+          <AppText variant="badge" style={styles.unreadText}>
+            {unread}
+          </AppText>
         </View>
       ) : null}
     </RoundIconButton>
   );
 }
 
+const UNREAD_SIZE = 18;
+
 const styles = StyleSheet.create({
   unread: {
     position: 'absolute',
     top: -spacing.xs,
     end: -spacing.xs,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
+    minWidth: UNREAD_SIZE,
+    height: UNREAD_SIZE,
+    borderRadius: UNREAD_SIZE / 2,
     backgroundColor: colors.red,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.xs,
   },
-  unreadText: { color: colors.white, fontSize: fs(11), fontFamily: fonts.bold },
+  unreadText: { fontSize: fs(fontSizes.xxs) },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, fonts, fs, spacing } from '../../core/kit';
+import { AppText, colors, spacing } from '../../core/kit';
 import { MaterialIcons } from '../../core/kit/icons';
 import { useSelected } from '../../core/observable';
 import { sixtyText } from '../countdown';
@@ -23,7 +23,7 @@ export function CountdownText({ controller }: { controller: TripController }) {
   return (
     <View style={[styles.countdown, !stop && styles.countdownWide]} testID="trip-countdown">
       <MaterialIcons name="access-time" size={18} color={colors.error} />
-      <AppText style={styles.countdownText}>{[word, time].filter(Boolean).join(' ')}</AppText>
+      <AppText variant="error">{[word, time].filter(Boolean).join(' ')}</AppText>
     </View>
   );
 }
@@ -31,5 +31,4 @@ export function CountdownText({ controller }: { controller: TripController }) {
 const styles = StyleSheet.create({
   countdown: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   countdownWide: { flexShrink: 1 },
-  countdownText: { color: colors.error, fontFamily: fonts.regular, fontSize: fs(14) },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, fonts, fs, RoundIconButton } from '../../core/kit';
+import { AppText, colors, RoundIconButton, spacing } from '../../core/kit';
 import { MaterialIcons } from '../../core/kit/icons';
 import { outsideText } from '../../core/kit/outsideText';
 import { selectPassengerName, useAppSelector } from '../../core/store';
@@ -34,7 +34,7 @@ export function PassengerRow({ controller }: { controller: TripController }) {
       {controller.settings.twoPassengers ? (
         <SharedPassengerNames />
       ) : (
-        <AppText style={styles.passengerName} numberOfLines={1}>
+        <AppText variant="subtitle" style={styles.passengerName} numberOfLines={1}>
           {controller.settings.passengerPrefix + outsideText(name, 'name')}
         </AppText>
       )}
@@ -43,12 +43,6 @@ export function PassengerRow({ controller }: { controller: TripController }) {
 }
 
 const styles = StyleSheet.create({
-  passengerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  passengerName: {
-    flex: 1,
-    fontFamily: fonts.bold,
-    fontSize: fs(16),
-    color: colors.text,
-    textAlign: 'right',
-  },
+  passengerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.smMd },
+  passengerName: { flex: 1, textAlign: 'right' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, fonts, fs, spacing } from '../../core/kit';
+import { AppText, colors, radii, spacing } from '../../core/kit';
 import { useSelected } from '../../core/observable';
 import { AWAITING_PAYMENT, PAID } from '../texts';
 import type { TripController } from '../tripController';
@@ -13,7 +13,7 @@ export function PaymentPill({ controller }: { controller: TripController }) {
       style={[styles.pill, { backgroundColor: paid ? colors.success : colors.error }]}
       testID="payment-pill"
     >
-      <AppText style={styles.pillText}>{paid ? PAID : AWAITING_PAYMENT}</AppText>
+      <AppText variant="badge">{paid ? PAID : AWAITING_PAYMENT}</AppText>
     </View>
   );
 }
@@ -23,9 +23,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: spacing.xxl,
     alignSelf: 'center',
-    borderRadius: 16,
-    paddingVertical: 6,
+    borderRadius: radii.xxl,
+    paddingVertical: spacing.xsSm,
     paddingHorizontal: spacing.lg,
   },
-  pillText: { color: colors.white, fontFamily: fonts.bold, fontSize: fs(14) },
 });

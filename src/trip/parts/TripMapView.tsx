@@ -4,9 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import {
   AppText,
   colors,
-  fonts,
-  fs,
   MENU_FOCUS,
+  radii,
   RoundIconButton,
   shadows,
   spacing,
@@ -97,7 +96,9 @@ export function TripMapView({
               style={styles.routing}
             >
               <MaterialCommunityIcons name="compass-outline" size={22} color={colors.primary} />
-              <AppText style={styles.routingText}>{ROUTING}</AppText>
+              <AppText variant="strong" style={styles.routingText}>
+                {ROUTING}
+              </AppText>
             </Touchable>
           ) : null}
         </View>
@@ -131,12 +132,12 @@ const styles = StyleSheet.create({
   routing: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: spacing.xsSm,
     backgroundColor: colors.white,
-    borderRadius: 12,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
+    borderRadius: radii.lg,
+    paddingVertical: spacing.smMd,
+    paddingHorizontal: spacing.mdLg,
     ...shadows.raised,
   },
-  routingText: { fontFamily: fonts.bold, fontSize: fs(15), color: colors.primary },
+  routingText: { color: colors.primary },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, fonts, fs, shadows, spacing, Touchable } from '../../core/kit';
+import { AppText, colors, radii, shadows, spacing, Touchable } from '../../core/kit';
 import { MaterialCommunityIcons } from '../../core/kit/icons';
 import type { TripController } from '../tripController';
 
@@ -29,12 +29,12 @@ export function TripPanel({
           style={[styles.badge, { backgroundColor: settings.color }]}
           hitSlop={BADGE_SLOP}
         >
-          <AppText style={styles.badgeText}>{settings.badge}</AppText>
+          <AppText variant="badge">{settings.badge}</AppText>
           <MaterialCommunityIcons name="dots-vertical" size={18} color={colors.white} />
         </Touchable>
       ) : (
         <View style={[styles.badge, { backgroundColor: settings.color }]}>
-          <AppText style={styles.badgeText}>{settings.badge}</AppText>
+          <AppText variant="badge">{settings.badge}</AppText>
         </View>
       )}
       {children ?? <PassengerRow controller={controller} />}
@@ -49,24 +49,25 @@ const BADGE_SLOP = { top: 7, bottom: 7, left: 0, right: 0 };
 const styles = StyleSheet.create({
   panel: {
     backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: radii.x5l,
+    borderTopRightRadius: radii.x5l,
     paddingHorizontal: spacing.lg,
-    paddingTop: 28,
-    paddingBottom: 44,
+    paddingTop: spacing.xxxl,
+    // room under the action button
+    paddingBottom: spacing.huge + spacing.xs,
     gap: spacing.lg,
     ...shadows.raised,
   },
   badge: {
     position: 'absolute',
+    // half out of the panel's top edge
     top: -16,
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
-    borderRadius: 16,
-    paddingVertical: 6,
-    paddingHorizontal: 14,
+    borderRadius: radii.xxl,
+    paddingVertical: spacing.xsSm,
+    paddingHorizontal: spacing.mdLg,
   },
-  badgeText: { color: colors.white, fontFamily: fonts.bold, fontSize: fs(14) },
 });
