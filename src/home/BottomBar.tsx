@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { config } from '../core/config';
-import { colors, currentItem, ReconnectingStrip, Spinner, systemAlert } from '../core/kit';
+import { colors, currentItem, ReconnectingStrip, shadows, Spinner, systemAlert } from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
 import { useLocationModel } from '../core/location/LocationProvider';
 import { showScreen } from '../core/navigation/goHome';
@@ -147,6 +147,8 @@ function PowerControl({ channel, onPress }: { channel: DriverChannelOwner; onPre
 }
 
 const POWER_SIZE = 62;
+/** How far the power button stands out above the bar. */
+const POWER_RISE = 26;
 
 const styles = StyleSheet.create({
   root: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 10 },
@@ -157,10 +159,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopWidth: 1,
     borderTopColor: colors.lightdark,
-    elevation: 8,
-    shadowColor: colors.black,
-    shadowOpacity: 0.1,
-    shadowRadius: 6,
+    ...shadows.bar,
   },
   tab: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
   powerSlot: { flex: 1, alignItems: 'center' },
@@ -171,11 +170,8 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: -26,
-    elevation: 6,
-    shadowColor: colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
+    marginTop: -POWER_RISE,
+    ...shadows.button,
   },
   powerOnline: { backgroundColor: colors.secondary, borderColor: colors.white },
   powerOffline: { backgroundColor: colors.white, borderColor: colors.border },

@@ -9,15 +9,16 @@ import { useFonts } from '../core/fonts';
 import {
   AppText,
   colors,
-  fonts,
   fs,
   GradientButton,
+  lineHeights,
   Loader,
   MENU_FOCUS,
   ModalCard,
   rialText,
   RoundIconButton,
   shadows,
+  spacing,
   systemAlert,
 } from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
@@ -111,7 +112,9 @@ export function HomeScreen({ navigation, route, onLogout }: Props) {
     <View style={styles.screen} testID="home-screen">
       <HomeMap onMenu={() => navigation.navigate('menu')} />
       <ModalCard visible={updateNeeded} name={UPDATE_MESSAGE} onRequestClose={() => {}} alert>
-        <AppText style={styles.updateText}>{UPDATE_MESSAGE}</AppText>
+        <AppText variant="bodyLarge" style={styles.updateText}>
+          {UPDATE_MESSAGE}
+        </AppText>
         <GradientButton title={UPDATE_FROM_STORE} onPress={() => void open(config.updateLink)} />
         <GradientButton title={UPDATE_FROM_SITE} onPress={() => void open(config.host)} />
       </ModalCard>
@@ -126,7 +129,7 @@ function HomeMap({ onMenu }: { onMenu: () => void }) {
   return (
     <>
       <MapPage ref={map} testID="home-map" />
-      <View style={[styles.top, { top: insets.top + 12 }]} pointerEvents="box-none">
+      <View style={[styles.top, { top: insets.top + spacing.md }]} pointerEvents="box-none">
         <RoundButton icon="account" label={LABELS.menu} onPress={onMenu} focusKey={MENU_FOCUS} />
         <Balance />
         <RoundButton icon="bell-outline" label={LABELS.bell} />
@@ -140,7 +143,7 @@ function Balance() {
   const balance = useAppSelector(selectBalance);
   return (
     <View style={styles.balance} testID="home-balance">
-      <AppText style={styles.balanceText}>{rialText(balance)}</AppText>
+      <AppText variant="subtitle">{rialText(balance)}</AppText>
     </View>
   );
 }
@@ -182,34 +185,28 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   top: {
     position: 'absolute',
-    left: 14,
-    right: 14,
+    left: spacing.mdLg,
+    right: spacing.mdLg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   balance: {
     backgroundColor: colors.white,
+    // a pill: half its height
     borderRadius: 22,
-    paddingHorizontal: 18,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.lgXl,
+    paddingVertical: spacing.sm,
     ...shadows.soft,
   },
-  balanceText: { fontFamily: fonts.bold, fontSize: fs(16), color: colors.text },
   // Under the bell: the row's far end in the reading direction, above the bottom bar.
   locate: {
     position: 'absolute',
-    left: 14,
-    right: 14,
+    left: spacing.mdLg,
+    right: spacing.mdLg,
     bottom: 96,
     flexDirection: 'row',
     justifyContent: 'flex-end',
   },
-  updateText: {
-    fontFamily: fonts.regular,
-    fontSize: fs(16),
-    color: colors.text,
-    textAlign: 'center',
-    lineHeight: fs(26),
-  },
+  updateText: { textAlign: 'center', lineHeight: fs(lineHeights.lg) },
 });

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { AppText, colors, fonts, fs, GradientButton } from '../core/kit';
+import { AppText, colors, GradientButton, radii, shadows, spacing } from '../core/kit';
 import { TRIP_DETAILS } from '../core/texts';
 
 import type { TripOffer } from './driverWire';
@@ -26,21 +26,21 @@ export function OfferCard({ offer, progress, onPressIn, onPressOut, onDetails }:
         style={[styles.badge, m.badge.color ? { backgroundColor: m.badge.color } : null]}
         testID="offer-badge"
       >
-        <AppText style={styles.badgeText}>{m.badge.label}</AppText>
+        <AppText variant="badge">{m.badge.label}</AppText>
       </View>
-      <AppText style={styles.price} testID="offer-price">
+      <AppText variant="display" style={styles.price} testID="offer-price">
         {m.price}
       </AppText>
       {m.stops.map((s, i) => (
         <View key={i} style={styles.stop} testID={`offer-stop-${i}`}>
-          <AppText style={styles.stopLabel}>{s.label}</AppText>
-          <AppText style={styles.stopAddress}>
+          <AppText variant="label">{s.label}</AppText>
+          <AppText variant="note" style={styles.stopAddress}>
             {s.wait ? `${s.address} ${s.wait}` : s.address}
           </AppText>
         </View>
       ))}
       {m.tripTime ? (
-        <AppText style={styles.time} testID="offer-time">
+        <AppText variant="strong" style={styles.time} testID="offer-time">
           {m.tripTime}
         </AppText>
       ) : null}
@@ -70,53 +70,40 @@ export function OfferCard({ offer, progress, onPressIn, onPressOut, onDetails }:
   );
 }
 
+const BADGE_HEIGHT = 30;
+const BADGE_RISE = 16;
+
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    paddingHorizontal: 18,
-    paddingTop: 26,
-    paddingBottom: 16,
-    gap: 6,
-    elevation: 10,
-    shadowColor: colors.black,
-    shadowOpacity: 0.18,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: -2 },
+    borderTopLeftRadius: radii.x3l,
+    borderTopRightRadius: radii.x3l,
+    paddingHorizontal: spacing.lgXl,
+    // room under the kind badge, which stands half out of the card
+    paddingTop: BADGE_HEIGHT - BADGE_RISE + spacing.md,
+    paddingBottom: spacing.lg,
+    gap: spacing.xsSm,
+    ...shadows.sheet,
   },
   badge: {
     position: 'absolute',
-    top: -16,
+    top: -BADGE_RISE,
     alignSelf: 'center',
-    paddingHorizontal: 18,
-    paddingVertical: 4,
-    borderRadius: 16,
+    paddingHorizontal: spacing.lgXl,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.xxl,
     backgroundColor: colors.lightdark,
     minWidth: 80,
-    minHeight: 30,
+    minHeight: BADGE_HEIGHT,
     alignItems: 'center',
   },
-  badgeText: { color: colors.white, fontFamily: fonts.bold, fontSize: fs(14) },
-  price: {
-    fontFamily: fonts.bold,
-    fontSize: fs(24),
-    color: colors.text,
-    textAlign: 'center',
-    marginBottom: 4,
-  },
-  stop: { flexDirection: 'row', gap: 6, alignItems: 'flex-start' },
-  stopLabel: { fontFamily: fonts.bold, fontSize: fs(14), color: colors.text },
-  stopAddress: {
-    flex: 1,
-    fontFamily: fonts.regular,
-    fontSize: fs(14),
-    color: colors.textSecondary,
-  },
-  time: { fontFamily: fonts.bold, fontSize: fs(15), color: colors.error, marginTop: 2 },
+  price: { textAlign: 'center', marginBottom: spacing.xs },
+  stop: { flexDirection: 'row', gap: spacing.xsSm, alignItems: 'flex-start' },
+  stopAddress: { flex: 1 },
+  time: { color: colors.error, marginTop: spacing.xxs },
   action: {
-    marginTop: 10,
-    borderRadius: 10,
+    marginTop: spacing.smMd,
+    borderRadius: radii.md,
     overflow: 'hidden',
     borderWidth: 1.5,
     borderColor: colors.border2,

@@ -2,7 +2,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
-import { AppText, colors, fonts, fs, GradientButton, systemAlert } from '../kit';
+import { AppText, colors, GradientButton, radii, shadows, spacing, systemAlert } from '../kit';
 import type { UserLocation } from '../location/locationModel';
 import { useLocationModel } from '../location/LocationProvider';
 import { logError } from '../platform/log';
@@ -135,7 +135,9 @@ export const MapPage = forwardRef<MapPageHandle, { testID?: string }>(function M
       />
       {failed ? (
         <View style={styles.panel}>
-          <AppText style={styles.panelText}>{MAP_ERROR_PANEL}</AppText>
+          <AppText variant="body" style={styles.panelText}>
+            {MAP_ERROR_PANEL}
+          </AppText>
           <GradientButton title={MAP_RETRY} onPress={retryLoadMap} />
         </View>
       ) : null}
@@ -149,23 +151,15 @@ const styles = StyleSheet.create({
   panel: {
     position: 'absolute',
     top: '35%',
-    left: 24,
-    right: 24,
-    padding: 20,
-    gap: 14,
-    borderRadius: 12,
+    left: spacing.xxl,
+    right: spacing.xxl,
+    padding: spacing.xl,
+    gap: spacing.mdLg,
+    borderRadius: radii.lg,
     backgroundColor: colors.white,
     alignItems: 'stretch',
-    elevation: 4,
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
+    ...shadows.float,
     zIndex: 5,
   },
-  panelText: {
-    fontFamily: fonts.regular,
-    fontSize: fs(15),
-    color: colors.text,
-    textAlign: 'center',
-  },
+  panelText: { textAlign: 'center' },
 });
