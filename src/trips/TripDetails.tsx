@@ -8,10 +8,12 @@ import {
   AppText,
   colors,
   fonts,
-  fs,
   GradientButton,
   ModalCard,
   PageReloadWrapper,
+  radii,
+  shadows,
+  spacing,
   Spinner,
   systemAlert,
 } from '../core/kit';
@@ -69,7 +71,9 @@ export function TripDetails({ navigation, route }: Props) {
         {record ? (
           <DetailsCard record={record} controller={controller} />
         ) : missing ? (
-          <AppText style={styles.missing}>{DETAILS_TEXTS.missing}</AppText>
+          <AppText variant="bodyLarge" style={styles.missing}>
+            {DETAILS_TEXTS.missing}
+          </AppText>
         ) : null}
       </PageReloadWrapper>
       {record?.payment_details ? (
@@ -99,6 +103,7 @@ function DetailsCard({
         <View key={l.key} style={styles.line} testID={`details-${l.key}`}>
           {l.icon && !l.iconAfter ? <LineIcon icon={l.icon} /> : null}
           <AppText
+            variant="bodyLarge"
             style={[
               styles.lineText,
               l.bold && styles.bold,
@@ -114,9 +119,11 @@ function DetailsCard({
       <View style={styles.separator} />
       {m.stations.map((g) => (
         <View key={g.header} style={styles.group}>
-          <AppText style={styles.header}>{g.header}</AppText>
+          <AppText variant="title" style={styles.header}>
+            {g.header}
+          </AppText>
           {g.addresses.map((a, i) => (
-            <AppText key={i} style={styles.address}>
+            <AppText key={i} variant="note" style={styles.address}>
               {a}
             </AppText>
           ))}
@@ -156,9 +163,11 @@ function InvoiceDialog({
       testID="invoice-dialog"
     >
       <ScrollView contentContainerStyle={styles.dialogContent}>
-        <AppText style={styles.dialogTitle}>{DETAILS_TEXTS.invoiceTitle}</AppText>
+        <AppText variant="title" style={styles.dialogTitle}>
+          {DETAILS_TEXTS.invoiceTitle}
+        </AppText>
         {lines.map((l) => (
-          <AppText key={l} style={styles.lineText}>
+          <AppText key={l} variant="bodyLarge" style={styles.lineText}>
             {l}
           </AppText>
         ))}
@@ -175,52 +184,25 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.background,
   },
-  missing: {
-    margin: 24,
-    fontFamily: fonts.regular,
-    fontSize: fs(16),
-    color: colors.error,
-    textAlign: 'center',
-  },
+  missing: { margin: spacing.xxl, color: colors.error, textAlign: 'center' },
   card: {
-    margin: 16,
+    margin: spacing.lg,
     // room for the bottom bar's raised power button
-    marginBottom: 40,
+    marginBottom: spacing.huge,
     backgroundColor: colors.white,
-    borderRadius: 14,
-    padding: 16,
-    gap: 10,
-    elevation: 3,
-    shadowColor: colors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
+    borderRadius: radii.xl,
+    padding: spacing.lg,
+    gap: spacing.smMd,
+    ...shadows.card,
   },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  lineText: {
-    flexShrink: 1,
-    fontFamily: fonts.regular,
-    fontSize: fs(16),
-    color: colors.text,
-    textAlign: 'right',
-  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsSm },
+  lineText: { flexShrink: 1, textAlign: 'right' },
   bold: { fontFamily: fonts.bold },
   ended: { color: colors.success },
-  separator: { height: 1, backgroundColor: colors.lightdark, marginVertical: 4 },
-  group: { gap: 4 },
-  header: { fontFamily: fonts.bold, fontSize: fs(18), color: colors.text, textAlign: 'right' },
-  address: {
-    fontFamily: fonts.regular,
-    fontSize: fs(14),
-    color: colors.textSecondary,
-    textAlign: 'right',
-  },
-  dialogContent: { gap: 8 },
-  dialogTitle: {
-    fontFamily: fonts.bold,
-    fontSize: fs(18),
-    color: colors.text,
-    textAlign: 'center',
-    marginBottom: 4,
-  },
+  separator: { height: 1, backgroundColor: colors.lightdark, marginVertical: spacing.xs },
+  group: { gap: spacing.xs },
+  header: { textAlign: 'right' },
+  address: { textAlign: 'right' },
+  dialogContent: { gap: spacing.sm },
+  dialogTitle: { textAlign: 'center', marginBottom: spacing.xs },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, fonts, fs } from '../core/kit';
+import { AppText, colors, radii, spacing } from '../core/kit';
 
 /**
  * The pill with the kind's label as the backend sent it, white on the kind's colour.
@@ -19,7 +19,9 @@ export function TripKindBadge({
       style={[styles.badge, badge.color ? { backgroundColor: badge.color } : styles.plain]}
       testID={testID}
     >
-      <AppText style={[styles.text, !badge.color && styles.plainText]}>{badge.text}</AppText>
+      <AppText variant="badge" style={!badge.color && styles.plainText}>
+        {badge.text}
+      </AppText>
     </View>
   );
 }
@@ -27,12 +29,12 @@ export function TripKindBadge({
 const styles = StyleSheet.create({
   badge: {
     alignSelf: 'flex-start',
-    borderRadius: 14,
+    borderRadius: radii.xl,
+    // the label's line and 3 above and below set the pill's height (above minHeight)
     paddingVertical: 3,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.mdLg,
     minHeight: 26,
   },
   plain: { borderWidth: 1, borderColor: colors.lightdark },
-  text: { color: colors.white, fontFamily: fonts.bold, fontSize: fs(14) },
   plainText: { color: colors.text },
 });

@@ -7,10 +7,11 @@ import {
   AppText,
   BeautifulAlertModal,
   colors,
-  fonts,
-  fs,
   GradientButton,
   PageReloadWrapper,
+  radii,
+  shadows,
+  spacing,
   Spinner,
 } from '../core/kit';
 import { FontAwesome5 } from '../core/kit/icons';
@@ -54,7 +55,9 @@ export function TripList({ route, navigation }: Props) {
     body = (
       <PageReloadWrapper onManualRefresh={controller.getData}>
         <View style={styles.center} testID="trip-list-empty">
-          <AppText style={styles.emptyText}>{controller.settings.emptyText}</AppText>
+          <AppText variant="titleSmall" style={styles.emptyText}>
+            {controller.settings.emptyText}
+          </AppText>
           <Image
             source={require('../../assets/reject.png')}
             style={styles.emptyImage}
@@ -133,7 +136,7 @@ const TripCard = memo(function TripCard({
       <TripKindBadge badge={card.badge} testID="trip-card-badge" />
       {card.price ? (
         <View style={styles.priceRow}>
-          <AppText style={styles.price} testID="trip-card-price">
+          <AppText variant="subtitle" testID="trip-card-price">
             {card.price.text}
           </AppText>
           {card.price.coins ? <FontAwesome5 name="coins" size={16} color={colors.coins} /> : null}
@@ -141,7 +144,7 @@ const TripCard = memo(function TripCard({
       ) : null}
       <View style={styles.separator} />
       {card.stations.map((address, i) => (
-        <AppText key={i} style={styles.address}>
+        <AppText key={i} variant="note" style={styles.address}>
           {address}
         </AppText>
       ))}
@@ -152,31 +155,27 @@ const TripCard = memo(function TripCard({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  emptyText: { fontFamily: fonts.bold, fontSize: fs(17), color: colors.text, textAlign: 'center' },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.lg,
+    padding: spacing.xxl,
+  },
+  emptyText: { textAlign: 'center' },
   emptyImage: { width: 150, height: 150 },
   // room under the last card for the bottom bar's raised power button
-  list: { padding: 16, paddingBottom: 40 },
-  cardSpace: { height: 14 },
+  list: { padding: spacing.lg, paddingBottom: spacing.huge },
+  cardSpace: { height: spacing.mdLg },
   card: {
     backgroundColor: colors.white,
-    borderRadius: 14,
-    padding: 14,
-    gap: 8,
-    elevation: 3,
-    shadowColor: colors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
+    borderRadius: radii.xl,
+    padding: spacing.mdLg,
+    gap: spacing.sm,
+    ...shadows.card,
   },
-  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  price: { fontFamily: fonts.bold, fontSize: fs(16), color: colors.text },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsSm },
   separator: { height: 1, backgroundColor: colors.lightdark },
-  address: {
-    fontFamily: fonts.regular,
-    fontSize: fs(14),
-    color: colors.textSecondary,
-    textAlign: 'right',
-  },
-  button: { marginTop: 6 },
+  address: { textAlign: 'right' },
+  button: { marginTop: spacing.xsSm },
 });

@@ -9,10 +9,12 @@ import { useController } from '../core/controller';
 import {
   AppText,
   colors,
-  fonts,
+  fontSizes,
   fs,
   GradientButton,
   OutlinedField,
+  radii,
+  spacing,
   Spinner,
   systemAlert,
   useManualRefresh,
@@ -166,7 +168,9 @@ function WalletHeader({ controller }: { controller: WalletController }) {
       <Balance />
       <AmountField controller={controller} />
       <WalletButtons controller={controller} />
-      <AppText style={styles.section}>{TRANSACTIONS_TITLE}</AppText>
+      <AppText variant="subtitle" style={styles.section}>
+        {TRANSACTIONS_TITLE}
+      </AppText>
     </View>
   );
 }
@@ -215,7 +219,7 @@ function WalletEmpty({ controller }: { controller: WalletController }) {
     <View style={styles.empty}>
       {none ? (
         <>
-          <AppText style={styles.emptyText}>{NO_TRANSACTIONS}</AppText>
+          <AppText variant="subtitle">{NO_TRANSACTIONS}</AppText>
           <Image
             source={require('../../assets/reject.png')}
             style={styles.emptyImage}
@@ -234,8 +238,8 @@ function Balance() {
   const balance = useAppSelector(selectHeldBalance);
   return (
     <View style={styles.balance}>
-      <AppText style={styles.credit}>{CURRENT_CREDIT}</AppText>
-      <AppText style={styles.amount} testID="wallet-balance">
+      <AppText variant="titleSmall">{CURRENT_CREDIT}</AppText>
+      <AppText variant="headline" style={styles.amount} testID="wallet-balance">
         {balanceText(balance) + RIAL_SUFFIX}
       </AppText>
     </View>
@@ -248,42 +252,48 @@ const TransactionRow = memo(function TransactionRow({ tx }: { tx: unknown }) {
     <View style={styles.row} testID="transaction">
       <View style={styles.rowLine}>
         <View style={[styles.badge, { backgroundColor: row.badge }]}>
-          <AppText style={styles.badgeText}>{row.label}</AppText>
+          <AppText variant="badge" style={styles.badgeText}>
+            {row.label}
+          </AppText>
         </View>
-        <AppText style={[styles.rowAmount, { color: row.amountColor }]}>{row.amountText}</AppText>
+        <AppText variant="strong" style={[styles.rowAmount, { color: row.amountColor }]}>
+          {row.amountText}
+        </AppText>
       </View>
-      <AppText style={styles.datetime}>{row.datetime}</AppText>
+      <AppText variant="caption">{row.datetime}</AppText>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingBottom: BAR_SPACE + 40 },
+  content: { padding: spacing.lg, paddingBottom: BAR_SPACE + 40 },
   gateway: { flex: 1, paddingBottom: BAR_SPACE, backgroundColor: colors.white },
   // the header's own foot is the space before the first row (or the empty view)
-  header: { gap: 16, paddingBottom: 10 },
-  rowSpace: { height: 10 },
-  balance: { alignItems: 'center', gap: 4, paddingTop: 8 },
-  credit: { fontFamily: fonts.bold, fontSize: fs(17), color: colors.text },
-  amount: { fontFamily: fonts.bold, fontSize: fs(20), color: colors.secondary },
-  buttons: { flexDirection: 'row', gap: 12 },
+  header: { gap: spacing.lg, paddingBottom: spacing.smMd },
+  rowSpace: { height: spacing.smMd },
+  balance: { alignItems: 'center', gap: spacing.xs, paddingTop: spacing.sm },
+  amount: { color: colors.secondary },
+  buttons: { flexDirection: 'row', gap: spacing.md },
   button: { flex: 1 },
-  section: { fontFamily: fonts.bold, fontSize: fs(16), color: colors.text, marginTop: 4 },
-  empty: { alignItems: 'center', gap: 16, paddingTop: 16 },
-  emptyText: { fontFamily: fonts.bold, fontSize: fs(16), color: colors.text },
+  section: { marginTop: spacing.xs },
+  empty: { alignItems: 'center', gap: spacing.lg, paddingTop: spacing.lg },
   emptyImage: { width: 160, height: 160 },
   row: {
     borderWidth: 1,
     borderColor: colors.lightdark,
-    borderRadius: 10,
+    borderRadius: radii.md,
     backgroundColor: colors.surface,
-    padding: 12,
-    gap: 8,
+    padding: spacing.md,
+    gap: spacing.sm,
   },
-  rowLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { fontFamily: fonts.bold, fontSize: fs(13), color: colors.white },
-  rowAmount: { fontFamily: fonts.bold, fontSize: fs(15), flexShrink: 1 },
-  datetime: { fontFamily: fonts.regular, fontSize: fs(13), color: colors.textSecondary },
+  rowLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
+  badge: { borderRadius: radii.sm, paddingHorizontal: spacing.smMd, paddingVertical: spacing.xs },
+  badgeText: { fontSize: fs(fontSizes.sm) },
+  rowAmount: { flexShrink: 1 },
 });
