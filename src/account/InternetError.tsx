@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { BackHandler, Image, StyleSheet, View } from 'react-native';
 
-import { AppText, colors, fonts, fs, GradientButton } from '../core/kit';
+import { AppText, colors, fs, GradientButton, lineHeights, spacing } from '../core/kit';
 import { MaterialIcons } from '../core/kit/icons';
 import { useReloadApp } from '../core/reload';
 
@@ -25,8 +25,10 @@ export function InternetError() {
         style={styles.image}
         resizeMode="contain"
       />
-      <AppText style={styles.title}>خطای اینترنت</AppText>
-      <AppText style={styles.text}>
+      <AppText variant="subtitle" style={styles.title}>
+        خطای اینترنت
+      </AppText>
+      <AppText variant="subtitle" style={styles.text}>
         دستگاه شما به اینترنت دسترسی ندارد و یا ممکن است از فیلتر شکن استفاده می کنید.
       </AppText>
       <GradientButton
@@ -44,18 +46,12 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
     backgroundColor: colors.white,
-    gap: 12,
+    gap: spacing.md,
   },
   image: { width: 170, height: 200 },
-  title: { fontFamily: fonts.bold, fontSize: fs(16), color: colors.text, textAlign: 'center' },
-  text: {
-    fontFamily: fonts.bold,
-    fontSize: fs(16),
-    color: colors.text,
-    textAlign: 'center',
-    lineHeight: fs(28),
-  },
-  button: { alignSelf: 'stretch', marginTop: 12 },
+  title: { textAlign: 'center' },
+  text: { textAlign: 'center', lineHeight: fs(lineHeights.xl) },
+  button: { alignSelf: 'stretch', marginTop: spacing.md },
 });

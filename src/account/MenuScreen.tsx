@@ -9,8 +9,10 @@ import {
   colors,
   fonts,
   fs,
+  lineHeights,
   MENU_FOCUS,
   ModalCard,
+  radii,
   returnFocusTo,
   RoundIconButton,
   slopFor,
@@ -89,12 +91,14 @@ export function MenuScreen({ navigation, onLogout }: Props) {
                 testID="menu-item"
               >
                 <MaterialCommunityIcons name={item.icon} size={24} color={colors.text} />
-                <AppText style={styles.itemText}>{item.label}</AppText>
+                <AppText variant="body">{item.label}</AppText>
               </Pressable>
             </Fragment>
           ))}
         </View>
-        <AppText style={styles.version}>{VERSION_PREFIX + appVersion()}</AppText>
+        <AppText variant="body" style={styles.version}>
+          {VERSION_PREFIX + appVersion()}
+        </AppText>
       </ScrollView>
       <RoundIconButton
         label={CLOSE}
@@ -123,10 +127,12 @@ function DriverBlock() {
         accessible
       />
       <View style={styles.driverTexts}>
-        <AppText style={styles.name}>
+        <AppText variant="titleSmall" style={styles.name}>
           {`${outsideText(user.name, 'name')} ${outsideText(user.lastname, 'name')}`}
         </AppText>
-        <AppText style={styles.username}>{outsideText(user.username, 'name')}</AppText>
+        <AppText variant="title" style={styles.username}>
+          {outsideText(user.username, 'name')}
+        </AppText>
         <View style={styles.score} testID="menu-score">
           {scoreStars(user.score).map((icon, i) => (
             <MaterialCommunityIcons
@@ -138,7 +144,9 @@ function DriverBlock() {
               style={icon === 'star-half-full' ? styles.mirrored : undefined}
             />
           ))}
-          <AppText style={styles.scoreText}>{scoreText(user.score)}</AppText>
+          <AppText variant="label" style={styles.scoreText}>
+            {scoreText(user.score)}
+          </AppText>
         </View>
       </View>
     </View>
@@ -160,9 +168,11 @@ function ReferralDialog({ visible, onClose }: { visible: boolean; onClose: () =>
       testID="referral-dialog"
     >
       <ScrollView contentContainerStyle={styles.cardContent}>
-        <AppText style={styles.referralText}>{REFERRAL_TEXT}</AppText>
+        <AppText variant="body" style={styles.referralText}>
+          {REFERRAL_TEXT}
+        </AppText>
         <View style={styles.codeBox}>
-          <AppText style={styles.code} selectable>
+          <AppText variant="title" style={styles.code} selectable>
             {code}
           </AppText>
           <Touchable
@@ -184,9 +194,14 @@ const COPY_ICON = 22;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: BAR_SPACE + 24 },
-  close: { position: 'absolute', left: 14, zIndex: 5 },
-  driver: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingBottom: 20 },
+  content: { flexGrow: 1, paddingHorizontal: spacing.xl, paddingBottom: BAR_SPACE + spacing.xxl },
+  close: { position: 'absolute', left: spacing.mdLg, zIndex: 5 },
+  driver: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    paddingBottom: spacing.xl,
+  },
   photo: {
     width: PHOTO,
     height: PHOTO,
@@ -194,48 +209,39 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.lightdark,
   },
-  driverTexts: { flex: 1, gap: 4, alignItems: 'flex-start' },
-  name: { fontFamily: fonts.medium, fontSize: fs(17), color: colors.text },
-  username: { fontFamily: fonts.medium, fontSize: fs(18), color: colors.text },
-  score: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  driverTexts: { flex: 1, gap: spacing.xs, alignItems: 'flex-start' },
+  name: { fontFamily: fonts.medium },
+  username: { fontFamily: fonts.medium },
+  score: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
   mirrored: { transform: [{ scaleX: -1 }] },
-  scoreText: {
-    fontFamily: fonts.medium,
-    fontSize: fs(14),
-    color: colors.textMuted,
-    marginStart: 6,
-  },
+  scoreText: { fontFamily: fonts.medium, color: colors.textMuted, marginStart: spacing.xsSm },
   items: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.lightdark },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightdark },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 14 },
-  itemText: { fontFamily: fonts.regular, fontSize: fs(15), color: colors.text },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.mdLg,
+    paddingVertical: spacing.mdLg,
+  },
   version: {
     marginTop: 'auto',
-    paddingTop: 24,
+    paddingTop: spacing.xxl,
     textAlign: 'center',
-    fontFamily: fonts.regular,
-    fontSize: fs(15),
     color: colors.textFaint,
   },
   // room under the card's close icon
   card: { paddingTop: spacing.xxl + spacing.lg },
   cardContent: { paddingHorizontal: spacing.xs, paddingBottom: spacing.xs, gap: spacing.lg },
-  referralText: {
-    fontFamily: fonts.regular,
-    fontSize: fs(15),
-    color: colors.text,
-    textAlign: 'center',
-    lineHeight: fs(26),
-  },
+  referralText: { textAlign: 'center', lineHeight: fs(lineHeights.lg) },
   codeBox: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 12,
+    gap: spacing.md,
     backgroundColor: colors.background,
-    borderRadius: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    borderRadius: radii.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
   },
-  code: { fontFamily: fonts.bold, fontSize: fs(18), color: colors.text, textAlign: 'center' },
+  code: { textAlign: 'center' },
 });

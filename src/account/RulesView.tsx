@@ -2,7 +2,16 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useController } from '../core/controller';
-import { AppText, colors, fonts, fs, GradientButton, Spinner } from '../core/kit';
+import {
+  AppText,
+  colors,
+  fs,
+  GradientButton,
+  lineHeights,
+  radii,
+  spacing,
+  Spinner,
+} from '../core/kit';
 import { useObservable } from '../core/observable';
 import { goOffline } from '../core/offline';
 
@@ -38,13 +47,17 @@ export function RulesView({ navigation, variant, onAccept }: Props) {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
-        <AppText style={styles.band}>قوانین تولوکس</AppText>
+        <AppText variant="title" style={styles.band}>
+          قوانین تولوکس
+        </AppText>
         {visibleGroups(reply).map((g) => (
           <View key={g.key} style={styles.group}>
-            <AppText style={styles.groupTitle}>{g.title}</AppText>
+            <AppText variant="subtitle" style={styles.groupTitle}>
+              {g.title}
+            </AppText>
             {g.items.map((text, i) => (
               <View key={i} style={page ? styles.plain : styles.boxed}>
-                <AppText style={[styles.rule, page && styles.ruleCentred]}>
+                <AppText variant="bodyLarge" style={[styles.rule, page && styles.ruleCentred]}>
                   {page ? `${text}...` : text}
                 </AppText>
               </View>
@@ -61,6 +74,8 @@ export function RulesView({ navigation, variant, onAccept }: Props) {
   );
 }
 
+const FOOTER_SPACE = 96;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   center: {
@@ -69,28 +84,27 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
-  content: { paddingBottom: 96 },
+  // room under the last rule for the footer with its button
+  content: { paddingBottom: FOOTER_SPACE },
   band: {
-    marginTop: 24,
-    paddingVertical: 12,
+    marginTop: spacing.xxl,
+    paddingVertical: spacing.md,
     backgroundColor: colors.secondary,
     color: colors.button_text,
-    fontFamily: fonts.bold,
-    fontSize: fs(18),
     textAlign: 'center',
   },
-  group: { paddingHorizontal: 16, paddingTop: 16, gap: 8 },
-  groupTitle: { fontFamily: fonts.bold, fontSize: fs(16), color: colors.text, textAlign: 'center' },
-  boxed: { backgroundColor: colors.background, borderRadius: 10, padding: 12 },
-  plain: { paddingVertical: 6, paddingHorizontal: 8, alignSelf: 'center' },
-  rule: { fontFamily: fonts.regular, fontSize: fs(16), color: colors.text, lineHeight: fs(28) },
+  group: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, gap: spacing.sm },
+  groupTitle: { textAlign: 'center' },
+  boxed: { backgroundColor: colors.background, borderRadius: radii.md, padding: spacing.md },
+  plain: { paddingVertical: spacing.xsSm, paddingHorizontal: spacing.sm, alignSelf: 'center' },
+  rule: { lineHeight: fs(lineHeights.xl) },
   ruleCentred: { textAlign: 'center' },
   footer: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    padding: 16,
+    padding: spacing.lg,
     backgroundColor: colors.white,
   },
 });

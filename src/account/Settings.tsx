@@ -3,7 +3,16 @@ import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useController } from '../core/controller';
-import { AppText, colors, fonts, fs, systemAlert } from '../core/kit';
+import {
+  AppText,
+  colors,
+  fs,
+  lineHeights,
+  radii,
+  shadows,
+  spacing,
+  systemAlert,
+} from '../core/kit';
 import { useSelected } from '../core/observable';
 import { readToken } from '../core/session';
 import { selectFilterWoman, setFilterWoman, useAppSelector, type RootState } from '../core/store';
@@ -32,11 +41,13 @@ export function Settings() {
 
   return (
     <View style={styles.screen}>
-      <AppText style={styles.title}>{SETTINGS_TITLE}</AppText>
+      <AppText variant="headline">{SETTINGS_TITLE}</AppText>
       <View style={styles.card}>
         <View style={styles.cardTexts}>
-          <AppText style={styles.optionTitle}>{WOMEN_ONLY}</AppText>
-          <AppText style={styles.note}>{WOMEN_ONLY_NOTE}</AppText>
+          <AppText variant="subtitle">{WOMEN_ONLY}</AppText>
+          <AppText variant="note" style={styles.note}>
+            {WOMEN_ONLY_NOTE}
+          </AppText>
         </View>
         <FilterSwitch
           value={on}
@@ -97,30 +108,19 @@ function FilterSwitch(p: { value: boolean; disabled: boolean; onChange: (v: bool
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background, padding: 20, gap: 16 },
-  title: { fontFamily: fonts.bold, fontSize: fs(20), color: colors.text },
+  screen: { flex: 1, backgroundColor: colors.background, padding: spacing.xl, gap: spacing.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
     backgroundColor: colors.surface,
-    borderRadius: 12,
-    padding: 16,
-    elevation: 2,
-    shadowColor: colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 1 },
+    borderRadius: radii.lg,
+    padding: spacing.lg,
+    ...shadows.card,
   },
-  cardTexts: { flex: 1, gap: 6 },
+  cardTexts: { flex: 1, gap: spacing.xsSm },
   // the browser build places the thumb of an "on" switch outside its track on a right-to-left page
   switchBox: Platform.OS === 'web' ? { direction: 'ltr' } : {},
   slop: { position: 'absolute' },
-  optionTitle: { fontFamily: fonts.bold, fontSize: fs(16), color: colors.text },
-  note: {
-    fontFamily: fonts.regular,
-    fontSize: fs(14),
-    color: colors.textSecondary,
-    lineHeight: fs(22),
-  },
+  note: { lineHeight: fs(lineHeights.sm) },
 });
