@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, colors, fonts, fs } from '../core/kit';
+import { AppText, colors, fontSizes, fs, radii, spacing } from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
 
 import type { DocumentSpec, TilePicture } from './documents';
@@ -38,7 +38,7 @@ export function DocumentTile({ spec, picture, pictureLabel, onPress }: Props) {
           <View style={styles.veil} />
           <View style={styles.label}>
             <MaterialCommunityIcons name="pencil" size={12} color={colors.white} />
-            <AppText style={styles.labelText}>
+            <AppText variant="small" style={styles.labelText}>
               {pictureLabel ?? spec.pictureCaption ?? spec.caption}
             </AppText>
           </View>
@@ -46,7 +46,9 @@ export function DocumentTile({ spec, picture, pictureLabel, onPress }: Props) {
       ) : (
         <View style={styles.empty}>
           <MaterialCommunityIcons name="camera" size={30} color={colors.primary} />
-          <AppText style={styles.caption}>{spec.caption}</AppText>
+          <AppText variant="small" style={styles.caption}>
+            {spec.caption}
+          </AppText>
         </View>
       )}
     </Pressable>
@@ -57,7 +59,7 @@ const styles = StyleSheet.create({
   tile: {
     width: '30%',
     aspectRatio: 1,
-    borderRadius: 10,
+    borderRadius: radii.md,
     borderWidth: 1,
     borderColor: colors.lightdark,
     backgroundColor: colors.white,
@@ -73,29 +75,29 @@ const styles = StyleSheet.create({
   },
   label: {
     position: 'absolute',
-    bottom: 6,
+    bottom: spacing.xsSm,
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 8,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.xsSm,
+    paddingVertical: spacing.xxs,
+    borderRadius: radii.sm,
     backgroundColor: colors.shade45,
     maxWidth: '92%',
   },
   labelText: {
     flexShrink: 1,
-    fontFamily: fonts.regular,
-    fontSize: fs(11),
+    fontSize: fs(fontSizes.xxs),
     color: colors.white,
     textAlign: 'center',
   },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6, padding: 4 },
-  caption: {
-    fontFamily: fonts.regular,
-    fontSize: fs(12),
-    color: colors.text,
-    textAlign: 'center',
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xsSm,
+    padding: spacing.xs,
   },
+  caption: { color: colors.text, textAlign: 'center' },
 });

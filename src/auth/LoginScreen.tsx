@@ -16,7 +16,7 @@ import { useController } from '../core/controller';
 // the web preview's first script, and the index would bring every piece (the
 // pickers with their calendar too) into it.
 import { AppReloadWrapper } from '../core/kit/AppReloadWrapper';
-import { AppText, AppTextInput, fonts, fs } from '../core/kit/AppText';
+import { AppText, AppTextInput, fs, textStyles } from '../core/kit/AppText';
 import { BeautifulAlertModal } from '../core/kit/BeautifulAlertModal';
 import { colors } from '../core/kit/colors';
 import { MaterialCommunityIcons } from '../core/kit/communityIcons';
@@ -24,6 +24,7 @@ import { focusControl } from '../core/kit/focusReturn';
 import { GradientButton } from '../core/kit/GradientButton';
 import { OutlinedField } from '../core/kit/OutlinedField';
 import { Spinner } from '../core/kit/Spinner';
+import { fontSizes, radii, spacing } from '../core/kit/tokens';
 import { Touchable } from '../core/kit/touch';
 import type { SessionHandlers } from '../core/navigation/routes';
 import { useObservable } from '../core/observable';
@@ -115,8 +116,10 @@ export function LoginScreen({ onLogin, onSetRegisterId }: Props) {
           />
           {!s.codeStep ? (
             <View style={styles.step}>
-              <AppText style={styles.title}>{LOGIN_TEXTS.welcome}</AppText>
-              {s.phoneError ? <AppText style={styles.error}>{s.phoneError}</AppText> : null}
+              <AppText variant="headline" style={styles.title}>
+                {LOGIN_TEXTS.welcome}
+              </AppText>
+              {s.phoneError ? <AppText variant="error">{s.phoneError}</AppText> : null}
               <OutlinedField
                 ref={phoneRef}
                 label={LOGIN_TEXTS.mobile}
@@ -144,7 +147,9 @@ export function LoginScreen({ onLogin, onSetRegisterId }: Props) {
             </View>
           ) : (
             <View style={styles.step}>
-              <AppText style={styles.subtitle}>{LOGIN_TEXTS.codeSent}</AppText>
+              <AppText variant="bodyLarge" style={styles.subtitle}>
+                {LOGIN_TEXTS.codeSent}
+              </AppText>
               <View style={styles.boxes}>
                 {BOXES.map((i) => (
                   <AppTextInput
@@ -193,7 +198,7 @@ export function LoginScreen({ onLogin, onSetRegisterId }: Props) {
                   hitSlop={ACTION_SLOP}
                 >
                   <MaterialCommunityIcons name="pencil" size={18} color={colors.primary} />
-                  <AppText style={[styles.actionText, { color: colors.primary }]}>
+                  <AppText variant="body" style={styles.actionText}>
                     {s.mobile}
                   </AppText>
                 </Touchable>
@@ -214,10 +219,8 @@ export function LoginScreen({ onLogin, onSetRegisterId }: Props) {
                     <Spinner hidden size="small" color={colors.primary} />
                   ) : null}
                   <AppText
-                    style={[
-                      styles.actionText,
-                      { color: resendDisabled ? colors.disable_text : colors.primary },
-                    ]}
+                    variant="body"
+                    style={resendDisabled ? styles.actionTextOff : styles.actionText}
                   >
                     {s.countdown > 0 ? resendIn(s.countdown) : LOGIN_TEXTS.resend}
                   </AppText>
@@ -241,16 +244,16 @@ export function LoginScreen({ onLogin, onSetRegisterId }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
-  step: { alignSelf: 'stretch', gap: 16 },
-  title: { fontFamily: fonts.bold, fontSize: fs(20), color: colors.text, textAlign: 'center' },
-  subtitle: {
-    fontFamily: fonts.regular,
-    fontSize: fs(16),
-    color: colors.text,
-    textAlign: 'center',
+  content: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    gap: spacing.xxl,
   },
-  error: { fontFamily: fonts.regular, fontSize: fs(14), color: colors.error },
+  step: { alignSelf: 'stretch', gap: spacing.lg },
+  title: { textAlign: 'center' },
+  subtitle: { textAlign: 'center' },
   // the code reads left to right, against the screen's layout: box 0 stands at the left
   boxes: { flexDirection: 'row', direction: 'ltr', justifyContent: 'space-between' },
   box: {
@@ -258,13 +261,18 @@ const styles = StyleSheet.create({
     height: 56,
     borderWidth: 1.5,
     borderColor: colors.primary,
-    borderRadius: 10,
-    fontSize: fs(22),
-    fontFamily: fonts.bold,
-    color: colors.text,
+    borderRadius: radii.md,
+    ...textStyles.headline,
+    fontSize: fs(fontSizes.x5l),
     textAlign: 'center',
   },
   actions: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  action: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
-  actionText: { fontFamily: fonts.regular, fontSize: fs(15) },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xsSm,
+    paddingVertical: spacing.xsSm,
+  },
+  actionText: { color: colors.primary },
+  actionTextOff: { color: colors.disable_text },
 });

@@ -9,6 +9,7 @@ import {
   OutlinedField,
   PageReloadWrapper,
   PlateInput,
+  spacing,
   systemAlert,
 } from '../core/kit';
 import { outsideText } from '../core/kit/outsideText';
@@ -240,8 +241,8 @@ function Plate({ c }: Bound) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 16, gap: 14, paddingBottom: FOOT_SPACE },
-  block: { gap: 4 },
+  content: { padding: spacing.lg, gap: spacing.mdLg, paddingBottom: FOOT_SPACE },
+  block: { gap: spacing.xs },
   tiles: { flexDirection: 'row', justifyContent: 'space-evenly' },
   ltr: { textAlign: 'left' },
 });

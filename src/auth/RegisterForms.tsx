@@ -5,12 +5,13 @@ import {
   AppText,
   colors,
   dialogA11y,
-  fonts,
-  fs,
   GradientButton,
   JalaliDatePicker,
   OutlinedField,
   PlateInput,
+  radii,
+  shadows,
+  spacing,
   Touchable,
 } from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
@@ -58,9 +59,13 @@ function FormHeader({ c, kind }: FormProps & { kind: 'driver' | 'car' }) {
         style={size}
         resizeMode="contain"
       />
-      <AppText style={styles.title}>{rejected ? REGISTER_TEXTS.rejected : title}</AppText>
+      <AppText variant="title" style={styles.title}>
+        {rejected ? REGISTER_TEXTS.rejected : title}
+      </AppText>
       {rejected && asText(reason) ? (
-        <AppText style={[formStyles.error, styles.reason]}>{outsideText(reason, 'reason')}</AppText>
+        <AppText variant="caption" style={[formStyles.error, styles.reason]}>
+          {outsideText(reason, 'reason')}
+        </AppText>
       ) : null}
     </View>
   );
@@ -85,7 +90,9 @@ function PhoneAction({ c }: FormProps) {
       hitSlop={PHONE_SLOP}
     >
       <MaterialCommunityIcons name="pencil" size={18} color={colors.primary} />
-      <AppText style={styles.phoneText}>{mobile}</AppText>
+      <AppText variant="body" style={styles.phoneText}>
+        {mobile}
+      </AppText>
     </Touchable>
   );
 }
@@ -187,7 +194,7 @@ function KindOption({
         {selected ? <View style={styles.markDot} /> : null}
       </Touchable>
       <Touchable role="button" onPress={onLabel} hitSlop={LABEL_SLOP}>
-        <AppText style={styles.kindText}>{label}</AppText>
+        <AppText variant="body">{label}</AppText>
       </Touchable>
     </View>
   );
@@ -217,7 +224,7 @@ function CategoryButton({ c }: FormProps) {
         style={styles.category}
         collapsable={false}
       >
-        <AppText style={styles.categoryText}>{label}</AppText>
+        <AppText variant="body">{label}</AppText>
         <MaterialCommunityIcons name="menu-down" size={22} color={colors.primary} />
       </Pressable>
       <Modal visible={open} transparent onRequestClose={close} {...a11y.modal}>
@@ -243,7 +250,7 @@ function CategoryButton({ c }: FormProps) {
                 }}
                 style={[styles.menuItem, cat.value === current && styles.menuItemOn]}
               >
-                <AppText style={styles.menuText}>{cat.label}</AppText>
+                <AppText variant="body">{cat.label}</AppText>
               </Pressable>
             ))}
           </View>
@@ -412,16 +419,24 @@ export function CarForm({ c }: FormProps) {
   );
 }
 
+/** The dot inside the kind choice's round mark. */
+const MARK_DOT = 12;
+
 const styles = StyleSheet.create({
-  form: { padding: 16, gap: 12 },
-  header: { alignItems: 'center', gap: 8 },
-  title: { fontFamily: fonts.bold, fontSize: fs(18), color: colors.text, textAlign: 'center' },
+  form: { padding: spacing.lg, gap: spacing.md },
+  header: { alignItems: 'center', gap: spacing.sm },
+  title: { textAlign: 'center' },
   reason: { textAlign: 'center' },
-  phone: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
-  phoneText: { fontFamily: fonts.regular, fontSize: fs(15), color: colors.primary },
+  phone: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsSm, alignSelf: 'flex-start' },
+  phoneText: { color: colors.primary },
   tiles: { flexDirection: 'row', justifyContent: 'space-evenly' },
   kinds: { flexDirection: 'row', justifyContent: 'space-around' },
-  kindOption: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  kindOption: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.xs,
+  },
   mark: {
     width: MARK,
     height: MARK,
@@ -432,34 +447,32 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   markOn: { borderColor: colors.primary },
-  markDot: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.primary },
-  kindText: { fontFamily: fonts.regular, fontSize: fs(15), color: colors.text },
+  markDot: {
+    width: MARK_DOT,
+    height: MARK_DOT,
+    borderRadius: MARK_DOT / 2,
+    backgroundColor: colors.primary,
+  },
   category: {
     height: 50,
     borderWidth: 1,
     borderColor: colors.primary,
-    borderRadius: 10,
+    borderRadius: radii.md,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.mdLg,
   },
-  categoryText: { fontFamily: fonts.regular, fontSize: fs(15), color: colors.text },
   menu: {
     position: 'absolute',
     backgroundColor: colors.white,
-    borderRadius: 8,
-    paddingVertical: 4,
-    elevation: 6,
-    shadowColor: colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
+    borderRadius: radii.sm,
+    paddingVertical: spacing.xs,
+    ...shadows.popup,
   },
   unplaced: { opacity: 0 },
-  menuItem: { paddingVertical: 12, paddingHorizontal: 16 },
+  menuItem: { paddingVertical: spacing.md, paddingHorizontal: spacing.lg },
   menuItemOn: { backgroundColor: colors.lightdark },
-  menuText: { fontFamily: fonts.regular, fontSize: fs(15), color: colors.text },
-  field: { gap: 4 },
+  field: { gap: spacing.xs },
   ltr: { textAlign: 'left' },
 });

@@ -6,9 +6,10 @@ import {
   AppReloadWrapper,
   AppText,
   colors,
-  fonts,
   fs,
   GradientButton,
+  lineHeights,
+  spacing,
   systemAlert,
 } from '../core/kit';
 import { MaterialIcons } from '../core/kit/icons';
@@ -104,8 +105,14 @@ function Centred({
   return (
     <View style={styles.centred}>
       <Image source={image} style={styles.image} resizeMode="contain" />
-      <AppText style={styles.title}>{title}</AppText>
-      {text ? <AppText style={styles.text}>{text}</AppText> : null}
+      <AppText variant="title" style={styles.title}>
+        {title}
+      </AppText>
+      {text ? (
+        <AppText variant="note" style={styles.text}>
+          {text}
+        </AppText>
+      ) : null}
       {button}
     </View>
   );
@@ -113,15 +120,15 @@ function Centred({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
-  image: { width: 170, height: 200 },
-  title: { fontFamily: fonts.bold, fontSize: fs(18), color: colors.text, textAlign: 'center' },
-  text: {
-    fontFamily: fonts.regular,
-    fontSize: fs(14),
-    color: colors.textSecondary,
-    textAlign: 'center',
-    lineHeight: fs(24),
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    gap: spacing.mdLg,
   },
+  image: { width: 170, height: 200 },
+  title: { textAlign: 'center' },
+  text: { textAlign: 'center', lineHeight: fs(lineHeights.md) },
   button: { alignSelf: 'stretch' },
 });

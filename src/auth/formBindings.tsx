@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { config } from '../core/config';
-import { AppText, colors, fonts, fs } from '../core/kit';
+import { AppText, colors } from '../core/kit';
 import { useSelected, type Observable } from '../core/observable';
 
 import type { DocumentFormState } from './documentFormController';
@@ -29,7 +29,11 @@ export function useTilePicture(c: Observable<DocumentFormState>, key: string): T
 }
 
 export function ErrorLine({ text }: { text?: string }) {
-  return text ? <AppText style={formStyles.error}>{text}</AppText> : null;
+  return text ? (
+    <AppText variant="caption" style={formStyles.error}>
+      {text}
+    </AppText>
+  ) : null;
 }
 
 /** The error line of one key of the form's errors map. */
@@ -61,5 +65,5 @@ export function FormErrors({
 }
 
 export const formStyles = StyleSheet.create({
-  error: { fontFamily: fonts.regular, fontSize: fs(13), color: colors.error },
+  error: { color: colors.error },
 });
