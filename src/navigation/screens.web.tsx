@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../core/kit/AppText';
 import { colors } from '../core/kit/colors';
+import { spacing } from '../core/kit/tokens';
 import { logError } from '../core/platform/log';
 import type { StackName } from '../core/session';
 
@@ -115,6 +116,11 @@ function LoadFailed() {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: colors.background, justifyContent: 'center', padding: 24 },
+  blank: {
+    flex: 1,
+    backgroundColor: colors.background,
+    justifyContent: 'center',
+    padding: spacing.xxl,
+  },
   failed: { textAlign: 'center', color: colors.text },
 });

@@ -77,8 +77,8 @@ const styles = StyleSheet.create({
   multilineText: { paddingVertical: spacing.lg },
   legend: {
     position: 'absolute',
-    top: -4,
-    right: 12,
+    top: -spacing.xs,
+    right: spacing.md,
     backgroundColor: colors.white,
     paddingHorizontal: spacing.xs,
   },

@@ -3,7 +3,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText, fonts, fs } from '../AppText';
 import { colors } from '../colors';
-import { fontSizes } from '../tokens';
+import { fontSizes, spacing } from '../tokens';
 
 import { findItem, ITEM_HEIGHT, WHEEL_HEIGHT, WHEEL_PAD, wheelIndexAt } from './wheel';
 import { useWheelGestures } from './wheelGestures';
@@ -105,8 +105,8 @@ const styles = StyleSheet.create({
   marked: { color: colors.pickerAccent, fontFamily: fonts.bold },
   line: {
     position: 'absolute',
-    left: 8,
-    right: 8,
+    left: spacing.sm,
+    right: spacing.sm,
     height: 2,
     backgroundColor: colors.pickerLine,
   },
