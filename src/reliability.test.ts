@@ -9,7 +9,6 @@ import { CAR_RULES, DRIVER_RULES } from './auth/registerRules';
 import { USER_INFO_KEYS } from './core/driverApi';
 import { outsideText } from './core/kit/outsideText';
 import { rialText } from './core/kit/rial';
-import { TRIP_KINDS } from './core/kit/tripKinds';
 import { readAddressReply } from './core/map/mapService';
 import { Observable } from './core/observable';
 import {
@@ -20,6 +19,7 @@ import {
   selectTripRecord,
 } from './core/store';
 import { makeLevelFrame, socketFactory } from './core/testing';
+import { TRIP_KINDS } from './core/tripKinds';
 import { applyUserInfo } from './core/userInfo';
 import { asRecord, asText } from './core/wire';
 import { DriverChannel } from './home/driverChannel';

@@ -1,7 +1,8 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { systemAlert } from '../core/kit';
+import {} from '../core/kit';
 import { logError } from '../core/platform/log';
+import { systemAlert } from '../core/platform/systemAlert';
 import { useReloadApp } from '../core/reload';
 
 import { RulesView } from './RulesView';

@@ -3,17 +3,9 @@ import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useController } from '../core/controller';
-import {
-  AppText,
-  colors,
-  fs,
-  lineHeights,
-  radii,
-  shadows,
-  spacing,
-  systemAlert,
-} from '../core/kit';
+import { AppText, colors, fs, lineHeights, radii, shadows, spacing } from '../core/kit';
 import { useSelected } from '../core/observable';
+import { systemAlert } from '../core/platform/systemAlert';
 import { readToken } from '../core/session';
 import { selectFilterWoman, setFilterWoman, useAppSelector, type RootState } from '../core/store';
 

@@ -10,13 +10,13 @@ import {
   PageReloadWrapper,
   PlateInput,
   spacing,
-  systemAlert,
 } from '../core/kit';
 import { outsideText } from '../core/kit/outsideText';
 import { goHome } from '../core/navigation/goHome';
 import type { MainStackParams } from '../core/navigation/routes';
 import { useSelected } from '../core/observable';
 import { goOffline } from '../core/offline';
+import { systemAlert } from '../core/platform/systemAlert';
 import { useReloadApp } from '../core/reload';
 import { asText } from '../core/wire';
 

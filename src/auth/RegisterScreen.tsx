@@ -10,13 +10,13 @@ import {
   GradientButton,
   lineHeights,
   spacing,
-  systemAlert,
 } from '../core/kit';
 import { MaterialIcons } from '../core/kit/icons';
 import type { SessionHandlers } from '../core/navigation/routes';
 import { useSelected } from '../core/observable';
 import { goOffline } from '../core/offline';
 import { secureStore } from '../core/platform/secureStore';
+import { systemAlert } from '../core/platform/systemAlert';
 import { useReloadApp } from '../core/reload';
 import { SESSION_KEYS } from '../core/session';
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { config } from '../core/config';
-import { colors, currentItem, ReconnectingStrip, shadows, Spinner, systemAlert } from '../core/kit';
+import { colors, currentItem, ReconnectingStrip, shadows, Spinner } from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
 import { useLocationModel } from '../core/location/LocationProvider';
 import { showScreen } from '../core/navigation/goHome';
@@ -10,6 +10,7 @@ import type { AppNavigationRef } from '../core/navigation/navigationRef';
 import type { MainRoute } from '../core/navigation/routes';
 import { useSelected } from '../core/observable';
 import { dial, urlOpener } from '../core/platform/linking';
+import { systemAlert } from '../core/platform/systemAlert';
 import { useScreenOn } from '../core/screenOn';
 import { selectTripData, type RootState } from '../core/store';
 import { FINISH_TRIP_FIRST } from '../core/texts';

@@ -3,12 +3,13 @@ import { Animated, Easing, Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { config } from '../core/config';
-import { systemAlert } from '../core/kit';
+import {} from '../core/kit';
 import { useLocationModel } from '../core/location/LocationProvider';
 import { goHome, resetToHome } from '../core/navigation/goHome';
 import type { AppNavigationRef } from '../core/navigation/navigationRef';
 import { logError } from '../core/platform/log';
 import type { Sound } from '../core/platform/sound';
+import { systemAlert } from '../core/platform/systemAlert';
 import { selectDriverFilter, type RootState } from '../core/store';
 
 import { DriverChannel, type HoldControl } from './driverChannel';

@@ -19,7 +19,6 @@ import {
   RoundIconButton,
   shadows,
   spacing,
-  systemAlert,
 } from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
 import { useLocationSelect } from '../core/location/LocationProvider';
@@ -29,6 +28,7 @@ import { useSelected } from '../core/observable';
 import { goOffline } from '../core/offline';
 import { urlOpener } from '../core/platform/linking';
 import { logError } from '../core/platform/log';
+import { systemAlert } from '../core/platform/systemAlert';
 import { useReloadApp } from '../core/reload';
 import { selectBalance, useAppDispatch, useAppSelector } from '../core/store';
 import { getUserInfo } from '../core/userInfo';

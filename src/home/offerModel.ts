@@ -1,6 +1,6 @@
 import { outsideText } from '../core/kit/outsideText';
 import { rialText } from '../core/kit/rial';
-import { kindColor, kindOfferLabel } from '../core/kit/tripKinds';
+import { kindColor, kindOfferLabel } from '../core/tripKinds';
 import { asRecord, asText } from '../core/wire';
 
 import { TRIP_NOW, type TripOffer } from './driverWire';

@@ -6,8 +6,7 @@ import { useStore } from 'react-redux';
 
 import { config } from '../core/config';
 import { useController } from '../core/controller';
-import { colors, systemAlert } from '../core/kit';
-import type { TripKind } from '../core/kit/tripKinds';
+import { colors } from '../core/kit';
 import type { LocationState } from '../core/location/locationModel';
 import { useLocationModel } from '../core/location/LocationProvider';
 import { useAppStateReconnect } from '../core/location/useAppStateReconnect';
@@ -17,6 +16,7 @@ import { TRIP_ROUTES } from '../core/navigation/routes';
 import { useSelected } from '../core/observable';
 import { holdScreenOn } from '../core/platform/keepAwake';
 import { urlOpener } from '../core/platform/linking';
+import { systemAlert } from '../core/platform/systemAlert';
 import {
   selectTripIdentity,
   selectTripRecord,
@@ -27,6 +27,7 @@ import {
 } from '../core/store';
 import { tripChatKeep } from '../core/tripChatKeep';
 import { fetchTripDetails } from '../core/tripDetailsApi';
+import type { TripKind } from '../core/tripKinds';
 
 import { ChatPanel } from './ChatPanel';
 import { DetailsLoading, TripMapView, TripReconnectStrip } from './parts';

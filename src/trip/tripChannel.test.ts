@@ -1,5 +1,5 @@
-import type { TripKind } from '../core/kit/tripKinds';
 import { socketFactory } from '../core/testing';
+import type { TripKind } from '../core/tripKinds';
 
 import { TripChannel, type TripCheck, type TripEvent } from './tripChannel';
 

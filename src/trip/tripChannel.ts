@@ -1,7 +1,7 @@
 import { ChannelSocket, type SocketStatus } from '../core/channelSocket';
-import type { TripKind } from '../core/kit/tripKinds';
 import { Observable } from '../core/observable';
 import type { SocketFactory } from '../core/platform/socket';
+import type { TripKind } from '../core/tripKinds';
 import { asRecord, asText } from '../core/wire';
 
 import {

@@ -1,9 +1,9 @@
 import { Controller } from '../core/controller';
-import type { AlertButton } from '../core/kit/systemAlert';
 import type { HomeParams, MainNavigate } from '../core/navigation/routes';
 import { dial } from '../core/platform/linking';
 import { logError } from '../core/platform/log';
 import type { SocketFactory } from '../core/platform/socket';
+import type { AlertButton } from '../core/platform/systemAlert';
 import type { KeptLine, TripChatKeep } from '../core/tripChatKeep';
 import { asRecord } from '../core/wire';
 

@@ -1,5 +1,5 @@
 import { colors } from '../core/kit/colors';
-import type { TripKind } from '../core/kit/tripKinds';
+import type { TripKind } from '../core/tripKinds';
 
 import type { CountdownKind } from './countdown';
 import {

@@ -1,4 +1,4 @@
-import type { TripKind } from '../core/kit/tripKinds';
+import type { TripKind } from '../core/tripKinds';
 
 // Everything the trip channels put on the wire, spelled once. Peers rely on the
 // exact forms: "cancell" with a double l, `text_chat` out but `textchat` in, and

@@ -15,11 +15,11 @@ import {
   shadows,
   spacing,
   Spinner,
-  systemAlert,
 } from '../core/kit';
 import { FontAwesome5, MaterialCommunityIcons } from '../core/kit/icons';
 import type { MainStackParams, TripDetailsParams } from '../core/navigation/routes';
 import { useSelected } from '../core/observable';
+import { systemAlert } from '../core/platform/systemAlert';
 import { selectTripData, type RootState } from '../core/store';
 import { fetchTripDetails } from '../core/tripDetailsApi';
 

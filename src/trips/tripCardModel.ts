@@ -1,6 +1,6 @@
 import { outsideText } from '../core/kit/outsideText';
 import { rialText } from '../core/kit/rial';
-import { kindColor } from '../core/kit/tripKinds';
+import { kindColor } from '../core/tripKinds';
 import { asAmount, asRecord, asText } from '../core/wire';
 
 import { PRICE_LABEL } from './texts';

@@ -1,6 +1,6 @@
 import { outsideText } from '../core/kit/outsideText';
 import { rialText } from '../core/kit/rial';
-import { kindColor } from '../core/kit/tripKinds';
+import { kindColor } from '../core/tripKinds';
 import { asRecord } from '../core/wire';
 
 import { DETAILS_TEXTS as T, INVOICE_KEYS } from './texts';

@@ -16,7 +16,6 @@ import {
   radii,
   spacing,
   Spinner,
-  systemAlert,
   useManualRefresh,
 } from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
@@ -26,6 +25,7 @@ import { useSelected } from '../core/observable';
 import { goOffline } from '../core/offline';
 import { webPagesPolicy } from '../core/platform/pagePolicy';
 import { PageView } from '../core/platform/PageView';
+import { systemAlert } from '../core/platform/systemAlert';
 import {
   selectBalance,
   selectHeldBalance,

@@ -1,4 +1,4 @@
-import type { AlertButton } from '../core/kit/systemAlert';
+import type { AlertButton } from '../core/platform/systemAlert';
 import { selectBalance } from '../core/store';
 
 import type { WalletApi } from './walletApi';

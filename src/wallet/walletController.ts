@@ -1,5 +1,5 @@
 import { Controller } from '../core/controller';
-import type { AlertButton } from '../core/kit/systemAlert';
+import type { AlertButton } from '../core/platform/systemAlert';
 
 import {
   BELOW_MINIMUM,

@@ -8,3 +8,6 @@ import type { ReactNode } from 'react';
 export function KitProvider({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
+
+// the preview's module stands in for the phone's: the typecheck holds the two to one shape
+export default { KitProvider } satisfies typeof import('./KitProvider');

@@ -83,3 +83,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
   },
 });
+
+// the preview's module stands in for the phone's: the typecheck holds the two to one shape
+export default { OutlinedField } satisfies typeof import('./OutlinedField');

@@ -1,8 +1,6 @@
 export * from './AppText';
 export * from './colors';
-export * from './tripKinds';
 export * from './rial';
-export * from './systemAlert';
 export { GradientButton } from './GradientButton';
 export { Loader } from './Loader';
 export { BeautifulAlertModal, useAlertDialog } from './BeautifulAlertModal';

@@ -2,12 +2,13 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
-import { AppText, colors, GradientButton, radii, shadows, spacing, systemAlert } from '../kit';
+import { AppText, colors, GradientButton, radii, shadows, spacing } from '../kit';
 import type { UserLocation } from '../location/locationModel';
 import { useLocationModel } from '../location/LocationProvider';
 import { logError } from '../platform/log';
 import { ownTextPolicy } from '../platform/pagePolicy';
 import { PageView, type PageViewHandle } from '../platform/PageView';
+import { systemAlert } from '../platform/systemAlert';
 
 import {
   buildMapPage,

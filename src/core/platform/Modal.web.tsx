@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState, type ComponentProps, type ComponentType } from 'react';
 import { Modal as PageModal, type ModalProps } from 'react-native';
 
 /**
@@ -15,3 +15,8 @@ export function Modal(props: ModalProps) {
   }, [shownAtMount]);
   return <PageModal {...props} />;
 }
+
+// the preview's module stands in for the phone's: each component takes the props of its twin
+// (the phone's Modal is a class, this one a function)
+type Twin = typeof import('./Modal');
+export default { Modal } satisfies { [K in keyof Twin]: ComponentType<ComponentProps<Twin[K]>> };

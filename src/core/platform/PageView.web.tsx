@@ -322,3 +322,6 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
 });
 
 const styles = StyleSheet.create({ box: { flex: 1, overflow: 'hidden' } });
+
+// the preview's module stands in for the phone's: the typecheck holds the two to one shape
+export default { PageView } satisfies typeof import('./PageView');

@@ -83,3 +83,9 @@ export const backgroundLocation = {
     logInfo('background location stop (preview):', name);
   },
 };
+
+// the preview's module stands in for the phone's: the typecheck holds the two to one shape
+export default {
+  defineLocationTask,
+  backgroundLocation,
+} satisfies typeof import('./backgroundLocation');

@@ -22,3 +22,6 @@ export async function formFileValue(file: FileRef): Promise<Blob> {
   const blob = await readBlob(file.uri);
   return new File([blob], file.name, { type: file.type });
 }
+
+// the preview's module stands in for the phone's: the typecheck holds the two to one shape
+export default { MULTIPART_CONTENT_TYPE, formFileValue } satisfies typeof import('./formFile');

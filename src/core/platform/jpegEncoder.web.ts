@@ -33,3 +33,6 @@ export async function reencodeJpeg(
   if (!blob || blob.type !== 'image/jpeg') throw new Error('the browser did not encode a JPEG');
   return { uri: URL.createObjectURL(blob), width: w, height: h };
 }
+
+// the preview's module stands in for the phone's: the typecheck holds the two to one shape
+export default { reencodeJpeg } satisfies typeof import('./jpegEncoder');

@@ -66,3 +66,6 @@ const screenLock = new ScreenLock();
 export function holdScreenOn(): () => void {
   return screenLock.hold();
 }
+
+// the preview's module stands in for the phone's: the typecheck holds the two to one shape
+export default { holdScreenOn } satisfies typeof import('./keepAwake');

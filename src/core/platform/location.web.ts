@@ -48,3 +48,6 @@ export const location = {
     return () => sub.remove();
   },
 };
+
+// the preview's module stands in for the phone's: the typecheck holds the two to one shape
+export default { location } satisfies typeof import('./location');

@@ -10,3 +10,6 @@ export const plainStore = {
     window.localStorage.removeItem(key);
   },
 } satisfies typeof native;
+
+// the preview's module stands in for the phone's: the typecheck holds the two to one shape
+export default { plainStore } satisfies typeof import('./plainStore');

@@ -10,3 +10,10 @@ export function logUnhandledRejections(target: Pick<Window, 'addEventListener'> 
     logError('unhandled promise rejection', describeError(event.reason));
   });
 }
+
+// the preview's module has the phone's exports, each called as the app calls it (the tests'
+// seam differs: a window here, the engine there)
+export default { logUnhandledRejections } satisfies Record<
+  keyof typeof import('./rejections'),
+  () => void
+>;

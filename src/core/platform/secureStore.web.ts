@@ -15,3 +15,6 @@ export const secureStore = {
 
 /** The same entry, read at once: the browser's storage needs no waiting. */
 export const readStoredNow = (key: string): string | null => window.localStorage.getItem(key);
+
+// the preview's module stands in for the phone's: the typecheck holds the two to one shape
+export default { secureStore } satisfies typeof import('./secureStore');

@@ -87,3 +87,6 @@ export function useWheelGestures(
     itemStyle: { scrollSnapAlign: 'center' } as unknown as ViewStyle,
   };
 }
+
+// the preview's module stands in for the phone's: the typecheck holds the two to one shape
+export default { useWheelGestures } satisfies typeof import('./wheelGestures');

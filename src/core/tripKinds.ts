@@ -1,4 +1,4 @@
-import { colors } from './colors';
+import { colors } from './kit/colors';
 
 export const TRIP_KINDS = ['classic', 'shared', 'darbasti', 'ayabzahab'] as const;
 export type TripKind = (typeof TRIP_KINDS)[number];
