@@ -41,6 +41,25 @@ async function openMenu(page: Page) {
   await expect(page.getByTestId('menu-screen')).toBeVisible();
 }
 
+test('the menu reads the first name before the surname, right to left', async ({
+  page,
+  signedIn,
+}) => {
+  await signedIn();
+  await openMenu(page);
+  const menu = page.getByTestId('menu-screen');
+  const box = async (text: string) => {
+    const b = await menu.getByText(text, { exact: true }).boundingBox();
+    if (!b) throw new Error(`"${text}" is not drawn`);
+    return b;
+  };
+  // the seeded driver: رضا کریمی, the first name on the right
+  const first = await box('رضا');
+  const last = await box('کریمی');
+  expect(first.x).toBeGreaterThan(last.x);
+  await shot(page, 'menu-name-order');
+});
+
 test('a right-to-left override at the end of a first name leaves the last name in its order', async ({
   page,
   sim,

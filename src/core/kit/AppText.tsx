@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { colors } from './colors';
-import { isolatedRuns } from './isolatedRuns';
+import { isolatedDirection, isolatedRuns } from './isolatedRuns';
 import { fontSizes } from './tokens';
 
 /** A nominal font size divided by the system font scale (written `16 / fontScale` in the design). */
@@ -80,8 +80,10 @@ const WEB = Platform.OS === 'web';
  * preview, isolated outside texts in it are drawn as isolating spans.
  */
 export function AppText({ variant, style, children, ...props }: AppTextProps) {
+  const dir = WEB ? isolatedDirection(children) : undefined;
   return (
     <Text
+      {...(dir ? ({ dir } as TextProps) : {})}
       {...props}
       style={variant ? [textStyles[variant], style] : style}
       allowFontScaling={false}

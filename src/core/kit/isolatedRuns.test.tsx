@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { isolatedRuns } from './isolatedRuns';
+import { isolatedDirection, isolatedRuns } from './isolatedRuns';
 import { outsideText } from './outsideText';
 
 type Node = { type: string; props: { dir?: string }; children: (Node | string)[] | null };
@@ -36,5 +36,24 @@ describe('isolated outside texts on the web preview', () => {
     ['an opener that is not ours stays a character', 'x\u2067y', ['x\u2067y']],
   ])('%s', (_name, text, runs) => {
     expect(drawn(text)).toEqual(runs);
+  });
+});
+
+describe('the direction of a text with isolated outside texts', () => {
+  const name = (t: string) => outsideText(t, 'name');
+  it.each([
+    ['no outside text: left to the browser', 'Hello', undefined],
+    // nothing strong outside the isolates: right to left, as the phone lays it out
+    ['a name and a surname', `${name('رضا')} ${name('کریمی')}`, 'rtl'],
+    ['two Latin names', `${name('Reza')} ${name('Karimi')}`, 'rtl'],
+    ['a Persian label first', `راننده: ${name('Reza')}`, 'rtl'],
+    ['a Latin label first', `Driver: ${name('رضا')}`, 'ltr'],
+    // a hostile name's marks stay inside its isolate and decide nothing outside
+    ['an override inside the name', `${name('Maryam\u202e')} | ${name('Sara')}`, 'rtl'],
+  ])('%s', (_name, text, dir) => expect(isolatedDirection(text)).toBe(dir));
+
+  it('reads every string of a list of children', () => {
+    expect(isolatedDirection(['Driver: ', name('رضا')])).toBe('ltr');
+    expect(isolatedDirection([name('رضا'), ' ', name('کریمی')])).toBe('rtl');
   });
 });

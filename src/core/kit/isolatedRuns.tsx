@@ -32,6 +32,34 @@ function runs(text: string): (string | { isolated: string })[] {
   return out;
 }
 
+// A right-to-left letter (Hebrew, Arabic, Persian and their presentation forms) and a
+// left-to-right one (Latin, Greek, Cyrillic), for the first strong letter of a text.
+const STRONG =
+  /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]|[A-Za-z\u00c0-\u02af\u0370-\u03ff\u0400-\u04ff]/;
+
+/**
+ * The direction of a text that holds isolated outside texts. A browser's "auto"
+ * direction looks past isolated spans for its first strong letter and, finding none
+ * (a name and a surname side by side), lays the whole out left to right: "رضا کریمی"
+ * then reads surname first. The phone looks past the isolates too and falls back to
+ * its right-to-left layout; so does this. Undefined for a text without isolates.
+ */
+export function isolatedDirection(children: ReactNode): 'rtl' | 'ltr' | undefined {
+  const texts = typeof children === 'string' ? [children] : Array.isArray(children) ? children : [];
+  let plain = '';
+  let isolated = false;
+  for (const c of texts) {
+    if (typeof c !== 'string') continue;
+    for (const r of runs(c)) {
+      if (typeof r === 'string') plain += r;
+      else isolated = true;
+    }
+  }
+  if (!isolated) return undefined;
+  const first = STRONG.exec(plain)?.[0];
+  return first !== undefined && /[A-Za-z\u00c0-\u04ff]/.test(first) ? 'ltr' : 'rtl';
+}
+
 const isolatedSpan = (text: string, key: number) => (
   <Text key={key} {...({ dir: 'auto' } as TextProps)}>
     {text}
