@@ -121,6 +121,9 @@ export function reportLatency(r: LatencyResult): boolean {
   const app = median(r.app);
   const bare = median(r.bare);
   const ratio = app / Math.max(bare, 0.1);
+  // the app's own time beyond the bare page's, offer by offer: it holds still from one
+  // run to the next where the ratio moves with the bare page's one or two milliseconds
+  const added = r.app.map((x, i) => x - r.bare[i]);
   const pass = ratio <= BUDGET.ratio && app < BUDGET.medianMs;
   console.log(
     'offer latency: trip_request leaving the simulator -> in the document in Chromium (both pages)',
@@ -128,6 +131,7 @@ export function reportLatency(r: LatencyResult): boolean {
   console.log(`  samples        ${r.app.length} (after ${WARMUP} warm-up)`);
   console.log(`  app offer card median ${ms(app)}  (${spreadOf(r.app)})`);
   console.log(`  bare page line median ${ms(bare)}  (${spreadOf(r.bare)})`);
+  console.log(`  app beyond the bare  median ${ms(median(added))}  (${spreadOf(added)}; reported)`);
   console.log(
     `  ratio app/bare        ${ratio.toFixed(2)}x  (budget: at most ${BUDGET.ratio}x, median under ${BUDGET.medianMs} ms) ${pass ? 'PASS' : 'FAIL'}`,
   );
