@@ -12,6 +12,21 @@ jest.mock('../src/core/platform/socket', () => ({
   openSocket: (url: string) => mockNet.open(url),
 }));
 
+// The trip screen keeps its chat in the plain store. The test double of that store
+// records every call and so every kept chat, which the phone's store does not: a
+// plain map stands in, so that the heap measured is the app's.
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const data = new Map<string, string>();
+  return {
+    __esModule: true,
+    default: {
+      getItem: async (k: string) => data.get(k) ?? null,
+      setItem: async (k: string, v: string) => void data.set(k, v),
+      removeItem: async (k: string) => void data.delete(k),
+    },
+  };
+});
+
 // the app's timers are fake; the clock that measures stays real
 jest.useFakeTimers({ doNotFake: ['performance', 'hrtime'] });
 
