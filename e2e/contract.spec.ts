@@ -253,10 +253,7 @@ test('the bar holds the channel: the menu keeps it, a screen without the bar end
   await expect(page.getByLabel('شماره شبا')).not.toHaveValue('');
 
   // back on the menu: a new bar, offline, and no channel of its own until asked
-  await page
-    .getByRole('link', { name: 'Go back' })
-    .or(page.getByRole('button', { name: 'بازگشت', exact: true }))
-    .click();
+  await page.getByRole('button', { name: 'بازگشت', exact: true }).click();
   await expect(page.getByTestId('menu-screen')).toBeVisible();
   await page.waitForTimeout(1000);
   expect(await driverEvents()).toEqual(['open', 'close']);
