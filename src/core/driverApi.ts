@@ -22,10 +22,21 @@ export const USER_INFO_KEYS = {
   tripData: 'trip_data',
 } as const;
 
-/** Who the driver is and whether a trip runs; throws RequestFailure without a JSON reply. */
-export async function fetchUserInfo(version: string): Promise<Record<string, unknown>> {
-  return (await request(USER_INFO_PATH, { auth: true, headers: { [APP_VERSION_HEADER]: version } }))
-    .body;
+/**
+ * Who the driver is and whether a trip runs; throws RequestFailure without a JSON
+ * reply. `token`, when read already, saves the read before the request leaves.
+ */
+export async function fetchUserInfo(
+  version: string,
+  token?: string,
+): Promise<Record<string, unknown>> {
+  return (
+    await request(USER_INFO_PATH, {
+      auth: true,
+      token,
+      headers: { [APP_VERSION_HEADER]: version },
+    })
+  ).body;
 }
 
 /**
@@ -35,19 +46,39 @@ export async function fetchUserInfo(version: string): Promise<Record<string, unk
  * reply instead of asking again. Later home screens ask afresh.
  */
 let early: Promise<Record<string, unknown>> | null = null;
+/** The early reply's body once it has come, until it is taken. */
+let come: Record<string, unknown> | null = null;
 
-export function sendUserInfoEarly(version: string): void {
+export function sendUserInfoEarly(version: string, token?: string): void {
   if (early) return;
-  early = fetchUserInfo(version);
-  // a failure is the home screen's to handle, when it takes the reply
-  early.catch(() => {});
+  const sent = fetchUserInfo(version, token);
+  early = sent;
+  sent.then(
+    (body) => {
+      if (early === sent) come = body;
+    },
+    // a failure is the home screen's to handle, when it takes the reply
+    () => {},
+  );
 }
 
 /** The user-info reply: the one sent at start if it has not been taken yet, else a new request. */
 export function takeUserInfo(version: string): Promise<Record<string, unknown>> {
   const sent = early;
-  early = null;
+  dropEarlyUserInfo();
   return sent ?? fetchUserInfo(version);
+}
+
+/**
+ * The reply sent at start once it has come, until a home screen takes it. Read, not
+ * taken: React may make the driver state twice and keep either.
+ */
+export const cameUserInfo = (): Record<string, unknown> | null => come;
+
+/** The reply sent at start is used up: later home screens ask afresh. */
+export function dropEarlyUserInfo(): void {
+  early = null;
+  come = null;
 }
 
 /** One background position report. */

@@ -63,6 +63,16 @@ it('reads the bearer token from the store just before each request', async () =>
   expect(headersOf(1).Authorization).toBe('Bearer second');
 });
 
+it('with a token read already, the request leaves before anything is awaited', async () => {
+  reply(200, '{}');
+  data.set('driverToken', 'stored');
+  const sent = request('/check_user_info/', { auth: true, token: 'read-at-start' });
+  // the start's request must be on the wire while the app's script still runs
+  expect(calls).toHaveLength(1);
+  await sent;
+  expect(headersOf(0).Authorization).toBe('Bearer read-at-start');
+});
+
 it('sends no Authorization and no Content-Type on a plain unauthenticated GET', async () => {
   reply(200, '{}');
   data.set('driverToken', 'tok');

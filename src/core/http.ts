@@ -37,6 +37,12 @@ export type RequestOptions = {
   method?: 'GET' | 'POST';
   /** Adds `Authorization: Bearer <token>` with the token read just now. */
   auth?: boolean;
+  /**
+   * With `auth`, a token read already instead: nothing is awaited before the
+   * request leaves (the start's user-info request leaves while the app's script
+   * still runs).
+   */
+  token?: string;
   /** A JSON object body. */
   json?: Record<string, unknown>;
   /** A multipart form body, its parts in the order given. */
@@ -151,7 +157,7 @@ export async function request(
     body = await buildForm(o.form);
   }
   if (o.auth) {
-    const token = await readToken();
+    const token = o.token ?? (await readToken());
     headers['Authorization'] = `Bearer ${token ?? ''}`;
   }
   const url = buildUrl(path, o.query, o.base);

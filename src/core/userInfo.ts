@@ -1,4 +1,4 @@
-import { takeUserInfo, USER_INFO_KEYS as K } from './driverApi';
+import { cameUserInfo, dropEarlyUserInfo, takeUserInfo, USER_INFO_KEYS as K } from './driverApi';
 import { TRIP_ROUTES, type TripRoute } from './navigation/routes';
 import { appVersion } from './platform/appVersion';
 import {
@@ -64,6 +64,13 @@ export function applyUserInfo(dispatch: AppDispatch, r: Record<string, unknown>)
   return { kind: 'ready' };
 }
 
+function settle(dispatch: AppDispatch, body: Record<string, unknown>): UserInfoOutcome {
+  const outcome = applyUserInfo(dispatch, body);
+  // no trip in progress: a chat kept from a trip that has ended meanwhile goes
+  if (outcome.kind === 'ready') tripChatKeep.clear();
+  return outcome;
+}
+
 /** The home screen's user-info request, with the app's version. */
 export async function getUserInfo(dispatch: AppDispatch): Promise<UserInfoOutcome> {
   let body: Record<string, unknown>;
@@ -73,8 +80,33 @@ export async function getUserInfo(dispatch: AppDispatch): Promise<UserInfoOutcom
     // No connection, or a reply that is not JSON.
     return { kind: 'failed' };
   }
-  const outcome = applyUserInfo(dispatch, body);
-  // no trip in progress: a chat kept from a trip that has ended meanwhile goes
-  if (outcome.kind === 'ready') tripChatKeep.clear();
+  return settle(dispatch, body);
+}
+
+/**
+ * The outcome of the start's user-info reply, applied to a new driver state before
+ * anything reads it, until the first home screen takes it. Held here because the
+ * state is made (StoreProvider) before the home screen that acts on the outcome.
+ */
+let settled: UserInfoOutcome | null = null;
+
+/**
+ * Fills a driver state that nothing reads yet with the start's user-info reply, if
+ * it has come: the first home screen then draws the balance in its first drawing,
+ * without the loader and a second drawing. Otherwise the home screen asks as usual.
+ */
+export function fillFromStartReply(dispatch: AppDispatch): void {
+  const body = cameUserInfo();
+  if (body) settled = settle(dispatch, body);
+}
+
+/** The outcome `fillFromStartReply` left, without taking it (a screen may be made twice). */
+export const peekStartOutcome = (): UserInfoOutcome | null => settled;
+
+/** The outcome `fillFromStartReply` left, taken by the one home screen that acts on it. */
+export function takeStartOutcome(): UserInfoOutcome | null {
+  const outcome = settled;
+  if (outcome) dropEarlyUserInfo();
+  settled = null;
   return outcome;
 }

@@ -1,12 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Modal } from 'react-native';
 
 import { config } from '../core/config';
+import { cameUserInfo, sendUserInfoEarly } from '../core/driverApi';
 import { REQUEST_TIMEOUT_MS } from '../core/http';
 import { LocationModel } from '../core/location/locationModel';
 import { urlOpener } from '../core/platform/linking';
-import { createAppStore } from '../core/store';
+import { createAppStore, type AppDispatch } from '../core/store';
 import { Answer, fakeBackend, makeUserInfo, renderScreen } from '../core/testing';
+import { fillFromStartReply } from '../core/userInfo';
 
 import { DriverChannelOwner } from './driverChannelOwner';
 import { DriverChannelProvider } from './DriverChannelProvider';
@@ -18,8 +20,12 @@ const USER_INFO = 'GET /check_user_info/';
 const reply = (body: unknown) =>
   fakeBackend.route(USER_INFO, typeof body === 'string' ? Answer.text(body) : body);
 
-function draw(params: Record<string, unknown> | undefined = undefined) {
+function draw(
+  params: Record<string, unknown> | undefined = undefined,
+  fill?: (dispatch: AppDispatch) => void,
+) {
   const store = createAppStore();
+  fill?.(store.dispatch);
   const owner = new DriverChannelOwner(() => {
     throw new Error('not started in these tests');
   });
@@ -194,6 +200,47 @@ describe('HomeScreen', () => {
       change(t);
       act(() => jest.advanceTimersByTime(5000));
       expect(t.connect).not.toHaveBeenCalled();
+    });
+  });
+
+  describe("with the start's reply in before the driver state was made", () => {
+    /** The web preview's start: the reply sent early has come when the main stack's state is made. */
+    async function drawAfterStartReply() {
+      sendUserInfoEarly('1.0.0', 'token-1');
+      await waitFor(() => expect(cameUserInfo()).not.toBeNull());
+      return draw(undefined, fillFromStartReply);
+    }
+
+    it('draws the map and balance in the first drawing, with no loader and no second request', async () => {
+      reply(DRIVER);
+      const first = await drawAfterStartReply();
+      expect(screen.getByTestId('home-map')).toBeTruthy();
+      expect(screen.getByText('1,250,000 ریال')).toBeTruthy();
+      expect(fakeBackend.to(USER_INFO)).toHaveLength(1);
+      // a later home screen asks afresh
+      first.unmount();
+      draw();
+      expect(screen.getByText('بارگذاری اطلاعات...')).toBeTruthy();
+      expect(await screen.findByTestId('home-map')).toBeTruthy();
+      expect(fakeBackend.to(USER_INFO)).toHaveLength(2);
+    });
+
+    it.each([
+      [{ ...DRIVER, trip_data: { id: 5 }, trip_type: 'darbasti_service' }, 'in_darbasti'],
+      [{ ...DRIVER, trip_data: { id: 5 }, trip_type: 'classic_service' }, 'in_classic'],
+    ])('moves on from %j to %s at once', async (body, route) => {
+      reply(body);
+      const t = await drawAfterStartReply();
+      await act(async () => {});
+      expect(t.navigation.navigate).toHaveBeenCalledWith(route);
+      expect(fakeBackend.to(USER_INFO)).toHaveLength(1);
+    });
+
+    it('shows the update dialog at once for an old version', async () => {
+      reply({ ...DRIVER, version: '2.0.0' });
+      await drawAfterStartReply();
+      expect(screen.queryByText('بارگذاری اطلاعات...')).toBeNull();
+      expect(screen.getByText(/لطفا نرم افزار را به روز رسانی کنید/)).toBeTruthy();
     });
   });
 });

@@ -31,7 +31,7 @@ import { logError } from '../core/platform/log';
 import { systemAlert } from '../core/platform/systemAlert';
 import { useReloadApp } from '../core/reload';
 import { selectBalance, useAppDispatch, useAppSelector } from '../core/store';
-import { getUserInfo } from '../core/userInfo';
+import { getUserInfo, peekStartOutcome, takeStartOutcome } from '../core/userInfo';
 
 import { useDriverChannel } from './DriverChannelProvider';
 import { HomeController } from './homeController';
@@ -69,6 +69,7 @@ export function HomeScreen({ navigation, route, onLogout }: Props) {
     () =>
       new HomeController({
         getUserInfo: () => getUserInfo(dispatch),
+        startOutcome: { peek: peekStartOutcome, take: takeStartOutcome },
         onLogout,
         reloadApp,
         toTrip: (route) => navigation.navigate(route),

@@ -11,6 +11,11 @@ export type HomeState = {
 
 export type HomeDeps = {
   getUserInfo: () => Promise<UserInfoOutcome>;
+  /**
+   * The start's user-info outcome when the driver state was filled with it before
+   * this screen: read when the screen is made, taken when it first starts.
+   */
+  startOutcome?: { peek(): UserInfoOutcome | null; take(): UserInfoOutcome | null };
   onLogout: () => Promise<void>;
   reloadApp: () => Promise<void>;
   toTrip: (route: TripRoute) => void;
@@ -27,7 +32,12 @@ export class HomeController extends Controller<HomeState> {
   private alerted: object | undefined;
 
   constructor(private readonly deps: HomeDeps) {
-    super({ busy: true, updateNeeded: false });
+    // an answer already in is drawn at once: no loader, no second drawing
+    const kind = deps.startOutcome?.peek()?.kind;
+    super({
+      busy: kind !== 'ready' && kind !== 'update_needed',
+      updateNeeded: kind === 'update_needed',
+    });
   }
 
   /** The one-time alert a return brings; true when it is shown now. */
@@ -45,7 +55,9 @@ export class HomeController extends Controller<HomeState> {
 
   protected override onStart(first: boolean): void {
     if (!first) return;
-    this.askWhoTheDriverIs().catch((e: unknown) =>
+    const known = this.deps.startOutcome?.take();
+    const steps = known ? this.act(known) : this.askWhoTheDriverIs();
+    steps.catch((e: unknown) =>
       logError('user info step failed', e instanceof Error ? e.message : String(e)),
     );
   }
@@ -53,6 +65,10 @@ export class HomeController extends Controller<HomeState> {
   private async askWhoTheDriverIs(): Promise<void> {
     const outcome = await this.deps.getUserInfo();
     if (this.stopped) return;
+    await this.act(outcome);
+  }
+
+  private async act(outcome: UserInfoOutcome): Promise<void> {
     switch (outcome.kind) {
       case 'update_needed':
         this.set({ busy: false, updateNeeded: true });

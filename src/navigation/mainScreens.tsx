@@ -1,5 +1,10 @@
 // The screens of the main stack, its bottom bar, the driver channel's owner and the
 // driver state they read.
+import type { ReactNode } from 'react';
+
+import { StoreProvider } from '../core/store/StoreProvider';
+import { fillFromStartReply } from '../core/userInfo';
+
 export { InternetError } from '../account/InternetError';
 export { MenuScreen } from '../account/MenuScreen';
 export { Rules } from '../account/Rules';
@@ -19,4 +24,11 @@ export { OpenTrips } from '../trips/OpenTrips';
 export { TripDetails } from '../trips/TripDetails';
 export { Trips } from '../trips/Trips';
 export { Payment } from '../wallet/Payment';
-export { StoreProvider } from '../core/store/StoreProvider';
+
+/**
+ * The main stack's driver state on the web preview, filled with the start's
+ * user-info reply when it has come before the stack's script did.
+ */
+export const MainStore = ({ children }: { children: ReactNode }) => (
+  <StoreProvider fill={fillFromStartReply}>{children}</StoreProvider>
+);

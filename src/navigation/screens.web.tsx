@@ -101,7 +101,7 @@ export const Payment = lazyScreen(main, (m) => m.Payment);
  * stack's script, and the login, rules and registration stacks start without it.
  */
 export const AppStore = ({ children }: { children: ReactNode }) => <>{children}</>;
-export const MainStackStore = lazyScreen(main, (m) => m.StoreProvider);
+export const MainStackStore = lazyScreen(main, (m) => m.MainStore);
 /** Drawn inside MainStackStore, whose script it shares: it is there at once. */
 export const DriverChannelProvider = lazyScreen(main, (m) => m.DriverChannelProvider);
 /** The stack navigator of the registration, rules and main stacks (RootNavigator.web.tsx). */

@@ -27,7 +27,8 @@ function beginSessionRead(): void {
   const stack = pickStack(read);
   prefetchStack(stack);
   // the home screen's first question leaves now, not once its script has come
-  if (stack === 'main') sendUserInfoEarly(appVersion());
+  // with the token just read, so that nothing waits for the rest of the script
+  if (stack === 'main') sendUserInfoEarly(appVersion(), read.driverToken ?? undefined);
 }
 
 beginSessionRead();

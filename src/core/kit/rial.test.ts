@@ -19,3 +19,28 @@ it.each([
 ])('rialText(%j) = %s', (amount, text) => {
   expect(rialText(amount)).toBe(text);
 });
+
+// whole amounts are grouped by hand: they must read exactly as the number format writes them
+it('groups whole amounts as the en-US number format does', () => {
+  const format = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+  const wholes = [
+    -0,
+    1,
+    -1,
+    12,
+    999,
+    1000,
+    -1000,
+    12345,
+    100000,
+    999999,
+    1000000,
+    -987654321,
+    Number.MAX_SAFE_INTEGER,
+    Number.MIN_SAFE_INTEGER,
+    // past the safe range the number format is asked
+    2 ** 60,
+    1e21,
+  ];
+  for (const n of wholes) expect(rialText(n)).toBe(`${format.format(n)} ریال`);
+});
