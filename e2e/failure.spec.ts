@@ -16,7 +16,9 @@ test('a screen that fails to draw shows the restart screen; after the restart th
   driver,
 }) => {
   // the home screen's balance text fails all through the first load of this tab
-  // (React tries a failed drawing twice), and works after the restart
+  // (React tries a failed drawing twice), and works after the restart: a balance
+  // with a fraction is written by the browser's number format, which fails here
+  await sim.post(`/_sim/drivers/${DRIVER}/user_info`, { fields: { balance: 1250.5 } });
   await page.addInitScript((token) => {
     const restarted = sessionStorage.getItem('__loaded') === '1';
     sessionStorage.setItem('__loaded', '1');
