@@ -4,6 +4,10 @@
 // enters the document (the mutation observer's callback, before the frame that
 // paints it). The next display frame is left out on both sides: it added 0-17 ms
 // of waiting to a few ms of work and moved the bare page's median from run to run.
+// Each page is timed from the moment the simulator handed the frame to that page's
+// own socket, on epoch clocks with a fraction of a millisecond on both sides (the
+// simulator's `performance.timeOrigin + now()` and the page's): whole milliseconds
+// were half the bare page's figure.
 import type { Browser, Page } from '@playwright/test';
 
 import {
@@ -52,7 +56,7 @@ ws.onmessage = (e) => {
 window.__open = () => ws.readyState === 1;
 </script></body></html>`;
 
-type Sent = { data: { message?: { tripHash?: string } } | null; at: number };
+type Sent = { data: { message?: { tripHash?: string } } | null; sentAt: number };
 
 const drawnAt = (p: Page) =>
   p.evaluate(() => (window as unknown as { __drawnAt: number | null }).__drawnAt);
@@ -99,11 +103,13 @@ export async function offerLatency(
     const sent = await sim.get<Sent[]>(
       `/_sim/sent?channel=${encodeURIComponent(driverChannel(driver.user_uuid))}`,
     );
-    const left = sent.find((f) => f.data?.message?.tripHash === tripHash);
-    if (!left) throw new Error('the simulator did not log the offer it sent');
+    // one frame for each socket of the channel, in the order they opened: the app's
+    // first, then the bare page's
+    const left = sent.filter((f) => f.data?.message?.tripHash === tripHash);
+    if (left.length !== 2) throw new Error(`the offer went to ${left.length} sockets, not 2`);
     if (i >= WARMUP) {
-      result.app.push((await drawnAt(app))! - left.at);
-      result.bare.push((await drawnAt(bare))! - left.at);
+      result.app.push((await drawnAt(app))! - left[0].sentAt);
+      result.bare.push((await drawnAt(bare))! - left[1].sentAt);
     }
     // the passenger cancels: the card goes and the next offer may come at once
     await sim.post(`/_sim/driver/${driver.user_uuid}/push`, {

@@ -198,6 +198,7 @@ export class ChannelHub {
   send(conn: Connection, frame: unknown): string {
     const raw = typeof frame === 'string' ? frame : JSON.stringify(frame);
     if (conn.ws.readyState !== WebSocket.OPEN) return raw;
+    const sentAt = performance.timeOrigin + performance.now();
     conn.ws.send(raw);
     let data: unknown = frame;
     if (typeof frame === 'string') {
@@ -207,7 +208,13 @@ export class ChannelHub {
         data = null;
       }
     }
-    this.state.sentFrames.push({ channel: conn.channel, data, raw, at: this.state.clock() });
+    this.state.sentFrames.push({
+      channel: conn.channel,
+      data,
+      raw,
+      at: this.state.clock(),
+      sentAt,
+    });
     this.log(frameLine('out', conn.channel, data, raw));
     return raw;
   }

@@ -218,6 +218,12 @@ export interface FrameRecord {
   data: unknown;
   raw: string;
   at: number;
+  /**
+   * For sent frames, the moment the frame was handed to its socket, in epoch
+   * milliseconds with a fraction (the clock a browser's `performance.timeOrigin +
+   * performance.now()` keeps): the benchmarks time a page against it.
+   */
+  sentAt?: number;
 }
 
 export interface ChannelEvent {
