@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -40,8 +41,6 @@ const SUPPORT: Tab = { route: 'menu', icon: 'headset', label: LABELS.support };
  * strip, the offer card, or the tab bar with the power control.
  */
 export function BottomBar({ navigation, routeName }: BottomBarProps) {
-  const store = useStore<RootState>();
-  const location = useLocationModel();
   const channel = useDriverChannel();
   const progress = useHoldProgress();
 
@@ -59,9 +58,11 @@ export function BottomBar({ navigation, routeName }: BottomBarProps) {
     );
   }
 
-  if (offer) {
-    return (
-      <View style={styles.root} testID="bottom-bar">
+  // The card covers the tabs, which stay mounted out of sight: taking them down
+  // and putting them back cost as much as drawing the card.
+  return (
+    <View style={styles.root} testID="bottom-bar">
+      {offer ? (
         <OfferCard
           offer={offer}
           progress={progress}
@@ -69,10 +70,22 @@ export function BottomBar({ navigation, routeName }: BottomBarProps) {
           onPressOut={() => channel.releaseAcceptTrip()}
           onDetails={() => channel.openTripDetails()}
         />
+      ) : null}
+      <View style={[styles.tabs, offer ? styles.covered : null]}>
+        <Tabs navigation={navigation} routeName={routeName} channel={channel} />
       </View>
-    );
-  }
+    </View>
+  );
+}
 
+/** The four tabs and the power control; drawn again only when the route changes. */
+const Tabs = memo(function Tabs({
+  navigation,
+  routeName,
+  channel,
+}: BottomBarProps & { channel: DriverChannelOwner }) {
+  const store = useStore<RootState>();
+  const location = useLocationModel();
   const go = (route: TabRoute) => () => showScreen(navigation, route);
   const onPower = () => {
     const action = powerDecision({
@@ -86,19 +99,16 @@ export function BottomBar({ navigation, routeName }: BottomBarProps) {
     else channel.connectWebSocket();
   };
   const callSupport = () => void dial(config.supportPhone, { urls: urlOpener, alert: systemAlert });
-
   return (
-    <View style={styles.root} testID="bottom-bar">
-      <View style={styles.tabs}>
-        <TabItem tab={HOME} current={routeName} onPress={go(HOME.route)} />
-        <TabItem tab={TRIPS} current={routeName} onPress={go(TRIPS.route)} />
-        <PowerControl channel={channel} onPress={onPower} />
-        <TabItem tab={WALLET} current={routeName} onPress={go(WALLET.route)} />
-        <TabItem tab={SUPPORT} current={routeName} onPress={callSupport} />
-      </View>
-    </View>
+    <>
+      <TabItem tab={HOME} current={routeName} onPress={go(HOME.route)} />
+      <TabItem tab={TRIPS} current={routeName} onPress={go(TRIPS.route)} />
+      <PowerControl channel={channel} onPress={onPower} />
+      <TabItem tab={WALLET} current={routeName} onPress={go(WALLET.route)} />
+      <TabItem tab={SUPPORT} current={routeName} onPress={callSupport} />
+    </>
   );
-}
+});
 
 function TabItem({ tab, current, onPress }: { tab: Tab; current: string; onPress: () => void }) {
   const active = tab.route === current;
@@ -153,6 +163,8 @@ const POWER_RISE = 26;
 
 const styles = StyleSheet.create({
   root: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 10 },
+  // out of the layout, of touch and of the screen reader's reach
+  covered: { display: 'none' },
   tabs: {
     flexDirection: 'row',
     alignItems: 'center',

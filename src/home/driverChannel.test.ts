@@ -275,10 +275,22 @@ describe('reconnecting', () => {
 });
 
 describe('offers', () => {
+  it('an offer cancelled before its sound started stays silent', () => {
+    const t = online({ route: 'home' });
+    t.net.last().receive(offerFrame());
+    t.net.last().receive(frame('trip_cancelled', { tripHash: 'h-1' }));
+    jest.advanceTimersByTime(0);
+    expect(t.offerAlert).not.toHaveBeenCalled();
+    expect(t.ch.getState().offer).toBeNull();
+  });
+
   it('shows an offer with alert and navigation, and drops a second one while the window runs', () => {
     const t = online({ route: 'trips' });
     t.net.last().receive(offerFrame());
     expect(t.ch.getState().offer).toMatchObject({ tripHash: 'h-1' });
+    // the sound and the vibration come in the next task, once the card is in
+    expect(t.offerAlert).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(0);
     expect(t.offerAlert).toHaveBeenCalledTimes(1);
     expect(t.navigation.popToHome).toHaveBeenCalledTimes(1);
 

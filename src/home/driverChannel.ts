@@ -88,6 +88,8 @@ export type DriverChannelDeps = {
 export class DriverChannel extends Observable<DriverChannelState> {
   private readonly socket: ChannelSocket;
   private offerTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The offer's sound and vibration, due in the task after the card. */
+  private alertTimer: ReturnType<typeof setTimeout> | null = null;
   private lastPosition: unknown;
   private unsubscribe: () => void = () => {};
   private disposed = false;
@@ -220,14 +222,19 @@ export class DriverChannel extends Observable<DriverChannelState> {
     // An offer that arrives while another one's window runs is dropped.
     if (this.offerTimer !== null) return;
     this.releaseAcceptTrip();
-    try {
-      this.deps.offerAlert();
-    } catch (e) {
-      logError('offer alert failed', e instanceof Error ? e.message : String(e));
-    }
     // Already on home, the navigation would only draw the whole stack again.
     if (this.deps.navigation.currentRoute() !== 'home') this.deps.navigation.popToHome();
     this.patch({ offer });
+    // The sound and the vibration start in the next task, once the card is in: starting
+    // the sound took half a millisecond, which held back the card's drawing.
+    this.alertTimer = setTimeout(() => {
+      this.alertTimer = null;
+      try {
+        this.deps.offerAlert();
+      } catch (e) {
+        logError('offer alert failed', e instanceof Error ? e.message : String(e));
+      }
+    }, 0);
     this.offerTimer = setTimeout(() => {
       this.offerTimer = null;
       this.patch({ offer: null });
@@ -263,6 +270,9 @@ export class DriverChannel extends Observable<DriverChannelState> {
   }
 
   private cancelOfferTimer(): void {
+    // an offer gone before its sound started stays silent
+    if (this.alertTimer !== null) clearTimeout(this.alertTimer);
+    this.alertTimer = null;
     if (this.offerTimer === null) return;
     clearTimeout(this.offerTimer);
     this.offerTimer = null;
