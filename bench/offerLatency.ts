@@ -11,6 +11,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import {
+  DRIVER,
   driverChannel,
   median,
   ms,
@@ -23,7 +24,14 @@ import {
 } from './support';
 
 const WARMUP = 3;
-const SAMPLES = 60;
+const SAMPLES = 40;
+/**
+ * Independent sessions, each with new pages (new renderer processes): a session's
+ * medians move together by up to a fifth with where its processes land on a
+ * shared machine, which no number of samples within one session evens out. The
+ * figure of record is the median session.
+ */
+const SESSIONS = 5;
 export const BUDGET = { ratio: 3, medianMs: 50 };
 
 /** Arms a one-shot watch for `selector`; `window.__drawnAt` gets the time it enters the document. */
@@ -61,13 +69,24 @@ type Sent = { data: { message?: { tripHash?: string } } | null; sentAt: number }
 const drawnAt = (p: Page) =>
   p.evaluate(() => (window as unknown as { __drawnAt: number | null }).__drawnAt);
 
-export type LatencyResult = { app: number[]; bare: number[] };
+export type SessionResult = { app: number[]; bare: number[] };
+export type LatencyResult = { sessions: SessionResult[] };
 
-export async function offerLatency(
+export async function offerLatency(browser: Browser, sim: SimProcess): Promise<LatencyResult> {
+  const sessions: SessionResult[] = [];
+  for (let i = 0; i < SESSIONS; i++) {
+    await sim.post('/_sim/reset');
+    const driver = await sim.get<Driver>(`/_sim/drivers/${DRIVER}`);
+    sessions.push(await offerSession(browser, sim, driver));
+  }
+  return { sessions };
+}
+
+async function offerSession(
   browser: Browser,
   sim: SimProcess,
   driver: Driver,
-): Promise<LatencyResult> {
+): Promise<SessionResult> {
   const appContext = await newAppContext(browser, sim, driver.access_token);
   await appContext.addInitScript(WATCH);
   const app = await appContext.newPage();
@@ -80,7 +99,7 @@ export async function offerLatency(
   await bare.waitForFunction(() => (window as unknown as { __open: () => boolean }).__open());
 
   const card = '[data-testid="offer-card"]';
-  const result: LatencyResult = { app: [], bare: [] };
+  const result: SessionResult = { app: [], bare: [] };
   for (let i = 0; i < WARMUP + SAMPLES; i++) {
     await app.evaluate(
       (s) => (window as unknown as { __watch: (s: string) => void }).__watch(s),
@@ -124,22 +143,35 @@ export async function offerLatency(
 }
 
 export function reportLatency(r: LatencyResult): boolean {
-  const app = median(r.app);
-  const bare = median(r.bare);
-  const ratio = app / Math.max(bare, 0.1);
-  // the app's own time beyond the bare page's, offer by offer: it holds still from one
-  // run to the next where the ratio moves with the bare page's one or two milliseconds
-  const added = r.app.map((x, i) => x - r.bare[i]);
+  const each = r.sessions.map((x) => {
+    const app = median(x.app);
+    const bare = median(x.bare);
+    // the app's own time beyond the bare page's, offer by offer
+    const added = median(x.app.map((a, i) => a - x.bare[i]));
+    return { app, bare, added, ratio: app / Math.max(bare, 0.01) };
+  });
+  const ratio = median(each.map((x) => x.ratio));
+  const app = median(each.map((x) => x.app));
   const pass = ratio <= BUDGET.ratio && app < BUDGET.medianMs;
+  const all = (pick: (x: SessionResult) => number[]) => r.sessions.flatMap(pick);
   console.log(
-    'offer latency: trip_request leaving the simulator -> in the document in Chromium (both pages)',
+    'offer latency: trip_request handed to its socket -> in the document in Chromium (both pages)',
   );
-  console.log(`  samples        ${r.app.length} (after ${WARMUP} warm-up)`);
-  console.log(`  app offer card median ${ms(app)}  (${spreadOf(r.app)})`);
-  console.log(`  bare page line median ${ms(bare)}  (${spreadOf(r.bare)})`);
-  console.log(`  app beyond the bare  median ${ms(median(added))}  (${spreadOf(added)}; reported)`);
   console.log(
-    `  ratio app/bare        ${ratio.toFixed(2)}x  (budget: at most ${BUDGET.ratio}x, median under ${BUDGET.medianMs} ms) ${pass ? 'PASS' : 'FAIL'}`,
+    `  samples              ${SESSIONS} sessions of ${SAMPLES} (after ${WARMUP} warm-up each)`,
+  );
+  const apps = all((x) => x.app);
+  const bares = all((x) => x.bare);
+  console.log(`  app offer card       median ${ms(median(apps))}  (${spreadOf(apps)})`);
+  console.log(`  bare page line       median ${ms(median(bares))}  (${spreadOf(bares)})`);
+  console.log(
+    `  by session           ${each.map((x) => `${x.ratio.toFixed(2)}x (${x.app.toFixed(1)}/${x.bare.toFixed(2)})`).join(', ')}`,
+  );
+  console.log(
+    `  app beyond the bare  median session ${ms(median(each.map((x) => x.added)))}  (reported)`,
+  );
+  console.log(
+    `  ratio app/bare       ${ratio.toFixed(2)}x, the median session  (budget: at most ${BUDGET.ratio}x, median under ${BUDGET.medianMs} ms) ${pass ? 'PASS' : 'FAIL'}`,
   );
   return pass;
 }

@@ -59,8 +59,7 @@ async function main(): Promise<void> {
     }
     if (runs('offer')) {
       await withSim(delivered, async (sim) => {
-        const driver = await sim.get<Driver>(`/_sim/drivers/${DRIVER}`);
-        results.push(reportLatency(await offerLatency(browser, sim, driver)));
+        results.push(reportLatency(await offerLatency(browser, sim)));
       });
       console.log();
     }
