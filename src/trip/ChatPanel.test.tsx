@@ -63,27 +63,34 @@ describe.each(['classic', 'darbasti'] as const)('the %s chat list', (kind) => {
   });
 });
 
-it('the newest line sits at offset 0 of an inverted list, which each new line scrolls back to', () => {
+it('the newest line sits at offset 0 of an inverted list, which a new line scrolls back to', () => {
   const scrolled = jest.spyOn(VirtualizedList.prototype, 'scrollToOffset');
   const t = openPanel('classic');
   const list = screen.UNSAFE_getByType(VirtualizedList);
   expect(list.props.inverted).toBe(true);
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 400, height: 3000 },
+        layoutMeasurement: { width: 400, height: 600 },
+      },
+    });
   t.receive(1, 50);
+  // at the newest already, a new line shows where the driver looks: no scroll
   scrolled.mockClear();
   t.receive(51, 51);
-  expect(scrolled).toHaveBeenCalledWith({ offset: 0, animated: false });
-  // the driver reads older lines; the next line still brings the newest into view
-  fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 900 },
-      contentSize: { width: 400, height: 3000 },
-      layoutMeasurement: { width: 400, height: 600 },
-    },
-  });
-  scrolled.mockClear();
+  expect(scrolled).not.toHaveBeenCalled();
+  // the driver reads older lines; the next line brings the newest into view
+  scrollTo(900);
   t.receive(52, 52);
   expect(scrolled).toHaveBeenCalledTimes(1);
   expect(scrolled).toHaveBeenCalledWith({ offset: 0, animated: false });
+  // once back at the newest, the line after that needs none again
+  scrollTo(0);
+  scrolled.mockClear();
+  t.receive(53, 53);
+  expect(scrolled).not.toHaveBeenCalled();
 });
 
 it('every line keeps its own key, also when lines come in the same millisecond', () => {

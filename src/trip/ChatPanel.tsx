@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import {
   Platform,
   Pressable,
@@ -7,6 +7,8 @@ import {
   View,
   VirtualizedList,
   type CellRendererProps,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type TextInput,
   type ViewProps,
 } from 'react-native';
@@ -82,6 +84,19 @@ const ChatCell = memo(
 
 // Line ids are unique and never change: a cell keeps its key when older lines move up.
 const keyOf = (l: ChatLine) => l.id;
+/**
+ * A tighter window than the list's defaults, for every trip kind: with the
+ * defaults (21 screens) a shared trip's 2,000 lines kept some 400 elements mounted
+ * and each new line took half again as long as beside 20. Lines outside the window
+ * are unmounted by the list itself; removeClippedSubviews on top of that is known
+ * to leave drawn rows blank on Android, so it stays off.
+ */
+const WINDOW = { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 5 };
+
+/** How far from offset 0 (in points) still counts as showing the newest line. */
+const NEWEST_SLACK = 1;
+const SCROLL_THROTTLE_MS = 50;
+
 const renderLine = ({ item }: { item: ChatLine }) => <Line line={item} />;
 const countOf = (lines: readonly ChatLine[]) => lines.length;
 /** Newest first: index 0 of the inverted list is the newest line, drawn at the bottom. */
@@ -108,16 +123,19 @@ export function ChatPanel({ controller }: { controller: TripController }) {
 function ChatLines({ controller }: { controller: TripController }) {
   const chat = useSelected(controller, (s) => s.chat);
   const list = useRef<VirtualizedList<ChatLine>>(null);
+  // Whether the newest line is in view: at offset 0 a new line shows there by
+  // itself, and a scroll to 0 would only lay the page out again at once (1.5 ms
+  // beside 20 lines, 3.3 ms beside 2,000 on the preview).
+  const atNewest = useRef(true);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    atNewest.current = e.nativeEvent.contentOffset.y <= NEWEST_SLACK;
+  }, []);
   // a new line brings the newest into view, also when the driver had scrolled up
   useEffect(() => {
+    if (atNewest.current) return;
+    atNewest.current = true;
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [chat.length]);
-  // The classic list draws a tighter window than the list's defaults. Lines outside
-  // the window are unmounted by the list itself; removeClippedSubviews on top of that
-  // is known to leave drawn rows blank on Android, so it stays off.
-  const windowing = controller.settings.tightChatWindow
-    ? { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 5 }
-    : {};
   return (
     <VirtualizedList
       ref={list}
@@ -129,9 +147,11 @@ function ChatLines({ controller }: { controller: TripController }) {
       renderItem={renderLine}
       CellRendererComponent={ChatCell}
       removeClippedSubviews={false}
+      onScroll={onScroll}
+      scrollEventThrottle={SCROLL_THROTTLE_MS}
       style={styles.list}
       contentContainerStyle={styles.listContent}
-      {...windowing}
+      {...WINDOW}
     />
   );
 }

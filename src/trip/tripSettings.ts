@@ -29,8 +29,6 @@ export type TripScreenSettings = {
   /** Level fields of the routing target. */
   target: { lat: string; lng: string };
   quickMessages: string[];
-  /** The classic chat list is drawn with a tighter window than the list's defaults. */
-  tightChatWindow: boolean;
   /** Text before the passenger's name. */
   passengerPrefix: string;
   /** The action button's label is set in the app font. */
@@ -70,7 +68,6 @@ export const TRIP_SETTINGS: Record<TripKind, TripScreenSettings> = {
     neshan: 'web',
     target: { lat: 'station_lat', lng: 'station_lng' },
     quickMessages: QUICK_MESSAGES,
-    tightChatWindow: true,
     passengerPrefix: '',
     labelInAppFont: false,
     ...SINGLE,
@@ -86,7 +83,6 @@ export const TRIP_SETTINGS: Record<TripKind, TripScreenSettings> = {
     neshan: 'web',
     target: { lat: 'station_lat', lng: 'station_lng' },
     quickMessages: QUICK_MESSAGES,
-    tightChatWindow: false,
     passengerPrefix: '',
     labelInAppFont: true,
     ...SINGLE,
@@ -102,7 +98,6 @@ export const TRIP_SETTINGS: Record<TripKind, TripScreenSettings> = {
     neshan: 'app_or_web',
     target: { lat: 'lat', lng: 'lng' },
     quickMessages: QUICK_MESSAGES,
-    tightChatWindow: false,
     passengerPrefix: CONTRACT_PARTY,
     labelInAppFont: true,
     ...SINGLE,
@@ -119,7 +114,6 @@ export const TRIP_SETTINGS: Record<TripKind, TripScreenSettings> = {
     neshan: 'web',
     target: { lat: 'lat', lng: 'lng' },
     quickMessages: SHARED_QUICK_MESSAGES,
-    tightChatWindow: false,
     passengerPrefix: '',
     labelInAppFont: true,
     badgeDetails: false,
