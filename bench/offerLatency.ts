@@ -7,7 +7,9 @@
 // Each page is timed from the moment the simulator handed the frame to that page's
 // own socket, on epoch clocks with a fraction of a millisecond on both sides (the
 // simulator's `performance.timeOrigin + now()` and the page's): whole milliseconds
-// were half the bare page's figure.
+// were half the bare page's figure. The two pages are sent the same frame one after
+// the other, never at once: sent together, the second page's frame waited behind
+// the first one's and each page's work slowed the other's.
 import type { Browser, Page } from '@playwright/test';
 
 import {
@@ -24,14 +26,14 @@ import {
 } from './support';
 
 const WARMUP = 3;
-const SAMPLES = 40;
+const SAMPLES = 30;
 /**
  * Independent sessions, each with new pages (new renderer processes): a session's
  * medians move together by up to a fifth with where its processes land on a
  * shared machine, which no number of samples within one session evens out. The
  * figure of record is the median session.
  */
-const SESSIONS = 5;
+const SESSIONS = 9;
 export const BUDGET = { ratio: 3, medianMs: 50 };
 
 /** Arms a one-shot watch for `selector`; `window.__drawnAt` gets the time it enters the document. */
@@ -64,7 +66,10 @@ ws.onmessage = (e) => {
 window.__open = () => ws.readyState === 1;
 </script></body></html>`;
 
-type Sent = { data: { message?: { tripHash?: string } } | null; sentAt: number };
+type Sent = { data: { message?: { tripHash?: string } } | null; raw: string; sentAt: number };
+
+/** The driver whose channel the bare page listens on (the app signs in as DRIVER). */
+const BARE_DRIVER = '09120000006';
 
 const drawnAt = (p: Page) =>
   p.evaluate(() => (window as unknown as { __drawnAt: number | null }).__drawnAt);
@@ -92,43 +97,45 @@ async function offerSession(
   const app = await appContext.newPage();
   await openOnline(app, sim, driver);
 
+  // The bare page listens on a second driver's channel and is sent the very frame
+  // the app was sent, once the app has drawn it: the two never share the moment,
+  // so neither frame waits behind the other in the simulator or the browser.
+  const other = await sim.get<Driver>(`/_sim/drivers/${BARE_DRIVER}`);
   const bareContext = await browser.newContext();
   const bare = await bareContext.newPage();
-  await bare.setContent(barePage(sim.ws + driverChannel(driver.user_uuid)));
+  await bare.setContent(barePage(sim.ws + driverChannel(other.user_uuid)));
   await bare.evaluate(WATCH);
   await bare.waitForFunction(() => (window as unknown as { __open: () => boolean }).__open());
 
   const card = '[data-testid="offer-card"]';
+  const watch = (p: Page, selector: string) =>
+    p.evaluate((s) => (window as unknown as { __watch: (s: string) => void }).__watch(s), selector);
+  /** The moment the simulator handed the frame to the channel's one socket. */
+  const handedAt = async (uuid: string, tripHash: string) => {
+    const sent = await sim.get<Sent[]>(
+      `/_sim/sent?channel=${encodeURIComponent(driverChannel(uuid))}`,
+    );
+    const left = sent.filter((f) => f.data?.message?.tripHash === tripHash);
+    if (left.length !== 1) throw new Error(`the offer went to ${left.length} sockets, not 1`);
+    return left[0];
+  };
   const result: SessionResult = { app: [], bare: [] };
   for (let i = 0; i < WARMUP + SAMPLES; i++) {
-    await app.evaluate(
-      (s) => (window as unknown as { __watch: (s: string) => void }).__watch(s),
-      card,
-    );
-    await bare.evaluate(() =>
-      (window as unknown as { __watch: (s: string) => void }).__watch('#line'),
-    );
+    await watch(app, card);
     const { tripHash } = await sim.post<{ tripHash: string }>(
       `/_sim/driver/${driver.user_uuid}/push`,
-      {
-        template: 'classic',
-        price: 100000 + i,
-      },
+      { template: 'classic', price: 100000 + i },
     );
-    await until(
-      'both pages to draw the offer',
-      async () => (await drawnAt(app)) !== null && (await drawnAt(bare)) !== null,
-    );
-    const sent = await sim.get<Sent[]>(
-      `/_sim/sent?channel=${encodeURIComponent(driverChannel(driver.user_uuid))}`,
-    );
-    // one frame for each socket of the channel, in the order they opened: the app's
-    // first, then the bare page's
-    const left = sent.filter((f) => f.data?.message?.tripHash === tripHash);
-    if (left.length !== 2) throw new Error(`the offer went to ${left.length} sockets, not 2`);
+    await until('the app to draw the offer', async () => (await drawnAt(app)) !== null);
+    const toApp = await handedAt(driver.user_uuid, tripHash);
+
+    await watch(bare, '#line');
+    await sim.post(`/_sim/driver/${other.user_uuid}/push`, { frame: JSON.parse(toApp.raw) });
+    await until('the bare page to draw the offer', async () => (await drawnAt(bare)) !== null);
+    const toBare = await handedAt(other.user_uuid, tripHash);
     if (i >= WARMUP) {
-      result.app.push((await drawnAt(app))! - left[0].sentAt);
-      result.bare.push((await drawnAt(bare))! - left[1].sentAt);
+      result.app.push((await drawnAt(app))! - toApp.sentAt);
+      result.bare.push((await drawnAt(bare))! - toBare.sentAt);
     }
     // the passenger cancels: the card goes and the next offer may come at once
     await sim.post(`/_sim/driver/${driver.user_uuid}/push`, {
