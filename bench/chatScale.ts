@@ -14,7 +14,14 @@ export const CHAT_SIZES: Record<ChatKind, { small: number; large: number }> = {
   shared: { small: 20, large: Number(process.env.BENCH_SHARED_CHAT_LINES ?? 2000) },
 };
 const WARMUP = 5;
-const SAMPLES = 40;
+const SAMPLES = 30;
+/**
+ * Independent sessions, each with two new pages: a page's medians move by up to a
+ * half from one page to the next with where its process lands on a shared machine
+ * (the shared trip's ratio ranged 0.67-1.66x over four single-session runs). The
+ * figure of record is the median session's ratio.
+ */
+const SESSIONS = 3;
 
 /**
  * Records when a chat frame with a marker arrives (the socket's message event) and
@@ -111,19 +118,33 @@ async function sample(sim: SimProcess, side: Side): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-export type ChatScaleResult = { kind: ChatKind; small: number[]; large: number[] };
+export type ChatSession = { small: number[]; large: number[] };
+export type ChatScaleResult = { kind: ChatKind; sessions: ChatSession[] };
 
 export async function chatScale(
   browser: Browser,
   sim: SimProcess,
   kind: ChatKind = 'classic',
 ): Promise<ChatScaleResult> {
+  const sessions: ChatSession[] = [];
+  for (let i = 0; i < SESSIONS; i++) {
+    await sim.post('/_sim/reset');
+    sessions.push(await chatSession(browser, sim, kind));
+  }
+  return { kind, sessions };
+}
+
+async function chatSession(
+  browser: Browser,
+  sim: SimProcess,
+  kind: ChatKind,
+): Promise<ChatSession> {
   await sim.post('/_sim/settings', { passengerChat: false });
   const small = await openTrip(browser, sim, '09120000002', kind);
   const large = await openTrip(browser, sim, '09120000006', kind);
   await fill(sim, small, CHAT_SIZES[kind].small);
   await fill(sim, large, CHAT_SIZES[kind].large);
-  const result: ChatScaleResult = { kind, small: [], large: [] };
+  const result: ChatSession = { small: [], large: [] };
   for (let i = 0; i < WARMUP + SAMPLES; i++) {
     const a = await sample(sim, small);
     const b = await sample(sim, large);
@@ -137,21 +158,23 @@ export async function chatScale(
 }
 
 export function reportChatScale(r: ChatScaleResult): boolean {
-  const small = median(r.small);
-  const large = median(r.large);
-  const ratio = large / Math.max(small, 0.1);
+  const ratios = r.sessions.map((x) => median(x.large) / Math.max(median(x.small), 0.1));
+  const ratio = median(ratios);
   const pass = ratio <= CHAT_BUDGET.ratio;
+  const smalls = r.sessions.flatMap((x) => x.small);
+  const larges = r.sessions.flatMap((x) => x.large);
   const { small: SMALL, large: LARGE } = CHAT_SIZES[r.kind];
   console.log(
     `chat scale, ${r.kind} trip: chat frame arriving -> its line drawn in Chromium, chat panel open`,
   );
   console.log(
-    `  samples              ${r.small.length} each, interleaved (after ${WARMUP} warm-up)`,
+    `  samples              ${SESSIONS} sessions of ${SAMPLES} each, interleaved (after ${WARMUP} warm-up)`,
   );
-  console.log(`  after ${SMALL} lines       median ${ms(small)}  (${spreadOf(r.small)})`);
-  console.log(`  after ${LARGE} lines     median ${ms(large)}  (${spreadOf(r.large)})`);
+  console.log(`  after ${SMALL} lines       median ${ms(median(smalls))}  (${spreadOf(smalls)})`);
+  console.log(`  after ${LARGE} lines     median ${ms(median(larges))}  (${spreadOf(larges)})`);
+  console.log(`  by session           ${ratios.map((x) => `${x.toFixed(2)}x`).join(', ')}`);
   console.log(
-    `  ratio                ${ratio.toFixed(2)}x  (budget: at most ${CHAT_BUDGET.ratio}x) ${pass ? 'PASS' : 'FAIL'}`,
+    `  ratio                ${ratio.toFixed(2)}x, the median session  (budget: at most ${CHAT_BUDGET.ratio}x) ${pass ? 'PASS' : 'FAIL'}`,
   );
   return pass;
 }
