@@ -3,6 +3,7 @@
 // backend does and what the app answers. Delays are measured on the simulator's own
 // clock (its request and frame times) and checked from below: a delay can come out
 // longer on a busy machine, never shorter.
+import { driverHomeSteps, power } from './driverHome';
 import {
   type Dialogs,
   type Driver,
@@ -15,37 +16,20 @@ import {
   test as base,
 } from './fixtures';
 
-const power = (page: Page) => page.getByLabel('روشن و خاموش');
 const card = (page: Page) => page.getByTestId('offer-card');
 const at = (r: Recorded) => (r as Recorded & { at: number }).at;
 
 /** This journey's steps, on its own simulator and driver. */
 function wireSteps(sim: Sim, driver: Driver, dialogs: Dialogs) {
-  const driverChannel = () => `/internal/driver/${driver.user_uuid}/`;
-  const driverFrames = async (type: string) =>
-    (await sim.frames(driverChannel())).filter((f) => f.data?.type === type);
-
-  /** Home with the position resolved (the address lookup has answered). */
-  async function openHome(page: Page) {
-    const lookedUp = page.waitForResponse((r) => r.url().includes('/reverse?'));
-    await openApp(page, { driverToken: driver.access_token });
-    await lookedUp;
-    await expect(page.getByTestId('home-balance')).toBeVisible();
-  }
-
-  async function goOnline(page: Page) {
-    await power(page).click();
-    await expect.poll(async () => (await driverFrames('heart_beat_mechanism')).length).toBe(1);
-  }
-
+  const home = driverHomeSteps(sim, driver);
   return {
     /** The dialogs' texts in order. */
     dialogs: dialogs.texts,
-    driverFrames,
-    driverEvents: async () => (await sim.channelEvents(driverChannel())).map((e) => e.event),
-    push: (body: object) => sim.post(`/_sim/driver/${driver.user_uuid}/push`, body),
-    openHome,
-    goOnline,
+    driverFrames: (type: string) => home.frames(type),
+    driverEvents: async () => (await home.events()).map((e) => e.event),
+    push: home.push,
+    openHome: home.openHome,
+    goOnline: home.goOnline,
   };
 }
 

@@ -1,3 +1,4 @@
+import { driverHomeSteps, power } from './driverHome';
 import {
   type BrowserContext,
   type Dialogs,
@@ -11,37 +12,23 @@ import {
 
 const START = { latitude: 35.7219, longitude: 51.3347 };
 
-const power = (page: Page) => page.getByLabel('روشن و خاموش');
 const card = (page: Page) => page.getByTestId('offer-card');
 
 /** This journey's steps, on its own simulator and driver. */
 function homeSteps(sim: Sim, driver: Driver, dialogs: Dialogs) {
-  const channel = () => `/internal/driver/${driver.user_uuid}/`;
-  const received = async (type?: string) =>
-    (await sim.frames(channel())).filter((f) => !type || f.data?.type === type);
-
-  /** Home with the position resolved (the one address lookup has answered). */
-  async function openHome(page: Page) {
-    const lookedUp = page.waitForResponse((r) => r.url().includes('/reverse?'));
-    await openApp(page, { driverToken: driver.access_token });
-    await lookedUp;
-    await expect(page.getByTestId('home-balance')).toHaveText('1,250,000 ریال');
-  }
-
-  async function goOnline(page: Page) {
-    await power(page).click();
-    await expect.poll(async () => (await received('heart_beat_mechanism')).length).toBe(1);
-  }
-
+  const home = driverHomeSteps(sim, driver);
   return {
     /** The dialogs' texts in order. */
     dialogs: dialogs.texts,
-    received,
-    events: async () => sim.channelEvents(channel()),
-    push: (body: object) =>
-      sim.post(`/_sim/driver/${driver.user_uuid}/push`, body) as Promise<{ tripHash?: string }>,
-    openHome,
-    goOnline,
+    received: home.frames,
+    events: home.events,
+    push: home.push,
+    /** Home with the position resolved, the balance as the driver's. */
+    openHome: async (page: Page) => {
+      await home.openHome(page);
+      await expect(page.getByTestId('home-balance')).toHaveText('1,250,000 ریال');
+    },
+    goOnline: home.goOnline,
   };
 }
 
