@@ -54,6 +54,9 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.CAMERA',
+  // the location module's since SDK 58, for tasks that restart after a reboot: the
+  // app reports in the background only while a trip screen runs
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 
 checkBackendBases(env);

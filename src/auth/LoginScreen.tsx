@@ -6,9 +6,9 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
-  type TextInput as NativeTextInput,
+  type TextInputInstance as NativeTextInput,
   type TextInputProps,
-  type View as NativeView,
+  type ViewInstance as NativeView,
 } from 'react-native';
 
 import { useController } from '../core/controller';

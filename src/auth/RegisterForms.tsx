@@ -1,5 +1,12 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ViewInstance,
+} from 'react-native';
 
 import {
   AppText,
@@ -202,7 +209,7 @@ function KindOption({
 
 /** The category button and its drop-down, as wide as the button. */
 function CategoryButton({ c }: FormProps) {
-  const anchor = useRef<View>(null);
+  const anchor = useRef<ViewInstance>(null);
   const [open, setOpen] = useState(false);
   const [at, setAt] = useState<{ x: number; y: number; width: number } | null>(null);
   const show = () => {

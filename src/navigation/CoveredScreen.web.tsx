@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import type { CoveredNavigation } from './CoveredScreen.types';
 
@@ -21,7 +21,7 @@ export function CoveredScreen({
   children: ReactElement;
   navigation: CoveredNavigation;
 }) {
-  const host = useRef<View>(null);
+  const host = useRef<ViewInstance>(null);
   const [box] = useState(() => {
     const div = document.createElement('div');
     div.style.cssText =

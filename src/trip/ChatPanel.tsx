@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -6,10 +6,12 @@ import {
   StyleSheet,
   View,
   VirtualizedList,
-  type CellRendererProps,
+  type StyleProp,
+  type ViewStyle,
+  type VirtualizedListInstance,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type TextInput,
+  type TextInputInstance,
   type ViewProps,
 } from 'react-native';
 
@@ -54,7 +56,16 @@ const Line = memo(function Line({ line }: { line: ChatLine }) {
   );
 });
 
-type CellProps = CellRendererProps<ChatLine>;
+/** What the list hands a cell (the list package's cell props, which React Native no longer re-exports). */
+type CellProps = Readonly<{
+  cellKey: string;
+  children: ReactNode;
+  index: number;
+  item: ChatLine;
+  onFocusCapture?: ViewProps['onFocus'];
+  onLayout?: ViewProps['onLayout'];
+  style: StyleProp<ViewStyle>;
+}>;
 
 const sameStyle = (a: CellProps['style'], b: CellProps['style']) =>
   a === b ||
@@ -122,7 +133,7 @@ export function ChatPanel({ controller }: { controller: TripController }) {
  */
 function ChatLines({ controller }: { controller: TripController }) {
   const chat = useSelected(controller, (s) => s.chat);
-  const list = useRef<VirtualizedList<ChatLine>>(null);
+  const list = useRef<VirtualizedListInstance>(null);
   // Whether the newest line is in view: at offset 0 a new line shows there by
   // itself, and a scroll to 0 would only lay the page out again at once (1.5 ms
   // beside 20 lines, 3.3 ms beside 2,000 on the preview).
@@ -199,7 +210,7 @@ function ChatInput({ controller }: { controller: TripController }) {
   const input = useSelected(controller, (s) => s.input);
   const notice = useSelected(controller, (s) => s.notice);
   const waiting = useSelected(controller, (s) => s.waiting > 0);
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInputInstance>(null);
   return (
     <>
       {notice ? (

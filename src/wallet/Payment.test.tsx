@@ -41,7 +41,7 @@ function draw(balance: unknown = 1250000) {
   const navigation = { navigate: jest.fn(), reset: jest.fn(), dispatch: jest.fn() };
   const backs: (() => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, l) => {
-    backs.push(l);
+    backs.push(() => l({} as never));
     return { remove: jest.fn() };
   });
   renderScreen(<Payment navigation={navigation as never} route={{ key: 'p', name: 'payment' }} />, {

@@ -5,6 +5,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputInstance,
   type TextInputProps,
   type TextProps,
   type TextStyle,
@@ -94,7 +95,7 @@ export function AppText({ variant, style, children, ...props }: AppTextProps) {
 }
 
 /** A plain text field that never follows the system text size. */
-export const AppTextInput = forwardRef<TextInput, TextInputProps>(
+export const AppTextInput = forwardRef<TextInputInstance, TextInputProps>(
   function AppTextInput(props, ref) {
     return <TextInput ref={ref} {...props} allowFontScaling={false} />;
   },

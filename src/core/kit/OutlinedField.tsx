@@ -1,5 +1,5 @@
 import { forwardRef } from 'react';
-import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, type TextInputInstance as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { fonts, fs } from './AppText';

@@ -1,5 +1,10 @@
 import { forwardRef, useState } from 'react';
-import { StyleSheet, TextInput, View, type TextInput as NativeTextInput } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputInstance as NativeTextInput,
+} from 'react-native';
 
 import { AppText, textStyles } from './AppText';
 import { colors } from './colors';

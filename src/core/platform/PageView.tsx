@@ -1,5 +1,17 @@
-import { forwardRef, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import {
+  forwardRef,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type RefAttributes,
+} from 'react';
+import {
+  WebView as WebViewClass,
+  type WebViewMessageEvent,
+  type WebViewProps,
+} from 'react-native-webview';
 
 import { logError } from './log';
 import {
@@ -21,11 +33,18 @@ export type { PageViewHandle, PageViewProps } from './pageView.types';
 // loads, and nothing is opened elsewhere.
 const EVERY_ADDRESS = ['*'];
 
+// The library's class takes its extra props as a type parameter that defaults to
+// `undefined`, which React 19.3's types intersect with the props into `never`.
+type WebViewHandle = InstanceType<typeof WebViewClass>;
+const WebView = WebViewClass as unknown as ComponentType<
+  WebViewProps & RefAttributes<WebViewHandle>
+>;
+
 /** Where an address leads, for the log: its origin or scheme (a query may hold payment data). */
 const where = (url: string) => originOf(url) ?? url.split(':')[0].slice(0, 20);
 
 export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageView(props, ref) {
-  const web = useRef<WebView>(null);
+  const web = useRef<WebViewHandle>(null);
   const { policy, onMessage, onLoadError, postTextAfterLoadMs } = props;
   // the page's text reaches the app only through the app's own reader, marked with this
   const [key] = useState(pageKey);

@@ -8,6 +8,10 @@ export function onAppStateChange(listener: (state: AppStateName) => void): () =>
   return () => sub.remove();
 }
 
+const NAMES: readonly string[] = ['active', 'background', 'inactive', 'unknown', 'extension'];
+
+/** The state now; before the platform has told one (null on a cold start), 'unknown'. */
 export function currentAppState(): AppStateName {
-  return AppState.currentState;
+  const now = AppState.currentState;
+  return now && NAMES.includes(now) ? (now as AppStateName) : 'unknown';
 }

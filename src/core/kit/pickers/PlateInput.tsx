@@ -3,7 +3,7 @@ import {
   Pressable,
   StyleSheet,
   type StyleProp,
-  type TextInput,
+  type TextInputInstance,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -84,7 +84,7 @@ function DigitBox(p: {
   style: StyleProp<ViewStyle>;
   head?: ReactNode;
 }) {
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInputInstance>(null);
   return (
     <Pressable
       testID="touch-frame"

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 
 import { AppText, fonts, fs } from '../AppText';
 import { colors } from '../colors';
@@ -33,7 +33,7 @@ export function ScrollPicker<T extends Item>({
   autoScrollTrigger,
   accessibilityLabel,
 }: Props<T>) {
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const [marked, setMarked] = useState(() => findItem(data, selected));
   // a new list, selection or trigger marks the selected item again (when it is in the list)
   const [seen, setSeen] = useState({ data, selected, autoScrollTrigger });

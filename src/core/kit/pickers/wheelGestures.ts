@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import type { ScrollView, ScrollViewProps, ViewStyle } from 'react-native';
+import type { ScrollViewInstance, ScrollViewProps, ViewStyle } from 'react-native';
 
 import { ITEM_HEIGHT } from './wheel';
 
@@ -11,7 +11,7 @@ const DRAG_REST_MS = 80;
  * momentum ends, a slow drag where the finger let go (unless a fling follows).
  */
 export function useWheelGestures(
-  _scroll: RefObject<ScrollView | null>,
+  _scroll: RefObject<ScrollViewInstance | null>,
   settle: (y: number) => void,
 ): { scrollProps: Partial<ScrollViewProps>; itemStyle?: ViewStyle } {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import type { ScrollView, ScrollViewProps, ViewStyle } from 'react-native';
+import type { ScrollViewInstance, ScrollViewProps, ViewStyle } from 'react-native';
 
 /** Quiet time after the last scroll event before the wheel counts as at rest. */
 const REST_MS = 150;
@@ -12,7 +12,7 @@ const SNAP = 'y mandatory';
  * when no scroll event came for a moment.
  */
 export function useWheelGestures(
-  scroll: RefObject<ScrollView | null>,
+  scroll: RefObject<ScrollViewInstance | null>,
   settle: (y: number) => void,
 ): { scrollProps: Partial<ScrollViewProps>; itemStyle?: ViewStyle } {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
