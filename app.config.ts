@@ -95,6 +95,7 @@ const config: ExpoConfig = {
   },
   plugins: [
     'expo-font',
+    'expo-status-bar',
     ['expo-secure-store', { configureAndroidBackup: false }],
     ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
     [

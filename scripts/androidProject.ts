@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 const ROOT = resolve(__dirname, '..');
 const TEMPLATE = 'expo-template-bare-minimum';
 /** What the configuration reads: the config, its plugins and the assets it names. */
-const CONFIG_FILES = ['package.json', 'app.json', 'app.config.ts', 'plugins', 'assets'];
+const CONFIG_FILES = ['package.json', 'app.config.ts', 'plugins', 'assets'];
 
 export type AndroidProject = {
   /** The scratch project folder (holding `android/`). */
