@@ -17,8 +17,5 @@ module.exports = function (api) {
         },
       ],
     ],
-    // Paper's own plugin turns its barrel imports into per-component imports, so a
-    // bundle carries only the components the app uses.
-    plugins: ['react-native-paper/babel'],
   };
 };

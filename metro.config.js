@@ -7,10 +7,6 @@
 //   the glyphs it draws (src/core/kit/communityIconSet.ts, materialIconSet.ts)
 //   instead of all 7,000 and 2,000, on every platform: their glyph tables alone
 //   were about 230 KB of the Android bundle;
-// - Paper's own older copy of `color` (3.x, with its own color-convert and
-//   color-name) is the app's one copy (4.x, React Navigation's): Paper calls only
-//   alpha, fade, mix, lighten, darken, isLight and rgb().string(), which give the
-//   same results in both; the second copy was about 20 KB of the Android bundle;
 // - on web, immer is its ES module build for every importer: Redux Toolkit's
 //   lazily required alias of it otherwise resolves to the CommonJS build, a
 //   second copy.
@@ -18,21 +14,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
 const COMMUNITY_ICONS = path.join(__dirname, 'src/core/kit/communityIconSet.ts');
-// the names the family is imported by (Paper falls back on the second)
-const COMMUNITY_FAMILY = new Set([
-  '@expo/vector-icons/MaterialCommunityIcons',
-  'react-native-vector-icons/MaterialCommunityIcons',
-]);
+// the name the family is imported by
+const COMMUNITY_FAMILY = new Set(['@expo/vector-icons/MaterialCommunityIcons']);
 const MATERIAL_ICONS = path.join(__dirname, 'src/core/kit/materialIconSet.ts');
-const MATERIAL_FAMILY = new Set([
-  '@expo/vector-icons/MaterialIcons',
-  'react-native-vector-icons/MaterialIcons',
-]);
-const PAPER = path.dirname(require.resolve('react-native-paper/package.json'));
-// React Navigation's copy, wherever the installer has put it
-const ONE_COLOR = require.resolve('color', {
-  paths: [path.dirname(require.resolve('@react-navigation/elements/package.json'))],
-});
+const MATERIAL_FAMILY = new Set(['@expo/vector-icons/MaterialIcons']);
 const IMMER_ESM = path.join(path.dirname(require.resolve('immer/package.json')), 'dist/immer.mjs');
 
 const config = getDefaultConfig(__dirname);
@@ -56,8 +41,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (MATERIAL_FAMILY.has(moduleName) && context.originModulePath !== MATERIAL_ICONS) {
     return { type: 'sourceFile', filePath: MATERIAL_ICONS };
   }
-  if (moduleName === 'color' && context.originModulePath.startsWith(PAPER + path.sep))
-    return { type: 'sourceFile', filePath: ONE_COLOR };
   if (platform === 'web' && moduleName === 'immer')
     return { type: 'sourceFile', filePath: IMMER_ESM };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

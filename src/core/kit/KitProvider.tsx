@@ -1,14 +1,35 @@
-import type { ReactNode } from 'react';
-import { DefaultTheme, PaperProvider } from 'react-native-paper';
+import { createContext, useContext, type ReactNode } from 'react';
 
 import { colors } from './colors';
 
-const theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.primary, secondary: colors.secondary },
+/** The kit's theme: the colours its fields draw their outline, focus and text in. */
+export type KitTheme = {
+  primary: string;
+  outline: string;
+  text: string;
+  placeholder: string;
+  surface: string;
 };
 
-/** What the kit's pieces need around them: on the phone, the toolkit's theme. */
-export function KitProvider({ children }: { children: ReactNode }) {
-  return <PaperProvider theme={theme}>{children}</PaperProvider>;
+const APP_THEME: KitTheme = {
+  primary: colors.primary,
+  outline: colors.fieldOutline,
+  text: colors.fieldText,
+  placeholder: colors.fieldPlaceholder,
+  surface: colors.white,
+};
+
+const Theme = createContext<KitTheme>(APP_THEME);
+
+/** The kit's theme around the app (the product's colours unless one is given). */
+export function KitProvider({
+  theme = APP_THEME,
+  children,
+}: {
+  theme?: KitTheme;
+  children: ReactNode;
+}) {
+  return <Theme.Provider value={theme}>{children}</Theme.Provider>;
 }
+
+export const useKitTheme = () => useContext(Theme);

@@ -1,36 +1,103 @@
-import { forwardRef } from 'react';
-import { StyleSheet, type TextInputInstance as NativeTextInput } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { forwardRef, useState } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputInstance as NativeTextInput,
+} from 'react-native';
 
-import { fonts, fs } from './AppText';
-import { colors } from './colors';
+import { AppText, textStyles } from './AppText';
+import { useKitTheme } from './KitProvider';
 import type { OutlinedFieldProps } from './OutlinedField.types';
-import { fontSizes } from './tokens';
+import { radii, spacing } from './tokens';
 
 /**
- * The kit's outlined text field, the toolkit's with its floating label; its
- * accessibility label is its visible label. (The web preview has its own,
- * OutlinedField.web.tsx.)
+ * The kit's outlined field, on the phone and on the web preview: an outline, a
+ * plain text field and the field's name standing on the outline at the right. (A
+ * toolkit's floating name is placed for left-to-right screens; on this app's
+ * right-to-left screens it ends up outside the field.) The accessibility label is
+ * the visible name.
  */
 export const OutlinedField = forwardRef<NativeTextInput, OutlinedFieldProps>(function OutlinedField(
-  { label, style, contentStyle, ...rest },
+  { label, style, contentStyle, onFocus, onBlur, multiline, ...rest },
   ref,
 ) {
+  const [focused, setFocused] = useState(false);
+  const theme = useKitTheme();
   return (
-    <TextInput
-      ref={ref as never}
-      mode="outlined"
-      label={label}
-      accessibilityLabel={label}
-      allowFontScaling={false}
-      style={[styles.field, style]}
-      contentStyle={[styles.text, contentStyle]}
-      {...rest}
-    />
+    <View
+      style={[
+        styles.field,
+        { backgroundColor: theme.surface },
+        multiline && styles.multiline,
+        style,
+      ]}
+    >
+      <View
+        pointerEvents="none"
+        style={[
+          styles.outline,
+          { borderColor: theme.outline },
+          focused && { borderWidth: 2, borderColor: theme.primary },
+        ]}
+      />
+      <TextInput
+        ref={ref}
+        accessibilityLabel={label}
+        allowFontScaling={false}
+        placeholderTextColor={theme.placeholder}
+        selectionColor={theme.primary}
+        multiline={multiline}
+        style={[
+          styles.text,
+          { color: theme.text },
+          multiline && styles.multilineText,
+          contentStyle,
+        ]}
+        onFocus={(e) => {
+          setFocused(true);
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          onBlur?.(e);
+        }}
+        {...rest}
+      />
+      <View style={[styles.legend, { backgroundColor: theme.surface }]} pointerEvents="none">
+        <AppText variant="small">{label}</AppText>
+      </View>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  field: { backgroundColor: colors.white },
-  text: { fontFamily: fonts.regular, fontSize: fs(fontSizes.xl), textAlign: 'right' },
+  field: { position: 'relative', minHeight: 56 },
+  multiline: { minHeight: 64 },
+  outline: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderWidth: 1,
+    borderRadius: radii.xs,
+  },
+  text: {
+    flexGrow: 1,
+    minHeight: 56,
+    paddingHorizontal: spacing.lg,
+    ...textStyles.bodyLarge,
+    textAlign: 'right',
+    // the outline above shows the focus; no second ring from the browser
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  multilineText: { paddingVertical: spacing.lg },
+  legend: {
+    position: 'absolute',
+    top: -spacing.xs,
+    right: spacing.md,
+    paddingHorizontal: spacing.xs,
+  },
 });

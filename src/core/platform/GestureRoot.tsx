@@ -1,16 +1,7 @@
-// The gesture system's root view, which every screen is drawn inside. It is taken
-// from its own module (the platform's file of it: a native root view on Android, a
-// plain view with the gesture context on the web preview): the library's index
-// brings every handler, drawer, swipeable and button with it, about 80 KB of the
-// Android bundle, and the app draws none of them. A screen that uses gestures
-// imports the library and brings it in with itself.
-import type { GestureHandlerRootView } from 'react-native-gesture-handler';
+// The root view that every screen is drawn inside, and the root of its touches:
+// the app's controls are React Native's own (pressables, scroll views, the hold
+// to accept), which answer through the platform's responder system and need no
+// gesture library. A screen that ever needs one adds the library's root here.
+import { View } from 'react-native';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- the module has no type declarations of its own */
-const rootView =
-  require('react-native-gesture-handler/lib/module/components/GestureHandlerRootView') as {
-    default: typeof GestureHandlerRootView;
-  };
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-export const GestureRoot = rootView.default;
+export const GestureRoot = View;

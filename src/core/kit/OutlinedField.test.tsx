@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { colors } from './colors';
-import { OutlinedField } from './OutlinedField.web';
+import { OutlinedField } from './OutlinedField';
 
 // the outline is the first of the two views that let touches through (the name is the other)
 const outlineOf = () =>
