@@ -5,7 +5,10 @@ import { isolated as iso } from '../core/kit/outsideText';
 import { recordRequests, renderScreen } from '../core/testing';
 
 import { Profile } from './Profile';
-import { BACK_DRIVING_LICENCE, DRIVING_LICENCE } from './registerApi';
+
+// the backend's keys join their words with U+0640 ARABIC TATWEEL
+const DRIVING_LICENCE = 'driving\u0640licence';
+const BACK_DRIVING_LICENCE = 'back_driving\u0640licence';
 
 const RECORD = {
   shaba_number: '120170000000987654321098',
