@@ -11,7 +11,6 @@ import { Settings } from './account/Settings';
 import { LoginScreen } from './auth/LoginScreen';
 import { RegisterScreen } from './auth/RegisterScreen';
 import { BeautifulAlertModal, JalaliDatePicker, ModalCard, PlateInput } from './core/kit';
-import { MIN_TOUCH } from './core/kit/touch';
 import { createAppStore, setTripData, setUserUuid } from './core/store';
 import { fakeBackend, fakeNet, recordRequests, renderScreen } from './core/testing';
 import { HeaderBack } from './navigation/HeaderBack';
@@ -276,7 +275,7 @@ it.each(ROWS.map((r) => [r.control, r] as const))(
   async (_, row) => {
     await row.draw();
     const area = touchArea(row.find(), row.drawn);
-    expect(area.width).toBeGreaterThanOrEqual(MIN_TOUCH);
-    expect(area.height).toBeGreaterThanOrEqual(MIN_TOUCH);
+    expect(area.width).toBeGreaterThanOrEqual(48);
+    expect(area.height).toBeGreaterThanOrEqual(48);
   },
 );

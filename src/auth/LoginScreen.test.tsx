@@ -51,6 +51,12 @@ it('the phone field’s action key asks for the code; the last box’s goes on a
   expect(sent[1].body).toEqual({ mobile: MOBILE, code: '12345' });
 });
 
+it('the phone field takes at most 11 characters, on the telephone keypad', async () => {
+  await draw({});
+  const { maxLength, keyboardType } = screen.getByLabelText('شماره موبایل').props;
+  expect([maxLength, keyboardType]).toEqual([11, 'phone-pad']);
+});
+
 it('a refused number sends nothing from the action key either', async () => {
   const sent = await draw({});
   fireEvent.changeText(screen.getByLabelText('شماره موبایل'), '0912');

@@ -5,7 +5,10 @@ import { isolated as iso } from '../core/kit/outsideText';
 import { recordRequests, renderScreen } from '../core/testing';
 
 import { Profile } from './Profile';
-import { BACK_DRIVING_LICENCE, DRIVING_LICENCE } from './registerApi';
+
+// the backend's keys join their words with U+0640 ARABIC TATWEEL
+const DRIVING_LICENCE = 'driving\u0640licence';
+const BACK_DRIVING_LICENCE = 'back_driving\u0640licence';
 
 const RECORD = {
   shaba_number: '120170000000987654321098',
@@ -58,6 +61,20 @@ it('draws the record with its review states, the pending values in the fields', 
   expect(screen.getByLabelText('دو رقم پلاک').props.value).toBe('45');
   expect(screen.getByLabelText('حرف پلاک')).toHaveTextContent('ل');
   expect(screen.getByLabelText('شماره شبا').props.value).toBe('120170000000987654321098');
+  // each field takes at most its length, on its keypad
+  const limits: [string, number, string][] = [
+    ['شماره شبا', 24, 'numeric'],
+    ['آدرس', 250, 'default'],
+    ['نوع ماشین', 35, 'default'],
+    ['مدل ماشین(مثال :1399)', 4, 'numeric'],
+    ['رنگ ماشین', 35, 'default'],
+  ];
+  expect(
+    limits.map(([label]) => {
+      const { maxLength, keyboardType } = screen.getByLabelText(label).props;
+      return [label, maxLength, keyboardType];
+    }),
+  ).toEqual(limits);
   // nothing of the registration that this screen does not carry
   for (const label of ['کد ملی', 'شماره VIN', 'کد معرف', 'تاریخ تولد']) {
     expect(screen.queryByLabelText(label)).toBeNull();

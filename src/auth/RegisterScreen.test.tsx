@@ -81,6 +81,36 @@ it.each<[string, Record<string, unknown>, string[], string[]]>([
   for (const t of hidden) expect(screen.queryByText(t)).toBeNull();
 });
 
+it.each<[string, Record<string, unknown>, [string, number, string][]]>([
+  [
+    'driver form',
+    { driver_verify: 0, car_verify: 0 },
+    [
+      ['کد ملی', 10, 'numeric'],
+      ['شماره شبا', 24, 'numeric'],
+      ['آدرس', 250, 'default'],
+      ['کد معرف', 6, 'default'],
+    ],
+  ],
+  [
+    'car form',
+    { driver_verify: 1, car_verify: 0 },
+    [
+      ['شماره VIN', 17, 'default'],
+      ['نوع ماشین', 35, 'default'],
+      ['مدل ماشین(مثال :1399)', 4, 'numeric'],
+      ['رنگ ماشین', 35, 'default'],
+    ],
+  ],
+])('the %s fields take at most their length, on their keypad', async (_name, record, fields) => {
+  await draw(record);
+  const drawn = fields.map(([label]) => {
+    const { maxLength, keyboardType } = screen.getByLabelText(label).props;
+    return [label, maxLength, keyboardType];
+  });
+  expect(drawn).toEqual(fields);
+});
+
 it('the kind choice shows the category button and the letter tile for a special driver only', async () => {
   await draw({
     driver_verify: 0,

@@ -1,7 +1,6 @@
 import type { PickResult } from '../core/platform/imagePicker';
 
-import { MAX_IMAGE_BYTES, pickImage, type ImagePorts } from './imagePipeline';
-import { TOO_LARGE } from './texts';
+import { pickImage, type ImagePorts } from './imagePipeline';
 
 const pickedFile = (uri: string, size: number): PickResult => ({
   kind: 'picked',
@@ -26,8 +25,8 @@ function setup(picked: PickResult | Error, reencode: 'ok' | 'fails' = 'ok') {
   return { ports, alerts, run: () => pickImage('self_image', ports, alerts) };
 }
 
-it('compresses at quality 0.5 and names the part after its key', async () => {
-  const { ports, run } = setup(pickedFile('file:///a.png', MAX_IMAGE_BYTES));
+it('compresses a picture of 12 MiB at quality 0.5 and names the part after its key', async () => {
+  const { ports, run } = setup(pickedFile('file:///a.png', 12582912));
   await expect(run()).resolves.toEqual({
     uri: 'file:///a.png.small.jpeg',
     name: 'self_image.jpeg',
@@ -56,7 +55,7 @@ it.each<{ name: string; picked: PickResult | Error; dialog?: string; system?: bo
   },
   {
     name: 'one byte above 12 MiB: the system alert',
-    picked: pickedFile('f', MAX_IMAGE_BYTES + 1),
+    picked: pickedFile('f', 12582913),
     system: true,
   },
   {
@@ -70,6 +69,10 @@ it.each<{ name: string; picked: PickResult | Error; dialog?: string; system?: bo
   expect(ports.reencodeJpeg).not.toHaveBeenCalled();
   if (dialog) expect(alerts.alertDialog).toHaveBeenCalledWith(dialog);
   else expect(alerts.alertDialog).not.toHaveBeenCalled();
-  if (system) expect(alerts.systemAlert).toHaveBeenCalledWith(TOO_LARGE.title, TOO_LARGE.message);
+  if (system)
+    expect(alerts.systemAlert).toHaveBeenCalledWith(
+      'خطا',
+      'تصویر خیلی بزرگ است. لطفاً حجم آن را کاهش دهید.',
+    );
   else expect(alerts.systemAlert).not.toHaveBeenCalled();
 });

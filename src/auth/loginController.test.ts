@@ -106,6 +106,46 @@ describe('asking for a code', () => {
   });
 });
 
+describe("the screen's delays", () => {
+  type Setup = ReturnType<typeof setup>;
+  const focused = (t: Setup, target: number | 'phone') =>
+    t.view.focus.mock.calls.some(([f]) => f === target);
+  const paste = async (t: Setup) => {
+    (t.deps.readClipboard as jest.Mock).mockResolvedValue('54321');
+    await toCodeStep(t);
+    await t.c.touchFirstBox();
+  };
+  const sentBefore = async (t: Setup) => {
+    t.api.requestSmsCode.mockResolvedValueOnce({ sentBefore: true });
+    await toCodeStep(t);
+  };
+  it.each<[string, number, (t: Setup) => unknown, (t: Setup) => boolean]>([
+    [
+      'the phone field takes the focus when the screen is shown',
+      400,
+      () => {},
+      (t) => focused(t, 'phone'),
+    ],
+    [
+      'the keyboard goes once the number is valid',
+      200,
+      (t) => t.c.setMobile('09121234567'),
+      (t) => t.view.dismissKeyboard.mock.calls.length > 0,
+    ],
+    ['box 0 takes the focus once a code was sent', 300, toCodeStep, (t) => focused(t, 0)],
+    ['"code_is_sent_before" shows its alert', 300, sentBefore, (t) => t.c.getState().alert.visible],
+    ['the countdown drops by one', 1000, toCodeStep, (t) => t.c.getState().countdown === 119],
+    ['box 4 takes the focus after a pasted code', 100, paste, (t) => focused(t, 4)],
+  ])('%s %i ms later, not before', async (_name, ms, act, happened) => {
+    const t = setup();
+    await act(t);
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    expect(happened(t)).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(happened(t)).toBe(true);
+  });
+});
+
 describe('code boxes', () => {
   it.each([
     ['12345', 2, '', '1245'],

@@ -1,8 +1,11 @@
 import { RequestFailure } from '../core/http';
 
 import type { ImagePorts } from './imagePipeline';
-import { DRIVING_LICENCE, BACK_DRIVING_LICENCE } from './registerApi';
 import { RegisterController, type RegisterDeps } from './registerController';
+
+// the backend's keys join their words with U+0640 ARABIC TATWEEL
+const DRIVING_LICENCE = 'driving\u0640licence';
+const BACK_DRIVING_LICENCE = 'back_driving\u0640licence';
 
 const COMPLETE_DRIVER = {
   driver_verify: 0,

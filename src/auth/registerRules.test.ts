@@ -151,7 +151,19 @@ describe('driver rows', () => {
       driverKind: 'special',
       needs: { badBackground: true, addict: true },
     });
-    expect(Object.keys(errors)).toEqual(DRIVER_RULES.map((r) => r.key));
+    expect(Object.keys(errors)).toEqual([
+      'national_code',
+      'shaba_number',
+      'birthday',
+      'address',
+      'back_driving\u0640licence',
+      'self_image',
+      'driving\u0640licence',
+      'bad_background_image',
+      'addict_image',
+      'driver_kind_document',
+      'driver_kind_item',
+    ]);
   });
 });
 
@@ -225,7 +237,20 @@ describe('car rows', () => {
       front_car_card_image: 'عکس روی کارت ماشین الزامی است.',
       back_car_card_image: 'عکس پشت کارت ماشین الزامی است.',
     });
-    expect(Object.keys(errors)).toEqual(CAR_RULES.map((r) => r.key));
+    expect(Object.keys(errors)).toEqual([
+      'car',
+      'car_color',
+      'car_model',
+      'vin',
+      'car_plaque_first_part',
+      'car_plaque_second_part',
+      'car_plaque_character',
+      'car_plaque_city',
+      'insurance_image',
+      'technical_view',
+      'front_car_card_image',
+      'back_car_card_image',
+    ]);
   });
 
   it('a picked image counts as present', () => {

@@ -1,5 +1,4 @@
 import {
-  APP_VERSION_HEADER,
   fetchUserInfo,
   postPosition,
   sendUserInfoEarly,
@@ -16,7 +15,7 @@ it('asks for the user info with the token and the app version, and hands back th
       method: 'GET',
       path: '/check_user_info/',
       query: {},
-      headers: { [APP_VERSION_HEADER]: '1.4.0', Authorization: 'Bearer token-1' },
+      headers: { 'X-App-Version': '1.4.0', Authorization: 'Bearer token-1' },
       body: undefined,
     },
   ]);
@@ -48,7 +47,7 @@ it('the user info sent at start is taken once; the next home screen asks afresh'
   expect(await takeUserInfo('1.4.0')).toEqual({ name: 'رضا' });
   expect(sent).toHaveLength(1);
   expect(await takeUserInfo('1.4.0')).toEqual({ name: 'رضا' });
-  expect(sent.map((r) => [r.path, r.headers[APP_VERSION_HEADER]])).toEqual([
+  expect(sent.map((r) => [r.path, r.headers['X-App-Version']])).toEqual([
     ['/check_user_info/', '1.4.0'],
     ['/check_user_info/', '1.4.0'],
   ]);

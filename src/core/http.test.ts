@@ -5,12 +5,10 @@ import {
   filePart,
   loggedPath,
   request,
-  REQUEST_TIMEOUT_MS,
   RequestFailure,
   seg,
   setTransport,
   textPart,
-  UPLOAD_TIMEOUT_MS,
 } from './http';
 
 const data = (SecureStore as unknown as { __data: Map<string, string> }).__data;
@@ -61,6 +59,12 @@ it('reads the bearer token from the store just before each request', async () =>
   await request('/check_user_info/', { auth: true });
   expect(headersOf(0).Authorization).toBe('Bearer first');
   expect(headersOf(1).Authorization).toBe('Bearer second');
+});
+
+it('with no token stored sends the bearer header empty, never "null" or "undefined"', async () => {
+  reply(200, '{}');
+  await request('/check_user_info/', { auth: true });
+  expect(headersOf().Authorization).toBe('Bearer ');
 });
 
 it('with a token read already, the request leaves before anything is awaited', async () => {
@@ -244,18 +248,18 @@ describe('deadline', () => {
   }
 
   it.each([
-    ['a plain request', {}, REQUEST_TIMEOUT_MS],
-    ['a form of text parts', { form: [textPart('form_kind', 'car')] }, REQUEST_TIMEOUT_MS],
+    ['a plain request', 30_000, {}],
+    ['a form of text parts', 30_000, { form: [textPart('form_kind', 'car')] }],
     [
       'a form with a photo',
+      120_000,
       {
         form: [
           filePart('self_image', { uri: 'file:///p.jpg', name: 'p.jpeg', type: 'image/jpeg' }),
         ],
       },
-      UPLOAD_TIMEOUT_MS,
     ],
-  ])('%s unanswered for its deadline fails as no connection', async (_name, options, ms) => {
+  ])('%s unanswered for %i ms fails as no connection', async (_name, ms, options) => {
     const aborted = silent();
     let outcome: unknown = 'pending';
     void request('/x/', { method: 'POST', ...options }).then(
@@ -275,7 +279,7 @@ describe('deadline', () => {
       async () => ({ status: 200, text: () => new Promise<string>(() => {}) }) as Response,
     );
     const failed = request('/check_user_info/').catch((e) => e);
-    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await jest.advanceTimersByTimeAsync(30_000);
     expect(await failed).toBeInstanceOf(RequestFailure);
   });
 

@@ -1,4 +1,4 @@
-import { KEPT_LINES_MAX, makeTripChatKeep, readKept, TRIP_CHAT_KEY } from './tripChatKeep';
+import { makeTripChatKeep, readKept, TRIP_CHAT_KEY } from './tripChatKeep';
 
 function memoryStore() {
   const data = new Map<string, string>();
@@ -42,16 +42,27 @@ describe('reading a kept entry', () => {
       ],
     });
   });
+
+  it('gives back the newest 500 lines of an entry that holds more', () => {
+    const raw = JSON.stringify({
+      trip: 'classic:3',
+      lines: Array.from({ length: 501 }, (_, i) => line(i)),
+    });
+    const kept = readKept(raw)!.lines;
+    expect([kept.length, kept[0]]).toEqual([500, line(1)]);
+  });
 });
 
 describe('the keep', () => {
   it('keeps the newest 500 lines of the trip and gives them back to that trip only', async () => {
     const store = memoryStore();
     const keep = makeTripChatKeep(store);
-    const lines = Array.from({ length: KEPT_LINES_MAX + 100 }, (_, i) => line(i));
+    const lines = Array.from({ length: 600 }, (_, i) => line(i));
     keep.save('classic:3', lines);
     const back = await keep.load('classic:3');
-    expect(back).toHaveLength(KEPT_LINES_MAX);
+    // what is written holds no more than that either
+    expect(JSON.parse(store.data.get(TRIP_CHAT_KEY)!).lines).toHaveLength(500);
+    expect(back).toHaveLength(500);
     expect(back[0]).toEqual(line(100));
     expect(await keep.load('classic:4')).toEqual([]);
     // the other trip's read removed the entry

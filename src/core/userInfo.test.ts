@@ -1,6 +1,9 @@
+import { sendUserInfoEarly } from './driverApi';
+import { plainStore } from './platform/plainStore';
 import { createAppStore } from './store';
 import { Answer, fakeBackend } from './testing';
-import { applyUserInfo, getUserInfo } from './userInfo';
+import { tripChatKeep } from './tripChatKeep';
+import { applyUserInfo, fillFromStartReply, getUserInfo, takeStartOutcome } from './userInfo';
 
 const DRIVER = {
   name: 'رضا',
@@ -53,6 +56,12 @@ describe('user-info reply', () => {
       'user_not_found, even with driver data',
       { ...DRIVER, code: 'user_not_found' },
       { kind: 'logout' },
+      false,
+    ],
+    [
+      'version, even with a rejected sign-in',
+      { version: '1.2.0', code: 'token_not_valid', authority: 'not authorized' },
+      { kind: 'update_needed' },
       false,
     ],
     ['token_not_valid', { detail: 'x', code: 'token_not_valid' }, { kind: 'logout' }, false],
@@ -128,5 +137,43 @@ describe('getUserInfo', () => {
     expect(await getUserInfo(store.dispatch)).toEqual({ kind: 'failed' });
     fakeBackend.route(USER_INFO, Answer.offline());
     expect(await getUserInfo(store.dispatch)).toEqual({ kind: 'failed' });
+  });
+});
+
+describe('a chat kept from a trip that ended while the app was away', () => {
+  const USER_INFO = 'GET /check_user_info/';
+  const LINES = [{ id: '1', text: 'رسیدم', own: true }];
+  const TRIP = { ...DRIVER, trip_data: { id: 5 }, trip_type: 'classic_service' };
+
+  // what the app left on the phone when it was last ended, during the trip
+  beforeEach(() =>
+    plainStore.setItem('tripChat', JSON.stringify({ trip: 'classic:5', lines: LINES })),
+  );
+  afterEach(() => plainStore.removeItem('tripChat'));
+
+  /** The lines still kept for the trip once the user info has been dealt with. */
+  const keptAfter = async (ask: () => unknown) => {
+    await ask();
+    return tripChatKeep.load('classic:5');
+  };
+
+  it.each<[string, unknown, boolean]>([
+    ['goes when the user info names no trip', DRIVER, false],
+    ['stays while the trip runs', TRIP, true],
+    ['stays when no reply comes', Answer.offline(), true],
+    ['stays when the reply asks for an update', { version: '1.2.0' }, true],
+  ])('%s', async (_name, reply, stays) => {
+    fakeBackend.route(USER_INFO, reply);
+    const kept = await keptAfter(() => getUserInfo(createAppStore().dispatch));
+    expect(kept).toEqual(stays ? LINES : []);
+  });
+
+  it('goes too when the reply sent at start names no trip', async () => {
+    fakeBackend.route(USER_INFO, DRIVER);
+    sendUserInfoEarly('1.4.0');
+    await new Promise((r) => setTimeout(r, 0));
+    const kept = await keptAfter(() => fillFromStartReply(createAppStore().dispatch));
+    expect(takeStartOutcome()).toEqual({ kind: 'ready' });
+    expect(kept).toEqual([]);
   });
 });

@@ -3,7 +3,6 @@ import { Alert, Modal } from 'react-native';
 
 import { config } from '../core/config';
 import { cameUserInfo, sendUserInfoEarly } from '../core/driverApi';
-import { REQUEST_TIMEOUT_MS } from '../core/http';
 import { LocationModel } from '../core/location/locationModel';
 import { urlOpener } from '../core/platform/linking';
 import { createAppStore, type AppDispatch } from '../core/store';
@@ -151,7 +150,7 @@ describe('HomeScreen', () => {
       const t = draw();
       await act(async () => {});
       expect(screen.getByText('بارگذاری اطلاعات...')).toBeTruthy();
-      await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1));
+      await act(() => jest.advanceTimersByTimeAsync(29_999));
       expect(t.navigation.navigate).not.toHaveBeenCalled();
       await act(() => jest.advanceTimersByTimeAsync(1));
       expect(t.navigation.navigate).toHaveBeenCalledWith('network');

@@ -18,11 +18,18 @@ class FakePosition extends Observable<Where> {
   }
 }
 
-/** A hold that runs on the fake clock: forward completes after its time unless back() comes first. */
-function timedHold(): HoldControl & { progress: () => 'idle' | 'forward' | 'back' } {
+/**
+ * A hold that runs on the fake clock: forward completes after its time unless back()
+ * comes first; back() is only recorded, with the time it would take.
+ */
+function timedHold(): HoldControl & {
+  progress: () => 'idle' | 'forward' | 'back';
+  backMs: () => number | null;
+} {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let pendingDone: ((f: boolean) => void) | null = null;
   let phase: 'idle' | 'forward' | 'back' = 'idle';
+  let backMs: number | null = null;
   const interrupt = () => {
     if (timer) clearTimeout(timer);
     timer = null;
@@ -41,15 +48,17 @@ function timedHold(): HoldControl & { progress: () => 'idle' | 'forward' | 'back
         done(true);
       }, ms);
     },
-    back() {
+    back(ms) {
       interrupt();
       phase = 'back';
+      backMs = ms;
     },
     cancel() {
       interrupt();
       phase = 'idle';
     },
     progress: () => phase,
+    backMs: () => backMs,
   };
 }
 
@@ -379,6 +388,8 @@ describe('hold to accept', () => {
     t.ch.acceptTrip();
     jest.advanceTimersByTime(500);
     t.ch.releaseAcceptTrip();
+    // the button shrinks back over 200 ms
+    expect(t.hold.backMs()).toBe(200);
     jest.advanceTimersByTime(2000);
     expect(sentTypes(t)).toEqual(['heart_beat_mechanism']);
 

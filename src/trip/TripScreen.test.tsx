@@ -18,8 +18,13 @@ function open(kind: SingleTripKind) {
   store.dispatch(setUserUuid('u-1'));
   store.dispatch(setTripData(makeTripData({ passengerMobile: '0912' })));
   const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
+  const before = net.sockets.length;
   renderScreen(<TripScreen kind={kind} navigation={navigation} />, { store });
-  act(() => jest.advanceTimersByTime(1300));
+  // the channel opens 1300 ms after the screen gains focus, not before
+  act(() => jest.advanceTimersByTime(1299));
+  expect(net.sockets).toHaveLength(before);
+  act(() => jest.advanceTimersByTime(1));
+  expect(net.sockets).toHaveLength(before + 1);
   const s = net.last();
   act(() => s.accept());
   const send = (data: object) => act(() => s.receive(data));

@@ -86,7 +86,11 @@ describe('countdowns', () => {
     const t = setup('classic');
     t.far.level({ buttonLabel: 'پایان توقف و حرکت', stopTime: 3 });
     expect(t.c.getState().countdown).toEqual({ visible: true, remaining: 3 });
-    jest.advanceTimersByTime(3000);
+    jest.advanceTimersByTime(999);
+    expect(t.c.getState().countdown.remaining).toBe(3);
+    jest.advanceTimersByTime(1);
+    expect(t.c.getState().countdown.remaining).toBe(2);
+    jest.advanceTimersByTime(2000);
     expect(t.c.getState().countdown).toEqual({ visible: true, remaining: 0 });
     jest.advanceTimersByTime(5000);
     expect(t.c.getState().countdown.remaining).toBe(0);
@@ -97,7 +101,9 @@ describe('countdowns', () => {
   it('the darbasti countdown ticks each minute and is never hidden again', () => {
     const t = setup('darbasti');
     t.far.level({ buttonLabel: 'از مبدا حرکت کردم', remain_time: 90 });
-    jest.advanceTimersByTime(60_000);
+    jest.advanceTimersByTime(59_999);
+    expect(t.c.getState().countdown.remaining).toBe(90);
+    jest.advanceTimersByTime(1);
     expect(t.c.getState().countdown).toEqual({ visible: true, remaining: 89 });
     t.far.level({ buttonLabel: 'به مقصد رسیدم' });
     jest.advanceTimersByTime(60_000);

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { isolated, OUTSIDE_MAX, outsideText, type OutsideKind } from './outsideText';
+import { isolated, outsideText, type OutsideKind } from './outsideText';
 
 const FSI = '\u2068';
 const PDI = '\u2069';
@@ -48,6 +48,26 @@ describe('an outside text as drawn', () => {
     expect(balanced(drawn)).toBe(true);
   });
 
+  // the longest text of each kind that is drawn whole
+  const MAX: Record<OutsideKind, number> = {
+    name: 60,
+    platePart: 8,
+    badge: 40,
+    short: 120,
+    address: 300,
+    reason: 500,
+    line: 1000,
+  };
+
+  it.each(Object.entries(MAX) as [OutsideKind, number][])(
+    '%s: drawn whole up to %i characters, cut with "…" one past',
+    (kind, max) => {
+      const whole = 'ب'.repeat(max);
+      expect(outsideText(whole, kind)).toBe(`${FSI}${whole}${PDI}`);
+      expect(outsideText(whole + 'پ', kind)).toBe(`${FSI}${whole}…${PDI}`);
+    },
+  );
+
   it.each<[OutsideKind, number]>([
     ['name', 64 * 1024],
     ['platePart', 64 * 1024],
@@ -59,16 +79,11 @@ describe('an outside text as drawn', () => {
   ])('%s: %i bytes of Persian words are cut to the kind with "…"', (kind, bytes) => {
     const text = persianWords(bytes);
     const drawn = outsideText(text, kind);
-    expect(drawn).toBe(`${FSI}${text.slice(0, OUTSIDE_MAX[kind])}…${PDI}`);
+    expect(drawn).toBe(`${FSI}${text.slice(0, MAX[kind])}…${PDI}`);
   });
 
-  it('draws a text of exactly the length whole, and never halves a character', () => {
-    const max = OUTSIDE_MAX.name;
-    const whole = 'ب'.repeat(max);
-    expect(outsideText(whole, 'name')).toBe(`${FSI}${whole}${PDI}`);
-    expect(outsideText('ب'.repeat(max - 1) + '😀', 'name')).toBe(
-      `${FSI}${'ب'.repeat(max - 1)}…${PDI}`,
-    );
+  it('never halves a character that takes two UTF-16 units', () => {
+    expect(outsideText('ب'.repeat(59) + '😀', 'name')).toBe(`${FSI}${'ب'.repeat(59)}…${PDI}`);
   });
 
   it.each([

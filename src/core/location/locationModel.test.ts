@@ -3,7 +3,6 @@ import type { PositionRecord } from '../platform/location';
 
 import {
   COORDS_CACHE_KEY,
-  DEFAULT_POSITION,
   LocationModel,
   readCachedCoords,
   type LocationDeps,
@@ -76,7 +75,7 @@ describe('start', () => {
       refuse: 'رد کردن',
     });
     expect(t.seen[0]).toEqual({
-      userLocation: DEFAULT_POSITION,
+      userLocation: { latitude: 35.69965192827134, longitude: 51.33745069040744 },
       ...TEHRAN_TEXTS,
       cacheLocation: true,
     });

@@ -59,7 +59,10 @@ describe('background position updates on the preview', () => {
     await settle();
     expect(batches[1]).toEqual([{ latitude: 35.7222, longitude: 51.3347 }]);
 
-    jest.advanceTimersByTime(30000);
+    jest.advanceTimersByTime(29_999);
+    await settle();
+    expect(batches).toHaveLength(2);
+    jest.advanceTimersByTime(1);
     await settle();
     expect(batches).toHaveLength(3);
     expect(batches[2]).toEqual([{ latitude: 35.7222, longitude: 51.3347 }]);

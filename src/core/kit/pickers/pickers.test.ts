@@ -1,22 +1,31 @@
 import { formatJalali, jalaliOf, JALALI_DAYS, JALALI_YEARS } from './jalali';
 import { filterPlateDigits, PLATE_LETTERS } from './plate';
 
+/** A moment on the phone's clock: "2025-03-21 00:00" in the zone the tests run in. */
+function local(text: string): Date {
+  const [y, mo, d, h, mi] = text.split(/[- :]/).map(Number);
+  return new Date(y, mo - 1, d, h, mi);
+}
+
 describe('Jalali date of the device day', () => {
+  // The tests run in Tehran's zone (jest.globalSetup.js): from 00:00 to 03:29 on the
+  // phone it is still the day before in UTC, so the midnight rows tell the phone's
+  // day from UTC's.
   it.each([
     // 1403 is a leap year: Esfand has 30 days
-    [new Date(2025, 2, 20, 23, 59), { day: 30, month: 'اسفند', year: 1403 }],
-    [new Date(2025, 2, 21, 0, 0), { day: 1, month: 'فروردین', year: 1404 }],
+    ['2025-03-20 23:59', { day: 30, month: 'اسفند', year: 1403 }],
+    ['2025-03-21 00:00', { day: 1, month: 'فروردین', year: 1404 }],
     // 1404 is not: Esfand 29 is the last day
-    [new Date(2026, 2, 20), { day: 29, month: 'اسفند', year: 1404 }],
-    [new Date(2026, 2, 21), { day: 1, month: 'فروردین', year: 1405 }],
-    [new Date(2024, 2, 19), { day: 29, month: 'اسفند', year: 1402 }],
-    [new Date(2024, 2, 20), { day: 1, month: 'فروردین', year: 1403 }],
+    ['2026-03-20 00:00', { day: 29, month: 'اسفند', year: 1404 }],
+    ['2026-03-21 00:00', { day: 1, month: 'فروردین', year: 1405 }],
+    ['2024-03-19 00:00', { day: 29, month: 'اسفند', year: 1402 }],
+    ['2024-03-20 00:00', { day: 1, month: 'فروردین', year: 1403 }],
     // the Gregorian year end
-    [new Date(2025, 11, 31), { day: 10, month: 'دی', year: 1404 }],
-    [new Date(2026, 0, 1), { day: 11, month: 'دی', year: 1404 }],
-    [new Date(2026, 11, 23), { day: 2, month: 'دی', year: 1405 }],
-  ])('%s', (date, jalali) => {
-    expect(jalaliOf(date)).toEqual(jalali);
+    ['2025-12-31 00:00', { day: 10, month: 'دی', year: 1404 }],
+    ['2026-01-01 00:00', { day: 11, month: 'دی', year: 1404 }],
+    ['2026-12-23 00:00', { day: 2, month: 'دی', year: 1405 }],
+  ])('%s on the phone', (moment, jalali) => {
+    expect(jalaliOf(local(moment))).toEqual(jalali);
   });
 
   it('formats day, month and year with single blanks and western digits', () => {
