@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../core/config';
+import { errorText } from '../core/errorText';
 import {
   AppText,
   colors,
@@ -44,8 +45,7 @@ type Props = NativeStackScreenProps<MainStackParams, 'menu'> & Pick<SessionHandl
 /** Room at the foot of the menu for the bottom bar drawn over it. */
 const BAR_SPACE = 64;
 
-const failed = (what: string) => (e: unknown) =>
-  logError(what, e instanceof Error ? e.message : String(e));
+const failed = (what: string) => (e: unknown) => logError(what, errorText(e));
 
 /** The side menu: the driver from the store, the referral code, the way to every account screen. */
 export function MenuScreen({ navigation, onLogout }: Props) {

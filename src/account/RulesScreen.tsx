@@ -1,6 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import {} from '../core/kit';
 import { logError } from '../core/platform/log';
 import { systemAlert } from '../core/platform/systemAlert';
 import { useReloadApp } from '../core/reload';

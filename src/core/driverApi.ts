@@ -1,7 +1,8 @@
 import { request } from './http';
 import { JOINED_KEYS } from './wire';
 
-// The home feature's endpoints and the reply fields they are read by.
+// The driver's own endpoints (who the driver is, and the background position
+// reports) and the reply fields they are read by.
 export const USER_INFO_PATH = '/check_user_info/';
 export const APP_VERSION_HEADER = 'X-App-Version';
 export const VANTOK_PATH = '/vantok/';

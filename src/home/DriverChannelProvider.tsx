@@ -3,7 +3,7 @@ import { Animated, Easing, Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { config } from '../core/config';
-import {} from '../core/kit';
+import { errorText } from '../core/errorText';
 import { useLocationModel } from '../core/location/LocationProvider';
 import { goHome, resetToHome } from '../core/navigation/goHome';
 import type { AppNavigationRef } from '../core/navigation/navigationRef';
@@ -107,9 +107,7 @@ export function DriverChannelProvider({
           .then((s) => {
             sound = s;
           })
-          .catch((e: unknown) =>
-            logError('trip request sound did not load', e instanceof Error ? e.message : String(e)),
-          );
+          .catch((e: unknown) => logError('trip request sound did not load', errorText(e)));
         return new DriverChannel({
           socketBase: config.socket,
           driver: () => selectDriverFilter(store.getState()),

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../core/config';
 import { useController } from '../core/controller';
-import { useFonts } from '../core/fonts';
+import { errorText } from '../core/errorText';
 import {
   AppText,
   colors,
@@ -49,11 +49,7 @@ type Props = NativeStackScreenProps<MainStackParams, 'home'> & Pick<SessionHandl
 export const GO_ONLINE_DELAY_MS = 750;
 
 const open = (url: string) =>
-  urlOpener
-    .open(url)
-    .catch((e: unknown) =>
-      logError('link did not open', e instanceof Error ? e.message : String(e)),
-    );
+  urlOpener.open(url).catch((e: unknown) => logError('link did not open', errorText(e)));
 
 /**
  * Where the driver waits for offers. Each new home screen asks who the driver
@@ -61,7 +57,6 @@ const open = (url: string) =>
  * to the trip in progress. Then the map, the balance and the buttons.
  */
 export function HomeScreen({ navigation, route, onLogout }: Props) {
-  useFonts();
   const dispatch = useAppDispatch();
   const { reloadApp } = useReloadApp();
   const driverChannel = useDriverChannel();

@@ -1,4 +1,5 @@
 import { ChannelSocket, type SocketStatus } from '../core/channelSocket';
+import { errorText } from '../core/errorText';
 import type { MainStackParams, RouteArgs } from '../core/navigation/routes';
 import { Observable } from '../core/observable';
 import { logError } from '../core/platform/log';
@@ -232,7 +233,7 @@ export class DriverChannel extends Observable<DriverChannelState> {
       try {
         this.deps.offerAlert();
       } catch (e) {
-        logError('offer alert failed', e instanceof Error ? e.message : String(e));
+        logError('offer alert failed', errorText(e));
       }
     }, 0);
     this.offerTimer = setTimeout(() => {

@@ -1,4 +1,5 @@
 import { Controller } from '../core/controller';
+import { errorText } from '../core/errorText';
 import type { TripRoute } from '../core/navigation/routes';
 import { logError } from '../core/platform/log';
 import type { UserInfoOutcome } from '../core/userInfo';
@@ -57,9 +58,7 @@ export class HomeController extends Controller<HomeState> {
     if (!first) return;
     const known = this.deps.startOutcome?.take();
     const steps = known ? this.act(known) : this.askWhoTheDriverIs();
-    steps.catch((e: unknown) =>
-      logError('user info step failed', e instanceof Error ? e.message : String(e)),
-    );
+    steps.catch((e: unknown) => logError('user info step failed', errorText(e)));
   }
 
   private async askWhoTheDriverIs(): Promise<void> {
@@ -74,11 +73,7 @@ export class HomeController extends Controller<HomeState> {
         this.set({ busy: false, updateNeeded: true });
         return;
       case 'logout':
-        await this.deps
-          .onLogout()
-          .catch((e: unknown) =>
-            logError('logout failed', e instanceof Error ? e.message : String(e)),
-          );
+        await this.deps.onLogout().catch((e: unknown) => logError('logout failed', errorText(e)));
         await this.deps.reloadApp();
         return;
       case 'trip':

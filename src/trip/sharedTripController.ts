@@ -1,3 +1,4 @@
+import { errorText } from '../core/errorText';
 import { outsideText } from '../core/kit/outsideText';
 import { Observable } from '../core/observable';
 import { dial } from '../core/platform/linking';
@@ -111,7 +112,7 @@ export class SharedTripController extends TripController {
     try {
       await this.deps.urls.open(this.neshanWeb(neshanQuery(s.lat, s.lng)));
     } catch (e) {
-      this.deps.alert(ROUTING_FAILED_TITLE, e instanceof Error ? e.message : String(e));
+      this.deps.alert(ROUTING_FAILED_TITLE, errorText(e));
     }
   }
 

@@ -67,15 +67,11 @@ export const TRIP_ROUTES = {
 
 export type TripRoute = (typeof TRIP_ROUTES)[keyof typeof TRIP_ROUTES];
 
-/**
- * Routes on which the bottom bar is drawn. `classic` names no route and so never
- * matches; it is kept because the set has always carried it.
- */
+/** Routes on which the bottom bar is drawn. */
 export const BOTTOM_BAR_ROUTES: readonly string[] = [
   'home',
   'menu',
   'trips',
-  'classic',
   'trip_details',
   'rules_page',
   'finihed_trips',
