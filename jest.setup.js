@@ -81,3 +81,17 @@ jest.mock('react-native-webview', () => {
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The doubles of View and Text carry a native tag, as the phone's views do. A
+// native-driver animation (the offer card's hold, the outlined field's label) gives
+// the native side the tag of the view it moves; without one, React looks the view up
+// through the double, a class component, and warns about that look-up in StrictMode.
+jest.mock('react-native/Libraries/Components/View/View', () =>
+  require('./jest.nativeTag').tagged(
+    jest.requireActual('@react-native/jest-preset/jest/mocks/View').default,
+  ),
+);
+jest.mock('react-native/Libraries/Text/Text', () =>
+  require('./jest.nativeTag').tagged(
+    jest.requireActual('@react-native/jest-preset/jest/mocks/Text').default,
+  ),
+);
