@@ -1,4 +1,5 @@
 import { request } from './http';
+import type { UserInfoFields } from './store/userSlice';
 import { JOINED_KEYS } from './wire';
 
 // The driver's own endpoints (who the driver is, and the background position
@@ -21,7 +22,7 @@ export const USER_INFO_KEYS = {
   gender: 'gender',
   filterWoman: 'filter_woman',
   tripData: 'trip_data',
-} as const;
+} as const satisfies Record<keyof UserInfoFields, string>;
 
 /**
  * Who the driver is and whether a trip runs; throws RequestFailure without a JSON

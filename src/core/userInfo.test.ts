@@ -26,20 +26,8 @@ function run(reply: Record<string, unknown>) {
   return { outcome: applyUserInfo(dispatch, reply), actions, user: store.getState().user };
 }
 
-const ORDER = [
-  'setName',
-  'setLastname',
-  'setUsername',
-  'setSelfImage',
-  'setBalance',
-  'setReferralCode',
-  'setUserScore',
-  'setUserUuid',
-  'setIdCode',
-  'setGender',
-  'setFilterWoman',
-  'setTripData',
-];
+/** The reply is stored as one event. */
+const ORDER = ['userInfoReceived'];
 
 describe('user-info reply', () => {
   it.each([

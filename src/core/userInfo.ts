@@ -1,21 +1,7 @@
 import { cameUserInfo, dropEarlyUserInfo, takeUserInfo, USER_INFO_KEYS as K } from './driverApi';
 import { TRIP_ROUTES, type TripRoute } from './navigation/routes';
 import { appVersion } from './platform/appVersion';
-import {
-  setBalance,
-  setFilterWoman,
-  setGender,
-  setIdCode,
-  setLastname,
-  setName,
-  setReferralCode,
-  setSelfImage,
-  setTripData,
-  setUserScore,
-  setUserUuid,
-  setUsername,
-  type AppDispatch,
-} from './store';
+import { userInfoReceived, USER_INFO_FIELDS, type AppDispatch, type UserInfoFields } from './store';
 import { tripChatKeep } from './tripChatKeep';
 import { isPresent } from './wire';
 
@@ -31,20 +17,16 @@ export type UserInfoOutcome =
   | { kind: 'ready' }
   | { kind: 'failed' };
 
-/** Stores the driver data, field by field in this order. A missing field stores an absent value. */
+/** The reply's driver fields by their store names; a missing one is an absent value. */
+export function driverFields(r: Record<string, unknown>): UserInfoFields {
+  const fields = {} as UserInfoFields;
+  for (const field of USER_INFO_FIELDS) fields[field] = r[K[field]];
+  return fields;
+}
+
+/** Stores the driver data: one event, which the store takes apart field by field. */
 export function storeDriverData(dispatch: AppDispatch, r: Record<string, unknown>): void {
-  dispatch(setName(r[K.name]));
-  dispatch(setLastname(r[K.lastname]));
-  dispatch(setUsername(r[K.username]));
-  dispatch(setSelfImage(r[K.selfImage]));
-  dispatch(setBalance(r[K.balance]));
-  dispatch(setReferralCode(r[K.referralCode]));
-  dispatch(setUserScore(r[K.score]));
-  dispatch(setUserUuid(r[K.userUuid]));
-  dispatch(setIdCode(r[K.idCode]));
-  dispatch(setGender(r[K.gender]));
-  dispatch(setFilterWoman(r[K.filterWoman]));
-  dispatch(setTripData(r[K.tripData]));
+  dispatch(userInfoReceived(driverFields(r)));
 }
 
 /** Takes the first branch that applies to the reply, storing the driver data where the branch says so. */
