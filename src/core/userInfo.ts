@@ -1,6 +1,7 @@
-import { cameUserInfo, dropEarlyUserInfo, takeUserInfo, USER_INFO_KEYS as K } from './driverApi';
+import { fetchUserInfo, USER_INFO_KEYS as K } from './driverApi';
 import { TRIP_ROUTES, type TripRoute } from './navigation/routes';
 import { appVersion } from './platform/appVersion';
+import type { StartUserInfo } from './startUserInfo';
 import { userInfoReceived, USER_INFO_FIELDS, type AppDispatch, type UserInfoFields } from './store';
 import { tripChatKeep } from './tripChatKeep';
 import { isPresent } from './wire';
@@ -53,11 +54,17 @@ function settle(dispatch: AppDispatch, body: Record<string, unknown>): UserInfoO
   return outcome;
 }
 
-/** The home screen's user-info request, with the app's version. */
-export async function getUserInfo(dispatch: AppDispatch): Promise<UserInfoOutcome> {
+/**
+ * The home screen's user-info request, with the app's version: the reply of the one
+ * sent at start while it has not been taken, otherwise a new request.
+ */
+export async function getUserInfo(
+  dispatch: AppDispatch,
+  start?: StartUserInfo | null,
+): Promise<UserInfoOutcome> {
   let body: Record<string, unknown>;
   try {
-    body = await takeUserInfo(appVersion());
+    body = await (start ? start.reply(appVersion()) : fetchUserInfo(appVersion()));
   } catch {
     // No connection, or a reply that is not JSON.
     return { kind: 'failed' };
@@ -66,29 +73,11 @@ export async function getUserInfo(dispatch: AppDispatch): Promise<UserInfoOutcom
 }
 
 /**
- * The outcome of the start's user-info reply, applied to a new driver state before
- * anything reads it, until the first home screen takes it. Held here because the
- * state is made (StoreProvider) before the home screen that acts on the outcome.
- */
-let settled: UserInfoOutcome | null = null;
-
-/**
  * Fills a driver state that nothing reads yet with the start's user-info reply, if
  * it has come: the first home screen then draws the balance in its first drawing,
  * without the loader and a second drawing. Otherwise the home screen asks as usual.
  */
-export function fillFromStartReply(dispatch: AppDispatch): void {
-  const body = cameUserInfo();
-  if (body) settled = settle(dispatch, body);
-}
-
-/** The outcome `fillFromStartReply` left, without taking it (a screen may be made twice). */
-export const peekStartOutcome = (): UserInfoOutcome | null => settled;
-
-/** The outcome `fillFromStartReply` left, taken by the one home screen that acts on it. */
-export function takeStartOutcome(): UserInfoOutcome | null {
-  const outcome = settled;
-  if (outcome) dropEarlyUserInfo();
-  settled = null;
-  return outcome;
-}
+export const fillFromStartReply =
+  (start: StartUserInfo) =>
+  (dispatch: AppDispatch): void =>
+    start.fill((body) => settle(dispatch, body));

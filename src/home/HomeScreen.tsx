@@ -23,15 +23,16 @@ import {
 import { MaterialCommunityIcons } from '../core/kit/icons';
 import { useLocationSelect } from '../core/location/LocationProvider';
 import { MapPage, type MapPageHandle } from '../core/map/MapPage';
-import type { MainStackParams, SessionHandlers } from '../core/navigation/routes';
+import type { MainStackParams } from '../core/navigation/routes';
 import { useSelected } from '../core/observable';
 import { goOffline } from '../core/offline';
 import { urlOpener } from '../core/platform/linking';
 import { logError } from '../core/platform/log';
 import { systemAlert } from '../core/platform/systemAlert';
-import { useReloadApp } from '../core/reload';
+import { useSession } from '../core/SessionProvider';
+import { useStartUserInfo } from '../core/startUserInfo';
 import { selectBalance, useAppDispatch, useAppSelector } from '../core/store';
-import { getUserInfo, peekStartOutcome, takeStartOutcome } from '../core/userInfo';
+import { getUserInfo } from '../core/userInfo';
 
 import { useDriverChannel } from './DriverChannelProvider';
 import { HomeController } from './homeController';
@@ -43,7 +44,7 @@ import {
   UPDATE_MESSAGE,
 } from './texts';
 
-type Props = NativeStackScreenProps<MainStackParams, 'home'> & Pick<SessionHandlers, 'onLogout'>;
+type Props = NativeStackScreenProps<MainStackParams, 'home'>;
 
 /** From a return with `goOnline` to reconnecting the driver channel. */
 export const GO_ONLINE_DELAY_MS = 750;
@@ -56,17 +57,17 @@ const open = (url: string) =>
  * is; the answer may block an old app version, end a rejected sign-in, or move on
  * to the trip in progress. Then the map, the balance and the buttons.
  */
-export function HomeScreen({ navigation, route, onLogout }: Props) {
+export function HomeScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
-  const { reloadApp } = useReloadApp();
+  const { logoutAndRestart } = useSession();
+  const start = useStartUserInfo();
   const driverChannel = useDriverChannel();
   const controller = useController(
     () =>
       new HomeController({
-        getUserInfo: () => getUserInfo(dispatch),
-        startOutcome: { peek: peekStartOutcome, take: takeStartOutcome },
-        onLogout,
-        reloadApp,
+        getUserInfo: () => getUserInfo(dispatch, start),
+        startOutcome: start ?? undefined,
+        logoutAndRestart,
         toTrip: (route) => navigation.navigate(route),
         offline: (endBusy) => goOffline(navigation, endBusy),
       }),

@@ -17,8 +17,8 @@ export type HomeDeps = {
    * this screen: read when the screen is made, taken when it first starts.
    */
   startOutcome?: { peek(): UserInfoOutcome | null; take(): UserInfoOutcome | null };
-  onLogout: () => Promise<void>;
-  reloadApp: () => Promise<void>;
+  /** Signs out and restarts the app: the sign-in was rejected. */
+  logoutAndRestart: () => Promise<void>;
   toTrip: (route: TripRoute) => void;
   /** The common offline path, given what ends the loader. */
   offline: (endBusy: () => void) => void;
@@ -73,8 +73,7 @@ export class HomeController extends Controller<HomeState> {
         this.set({ busy: false, updateNeeded: true });
         return;
       case 'logout':
-        await this.deps.onLogout().catch((e: unknown) => logError('logout failed', errorText(e)));
-        await this.deps.reloadApp();
+        await this.deps.logoutAndRestart();
         return;
       case 'trip':
         this.set({ busy: false });

@@ -2,6 +2,7 @@
 // driver state they read.
 import type { ReactNode } from 'react';
 
+import { useStartUserInfo } from '../core/startUserInfo';
 import { StoreProvider } from '../core/store/StoreProvider';
 import { fillFromStartReply } from '../core/userInfo';
 
@@ -29,6 +30,9 @@ export { Payment } from '../wallet/Payment';
  * The main stack's driver state on the web preview, filled with the start's
  * user-info reply when it has come before the stack's script did.
  */
-export const MainStore = ({ children }: { children: ReactNode }) => (
-  <StoreProvider fill={fillFromStartReply}>{children}</StoreProvider>
-);
+export function MainStore({ children }: { children: ReactNode }) {
+  const start = useStartUserInfo();
+  return (
+    <StoreProvider fill={start ? fillFromStartReply(start) : undefined}>{children}</StoreProvider>
+  );
+}

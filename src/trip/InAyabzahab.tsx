@@ -1,10 +1,5 @@
 import { TripScreen, type TripNavigation } from './TripScreen';
 
-export function InAyabzahab({
-  navigation,
-}: {
-  navigation: TripNavigation;
-  onLogout?: () => Promise<void>;
-}) {
+export function InAyabzahab({ navigation }: { navigation: TripNavigation }) {
   return <TripScreen kind="ayabzahab" navigation={navigation} />;
 }

@@ -1,10 +1,5 @@
 import { TripScreen, type TripNavigation } from './TripScreen';
 
-export function InClassic({
-  navigation,
-}: {
-  navigation: TripNavigation;
-  onLogout?: () => Promise<void>;
-}) {
+export function InClassic({ navigation }: { navigation: TripNavigation }) {
   return <TripScreen kind="classic" navigation={navigation} />;
 }

@@ -1,10 +1,5 @@
 import { TripScreen, type TripNavigation } from './TripScreen';
 
-export function InDarbasti({
-  navigation,
-}: {
-  navigation: TripNavigation;
-  onLogout?: () => Promise<void>;
-}) {
+export function InDarbasti({ navigation }: { navigation: TripNavigation }) {
   return <TripScreen kind="darbasti" navigation={navigation} />;
 }

@@ -1,10 +1,5 @@
 import { TripScreen, type TripNavigation } from './TripScreen';
 
-export function InShared({
-  navigation,
-}: {
-  navigation: TripNavigation;
-  onLogout?: () => Promise<void>;
-}) {
+export function InShared({ navigation }: { navigation: TripNavigation }) {
   return <TripScreen kind="shared" navigation={navigation} />;
 }
