@@ -1,9 +1,9 @@
 import { fetchUserInfo, USER_INFO_KEYS as K } from './driverApi';
-import { TRIP_ROUTES, type TripRoute } from './navigation/routes';
 import { appVersion } from './platform/appVersion';
 import type { StartUserInfo } from './startUserInfo';
 import { userInfoReceived, USER_INFO_FIELDS, type AppDispatch, type UserInfoFields } from './store';
 import { tripChatKeep } from './tripChatKeep';
+import { TRIP_KIND_TABLE, kindOfService, type TripRoute } from './tripKinds';
 import { isPresent } from './wire';
 
 const REJECTED_CODES = ['user_not_found', 'token_not_valid'];
@@ -38,10 +38,8 @@ export function applyUserInfo(dispatch: AppDispatch, r: Record<string, unknown>)
   if (r.authority === NOT_AUTHORIZED) return { kind: 'logout' };
   if (isPresent(r[K.tripData])) {
     storeDriverData(dispatch, r);
-    const route = TRIP_ROUTES[r.trip_type as keyof typeof TRIP_ROUTES];
-    return Object.hasOwn(TRIP_ROUTES, String(r.trip_type))
-      ? { kind: 'trip', route }
-      : { kind: 'no_step' };
+    const kind = kindOfService(r.trip_type);
+    return kind ? { kind: 'trip', route: TRIP_KIND_TABLE[kind].route } : { kind: 'no_step' };
   }
   storeDriverData(dispatch, r);
   return { kind: 'ready' };

@@ -10,7 +10,7 @@ import type { AppNavigationRef } from '../core/navigation/navigationRef';
 import { logError } from '../core/platform/log';
 import type { Sound } from '../core/platform/sound';
 import { systemAlert } from '../core/platform/systemAlert';
-import { selectDriverFilter, type RootState } from '../core/store';
+import { selectDriverFilter, selectTripData, type RootState } from '../core/store';
 
 import { DriverChannel, type HoldControl } from './driverChannel';
 import { DriverChannelOwner } from './driverChannelOwner';
@@ -111,6 +111,7 @@ export function DriverChannelProvider({
         return new DriverChannel({
           socketBase: config.socket,
           driver: () => selectDriverFilter(store.getState()),
+          tripData: () => selectTripData(store.getState()),
           position: location,
           navigation: {
             currentRoute: () => navigation.getCurrentRoute()?.name,

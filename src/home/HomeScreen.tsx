@@ -46,9 +46,6 @@ import {
 
 type Props = NativeStackScreenProps<MainStackParams, 'home'>;
 
-/** From a return with `goOnline` to reconnecting the driver channel. */
-export const GO_ONLINE_DELAY_MS = 750;
-
 const open = (url: string) =>
   urlOpener.open(url).catch((e: unknown) => logError('link did not open', errorText(e)));
 
@@ -69,6 +66,7 @@ export function HomeScreen({ navigation, route }: Props) {
         startOutcome: start ?? undefined,
         logoutAndRestart,
         toTrip: (route) => navigation.navigate(route),
+        goOnline: () => driverChannel.connectWebSocket(),
         offline: (endBusy) => goOffline(navigation, endBusy),
       }),
   );
@@ -83,25 +81,10 @@ export function HomeScreen({ navigation, route }: Props) {
       navigation.setParams({ alert_header: undefined, alert_subject: undefined });
   }, [params, navigation, controller]);
 
-  // The parameter is taken once, then cleared: a later return with goOnline (to this
-  // same home, after a save) is a change again. Clearing it does not stop the
-  // timer; a false does, and so does the screen going away.
-  const online = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const stopOnline = () => {
-    if (online.current) clearTimeout(online.current);
-    online.current = null;
-  };
+  // taken once, then cleared; clearing it does not stop the connect it asked for
   useEffect(() => {
-    if (goOnline === undefined) return;
-    stopOnline();
-    if (goOnline !== true) return;
-    online.current = setTimeout(() => {
-      online.current = null;
-      driverChannel.connectWebSocket();
-    }, GO_ONLINE_DELAY_MS);
-    navigation.setParams({ goOnline: undefined });
-  }, [goOnline, navigation, driverChannel]);
-  useEffect(() => stopOnline, []);
+    if (controller.returned(goOnline)) navigation.setParams({ goOnline: undefined });
+  }, [goOnline, navigation, controller]);
 
   if (busy) return <Loader isVisible title={LOADING_TITLE} />;
 

@@ -4,6 +4,9 @@ import type { TripRoute } from '../core/navigation/routes';
 import { logError } from '../core/platform/log';
 import type { UserInfoOutcome } from '../core/userInfo';
 
+/** From a return with `goOnline` to reconnecting the driver channel. */
+export const GO_ONLINE_DELAY_MS = 750;
+
 export type HomeState = {
   /** The loader, until the user info has answered. */
   busy: boolean;
@@ -20,6 +23,8 @@ export type HomeDeps = {
   /** Signs out and restarts the app: the sign-in was rejected. */
   logoutAndRestart: () => Promise<void>;
   toTrip: (route: TripRoute) => void;
+  /** Connects the driver channel: a return asked for it. */
+  goOnline: () => void;
   /** The common offline path, given what ends the loader. */
   offline: (endBusy: () => void) => void;
 };
@@ -31,6 +36,7 @@ export type HomeDeps = {
 export class HomeController extends Controller<HomeState> {
   /** The route parameters whose alert was shown: React may run the effect twice for them. */
   private alerted: object | undefined;
+  private onlineTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly deps: HomeDeps) {
     // an answer already in is drawn at once: no loader, no second drawing
@@ -52,6 +58,32 @@ export class HomeController extends Controller<HomeState> {
     this.alerted = params;
     show(alert_header ?? '', alert_subject);
     return true;
+  }
+
+  /**
+   * A return's `goOnline`: true connects the driver channel 750 ms later, false
+   * withdraws a connect still waiting, and so does the screen going away. True when
+   * the parameter was taken and may be cleared: a later return with it (to this same
+   * home) is then a change again.
+   */
+  returned(goOnline: boolean | undefined): boolean {
+    if (goOnline === undefined) return false;
+    this.cancelGoOnline();
+    if (goOnline !== true) return false;
+    this.onlineTimer = setTimeout(() => {
+      this.onlineTimer = null;
+      this.deps.goOnline();
+    }, GO_ONLINE_DELAY_MS);
+    return true;
+  }
+
+  private cancelGoOnline(): void {
+    if (this.onlineTimer) clearTimeout(this.onlineTimer);
+    this.onlineTimer = null;
+  }
+
+  protected override onStop(): void {
+    this.cancelGoOnline();
   }
 
   protected override onStart(first: boolean): void {

@@ -26,6 +26,7 @@ import {
   setRulesConfirm,
   type StackName,
 } from '../core/session';
+import { TRIP_KIND_TABLE, TRIP_KINDS } from '../core/tripKinds';
 
 import { CoveredScreen, type CoveredNavigation } from './CoveredScreen';
 import { HeaderBack } from './HeaderBack';
@@ -41,10 +42,7 @@ import {
   RegisterScreen,
   BottomBar,
   HomeScreen,
-  InAyabzahab,
-  InClassic,
-  InDarbasti,
-  InShared,
+  TRIP_SCREENS,
   FinishedTrips,
   OpenTrips,
   TripDetails,
@@ -142,10 +140,10 @@ function MainStackScreens() {
       <S name="trip_details" options={titled('trip_details')} component={TripDetails} />
       <S name="network" options={titled('network')} component={InternetError} />
       <S name="payment" options={titled('payment')} component={Payment} />
-      <S name="in_classic" options={titled('in_classic')} component={InClassic} />
-      <S name="in_shared" options={titled('in_shared')} component={InShared} />
-      <S name="in_darbasti" options={titled('in_darbasti')} component={InDarbasti} />
-      <S name="in_ayabzahab" options={titled('in_ayabzahab')} component={InAyabzahab} />
+      {TRIP_KINDS.map((kind) => {
+        const { route } = TRIP_KIND_TABLE[kind];
+        return <S key={kind} name={route} options={titled(route)} component={TRIP_SCREENS[kind]} />;
+      })}
       <S name="test" options={titled('test')} component={TestScreen} />
       <S name="rules_page" options={titled('rules_page')} component={Rules} />
     </MainStack.Navigator>
