@@ -1,6 +1,5 @@
 import { fetchUserInfo, USER_INFO_KEYS as K } from './driverApi';
 import { appVersion } from './platform/appVersion';
-import type { StartUserInfo } from './startUserInfo';
 import { userInfoReceived, USER_INFO_FIELDS, type AppDispatch, type UserInfoFields } from './store';
 import { tripChatKeep } from './tripChatKeep';
 import { TRIP_KIND_TABLE, kindOfService, type TripRoute } from './tripKinds';
@@ -8,6 +7,14 @@ import { isPresent } from './wire';
 
 const REJECTED_CODES = ['user_not_found', 'token_not_valid'];
 const NOT_AUTHORIZED = 'not authorized';
+
+type Body = Record<string, unknown>;
+
+/** The start's request as the user-info steps use it (startUserInfo.ts). */
+type StartReply = {
+  reply(version: string): Promise<Body>;
+  fill(settle: (body: Body) => UserInfoOutcome): void;
+};
 
 export type UserInfoOutcome =
   | { kind: 'update_needed' }
@@ -58,7 +65,7 @@ function settle(dispatch: AppDispatch, body: Record<string, unknown>): UserInfoO
  */
 export async function getUserInfo(
   dispatch: AppDispatch,
-  start?: StartUserInfo | null,
+  start?: StartReply | null,
 ): Promise<UserInfoOutcome> {
   let body: Record<string, unknown>;
   try {
@@ -76,6 +83,6 @@ export async function getUserInfo(
  * without the loader and a second drawing. Otherwise the home screen asks as usual.
  */
 export const fillFromStartReply =
-  (start: StartUserInfo) =>
+  (start: StartReply) =>
   (dispatch: AppDispatch): void =>
     start.fill((body) => settle(dispatch, body));

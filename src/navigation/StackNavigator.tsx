@@ -42,7 +42,7 @@ import {
   RegisterScreen,
   BottomBar,
   HomeScreen,
-  TRIP_SCREENS,
+  tripScreen,
   FinishedTrips,
   OpenTrips,
   TripDetails,
@@ -142,7 +142,7 @@ function MainStackScreens() {
       <S name="payment" options={titled('payment')} component={Payment} />
       {TRIP_KINDS.map((kind) => {
         const { route } = TRIP_KIND_TABLE[kind];
-        return <S key={kind} name={route} options={titled(route)} component={TRIP_SCREENS[kind]} />;
+        return <S key={kind} name={route} options={titled(route)} component={tripScreen(kind)} />;
       })}
       <S name="test" options={titled('test')} component={TestScreen} />
       <S name="rules_page" options={titled('rules_page')} component={Rules} />

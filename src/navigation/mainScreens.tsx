@@ -4,7 +4,9 @@ import type { ReactNode } from 'react';
 
 import { useStartUserInfo } from '../core/startUserInfo';
 import { StoreProvider } from '../core/store/StoreProvider';
+import type { TripKind } from '../core/tripKinds';
 import { fillFromStartReply } from '../core/userInfo';
+import { TRIP_SCREENS } from '../trip/tripRoutes';
 
 export { InternetError } from '../account/InternetError';
 export { MenuScreen } from '../account/MenuScreen';
@@ -17,6 +19,9 @@ export { BottomBar } from '../home/BottomBar';
 export { DriverChannelProvider } from '../home/DriverChannelProvider';
 export { HomeScreen } from '../home/HomeScreen';
 export { TRIP_SCREENS } from '../trip/tripRoutes';
+
+/** A kind's in-trip screen. */
+export const tripScreen = (kind: TripKind) => TRIP_SCREENS[kind];
 export { FinishedTrips } from '../trips/FinishedTrips';
 export { OpenTrips } from '../trips/OpenTrips';
 export { TripDetails } from '../trips/TripDetails';

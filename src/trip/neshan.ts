@@ -1,7 +1,7 @@
 import { logError } from '../core/platform/log';
+import type { TripKindSettings } from '../core/tripKinds';
 import { asRecord } from '../core/wire';
 
-import type { TripScreenSettings } from './tripSettings';
 import type { TripLevel } from './tripWire';
 
 type Urls = { canOpen(url: string): Promise<boolean>; open(url: string): Promise<void> };
@@ -19,7 +19,7 @@ export const neshanWeb = (link: string, query: string): string =>
  * after a failure; or the app link when the app can be opened, else the web link.
  */
 export async function openNeshan(
-  { neshan, target }: Pick<TripScreenSettings, 'neshan' | 'target'>,
+  { neshan, target }: Pick<TripKindSettings, 'neshan' | 'target'>,
   level: TripLevel | null,
   urls: Urls,
   link: string,
