@@ -79,7 +79,7 @@ export function tripDeps(
   };
 }
 
-const TripContext = createContext<TripController | null>(null);
+const CurrentTrip = createContext<TripController | null>(null);
 
 /**
  * The one owner of a trip screen's trip: it makes the trip's controller for the
@@ -130,12 +130,12 @@ export function TripProvider({
     appState ? () => controller.channel.disconnect() : undefined,
   );
 
-  return <TripContext.Provider value={controller}>{children}</TripContext.Provider>;
+  return <CurrentTrip.Provider value={controller}>{children}</CurrentTrip.Provider>;
 }
 
 /** The trip of the screen's TripProvider. */
 export function useTrip(): TripController {
-  const trip = useContext(TripContext);
+  const trip = useContext(CurrentTrip);
   if (!trip) throw new Error('a trip screen is drawn inside its TripProvider');
   return trip;
 }
