@@ -81,3 +81,49 @@ jest.mock('react-native-webview', () => {
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The doubles of View, Text and every native component (an Expo module's view, the
+// navigator's screens) carry a native tag, as the phone's views do. A native-driver
+// animation (the offer card's hold, the screens' transitions) and an Expo module's
+// view give the native side the tag of the view; without one, React looks the view
+// up through the double, a class component, and warns about that look-up in
+// StrictMode.
+jest.mock('react-native/Libraries/Components/View/View', () =>
+  require('./jest.nativeTag').tagged(
+    jest.requireActual('@react-native/jest-preset/jest/mocks/View').default,
+  ),
+);
+jest.mock('react-native/Libraries/Text/Text', () =>
+  require('./jest.nativeTag').tagged(
+    jest.requireActual('@react-native/jest-preset/jest/mocks/Text').default,
+  ),
+);
+jest.mock('react-native/Libraries/NativeComponent/NativeComponentRegistry', () => {
+  const { withTag } = require('./jest.nativeTag');
+  const registry = jest.requireActual(
+    '@react-native/jest-preset/jest/mocks/NativeComponentRegistry',
+  );
+  const cache = new Map();
+  const tagged = (make) => (name, config) => {
+    if (!cache.has(name)) cache.set(name, withTag(make(name, config)));
+    return cache.get(name);
+  };
+  return {
+    ...registry,
+    get: jest.fn(tagged(registry.get)),
+    getWithFallback_DEPRECATED: jest.fn(tagged(registry.getWithFallback_DEPRECATED)),
+  };
+});
+jest.mock('react-native/Libraries/ReactNative/requireNativeComponent', () => {
+  const { withTag } = require('./jest.nativeTag');
+  const make = jest.requireActual(
+    '@react-native/jest-preset/jest/mocks/requireNativeComponent',
+  ).default;
+  const cache = new Map();
+  return {
+    __esModule: true,
+    default: (name) => {
+      if (!cache.has(name)) cache.set(name, withTag(make(name)));
+      return cache.get(name);
+    },
+  };
+});

@@ -7,7 +7,7 @@ import { LocationProvider } from '../src/core/location/LocationProvider';
 import type { PositionRecord } from '../src/core/platform/location';
 import { createAppStore, setTripData, setUserUuid } from '../src/core/store';
 import type { FakeSocket } from '../src/core/testing/fakeSocket';
-import { TripScreen } from '../src/trip/TripScreen';
+import { TRIP_SCREENS } from '../src/trip/tripRoutes';
 import type { SingleTripKind } from '../src/trip/tripSettings';
 
 /** A location model whose position watch the benchmark drives. */
@@ -45,11 +45,12 @@ export async function openTripScreen(kind: SingleTripKind, lastSocket: () => Fak
     setTripData({ id: 1, passengerUuid: 'p', passengerName: 'مسافر', passengerMobile: '0912' }),
   );
   const where = drivenLocation();
+  const Screen = TRIP_SCREENS[kind];
   const view = render(
     <Provider store={store}>
       <LocationProvider model={where.model}>
         <NavigationContainer>
-          <TripScreen kind={kind} navigation={{ navigate: () => {}, dispatch: () => {} }} />
+          <Screen navigation={{ navigate: () => {}, dispatch: () => {} }} />
         </NavigationContainer>
       </LocationProvider>
     </Provider>,

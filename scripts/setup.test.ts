@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import {
   chmodSync,
@@ -11,6 +12,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 
 // The set-up steps of `npm start` and `npm test`, run in a scratch project whose PATH
 // holds only stand-ins for the system's commands (which record how they were called).
@@ -24,6 +26,13 @@ function stub(name: string, body: string) {
   const file = join(bin, name);
   writeFileSync(file, `#!/bin/bash\necho "${name} $*" >> "$PROJECT/calls.log"\n${body}\n`);
   chmodSync(file, 0o755);
+}
+
+/** One test per row, named by the row's first entry. */
+function each<T extends unknown[]>(rows: T[]) {
+  return (_title: string, test: (...row: T) => void) => {
+    for (const row of rows) it(String(row[0]), () => test(...row));
+  };
 }
 
 function run(fn: string, env: Record<string, string> = {}) {
@@ -75,7 +84,7 @@ describe('ensure_node_modules', () => {
     if (installed) utimesSync(join(project, 'node_modules', '.package-lock.json'), older, older);
   }
 
-  it.each([
+  each<[string, Record<string, object> | null, boolean, boolean]>([
     ['no node_modules at all: installs', null, false, true],
     ['node_modules from the same lock: installs nothing', installedPkgs, false, false],
     // a checkout gives the lock a new time with the same content
@@ -89,8 +98,9 @@ describe('ensure_node_modules', () => {
     ['a newer lock with a package not installed: installs', {}, true, true],
   ])('%s', (_name, installed, lockNewer, installs) => {
     arrange(installed, lockNewer);
-    expect(run('ensure_node_modules').code).toBe(0);
-    expect(log().filter((l) => l.startsWith('npm'))).toEqual(
+    assert.equal(run('ensure_node_modules').code, 0);
+    assert.deepEqual(
+      log().filter((l) => l.startsWith('npm')),
       installs ? ['npm ci --no-audit --no-fund'] : [],
     );
   });
@@ -98,7 +108,7 @@ describe('ensure_node_modules', () => {
   it('stops when npm ci fails', () => {
     arrange(null, false);
     stub('npm', 'exit 1');
-    expect(run('ensure_node_modules').code).not.toBe(0);
+    assert.notEqual(run('ensure_node_modules').code, 0);
   });
 });
 
@@ -110,7 +120,7 @@ describe('ensure_chromium', () => {
       `[ "$1" = install ] && { echo > "$PROJECT/bin/chromium"; /bin/chmod +x "$PROJECT/bin/chromium"; }; exit ${code}`,
     );
 
-  it.each([
+  each<[string, string, boolean]>([
     ['a chromium on PATH', 'chromium', false],
     ['CHROMIUM_PATH', 'my-chrome', true],
   ])('with %s installs nothing', (_name, browser, viaSetting) => {
@@ -118,11 +128,14 @@ describe('ensure_chromium', () => {
     aptInstalls();
     stub('id', 'echo 0');
     const env: Record<string, string> = viaSetting ? { CHROMIUM_PATH: join(bin, browser) } : {};
-    expect(run('ensure_chromium', env).code).toBe(0);
-    expect(log().filter((l) => l.startsWith('apt-get'))).toEqual([]);
+    assert.equal(run('ensure_chromium', env).code, 0);
+    assert.deepEqual(
+      log().filter((l) => l.startsWith('apt-get')),
+      [],
+    );
   });
 
-  it.each([
+  each<[string, string, string | null, string[]]>([
     ['as root', '0', null, ['apt-get update -qq', 'apt-get install -y chromium -qq']],
     [
       'with sudo',
@@ -140,24 +153,30 @@ describe('ensure_chromium', () => {
     stub('id', `echo ${uid}`);
     if (sudo !== null) stub('sudo', '[ "$1" = -n ] && exit 0; exec "$@"');
     aptInstalls();
-    expect(run('ensure_chromium', { CI: 'true' }).code).toBe(0);
-    expect(log().filter((l) => !l.startsWith('id'))).toEqual(calls);
+    assert.equal(run('ensure_chromium', { CI: 'true' }).code, 0);
+    assert.deepEqual(
+      log().filter((l) => !l.startsWith('id')),
+      calls,
+    );
   });
 
   it('without one, rights or sudo stops and names the command to run', () => {
     stub('id', 'echo 1000');
     aptInstalls();
     const r = run('ensure_chromium', { CI: 'true' });
-    expect(r.code).not.toBe(0);
-    expect(r.out).toContain('sudo apt-get install -y chromium');
-    expect(log().filter((l) => l.startsWith('apt-get'))).toEqual([]);
+    assert.notEqual(r.code, 0);
+    assert.ok(r.out.includes('sudo apt-get install -y chromium'));
+    assert.deepEqual(
+      log().filter((l) => l.startsWith('apt-get')),
+      [],
+    );
   });
 
   it('fails when the install fails', () => {
     stub('id', 'echo 0');
     aptInstalls(100);
     const r = run('ensure_chromium', { CI: 'true' });
-    expect(r.code).not.toBe(0);
-    expect(r.out).toContain('apt-get install -y chromium');
+    assert.notEqual(r.code, 0);
+    assert.ok(r.out.includes('apt-get install -y chromium'));
   });
 });

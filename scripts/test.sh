@@ -19,6 +19,8 @@ step "unit and screen tests"
 npx jest --ci
 step "Android project (made offline from app.config.ts and checked)"
 npm run --silent test:android
+step "set-up scripts (what npm start and npm test install)"
+npm run --silent test:scripts
 step "simulator tests"
 npm run --silent test:sim
 step "browser journeys"

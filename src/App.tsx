@@ -10,12 +10,13 @@ import { FontFaces } from './core/fonts';
 import { KitProvider } from './core/kit/KitProvider';
 import { LocationProvider } from './core/location/LocationProvider';
 import { GestureRoot } from './core/platform/GestureRoot';
-import { ReloadProvider } from './core/reload';
 import { ScreenErrorBoundary } from './core/ScreenErrorBoundary';
 import { pickStack, type SessionSnapshot } from './core/session';
+import { SessionProvider } from './core/SessionProvider';
+import { StartUserInfoProvider } from './core/startUserInfo';
 import { RootNavigator } from './navigation/RootNavigator';
 import { AppStore } from './navigation/screens';
-import { earlySession, readSession } from './navigation/sessionStart';
+import { earlySession, readSession, startUserInfo } from './navigation/sessionStart';
 
 /**
  * The safe area's measures for the first drawing: the device's as the native side
@@ -55,24 +56,26 @@ const DevChecks = __DEV__ ? StrictMode : Fragment;
 export default function App() {
   return (
     <DevChecks>
-      <AppStore>
-        {/* loaded once for the whole run so that every screen draws in the app's
+      <StartUserInfoProvider value={startUserInfo}>
+        <AppStore>
+          {/* loaded once for the whole run so that every screen draws in the app's
           faces; nothing waits for it */}
-        <FontFaces />
-        <LocationProvider>
-          <ReloadProvider>
-            <SafeAreaProvider initialMetrics={startMetrics()}>
-              <KitProvider>
-                <GestureRoot style={styles.root}>
-                  <ScreenErrorBoundary>
-                    <SessionGate />
-                  </ScreenErrorBoundary>
-                </GestureRoot>
-              </KitProvider>
-            </SafeAreaProvider>
-          </ReloadProvider>
-        </LocationProvider>
-      </AppStore>
+          <FontFaces />
+          <LocationProvider>
+            <SessionProvider>
+              <SafeAreaProvider initialMetrics={startMetrics()}>
+                <KitProvider>
+                  <GestureRoot style={styles.root}>
+                    <ScreenErrorBoundary>
+                      <SessionGate />
+                    </ScreenErrorBoundary>
+                  </GestureRoot>
+                </KitProvider>
+              </SafeAreaProvider>
+            </SessionProvider>
+          </LocationProvider>
+        </AppStore>
+      </StartUserInfoProvider>
     </DevChecks>
   );
 }

@@ -18,13 +18,13 @@ import {
   selectPassengerName,
   selectTripRecord,
 } from './core/store';
-import { makeLevelFrame, socketFactory } from './core/testing';
+import { heldPosition, makeLevelFrame, socketFactory } from './core/testing';
 import { TRIP_KINDS } from './core/tripKinds';
 import { applyUserInfo } from './core/userInfo';
 import { asRecord, asText } from './core/wire';
 import { DriverChannel } from './home/driverChannel';
 import { offerCardModel } from './home/offerModel';
-import { SharedTripController } from './trip/sharedTripController';
+import { routingEntries } from './trip/sharedRules';
 import { ORIGIN_LEFT, ORIGIN_REACHED } from './trip/texts';
 import { TripController } from './trip/tripController';
 import { TRIP_SETTINGS } from './trip/tripSettings';
@@ -190,7 +190,7 @@ it('the trip controller of every kind takes any frames, levels and presses in a 
           settings: TRIP_SETTINGS[kind],
           socketBase: 'ws://x',
           trip: () => ({ userUuid: 'u', tripData: { id: 1, passengerUuid: 'p' } }),
-          position: () => ({ userLocation: null, userProvince: null, userCity: null }),
+          position: heldPosition({ userLocation: null }),
           openSocket: net.open,
           setBalance: () => {},
           navigate: (...args) => void navigations.push(args),
@@ -209,15 +209,16 @@ it('the trip controller of every kind takes any frames, levels and presses in a 
           else if (step.press === 'chat') c.handleSend('سلام');
           else c.confirmCancel();
           const s = c.getState();
+          const chat = c.chat.getState();
           expect(s.level === null || asRecord(s.level) !== null).toBe(true);
           expect([null, 0, 1]).toContain(s.payment);
-          expect(Number.isFinite(s.countdown.remaining)).toBe(true);
-          expect(Number.isInteger(s.unread) && s.unread >= 0).toBe(true);
-          expect(s.chat.every((l) => typeof l.text === 'string')).toBe(true);
+          expect(Number.isFinite(c.countdown.getState().remaining)).toBe(true);
+          expect(Number.isInteger(chat.unread) && chat.unread >= 0).toBe(true);
+          expect(chat.lines.every((l) => typeof l.text === 'string')).toBe(true);
           expect(net.sockets.filter((x) => x.readyState <= 1).length).toBeLessThanOrEqual(1);
           // what the panel draws of the level and the chat
           expect(asText(s.level?.buttonLabel)).not.toMatch(BROKEN);
-          expect(s.chat.map((l) => l.text).join('|')).not.toMatch(BROKEN);
+          expect(chat.lines.map((l) => l.text).join('|')).not.toMatch(BROKEN);
         }
         // it leaves only for home (with well-formed parameters) or the side menu
         for (const [route, params] of navigations) {
@@ -357,11 +358,11 @@ it('the shared trip screen takes any frames, with at most one channel', () => {
   fc.assert(
     fc.property(fc.array(frameText, { maxLength: 20 }), (frames) => {
       const net = socketFactory();
-      const c = new SharedTripController({
+      const c = new TripController({
         settings: TRIP_SETTINGS.shared,
         socketBase: 'ws://x',
         trip: () => ({ userUuid: 'u', tripData: { id: 1, stations: 'x' } }),
-        position: () => ({ userLocation: null, userProvince: null, userCity: null }),
+        position: heldPosition({ userLocation: null }),
         openSocket: net.open,
         setBalance: () => {},
         navigate: () => {},
@@ -375,8 +376,8 @@ it('the shared trip screen takes any frames, with at most one channel', () => {
       net.last().accept();
       for (const f of frames) net.last()?.receive(f);
       c.nextLevel();
-      expect(c.getState().chat.every((l) => typeof l.text === 'string')).toBe(true);
-      expect(c.routingEntries()).toHaveLength(4);
+      expect(c.chat.getState().lines.every((l) => typeof l.text === 'string')).toBe(true);
+      expect(routingEntries({ id: 1, stations: 'x' })).toHaveLength(4);
       jest.runOnlyPendingTimers();
       expect(net.sockets.filter((s) => s.readyState <= 1).length).toBeLessThanOrEqual(1);
       c.stop();

@@ -14,7 +14,7 @@ import { BeautifulAlertModal, JalaliDatePicker, ModalCard, PlateInput } from './
 import { createAppStore, setTripData, setUserUuid } from './core/store';
 import { fakeBackend, fakeNet, recordRequests, renderScreen } from './core/testing';
 import { HeaderBack } from './navigation/HeaderBack';
-import { TripScreen } from './trip/TripScreen';
+import { TRIP_SCREENS } from './trip/tripRoutes';
 
 jest.mock('./core/platform/socket', () =>
   jest.requireActual('./core/testing/fakeNet').socketModuleOnFakeNet(),
@@ -67,12 +67,8 @@ async function tripScreen(kind: 'classic' | 'shared') {
   const store = createAppStore();
   store.dispatch(setUserUuid('u-1'));
   store.dispatch(setTripData({ id: 5, passengerUuid: 'p', passengerName: 'سارا' }));
-  renderScreen(
-    <TripScreen kind={kind} navigation={{ navigate: jest.fn(), dispatch: jest.fn() }} />,
-    {
-      store,
-    },
-  );
+  const Screen = TRIP_SCREENS[kind];
+  renderScreen(<Screen navigation={{ navigate: jest.fn(), dispatch: jest.fn() }} />, { store });
   act(() => jest.advanceTimersByTime(1300));
   const s = fakeNet.last();
   act(() => s.accept());

@@ -4,11 +4,11 @@ import { BackHandler, Image, StyleSheet, View } from 'react-native';
 
 import { AppText, colors, fs, GradientButton, lineHeights, spacing } from '../core/kit';
 import { MaterialIcons } from '../core/kit/icons';
-import { useReloadApp } from '../core/reload';
+import { useSession } from '../core/SessionProvider';
 
 /** The offline screen: its only way on is the app restart, the back action included. */
 export function InternetError() {
-  const { reloadApp } = useReloadApp();
+  const { reloadApp } = useSession();
   useFocusEffect(
     useCallback(() => {
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {

@@ -36,14 +36,11 @@ function draw(o: { gender?: unknown; onLogout?: () => Promise<void> } = {}) {
   const navigation = { navigate: jest.fn(), reset: jest.fn() };
   const reload = jest.fn(async () => {});
   const onLogout = o.onLogout ?? jest.fn(async () => {});
-  renderScreen(
-    <MenuScreen
-      navigation={navigation as never}
-      route={{ key: 'm', name: 'menu' }}
-      onLogout={onLogout}
-    />,
-    { store, reload },
-  );
+  renderScreen(<MenuScreen navigation={navigation as never} route={{ key: 'm', name: 'menu' }} />, {
+    store,
+    reload,
+    logout: onLogout,
+  });
   return { store, navigation, reload, onLogout };
 }
 

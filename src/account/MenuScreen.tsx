@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../core/config';
+import { errorText } from '../core/errorText';
 import {
   AppText,
   colors,
@@ -21,11 +22,11 @@ import {
 } from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
 import { outsideText } from '../core/kit/outsideText';
-import type { MainStackParams, SessionHandlers } from '../core/navigation/routes';
+import type { MainStackParams } from '../core/navigation/routes';
 import { appVersion } from '../core/platform/appVersion';
 import { clipboard } from '../core/platform/clipboard';
 import { logError } from '../core/platform/log';
-import { useReloadApp } from '../core/reload';
+import { useSession } from '../core/SessionProvider';
 import { selectGender, selectReferralCode, selectUser, useAppSelector } from '../core/store';
 import { asText } from '../core/wire';
 
@@ -39,18 +40,17 @@ import {
   VERSION_PREFIX,
 } from './texts';
 
-type Props = NativeStackScreenProps<MainStackParams, 'menu'> & Pick<SessionHandlers, 'onLogout'>;
+type Props = NativeStackScreenProps<MainStackParams, 'menu'>;
 
 /** Room at the foot of the menu for the bottom bar drawn over it. */
 const BAR_SPACE = 64;
 
-const failed = (what: string) => (e: unknown) =>
-  logError(what, e instanceof Error ? e.message : String(e));
+const failed = (what: string) => (e: unknown) => logError(what, errorText(e));
 
 /** The side menu: the driver from the store, the referral code, the way to every account screen. */
-export function MenuScreen({ navigation, onLogout }: Props) {
+export function MenuScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
-  const { reloadApp } = useReloadApp();
+  const { logoutAndRestart } = useSession();
   const gender = useAppSelector(selectGender);
   const [referralOpen, setReferralOpen] = useState(false);
 
@@ -62,16 +62,11 @@ export function MenuScreen({ navigation, onLogout }: Props) {
     navigation.reset({ index: 0, routes: [{ name: 'home' }] });
   };
 
-  const logout = async () => {
-    await onLogout().catch(failed('logout failed'));
-    await reloadApp();
-  };
-
   const run = (item: MenuItem) => {
     const a = item.action;
     if ('navigate' in a) navigation.navigate(a.navigate);
     else if ('open' in a) setReferralOpen(true);
-    else void logout();
+    else void logoutAndRestart();
   };
 
   const items = menuItems(gender);

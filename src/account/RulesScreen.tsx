@@ -1,9 +1,8 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import {} from '../core/kit';
 import { logError } from '../core/platform/log';
 import { systemAlert } from '../core/platform/systemAlert';
-import { useReloadApp } from '../core/reload';
+import { useSession } from '../core/SessionProvider';
 
 import { RulesView } from './RulesView';
 
@@ -15,7 +14,7 @@ type Props = {
 
 /** Accepting the rules is recorded on the device, then the app restarts into registration. */
 export function RulesScreen({ navigation, onRulesConfirm }: Props) {
-  const { reloadApp } = useReloadApp();
+  const { reloadApp } = useSession();
   const accept = async () => {
     if (!onRulesConfirm) return;
     try {

@@ -29,7 +29,7 @@ import { Touchable } from '../core/kit/touch';
 import type { SessionHandlers } from '../core/navigation/routes';
 import { useObservable } from '../core/observable';
 import { clipboard } from '../core/platform/clipboard';
-import { useReloadApp } from '../core/reload';
+import { useSession } from '../core/SessionProvider';
 
 import { LoginController } from './loginController';
 import { codeBoxLabel, LOGIN_TEXTS, OK, REGISTER_TEXTS, resendIn } from './texts';
@@ -54,7 +54,7 @@ type Control = { current: unknown };
 const ACTION_SLOP = { top: 13, bottom: 13, left: 0, right: 0 };
 
 export function LoginScreen({ onLogin, onSetRegisterId }: Props) {
-  const { reloadApp } = useReloadApp();
+  const { reloadApp } = useSession();
   const { width } = useWindowDimensions();
   const phoneRef = useRef<NativeTextInput>(null);
   const boxRefs = useRef<(NativeTextInput | null)[]>([]);

@@ -17,7 +17,7 @@ import type { MainStackParams } from '../core/navigation/routes';
 import { useSelected } from '../core/observable';
 import { goOffline } from '../core/offline';
 import { systemAlert } from '../core/platform/systemAlert';
-import { useReloadApp } from '../core/reload';
+import { useSession } from '../core/SessionProvider';
 import { asText } from '../core/wire';
 
 import { DocumentFormDialogs } from './DocumentFormDialogs';
@@ -40,7 +40,7 @@ const FOOT_SPACE = 32;
 
 /** The driver's profile: documents and data under review, and the changes to hand in. */
 export function Profile({ navigation }: Props) {
-  const { reloadApp } = useReloadApp();
+  const { reloadApp } = useSession();
   const controller = useController(
     () =>
       new ProfileController({

@@ -17,8 +17,8 @@ import { useSelected } from '../core/observable';
 import { goOffline } from '../core/offline';
 import { secureStore } from '../core/platform/secureStore';
 import { systemAlert } from '../core/platform/systemAlert';
-import { useReloadApp } from '../core/reload';
 import { SESSION_KEYS } from '../core/session';
+import { useSession } from '../core/SessionProvider';
 
 import { DocumentFormDialogs } from './DocumentFormDialogs';
 import { deviceImagePorts } from './imagePipeline';
@@ -32,7 +32,7 @@ type Props = Pick<SessionHandlers, 'onLogout' | 'onRemoveRegisterId' | 'onLogin'
 
 /** The registration: the review state of the two forms, and the forms themselves. */
 export function RegisterScreen({ onLogout, onRemoveRegisterId, onLogin, navigation }: Props) {
-  const { reloadApp } = useReloadApp();
+  const { reloadApp } = useSession();
   const controller = useController(
     () =>
       new RegisterController({

@@ -1,3 +1,4 @@
+import { errorText } from '../core/errorText';
 import type { FileRef } from '../core/http';
 import { pickFromGallery } from '../core/platform/imagePicker';
 import { reencodeJpeg } from '../core/platform/jpegEncoder';
@@ -23,14 +24,12 @@ export type ImageAlerts = {
   systemAlert: (title: string, message: string) => void;
 };
 
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
 /** JPEG at quality 0.5; the picked file unchanged when re-encoding fails. */
 export async function compressImage(ports: ImagePorts, uri: string): Promise<string> {
   try {
     return (await ports.reencodeJpeg(uri, JPEG_QUALITY)).uri;
   } catch (e) {
-    logError('image re-encoding failed, the picked file is sent', messageOf(e));
+    logError('image re-encoding failed, the picked file is sent', errorText(e));
     return uri;
   }
 }
@@ -60,7 +59,7 @@ export async function pickImage(
     const uri = await compressImage(ports, picked.uri);
     return { uri, name: `${key}.jpeg`, type: 'image/jpeg' };
   } catch (e) {
-    alerts.alertDialog(messageOf(e));
+    alerts.alertDialog(errorText(e));
     return null;
   }
 }

@@ -9,14 +9,14 @@ import { GradientButton } from './kit/GradientButton';
 import { MaterialCommunityIcons, MaterialIcons } from './kit/icons';
 import { spacing } from './kit/tokens';
 import { describeError, logError, maskError, maskSecrets } from './platform/log';
-import { useReloadApp } from './reload';
+import { useSession } from './SessionProvider';
 
 export const FAILED_TITLE = 'خطایی پیش آمد';
 export const RESTART = 'شروع دوباره';
 
 /** The screen in place of one that failed to draw: its only way on is the app restart. */
 export function FailedScreen() {
-  const { reloadApp } = useReloadApp();
+  const { reloadApp } = useSession();
   return (
     <View style={styles.box} testID="failed-screen">
       <MaterialCommunityIcons name="alert" size={64} color={colors.warning} aria-hidden />

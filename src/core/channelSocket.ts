@@ -1,3 +1,4 @@
+import { errorText } from './errorText';
 import { logError } from './platform/log';
 import { openSocket, SOCKET_STATE, type SocketFactory, type SocketLike } from './platform/socket';
 import { asRecord } from './wire';
@@ -45,8 +46,6 @@ function parseFrame(data: unknown): Record<string, unknown> | null {
   }
 }
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 /**
  * One reconnecting WebSocket: at most one live socket, events of a replaced socket
  * ignored, frames parsed once, a send that says whether the frame left and never
@@ -87,7 +86,7 @@ export class ChannelSocket {
     try {
       socket = this.open(url);
     } catch (e) {
-      logError(`${this.o.name} could not be opened`, messageOf(e));
+      logError(`${this.o.name} could not be opened`, errorText(e));
       this.retry();
       return 'failed';
     }
@@ -141,7 +140,7 @@ export class ChannelSocket {
       try {
         s.close();
       } catch (e) {
-        logError(`${this.o.name} close failed`, messageOf(e));
+        logError(`${this.o.name} close failed`, errorText(e));
       }
     }
   }
@@ -154,7 +153,7 @@ export class ChannelSocket {
       s.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
       return true;
     } catch (e) {
-      logError(`${this.o.name} send failed`, messageOf(e));
+      logError(`${this.o.name} send failed`, errorText(e));
       return false;
     }
   }

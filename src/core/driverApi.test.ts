@@ -1,10 +1,4 @@
-import {
-  fetchUserInfo,
-  postPosition,
-  sendUserInfoEarly,
-  takeUserInfo,
-  USER_INFO_KEYS,
-} from './driverApi';
+import { fetchUserInfo, postPosition, USER_INFO_KEYS } from './driverApi';
 import { recordRequests } from './testing';
 
 it('asks for the user info with the token and the app version, and hands back the body', async () => {
@@ -38,17 +32,4 @@ it('posts a background position as JSON, without a token', async () => {
 it('spells the two joined keys with U+0640 between their words', () => {
   expect(USER_INFO_KEYS.referralCode).toBe('referral\u0640code');
   expect(USER_INFO_KEYS.idCode).toBe('identification\u0640code');
-});
-
-it('the user info sent at start is taken once; the next home screen asks afresh', async () => {
-  const sent = await recordRequests({ name: 'رضا' });
-  sendUserInfoEarly('1.4.0');
-  sendUserInfoEarly('1.4.0');
-  expect(await takeUserInfo('1.4.0')).toEqual({ name: 'رضا' });
-  expect(sent).toHaveLength(1);
-  expect(await takeUserInfo('1.4.0')).toEqual({ name: 'رضا' });
-  expect(sent.map((r) => [r.path, r.headers['X-App-Version']])).toEqual([
-    ['/check_user_info/', '1.4.0'],
-    ['/check_user_info/', '1.4.0'],
-  ]);
 });

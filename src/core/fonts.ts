@@ -1,6 +1,7 @@
 import { loadAsync, useFonts as useExpoFonts } from 'expo-font';
 import { useEffect } from 'react';
 
+import { errorText } from './errorText';
 import { logError } from './platform/log';
 
 // The faces are the open-licensed Vazirmatn, bundled under the family names the
@@ -31,9 +32,7 @@ export function useFonts(): boolean {
  */
 export function FontFaces(): null {
   useEffect(() => {
-    loadAsync(FONT_FILES).catch((e: unknown) =>
-      logError('font load failed', e instanceof Error ? e.message : String(e)),
-    );
+    loadAsync(FONT_FILES).catch((e: unknown) => logError('font load failed', errorText(e)));
   }, []);
   return null;
 }

@@ -1,4 +1,5 @@
 import { config } from './config';
+import { errorText } from './errorText';
 import { type FileRef, formFileValue, MULTIPART_CONTENT_TYPE } from './platform/formFile';
 import { logError } from './platform/log';
 import { readToken } from './session';
@@ -183,7 +184,7 @@ async function exchange(logged: string, url: string, init: RequestInit, signal: 
   try {
     res = await transport(url, { ...init, signal });
   } catch (e) {
-    logError('request failed', logged, e instanceof Error ? e.message : String(e));
+    logError('request failed', logged, errorText(e));
     throw new RequestFailure('connection failed', 'connection');
   }
   try {

@@ -1,9 +1,9 @@
-import { sendUserInfoEarly } from './driverApi';
 import { plainStore } from './platform/plainStore';
+import { StartUserInfo } from './startUserInfo';
 import { createAppStore } from './store';
 import { Answer, fakeBackend } from './testing';
 import { tripChatKeep } from './tripChatKeep';
-import { applyUserInfo, fillFromStartReply, getUserInfo, takeStartOutcome } from './userInfo';
+import { applyUserInfo, fillFromStartReply, getUserInfo } from './userInfo';
 
 const DRIVER = {
   name: 'رضا',
@@ -29,20 +29,8 @@ function run(reply: Record<string, unknown>) {
   return { outcome: applyUserInfo(dispatch, reply), actions, user: store.getState().user };
 }
 
-const ORDER = [
-  'setName',
-  'setLastname',
-  'setUsername',
-  'setSelfImage',
-  'setBalance',
-  'setReferralCode',
-  'setUserScore',
-  'setUserUuid',
-  'setIdCode',
-  'setGender',
-  'setFilterWoman',
-  'setTripData',
-];
+/** The reply is stored as one event. */
+const ORDER = ['userInfoReceived'];
 
 describe('user-info reply', () => {
   it.each([
@@ -170,10 +158,11 @@ describe('a chat kept from a trip that ended while the app was away', () => {
 
   it('goes too when the reply sent at start names no trip', async () => {
     fakeBackend.route(USER_INFO, DRIVER);
-    sendUserInfoEarly('1.4.0');
+    const start = new StartUserInfo();
+    start.send('1.4.0');
     await new Promise((r) => setTimeout(r, 0));
-    const kept = await keptAfter(() => fillFromStartReply(createAppStore().dispatch));
-    expect(takeStartOutcome()).toEqual({ kind: 'ready' });
+    const kept = await keptAfter(() => fillFromStartReply(start)(createAppStore().dispatch));
+    expect(start.take()).toEqual({ kind: 'ready' });
     expect(kept).toEqual([]);
   });
 });

@@ -1,26 +1,20 @@
-import { cameUserInfo, dropEarlyUserInfo, takeUserInfo, USER_INFO_KEYS as K } from './driverApi';
-import { TRIP_ROUTES, type TripRoute } from './navigation/routes';
+import { fetchUserInfo, USER_INFO_KEYS as K } from './driverApi';
 import { appVersion } from './platform/appVersion';
-import {
-  setBalance,
-  setFilterWoman,
-  setGender,
-  setIdCode,
-  setLastname,
-  setName,
-  setReferralCode,
-  setSelfImage,
-  setTripData,
-  setUserScore,
-  setUserUuid,
-  setUsername,
-  type AppDispatch,
-} from './store';
+import { userInfoReceived, USER_INFO_FIELDS, type AppDispatch, type UserInfoFields } from './store';
 import { tripChatKeep } from './tripChatKeep';
+import { TRIP_KIND_TABLE, kindOfService, type TripRoute } from './tripKinds';
 import { isPresent } from './wire';
 
 const REJECTED_CODES = ['user_not_found', 'token_not_valid'];
 const NOT_AUTHORIZED = 'not authorized';
+
+type Body = Record<string, unknown>;
+
+/** The start's request as the user-info steps use it (startUserInfo.ts). */
+type StartReply = {
+  reply(version: string): Promise<Body>;
+  fill(settle: (body: Body) => UserInfoOutcome): void;
+};
 
 export type UserInfoOutcome =
   | { kind: 'update_needed' }
@@ -31,20 +25,16 @@ export type UserInfoOutcome =
   | { kind: 'ready' }
   | { kind: 'failed' };
 
-/** Stores the driver data, field by field in this order. A missing field stores an absent value. */
+/** The reply's driver fields by their store names; a missing one is an absent value. */
+export function driverFields(r: Record<string, unknown>): UserInfoFields {
+  const fields = {} as UserInfoFields;
+  for (const field of USER_INFO_FIELDS) fields[field] = r[K[field]];
+  return fields;
+}
+
+/** Stores the driver data: one event, which the store takes apart field by field. */
 export function storeDriverData(dispatch: AppDispatch, r: Record<string, unknown>): void {
-  dispatch(setName(r[K.name]));
-  dispatch(setLastname(r[K.lastname]));
-  dispatch(setUsername(r[K.username]));
-  dispatch(setSelfImage(r[K.selfImage]));
-  dispatch(setBalance(r[K.balance]));
-  dispatch(setReferralCode(r[K.referralCode]));
-  dispatch(setUserScore(r[K.score]));
-  dispatch(setUserUuid(r[K.userUuid]));
-  dispatch(setIdCode(r[K.idCode]));
-  dispatch(setGender(r[K.gender]));
-  dispatch(setFilterWoman(r[K.filterWoman]));
-  dispatch(setTripData(r[K.tripData]));
+  dispatch(userInfoReceived(driverFields(r)));
 }
 
 /** Takes the first branch that applies to the reply, storing the driver data where the branch says so. */
@@ -55,10 +45,8 @@ export function applyUserInfo(dispatch: AppDispatch, r: Record<string, unknown>)
   if (r.authority === NOT_AUTHORIZED) return { kind: 'logout' };
   if (isPresent(r[K.tripData])) {
     storeDriverData(dispatch, r);
-    const route = TRIP_ROUTES[r.trip_type as keyof typeof TRIP_ROUTES];
-    return Object.hasOwn(TRIP_ROUTES, String(r.trip_type))
-      ? { kind: 'trip', route }
-      : { kind: 'no_step' };
+    const kind = kindOfService(r.trip_type);
+    return kind ? { kind: 'trip', route: TRIP_KIND_TABLE[kind].route } : { kind: 'no_step' };
   }
   storeDriverData(dispatch, r);
   return { kind: 'ready' };
@@ -71,11 +59,17 @@ function settle(dispatch: AppDispatch, body: Record<string, unknown>): UserInfoO
   return outcome;
 }
 
-/** The home screen's user-info request, with the app's version. */
-export async function getUserInfo(dispatch: AppDispatch): Promise<UserInfoOutcome> {
+/**
+ * The home screen's user-info request, with the app's version: the reply of the one
+ * sent at start while it has not been taken, otherwise a new request.
+ */
+export async function getUserInfo(
+  dispatch: AppDispatch,
+  start?: StartReply | null,
+): Promise<UserInfoOutcome> {
   let body: Record<string, unknown>;
   try {
-    body = await takeUserInfo(appVersion());
+    body = await (start ? start.reply(appVersion()) : fetchUserInfo(appVersion()));
   } catch {
     // No connection, or a reply that is not JSON.
     return { kind: 'failed' };
@@ -84,29 +78,11 @@ export async function getUserInfo(dispatch: AppDispatch): Promise<UserInfoOutcom
 }
 
 /**
- * The outcome of the start's user-info reply, applied to a new driver state before
- * anything reads it, until the first home screen takes it. Held here because the
- * state is made (StoreProvider) before the home screen that acts on the outcome.
- */
-let settled: UserInfoOutcome | null = null;
-
-/**
  * Fills a driver state that nothing reads yet with the start's user-info reply, if
  * it has come: the first home screen then draws the balance in its first drawing,
  * without the loader and a second drawing. Otherwise the home screen asks as usual.
  */
-export function fillFromStartReply(dispatch: AppDispatch): void {
-  const body = cameUserInfo();
-  if (body) settled = settle(dispatch, body);
-}
-
-/** The outcome `fillFromStartReply` left, without taking it (a screen may be made twice). */
-export const peekStartOutcome = (): UserInfoOutcome | null => settled;
-
-/** The outcome `fillFromStartReply` left, taken by the one home screen that acts on it. */
-export function takeStartOutcome(): UserInfoOutcome | null {
-  const outcome = settled;
-  if (outcome) dropEarlyUserInfo();
-  settled = null;
-  return outcome;
-}
+export const fillFromStartReply =
+  (start: StartReply) =>
+  (dispatch: AppDispatch): void =>
+    start.fill((body) => settle(dispatch, body));

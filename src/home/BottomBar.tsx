@@ -1,11 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { config } from '../core/config';
 import { colors, currentItem, ReconnectingStrip, shadows, Spinner } from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
-import { useLocationModel } from '../core/location/LocationProvider';
 import { showScreen } from '../core/navigation/goHome';
 import type { AppNavigationRef } from '../core/navigation/navigationRef';
 import type { MainRoute } from '../core/navigation/routes';
@@ -13,14 +11,11 @@ import { useSelected } from '../core/observable';
 import { dial, urlOpener } from '../core/platform/linking';
 import { systemAlert } from '../core/platform/systemAlert';
 import { useScreenOn } from '../core/screenOn';
-import { selectTripData, type RootState } from '../core/store';
-import { FINISH_TRIP_FIRST } from '../core/texts';
 
 import type { DriverChannelOwner } from './driverChannelOwner';
 import { useDriverChannel, useHoldProgress } from './DriverChannelProvider';
 import { OfferCard } from './OfferCard';
-import { powerDecision } from './powerRules';
-import { GETTING_POSITION, LABELS } from './texts';
+import { LABELS } from './texts';
 
 export type BottomBarProps = { navigation: AppNavigationRef; routeName: string };
 
@@ -84,26 +79,13 @@ const Tabs = memo(function Tabs({
   routeName,
   channel,
 }: BottomBarProps & { channel: DriverChannelOwner }) {
-  const store = useStore<RootState>();
-  const location = useLocationModel();
   const go = (route: TabRoute) => () => showScreen(navigation, route);
-  const onPower = () => {
-    const action = powerDecision({
-      online: channel.getState().online,
-      tripData: selectTripData(store.getState()),
-      cacheLocation: location.getState().cacheLocation,
-    });
-    if (action === 'go_offline') channel.disconnectWebSocket();
-    else if (action === 'finish_trip_first') systemAlert(FINISH_TRIP_FIRST);
-    else if (action === 'awaiting_position') systemAlert(GETTING_POSITION);
-    else channel.connectWebSocket();
-  };
   const callSupport = () => void dial(config.supportPhone, { urls: urlOpener, alert: systemAlert });
   return (
     <>
       <TabItem tab={HOME} current={routeName} onPress={go(HOME.route)} />
       <TabItem tab={TRIPS} current={routeName} onPress={go(TRIPS.route)} />
-      <PowerControl channel={channel} onPress={onPower} />
+      <PowerControl channel={channel} onPress={channel.pressPower} />
       <TabItem tab={WALLET} current={routeName} onPress={go(WALLET.route)} />
       <TabItem tab={SUPPORT} current={routeName} onPress={callSupport} />
     </>

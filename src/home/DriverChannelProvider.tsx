@@ -3,14 +3,14 @@ import { Animated, Easing, Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { config } from '../core/config';
-import {} from '../core/kit';
+import { errorText } from '../core/errorText';
 import { useLocationModel } from '../core/location/LocationProvider';
 import { goHome, resetToHome } from '../core/navigation/goHome';
 import type { AppNavigationRef } from '../core/navigation/navigationRef';
 import { logError } from '../core/platform/log';
 import type { Sound } from '../core/platform/sound';
 import { systemAlert } from '../core/platform/systemAlert';
-import { selectDriverFilter, type RootState } from '../core/store';
+import { selectDriverFilter, selectTripData, type RootState } from '../core/store';
 
 import { DriverChannel, type HoldControl } from './driverChannel';
 import { DriverChannelOwner } from './driverChannelOwner';
@@ -107,12 +107,11 @@ export function DriverChannelProvider({
           .then((s) => {
             sound = s;
           })
-          .catch((e: unknown) =>
-            logError('trip request sound did not load', e instanceof Error ? e.message : String(e)),
-          );
+          .catch((e: unknown) => logError('trip request sound did not load', errorText(e)));
         return new DriverChannel({
           socketBase: config.socket,
           driver: () => selectDriverFilter(store.getState()),
+          tripData: () => selectTripData(store.getState()),
           position: location,
           navigation: {
             currentRoute: () => navigation.getCurrentRoute()?.name,

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Modal } from 'react-native';
 
 import { config } from '../core/config';
-import { cameUserInfo, sendUserInfoEarly } from '../core/driverApi';
 import { LocationModel } from '../core/location/locationModel';
 import { urlOpener } from '../core/platform/linking';
-import { createAppStore, type AppDispatch } from '../core/store';
+import { StartUserInfo } from '../core/startUserInfo';
+import { createAppStore } from '../core/store';
 import { Answer, fakeBackend, makeUserInfo, renderScreen } from '../core/testing';
 import { fillFromStartReply } from '../core/userInfo';
 
@@ -19,12 +19,9 @@ const USER_INFO = 'GET /check_user_info/';
 const reply = (body: unknown) =>
   fakeBackend.route(USER_INFO, typeof body === 'string' ? Answer.text(body) : body);
 
-function draw(
-  params: Record<string, unknown> | undefined = undefined,
-  fill?: (dispatch: AppDispatch) => void,
-) {
+function draw(params: Record<string, unknown> | undefined = undefined, start?: StartUserInfo) {
   const store = createAppStore();
-  fill?.(store.dispatch);
+  if (start) fillFromStartReply(start)(store.dispatch);
   const owner = new DriverChannelOwner(() => {
     throw new Error('not started in these tests');
   });
@@ -41,12 +38,13 @@ function draw(
     <HomeScreen
       navigation={navigation as never}
       route={{ key: 'home', name: 'home', params: p } as never}
-      onLogout={onLogout}
     />
   );
   const view = renderScreen(ui(params), {
     store,
     reload,
+    logout: onLogout,
+    start,
     container: false,
     location: model,
     wrap: (x) => (
@@ -205,9 +203,14 @@ describe('HomeScreen', () => {
   describe("with the start's reply in before the driver state was made", () => {
     /** The web preview's start: the reply sent early has come when the main stack's state is made. */
     async function drawAfterStartReply() {
-      sendUserInfoEarly('1.0.0', 'token-1');
-      await waitFor(() => expect(cameUserInfo()).not.toBeNull());
-      return draw(undefined, fillFromStartReply);
+      const start = new StartUserInfo();
+      start.send('1.0.0', 'token-1');
+      // as React may: a driver state made and dropped before the one that is kept
+      await waitFor(() => {
+        fillFromStartReply(start)(createAppStore().dispatch);
+        expect(start.peek()).not.toBeNull();
+      });
+      return draw(undefined, start);
     }
 
     it('draws the map and balance in the first drawing, with no loader and no second request', async () => {

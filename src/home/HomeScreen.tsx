@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../core/config';
 import { useController } from '../core/controller';
-import { useFonts } from '../core/fonts';
+import { errorText } from '../core/errorText';
 import {
   AppText,
   colors,
@@ -23,15 +23,16 @@ import {
 import { MaterialCommunityIcons } from '../core/kit/icons';
 import { useLocationSelect } from '../core/location/LocationProvider';
 import { MapPage, type MapPageHandle } from '../core/map/MapPage';
-import type { MainStackParams, SessionHandlers } from '../core/navigation/routes';
+import type { MainStackParams } from '../core/navigation/routes';
 import { useSelected } from '../core/observable';
 import { goOffline } from '../core/offline';
 import { urlOpener } from '../core/platform/linking';
 import { logError } from '../core/platform/log';
 import { systemAlert } from '../core/platform/systemAlert';
-import { useReloadApp } from '../core/reload';
+import { useSession } from '../core/SessionProvider';
+import { useStartUserInfo } from '../core/startUserInfo';
 import { selectBalance, useAppDispatch, useAppSelector } from '../core/store';
-import { getUserInfo, peekStartOutcome, takeStartOutcome } from '../core/userInfo';
+import { getUserInfo } from '../core/userInfo';
 
 import { useDriverChannel } from './DriverChannelProvider';
 import { HomeController } from './homeController';
@@ -43,36 +44,29 @@ import {
   UPDATE_MESSAGE,
 } from './texts';
 
-type Props = NativeStackScreenProps<MainStackParams, 'home'> & Pick<SessionHandlers, 'onLogout'>;
-
-/** From a return with `goOnline` to reconnecting the driver channel. */
-export const GO_ONLINE_DELAY_MS = 750;
+type Props = NativeStackScreenProps<MainStackParams, 'home'>;
 
 const open = (url: string) =>
-  urlOpener
-    .open(url)
-    .catch((e: unknown) =>
-      logError('link did not open', e instanceof Error ? e.message : String(e)),
-    );
+  urlOpener.open(url).catch((e: unknown) => logError('link did not open', errorText(e)));
 
 /**
  * Where the driver waits for offers. Each new home screen asks who the driver
  * is; the answer may block an old app version, end a rejected sign-in, or move on
  * to the trip in progress. Then the map, the balance and the buttons.
  */
-export function HomeScreen({ navigation, route, onLogout }: Props) {
-  useFonts();
+export function HomeScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
-  const { reloadApp } = useReloadApp();
+  const { logoutAndRestart } = useSession();
+  const start = useStartUserInfo();
   const driverChannel = useDriverChannel();
   const controller = useController(
     () =>
       new HomeController({
-        getUserInfo: () => getUserInfo(dispatch),
-        startOutcome: { peek: peekStartOutcome, take: takeStartOutcome },
-        onLogout,
-        reloadApp,
+        getUserInfo: () => getUserInfo(dispatch, start),
+        startOutcome: start ?? undefined,
+        logoutAndRestart,
         toTrip: (route) => navigation.navigate(route),
+        goOnline: () => driverChannel.connectWebSocket(),
         offline: (endBusy) => goOffline(navigation, endBusy),
       }),
   );
@@ -87,25 +81,10 @@ export function HomeScreen({ navigation, route, onLogout }: Props) {
       navigation.setParams({ alert_header: undefined, alert_subject: undefined });
   }, [params, navigation, controller]);
 
-  // The parameter is taken once, then cleared: a later return with goOnline (to this
-  // same home, after a save) is a change again. Clearing it does not stop the
-  // timer; a false does, and so does the screen going away.
-  const online = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const stopOnline = () => {
-    if (online.current) clearTimeout(online.current);
-    online.current = null;
-  };
+  // taken once, then cleared; clearing it does not stop the connect it asked for
   useEffect(() => {
-    if (goOnline === undefined) return;
-    stopOnline();
-    if (goOnline !== true) return;
-    online.current = setTimeout(() => {
-      online.current = null;
-      driverChannel.connectWebSocket();
-    }, GO_ONLINE_DELAY_MS);
-    navigation.setParams({ goOnline: undefined });
-  }, [goOnline, navigation, driverChannel]);
-  useEffect(() => stopOnline, []);
+    if (controller.returned(goOnline)) navigation.setParams({ goOnline: undefined });
+  }, [goOnline, navigation, controller]);
 
   if (busy) return <Loader isVisible title={LOADING_TITLE} />;
 

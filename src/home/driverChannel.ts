@@ -1,8 +1,11 @@
 import { ChannelSocket, type SocketStatus } from '../core/channelSocket';
+import { errorText } from '../core/errorText';
+import { onPositionChange } from '../core/location/positionSource';
 import type { MainStackParams, RouteArgs } from '../core/navigation/routes';
 import { Observable } from '../core/observable';
 import { logError } from '../core/platform/log';
 import type { SocketFactory } from '../core/platform/socket';
+import { FINISH_TRIP_FIRST } from '../core/texts';
 import { asText } from '../core/wire';
 
 import {
@@ -13,7 +16,8 @@ import {
   tripAcceptedFrame,
   type TripOffer,
 } from './driverWire';
-import { TAKEN_BY_ANOTHER } from './texts';
+import { powerDecision } from './powerRules';
+import { GETTING_POSITION, TAKEN_BY_ANOTHER } from './texts';
 
 export const OFFER_WINDOW_MS = 12000;
 export const RECONNECT_MS = 3000;
@@ -51,8 +55,15 @@ export type HoldControl = {
   cancel(): void;
 };
 
-export type PositionSource = {
-  getState(): { userLocation: unknown; userProvince?: unknown; userCity?: unknown };
+/** The location service as the driver channel reads it: the position, and whether it is known yet. */
+export type DriverPosition = {
+  getState(): {
+    userLocation: unknown;
+    userProvince?: unknown;
+    userCity?: unknown;
+    /** True while the position is not known yet. */
+    cacheLocation?: boolean;
+  };
   subscribe(listener: () => void): () => void;
 };
 
@@ -70,7 +81,9 @@ export type DriverChannelDeps = {
   openSocket?: SocketFactory;
   /** Read at every use from the driver state store. */
   driver(): { userUuid: unknown; gender: unknown; filterWoman: unknown };
-  position: PositionSource;
+  position: DriverPosition;
+  /** Read at every press of the power control: the store's trip record. */
+  tripData?(): unknown;
   navigation: DriverNavigation;
   alert(title: string, message?: string): void;
   /** Vibration and the trip-request sound. */
@@ -90,7 +103,6 @@ export class DriverChannel extends Observable<DriverChannelState> {
   private offerTimer: ReturnType<typeof setTimeout> | null = null;
   /** The offer's sound and vibration, due in the task after the card. */
   private alertTimer: ReturnType<typeof setTimeout> | null = null;
-  private lastPosition: unknown;
   private unsubscribe: () => void = () => {};
   private disposed = false;
 
@@ -103,7 +115,6 @@ export class DriverChannel extends Observable<DriverChannelState> {
       awaitingGreeting: false,
       offer: null,
     });
-    this.lastPosition = deps.position.getState().userLocation;
     this.socket = new ChannelSocket({
       name: 'driver channel',
       address: () => {
@@ -131,8 +142,9 @@ export class DriverChannel extends Observable<DriverChannelState> {
   start(): void {
     if (this.disposed) return;
     this.unsubscribe();
-    this.lastPosition = this.deps.position.getState().userLocation;
-    this.unsubscribe = this.deps.position.subscribe(() => this.positionChanged());
+    this.unsubscribe = onPositionChange(this.deps.position, () => {
+      if (this.deps.position.getState().userLocation) this.sendHeartBeat();
+    });
   }
 
   /** Waits for a greeting again; a second channel is never opened while one is live. */
@@ -144,6 +156,22 @@ export class DriverChannel extends Observable<DriverChannelState> {
       return;
     }
     if (result !== 'stopped') this.patch({ awaitingGreeting: true });
+  }
+
+  /**
+   * The power control: offline when online; otherwise online, unless a trip is on
+   * record (the driver is told to finish it first) or the position is not known yet.
+   */
+  pressPower(): void {
+    const action = powerDecision({
+      online: this.state.online,
+      tripData: this.deps.tripData?.(),
+      cacheLocation: this.deps.position.getState().cacheLocation === true,
+    });
+    if (action === 'go_offline') this.disconnectWebSocket();
+    else if (action === 'finish_trip_first') this.deps.alert(FINISH_TRIP_FIRST);
+    else if (action === 'awaiting_position') this.deps.alert(GETTING_POSITION);
+    else this.connectWebSocket();
   }
 
   /** Switches off: no reconnect follows. The offer, its window and the strip stay as they are. */
@@ -232,7 +260,7 @@ export class DriverChannel extends Observable<DriverChannelState> {
       try {
         this.deps.offerAlert();
       } catch (e) {
-        logError('offer alert failed', e instanceof Error ? e.message : String(e));
+        logError('offer alert failed', errorText(e));
       }
     }, 0);
     this.offerTimer = setTimeout(() => {
@@ -244,13 +272,6 @@ export class DriverChannel extends Observable<DriverChannelState> {
   private clearOffer(): void {
     this.cancelOfferTimer();
     this.patch({ offer: null });
-  }
-
-  private positionChanged(): void {
-    const p = this.deps.position.getState().userLocation;
-    if (p === this.lastPosition) return;
-    this.lastPosition = p;
-    if (p) this.sendHeartBeat();
   }
 
   /** Sent only while the channel is open: a position that arrives otherwise is dropped. */

@@ -46,6 +46,7 @@ export class DriverChannelOwner extends Observable<DriverChannelState> {
 
   // The channel's operations; between two channels they do nothing.
   connectWebSocket = (): void => this.current?.connectWebSocket();
+  pressPower = (): void => this.current?.pressPower();
   disconnectWebSocket = (): void => this.current?.disconnectWebSocket();
   acceptTrip = (): void => this.current?.acceptTrip();
   releaseAcceptTrip = (): void => this.current?.releaseAcceptTrip();

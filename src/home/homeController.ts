@@ -1,7 +1,11 @@
 import { Controller } from '../core/controller';
+import { errorText } from '../core/errorText';
 import type { TripRoute } from '../core/navigation/routes';
 import { logError } from '../core/platform/log';
 import type { UserInfoOutcome } from '../core/userInfo';
+
+/** From a return with `goOnline` to reconnecting the driver channel. */
+export const GO_ONLINE_DELAY_MS = 750;
 
 export type HomeState = {
   /** The loader, until the user info has answered. */
@@ -16,9 +20,11 @@ export type HomeDeps = {
    * this screen: read when the screen is made, taken when it first starts.
    */
   startOutcome?: { peek(): UserInfoOutcome | null; take(): UserInfoOutcome | null };
-  onLogout: () => Promise<void>;
-  reloadApp: () => Promise<void>;
+  /** Signs out and restarts the app: the sign-in was rejected. */
+  logoutAndRestart: () => Promise<void>;
   toTrip: (route: TripRoute) => void;
+  /** Connects the driver channel: a return asked for it. */
+  goOnline: () => void;
   /** The common offline path, given what ends the loader. */
   offline: (endBusy: () => void) => void;
 };
@@ -30,6 +36,7 @@ export type HomeDeps = {
 export class HomeController extends Controller<HomeState> {
   /** The route parameters whose alert was shown: React may run the effect twice for them. */
   private alerted: object | undefined;
+  private onlineTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly deps: HomeDeps) {
     // an answer already in is drawn at once: no loader, no second drawing
@@ -53,13 +60,37 @@ export class HomeController extends Controller<HomeState> {
     return true;
   }
 
+  /**
+   * A return's `goOnline`: true connects the driver channel 750 ms later, false
+   * withdraws a connect still waiting, and so does the screen going away. True when
+   * the parameter was taken and may be cleared: a later return with it (to this same
+   * home) is then a change again.
+   */
+  returned(goOnline: boolean | undefined): boolean {
+    if (goOnline === undefined) return false;
+    this.cancelGoOnline();
+    if (goOnline !== true) return false;
+    this.onlineTimer = setTimeout(() => {
+      this.onlineTimer = null;
+      this.deps.goOnline();
+    }, GO_ONLINE_DELAY_MS);
+    return true;
+  }
+
+  private cancelGoOnline(): void {
+    if (this.onlineTimer) clearTimeout(this.onlineTimer);
+    this.onlineTimer = null;
+  }
+
+  protected override onStop(): void {
+    this.cancelGoOnline();
+  }
+
   protected override onStart(first: boolean): void {
     if (!first) return;
     const known = this.deps.startOutcome?.take();
     const steps = known ? this.act(known) : this.askWhoTheDriverIs();
-    steps.catch((e: unknown) =>
-      logError('user info step failed', e instanceof Error ? e.message : String(e)),
-    );
+    steps.catch((e: unknown) => logError('user info step failed', errorText(e)));
   }
 
   private async askWhoTheDriverIs(): Promise<void> {
@@ -74,12 +105,7 @@ export class HomeController extends Controller<HomeState> {
         this.set({ busy: false, updateNeeded: true });
         return;
       case 'logout':
-        await this.deps
-          .onLogout()
-          .catch((e: unknown) =>
-            logError('logout failed', e instanceof Error ? e.message : String(e)),
-          );
-        await this.deps.reloadApp();
+        await this.deps.logoutAndRestart();
         return;
       case 'trip':
         this.set({ busy: false });

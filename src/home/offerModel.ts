@@ -1,6 +1,6 @@
 import { outsideText } from '../core/kit/outsideText';
 import { rialText } from '../core/kit/rial';
-import { kindColor, kindOfferLabel } from '../core/tripKinds';
+import { kindColor, kindHeldToAccept, kindOfferLabel } from '../core/tripKinds';
 import { asRecord, asText } from '../core/wire';
 
 import { TRIP_NOW, type TripOffer } from './driverWire';
@@ -39,8 +39,7 @@ export function offerCardModel(offer: TripOffer): OfferCardModel {
     };
   });
   const time = asRecord(offer.tripTime);
-  const immediate =
-    (offer.tripType === 'classic' || offer.tripType === 'darbasti') && offer.tripKind === TRIP_NOW;
+  const immediate = kindHeldToAccept(offer.tripType) && offer.tripKind === TRIP_NOW;
   return {
     badge: { label: kindOfferLabel(offer.tripType), color: kindColor(offer.tripType) },
     price: rialText(offer.tripPrice),

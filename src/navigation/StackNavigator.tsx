@@ -26,6 +26,7 @@ import {
   setRulesConfirm,
   type StackName,
 } from '../core/session';
+import { TRIP_KIND_TABLE, TRIP_KINDS } from '../core/tripKinds';
 
 import { CoveredScreen, type CoveredNavigation } from './CoveredScreen';
 import { HeaderBack } from './HeaderBack';
@@ -41,10 +42,7 @@ import {
   RegisterScreen,
   BottomBar,
   HomeScreen,
-  InAyabzahab,
-  InClassic,
-  InDarbasti,
-  InShared,
+  tripScreen,
   FinishedTrips,
   OpenTrips,
   TripDetails,
@@ -131,41 +129,21 @@ function MainStackScreens() {
           canGoBack ? <HeaderBack onPress={navigation.goBack} tintColor={tintColor} /> : null,
       })}
     >
-      <S name="home" options={titled('home')}>
-        {(p) => <HomeScreen {...p} onLogout={handleLogout} />}
-      </S>
-      <S name="menu" options={titled('menu')}>
-        {(p) => <MenuScreen {...p} onLogout={handleLogout} />}
-      </S>
-      <S name="rules" options={titled('rules')}>
-        {(p) => <RulesScreen {...p} />}
-      </S>
+      <S name="home" options={titled('home')} component={HomeScreen} />
+      <S name="menu" options={titled('menu')} component={MenuScreen} />
+      <S name="rules" options={titled('rules')} component={RulesScreen} />
       <S name="finihed_trips" options={titled('finihed_trips')} component={FinishedTrips} />
       <S name="open_trips" options={titled('open_trips')} component={OpenTrips} />
       <S name="profile" options={titled('profile')} component={Profile} />
       <S name="settings" options={titled('settings')} component={Settings} />
-      <S name="trips" options={titled('trips')}>
-        {(p) => <Trips {...p} onLogout={handleLogout} />}
-      </S>
-      <S name="trip_details" options={titled('trip_details')}>
-        {(p) => <TripDetails {...p} onLogout={handleLogout} />}
-      </S>
+      <S name="trips" options={titled('trips')} component={Trips} />
+      <S name="trip_details" options={titled('trip_details')} component={TripDetails} />
       <S name="network" options={titled('network')} component={InternetError} />
-      <S name="payment" options={titled('payment')}>
-        {(p) => <Payment {...p} onLogout={handleLogout} />}
-      </S>
-      <S name="in_classic" options={titled('in_classic')}>
-        {(p) => <InClassic {...p} onLogout={handleLogout} />}
-      </S>
-      <S name="in_shared" options={titled('in_shared')}>
-        {(p) => <InShared {...p} onLogout={handleLogout} />}
-      </S>
-      <S name="in_darbasti" options={titled('in_darbasti')}>
-        {(p) => <InDarbasti {...p} onLogout={handleLogout} />}
-      </S>
-      <S name="in_ayabzahab" options={titled('in_ayabzahab')}>
-        {(p) => <InAyabzahab {...p} onLogout={handleLogout} />}
-      </S>
+      <S name="payment" options={titled('payment')} component={Payment} />
+      {TRIP_KINDS.map((kind) => {
+        const { route } = TRIP_KIND_TABLE[kind];
+        return <S key={kind} name={route} options={titled(route)} component={tripScreen(kind)} />;
+      })}
       <S name="test" options={titled('test')} component={TestScreen} />
       <S name="rules_page" options={titled('rules_page')} component={Rules} />
     </MainStack.Navigator>

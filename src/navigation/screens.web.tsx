@@ -12,6 +12,7 @@ import { colors } from '../core/kit/colors';
 import { spacing } from '../core/kit/tokens';
 import { logError } from '../core/platform/log';
 import type { StackName } from '../core/session';
+import type { TripKind } from '../core/tripKinds';
 
 /** One stack's script: fetched once, and kept once it has come. */
 type StackCode<M> = { module: M | null; load(): Promise<M> };
@@ -86,10 +87,18 @@ export const TestScreen = lazyScreen(main, (m) => m.TestScreen);
 export const Profile = lazyScreen(main, (m) => m.Profile);
 export const BottomBar = lazyScreen(main, (m) => m.BottomBar);
 export const HomeScreen = lazyScreen(main, (m) => m.HomeScreen);
-export const InAyabzahab = lazyScreen(main, (m) => m.InAyabzahab);
-export const InClassic = lazyScreen(main, (m) => m.InClassic);
-export const InDarbasti = lazyScreen(main, (m) => m.InDarbasti);
-export const InShared = lazyScreen(main, (m) => m.InShared);
+const lazyTrip = (kind: TripKind) => lazyScreen(main, (m) => m.TRIP_SCREENS[kind]);
+const tripScreens = new Map<TripKind, ReturnType<typeof lazyTrip>>();
+
+/** A kind's in-trip screen, made once; the kinds' table comes with the stack's script. */
+export function tripScreen(kind: TripKind): ReturnType<typeof lazyTrip> {
+  let screen = tripScreens.get(kind);
+  if (!screen) {
+    screen = lazyTrip(kind);
+    tripScreens.set(kind, screen);
+  }
+  return screen;
+}
 export const FinishedTrips = lazyScreen(main, (m) => m.FinishedTrips);
 export const OpenTrips = lazyScreen(main, (m) => m.OpenTrips);
 export const TripDetails = lazyScreen(main, (m) => m.TripDetails);

@@ -1,9 +1,9 @@
-import { sendUserInfoEarly } from '../core/driverApi';
+import { fetchUserInfo } from '../core/driverApi';
 
 import { prefetchStack } from './screens';
 
 jest.mock('./screens', () => ({ prefetchStack: jest.fn() }));
-jest.mock('../core/driverApi', () => ({ sendUserInfoEarly: jest.fn() }));
+jest.mock('../core/driverApi', () => ({ fetchUserInfo: jest.fn(() => new Promise(() => {})) }));
 
 type Key = 'driverToken' | 'driverRegister' | 'driverRule';
 
@@ -27,7 +27,7 @@ function startWith(stored: Partial<Record<Key, string>> | 'refused') {
 
 beforeEach(() => {
   jest.mocked(prefetchStack).mockClear();
-  jest.mocked(sendUserInfoEarly).mockClear();
+  jest.mocked(fetchUserInfo).mockClear();
 });
 
 // the keys are read while the script loads, and the first stack's script is asked for then
@@ -48,7 +48,9 @@ it.each([
     expect(snapshot).not.toBeNull();
     await expect(start.readSession()).resolves.toEqual(snapshot);
     expect(prefetchStack).toHaveBeenCalledTimes(1);
-    // the home screen's user info leaves at once for a signed-in driver only
-    expect(jest.mocked(sendUserInfoEarly).mock.calls.length).toBe(stack === 'main' ? 1 : 0);
+    // the home screen's user info leaves at once, with the token read, for a signed-in driver only
+    expect(jest.mocked(fetchUserInfo).mock.calls).toEqual(
+      stack === 'main' ? [[expect.any(String), 'tok']] : [],
+    );
   },
 );

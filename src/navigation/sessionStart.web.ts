@@ -7,14 +7,17 @@
 // the expo package installs the loader of the split scripts when it first runs
 import 'expo';
 
-import { sendUserInfoEarly } from '../core/driverApi';
 import { appVersion } from '../core/platform/appVersion';
 import { readStoredNow } from '../core/platform/secureStore.web';
 import { EMPTY_SNAPSHOT, pickStack, snapshotOf, type SessionSnapshot } from '../core/session';
+import { StartUserInfo } from '../core/startUserInfo';
 
 import { prefetchStack } from './screens';
 
 let read: SessionSnapshot | null = null;
+
+/** The run's start request: made once, with the app's script. */
+export const startUserInfo = new StartUserInfo();
 
 function beginSessionRead(): void {
   if (read) return;
@@ -28,7 +31,7 @@ function beginSessionRead(): void {
   prefetchStack(stack);
   // the home screen's first question leaves now, not once its script has come
   // with the token just read, so that nothing waits for the rest of the script
-  if (stack === 'main') sendUserInfoEarly(appVersion(), read.driverToken ?? undefined);
+  if (stack === 'main') startUserInfo.send(appVersion(), read.driverToken ?? undefined);
 }
 
 beginSessionRead();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { VirtualizedList } from 'react-native';
 
 import { isolated as iso } from '../core/kit/outsideText';
-import { socketFactory } from '../core/testing';
+import { heldPosition, socketFactory } from '../core/testing';
 
 import { ChatPanel } from './ChatPanel';
 import { TripController } from './tripController';
@@ -16,7 +16,7 @@ function openPanel(kind: SingleTripKind) {
     settings: TRIP_SETTINGS[kind],
     socketBase: 'ws://sim',
     trip: () => ({ userUuid: 'u', tripData: { id: 3, passengerUuid: 'p' } }),
-    position: () => ({ userLocation: null, userProvince: null, userCity: null }),
+    position: heldPosition({ userLocation: null }),
     openSocket: net.open,
     setBalance: () => {},
     navigate: () => {},
@@ -30,7 +30,7 @@ function openPanel(kind: SingleTripKind) {
   c.channel.connect();
   const s = net.last();
   s.accept();
-  c.openChat();
+  c.chat.openPanel();
   render(<ChatPanel controller={c} />);
   const receive = (from: number, to: number) =>
     act(() => {
@@ -96,6 +96,6 @@ it('the newest line sits at offset 0 of an inverted list, which a new line scrol
 it('every line keeps its own key, also when lines come in the same millisecond', () => {
   const t = openPanel('classic');
   t.receive(1, 3);
-  const ids = t.c.getState().chat.map((l) => l.id);
+  const ids = t.c.chat.getState().lines.map((l) => l.id);
   expect(new Set(ids).size).toBe(3);
 });

@@ -36,7 +36,8 @@ import { useSelected } from '../core/observable';
 import { CHAT_INPUT_MAX, shownChatText } from './chatText';
 import { TripReconnectStrip } from './parts/TripReconnectStrip';
 import { CHAT_PLACEHOLDER, CHAT_WAITING, LINE_WAITING } from './texts';
-import type { ChatLine, TripController } from './tripController';
+import type { ChatLine } from './tripChat';
+import type { TripController } from './tripController';
 
 const Line = memo(function Line({ line }: { line: ChatLine }) {
   return (
@@ -132,7 +133,7 @@ export function ChatPanel({ controller }: { controller: TripController }) {
  * scroll to 0, with no estimate of where the end is.
  */
 function ChatLines({ controller }: { controller: TripController }) {
-  const chat = useSelected(controller, (s) => s.chat);
+  const chat = useSelected(controller.chat, (s) => s.lines);
   const list = useRef<VirtualizedListInstance>(null);
   // Whether the newest line is in view: at offset 0 a new line shows there by
   // itself, and a scroll to 0 would only lay the page out again at once (1.5 ms
@@ -207,9 +208,9 @@ const emptyFieldRtl = (text: string): object =>
   Platform.OS === 'web' ? { dir: text ? 'auto' : 'rtl' } : {};
 
 function ChatInput({ controller }: { controller: TripController }) {
-  const input = useSelected(controller, (s) => s.input);
-  const notice = useSelected(controller, (s) => s.notice);
-  const waiting = useSelected(controller, (s) => s.waiting > 0);
+  const input = useSelected(controller.chat, (s) => s.input);
+  const notice = useSelected(controller.chat, (s) => s.notice);
+  const waiting = useSelected(controller.chat, (s) => s.waiting > 0);
   const field = useRef<TextInputInstance>(null);
   return (
     <>
@@ -239,7 +240,7 @@ function ChatInput({ controller }: { controller: TripController }) {
             accessibilityLabel={CHAT_PLACEHOLDER}
             value={input}
             maxLength={CHAT_INPUT_MAX}
-            onChangeText={(t) => controller.setInput(t)}
+            onChangeText={(t) => controller.chat.setInput(t)}
             onSubmitEditing={() => controller.handleSend()}
           />
         </Pressable>
@@ -259,7 +260,7 @@ function ChatInput({ controller }: { controller: TripController }) {
           hitSlop={ROUND_SLOP}
           onPress={() => {
             returnFocusTo(CHAT_FOCUS);
-            controller.closeChat();
+            controller.chat.closePanel();
           }}
         >
           <MaterialCommunityIcons name="close" size={22} color={colors.white} />

@@ -6,22 +6,29 @@ import { outsideText } from '../core/kit/outsideText';
 import { useSelected } from '../core/observable';
 import { selectTripRecord, useAppSelector } from '../core/store';
 
-import { passengerPill, PASSENGER_FIELDS, PASSENGERS, type Passenger } from './sharedRules';
-import type { SharedDialog, SharedTripController } from './sharedTripController';
+import type { SharedDialog } from './passengers';
+import {
+  passengerPill,
+  PASSENGER_FIELDS,
+  PASSENGERS,
+  routingEntries,
+  type Passenger,
+} from './sharedRules';
 import { CO_PASSENGER, DIALOG_TITLES, PASSENGER, PASSENGER_ROW } from './texts';
+import type { TripController } from './tripController';
 
 // The pieces only the shared trip has: a status pill per passenger, the names in the
 // passenger row, and the five dialogs that ask which passenger an action is for.
 
 const EMPTY: Record<string, unknown> = {};
 
-function useTrip(): Record<string, unknown> {
+function useTripRecord(): Record<string, unknown> {
   return useAppSelector(selectTripRecord) ?? EMPTY;
 }
 
 /** The two status pills, the passenger's above the co-passenger's. */
 export function PassengerPills() {
-  const trip = useTrip();
+  const trip = useTripRecord();
   return (
     <View style={styles.pills} pointerEvents="none">
       {PASSENGERS.map((p) => {
@@ -42,7 +49,7 @@ export function PassengerPills() {
 
 /** "مسافر : <name> | همسفر : <name>" */
 export function SharedPassengerNames() {
-  const trip = useTrip();
+  const trip = useTripRecord();
   const text =
     PASSENGER_ROW.first +
     outsideText(trip[PASSENGER_FIELDS.first.name], 'name') +
@@ -63,9 +70,10 @@ const CHOICES: { passenger: Passenger; label: string }[] = [
   { passenger: 'second', label: CO_PASSENGER },
 ];
 
-/** The five dialogs; the one the controller names is up. */
-export function PassengerDialogs({ controller }: { controller: SharedTripController }) {
+/** The five passenger dialogs; the one the controller names is up (none on a one-passenger trip). */
+export function PassengerDialogs({ controller }: { controller: TripController }) {
   const open = useSelected(controller.dialogs, (s) => s.open);
+  const trip = useTripRecord();
   const close = () => controller.closeDialog();
   const choose: Record<Exclude<SharedDialog, 'routing'>, (p: Passenger) => void> = {
     origin: (p) => controller.arrived(p),
@@ -77,7 +85,7 @@ export function PassengerDialogs({ controller }: { controller: SharedTripControl
   if (open === 'routing') {
     return (
       <ChoiceDialog title={DIALOG_TITLES.routing} onClose={close} testID="dialog-routing">
-        {controller.routingEntries().map((e) => (
+        {routingEntries(trip).map((e) => (
           <Choice
             key={e.station}
             label={e.label + e.address}

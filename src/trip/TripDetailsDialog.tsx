@@ -23,8 +23,8 @@ const rec = (v: unknown): Record<string, unknown> => asRecord(v) ?? {};
 
 /** The in-trip details dialog; it keeps the last record it received. */
 export function TripDetailsDialog({ controller }: { controller: TripController }) {
-  const details = useSelected(controller, (s) => s.details);
-  const close = () => controller.hideDetails();
+  const details = useSelected(controller.details, (s) => s);
+  const close = () => controller.details.hide();
   const r = details.record;
   const stations = Array.isArray(r?.stations) ? (r.stations as unknown[]) : [];
   return (

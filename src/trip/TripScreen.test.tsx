@@ -4,7 +4,7 @@ import { isolated as iso } from '../core/kit/outsideText';
 import { createAppStore, setTripData, setUserUuid } from '../core/store';
 import { fakeNet as net, makeLevelFrame, makeTripData, renderScreen } from '../core/testing';
 
-import { TripScreen } from './TripScreen';
+import { TRIP_SCREENS } from './tripRoutes';
 import type { SingleTripKind } from './tripSettings';
 
 jest.mock('../core/platform/socket', () =>
@@ -18,8 +18,9 @@ function open(kind: SingleTripKind) {
   store.dispatch(setUserUuid('u-1'));
   store.dispatch(setTripData(makeTripData({ passengerMobile: '0912' })));
   const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
+  const Screen = TRIP_SCREENS[kind];
   const before = net.sockets.length;
-  renderScreen(<TripScreen kind={kind} navigation={navigation} />, { store });
+  renderScreen(<Screen navigation={navigation} />, { store });
   // the channel opens 1300 ms after the screen gains focus, not before
   act(() => jest.advanceTimersByTime(1299));
   expect(net.sockets).toHaveLength(before);
@@ -67,8 +68,10 @@ it('hides the panel behind the strip when the channel drops, and keeps the level
   expect(screen.getByText('از مبدا حرکت کردم')).toBeTruthy();
 });
 
-it('counts unread lines on the chat button and shows them in the panel', () => {
+it('counts unread lines on the chat button and shows them in the panel', async () => {
   const t = open('ayabzahab');
+  // the kept chat (none) is read back: until then a typed line waits behind any kept one
+  await act(async () => {});
   t.send(makeLevelFrame({ buttonLabel: 'شروع سرویس' }));
   expect(screen.getByText(`طرف قرارداد :  ${iso('سارا')}`)).toBeTruthy();
   t.send({ message: { type: 'chat', textchat: 'سلام' } });
@@ -119,7 +122,7 @@ describe('the shared trip screen', () => {
       }),
     );
     const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
-    renderScreen(<TripScreen kind="shared" navigation={navigation} />, { store });
+    renderScreen(<TRIP_SCREENS.shared navigation={navigation} />, { store });
     act(() => jest.advanceTimersByTime(1300));
     const s = net.last();
     act(() => s.accept());

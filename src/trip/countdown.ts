@@ -1,8 +1,10 @@
+import { Observable } from '../core/observable';
+import type { CountdownKind } from '../core/tripKinds';
 import { asAmount } from '../core/wire';
 
-import type { TripLevel } from './tripChannel';
+import type { TripLevel } from './tripWire';
 
-export type CountdownKind = 'stop' | 'remain';
+export type { CountdownKind } from '../core/tripKinds';
 export type CountdownState = { visible: boolean; remaining: number };
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -40,3 +42,53 @@ export function countdownForLevel(
 }
 
 export const TICK_MS: Record<CountdownKind, number> = { stop: 1000, remain: 60000 };
+
+/**
+ * A trip screen's countdown, of its kind or none: set by the levels, counting down
+ * one per tick (a second for the stop time, a minute for the remaining time) to 0.
+ * It ticks until stopped (and, before its first start, as if started); started
+ * again (a second mount), it goes on from where it was.
+ */
+export class TripCountdown extends Observable<CountdownState> {
+  private ticker: ReturnType<typeof setInterval> | null = null;
+  private stopped = false;
+
+  constructor(readonly kind: CountdownKind | null) {
+    super({ visible: false, remaining: 0 });
+  }
+
+  start(): void {
+    this.stopped = false;
+    if (!this.ticker) this.tick();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.stopTicker();
+  }
+
+  /** A new level; a countdown it sets starts over. */
+  level(level: TripLevel): void {
+    if (!this.kind) return;
+    const next = countdownForLevel(this.kind, level, this.state);
+    if (!next) return;
+    this.set(next);
+    if (!this.stopped) this.tick();
+  }
+
+  private tick(): void {
+    this.stopTicker();
+    const { kind } = this;
+    if (!kind || this.state.remaining <= 0 || !this.state.visible) return;
+    this.ticker = setInterval(() => {
+      const remaining = this.state.remaining - 1;
+      this.set({ remaining });
+      if (remaining <= 0) this.stopTicker();
+    }, TICK_MS[kind]);
+  }
+
+  private stopTicker(): void {
+    if (this.ticker) clearInterval(this.ticker);
+    this.ticker = null;
+  }
+}

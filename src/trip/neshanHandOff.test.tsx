@@ -5,7 +5,7 @@ import { config } from '../core/config';
 import { createAppStore, setTripData, setUserUuid } from '../core/store';
 import { fakeNet as net, makeLevelFrame, makeTripData, renderScreen } from '../core/testing';
 
-import { TripScreen } from './TripScreen';
+import { TRIP_SCREENS } from './tripRoutes';
 import type { SingleTripKind } from './tripSettings';
 
 jest.mock('../core/platform/socket', () =>
@@ -19,12 +19,8 @@ function atFirstLevel(kind: SingleTripKind) {
   const store = createAppStore();
   store.dispatch(setUserUuid('u-1'));
   store.dispatch(setTripData(makeTripData()));
-  renderScreen(
-    <TripScreen kind={kind} navigation={{ navigate: jest.fn(), dispatch: jest.fn() }} />,
-    {
-      store,
-    },
-  );
+  const Screen = TRIP_SCREENS[kind];
+  renderScreen(<Screen navigation={{ navigate: jest.fn(), dispatch: jest.fn() }} />, { store });
   act(() => jest.advanceTimersByTime(1300));
   const s = net.last();
   act(() => s.accept());

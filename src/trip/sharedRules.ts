@@ -1,8 +1,11 @@
 import { colors } from '../core/kit/colors';
+import { outsideText } from '../core/kit/outsideText';
+import { asRecord } from '../core/wire';
 
-import { PILLS } from './texts';
+import { PILLS, ROUTING_ENTRIES } from './texts';
+import type { Passenger } from './tripWire';
 
-export type Passenger = 'first' | 'second';
+export type { Passenger } from './tripWire';
 export const PASSENGERS: readonly Passenger[] = ['first', 'second'];
 
 /** What the arrival dialogs put on the wire as `whichArrival`. */
@@ -40,4 +43,15 @@ export function passengerPill(trip: Record<string, unknown>, p: Passenger): Pill
   if (yes(trip[f.cancell])) return { text: PILLS[p].cancelled, color: colors.warning };
   if (yes(trip[f.payment])) return { text: PILLS[p].paid, color: colors.success };
   return { text: PILLS[p].awaiting, color: colors.error };
+}
+
+/** The routing dialog's entries with their stations' addresses, in the dialog's order. */
+export function routingEntries(
+  trip: Record<string, unknown>,
+): { label: string; address: string; station: number }[] {
+  const list = Array.isArray(trip.stations) ? trip.stations : [];
+  return ROUTING_ENTRIES.map((e) => ({
+    ...e,
+    address: outsideText(asRecord(list[e.station])?.address, 'address'),
+  }));
 }

@@ -1,8 +1,8 @@
 import { isolated as iso } from '../core/kit/outsideText';
-import { makeLevelFrame, socketFactory } from '../core/testing';
+import { heldPosition, makeLevelFrame, socketFactory } from '../core/testing';
 
-import { passengerPill } from './sharedRules';
-import { SharedTripController } from './sharedTripController';
+import { passengerPill, routingEntries } from './sharedRules';
+import { TripController } from './tripController';
 import { TRIP_SETTINGS } from './tripSettings';
 
 jest.useFakeTimers();
@@ -63,21 +63,23 @@ function setup(tripData: Record<string, unknown> = TRIP) {
     updatePassenger: jest.fn(),
     urls: { canOpen: jest.fn(async () => false), open: jest.fn(async () => {}) },
   };
-  const c = new SharedTripController({
+  const where = heldPosition({
+    userLocation: { latitude: 1, longitude: 2 },
+    userProvince: null,
+    userCity: null,
+  });
+  const c = new TripController({
     settings: TRIP_SETTINGS.shared,
     socketBase: 'ws://sim',
     trip: () => ({ userUuid: 'u', tripData }),
-    position: () => ({
-      userLocation: { latitude: 1, longitude: 2 },
-      userProvince: null,
-      userCity: null,
-    }),
+    position: where,
     openSocket: net.open,
     neshanWebLink: 'https://neshan.example/',
     fetchDetails: jest.fn(),
     now: () => 1000,
     ...deps,
   });
+  c.start();
   c.channel.connect();
   net.last().accept();
   const s = net.last();
@@ -87,7 +89,7 @@ function setup(tripData: Record<string, unknown> = TRIP) {
     flat: (type: string) => s.receive({ type }),
   };
   const sent = () => s.frames();
-  return { c, net, s, far, sent, ...deps };
+  return { c, net, s, far, sent, where, ...deps };
 }
 
 describe('shared trip', () => {
@@ -159,7 +161,7 @@ describe('shared trip', () => {
 
   it('heart beats carry both passengers, on position changes only', () => {
     const t = setup();
-    t.c.channel.positionChanged();
+    t.where.move({ userLocation: { latitude: 1, longitude: 2 } });
     expect(t.sent()).toEqual([
       {
         type: 'heart_beat_mechanism',
@@ -173,9 +175,9 @@ describe('shared trip', () => {
   describe('chat', () => {
     it('a quick message fills the input and asks for the addressee; it keeps its blanks on screen and goes out trimmed', () => {
       const t = setup();
-      t.c.setInput('متن قبلی');
+      t.c.chat.setInput('متن قبلی');
       t.c.handleSend(' ۵ دقیقه دیگر می رسم ');
-      expect(t.c.getState().input).toBe(' ۵ دقیقه دیگر می رسم ');
+      expect(t.c.chat.getState().input).toBe(' ۵ دقیقه دیگر می رسم ');
       expect(t.c.dialogs.getState().open).toBe('addressee');
       expect(t.sent()).toEqual([]);
       t.c.sendTo('first');
@@ -187,15 +189,15 @@ describe('shared trip', () => {
           secondPassengerUuid: null,
         },
       ]);
-      expect(t.c.getState().chat).toEqual([
+      expect(t.c.chat.getState().lines).toEqual([
         { id: '1000', text: ' ۵ دقیقه دیگر می رسم ', own: true },
       ]);
-      expect(t.c.getState().input).toBe('');
+      expect(t.c.chat.getState().input).toBe('');
     });
 
     it('to the co-passenger, the passenger key is null', () => {
       const t = setup();
-      t.c.setInput('سلام');
+      t.c.chat.setInput('سلام');
       t.c.handleSend();
       t.c.sendTo('second');
       expect(t.sent()[0]).toEqual({
@@ -210,37 +212,37 @@ describe('shared trip', () => {
       const t = setup();
       t.c.handleSend('کجا هستید؟ ');
       t.c.closeDialog();
-      expect(t.c.getState().input).toBe('کجا هستید؟ ');
-      t.c.setInput('   ');
+      expect(t.c.chat.getState().input).toBe('کجا هستید؟ ');
+      t.c.chat.setInput('   ');
       t.c.handleSend();
       t.c.sendTo('first');
       expect(t.sent()).toEqual([]);
-      expect(t.c.getState().chat).toEqual([]);
+      expect(t.c.chat.getState().lines).toEqual([]);
     });
 
     it('a line typed while the channel is down waits with its addressee and goes out to them on open', () => {
       const t = setup();
       t.s.finishClose();
-      t.c.setInput('سلام');
+      t.c.chat.setInput('سلام');
       t.c.sendTo('second');
-      expect(t.c.getState()).toMatchObject({
+      expect(t.c.chat.getState()).toMatchObject({
         input: '',
         waiting: 1,
-        chat: [{ text: 'سلام', own: true, pending: true, to: 'second' }],
+        lines: [{ text: 'سلام', own: true, pending: true, to: 'second' }],
       });
       jest.advanceTimersByTime(3000);
       t.net.last().accept();
       expect(t.net.last().frames()).toEqual([
         { type: 'chat', text_chat: 'سلام', firstPassengerUuid: null, secondPassengerUuid: 'p2' },
       ]);
-      expect(t.c.getState().chat).toEqual([{ id: '1000', text: 'سلام', own: true }]);
+      expect(t.c.chat.getState().lines).toEqual([{ id: '1000', text: 'سلام', own: true }]);
     });
 
     it('incoming lines read the sender, ":" and the text', () => {
       const t = setup();
       t.far.wrapped('chat', { textchat: 'رسیدم', whichPassenger: 'همسفر' });
-      expect(t.c.getState().chat).toEqual([{ id: '1000', text: 'همسفر:رسیدم', own: false }]);
-      expect(t.c.getState().unread).toBe(1);
+      expect(t.c.chat.getState().lines).toEqual([{ id: '1000', text: 'همسفر:رسیدم', own: false }]);
+      expect(t.c.chat.getState().unread).toBe(1);
     });
   });
 
@@ -303,7 +305,7 @@ describe('shared trip', () => {
   describe('call and routing', () => {
     it('calls the chosen passenger', async () => {
       const t = setup();
-      t.c.openCall();
+      void t.c.call();
       expect(t.c.dialogs.getState().open).toBe('call');
       await t.c.callPassenger('second');
       expect(t.urls.open).toHaveBeenCalledWith('tel:09122222222');
@@ -312,7 +314,7 @@ describe('shared trip', () => {
 
     it('lists the four stations in the dialog order and opens the chosen one on the web link', async () => {
       const t = setup();
-      expect(t.c.routingEntries().map((e) => e.label + e.address)).toEqual([
+      expect(routingEntries(TRIP).map((e) => e.label + e.address)).toEqual([
         `مبدا مسافر : ${iso('مبدا یک')}`,
         `مبدا همسفر : ${iso('مبدا دو')}`,
         `مقصد مسافر : ${iso('مقصد یک')}`,
@@ -332,7 +334,7 @@ describe('shared trip', () => {
 
     it('no routing dialog without stations', () => {
       const t = setup({ id: 8 });
-      t.c.openRouting();
+      void t.c.route();
       expect(t.c.dialogs.getState().open).toBeNull();
     });
   });

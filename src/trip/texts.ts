@@ -31,7 +31,8 @@ export const DETAILS = {
 };
 export const STOP = { running: 'توقف', ended: 'پایان توقف' };
 export const REMAIN_ENDED = 'پایان زمان';
-export const CONTRACT_PARTY = 'طرف قرارداد :  ';
+/** Before the passenger's name, by the kinds' table's prefix key. */
+export const PASSENGER_PREFIXES = { contract: 'طرف قرارداد :  ' };
 /** Shown when the cancel or an arrival could not go out because the channel is not open. */
 export const NOT_CONNECTED = 'ارتباط برقرار نیست؛ پس از اتصال دوباره تلاش کنید.';
 
@@ -67,8 +68,11 @@ function cancelTexts(kind: string): Record<CancelType, { header: string; subject
   };
 }
 
-export const CLASSIC_CANCEL_TEXTS = cancelTexts('معمولی');
-export const DARBASTI_CANCEL_TEXTS = cancelTexts('دربستی');
+/** By the kinds' table's cancel text key. */
+export const CANCEL_TEXTS = {
+  classic: cancelTexts('معمولی'),
+  darbasti: cancelTexts('دربستی'),
+};
 
 // The shared trip's own texts. The pills keep the blanks they have always had: a
 // leading one on each, a trailing one on the paid texts and the co-passenger's
@@ -90,7 +94,13 @@ export const PILLS = {
   },
 } as const;
 
-export const SHARED_BADGE = 'سفر اشتراکی';
+/** Each kind's badge on its trip panel. */
+export const TRIP_BADGES = {
+  classic: 'سفر معمولی',
+  darbasti: 'سفر دربستی',
+  ayabzahab: 'سفر ایاب ذهاب',
+  shared: 'سفر اشتراکی',
+};
 export const PASSENGER_ROW = { first: 'مسافر : ', second: ' | همسفر : ' };
 
 export const DESTINATION_REACHED = 'به مقصد رسیدم';
@@ -111,13 +121,14 @@ export const ROUTING_ENTRIES = [
   { label: 'مقصد همسفر : ', station: 3 },
 ] as const;
 
-/** Shown and kept in the chat list with their blanks; sent without them. */
-export const SHARED_QUICK_MESSAGES = [
-  'در مبدا منتظر هستم',
-  'کی میرسید؟',
-  'کجا هستید؟ ',
-  ' ۵ دقیقه دیگر می رسم ',
-];
+/**
+ * The quick messages of one-passenger and of shared trips. The shared ones are shown
+ * and kept in the chat list with their blanks, and sent without them.
+ */
+export const QUICK_MESSAGE_SETS = {
+  one: QUICK_MESSAGES,
+  two: ['در مبدا منتظر هستم', 'کی میرسید؟', 'کجا هستید؟ ', ' ۵ دقیقه دیگر می رسم '],
+};
 
 export const ROUTING_FAILED_TITLE = 'Error1';
 

@@ -1,7 +1,8 @@
-import { socketFactory } from '../core/testing';
+import { heldPosition, socketFactory } from '../core/testing';
 import type { TripKind } from '../core/tripKinds';
 
 import { TripChannel, type TripCheck, type TripEvent } from './tripChannel';
+import { TRIP_SETTINGS } from './tripSettings';
 
 jest.useFakeTimers();
 
@@ -14,21 +15,22 @@ function setup(
 ) {
   const net = socketFactory();
   const events: TripEvent[] = [];
-  const where = {
-    userLocation: FIX as unknown,
-    userProvince: 'تهران' as unknown,
-    userCity: null as unknown,
-  };
+  const where = heldPosition({ userLocation: FIX, userProvince: 'تهران', userCity: null });
   const trip = { userUuid: 'd/1', tripData: tripData as unknown };
+  const { passengers } = TRIP_SETTINGS[kind];
   const ch = new TripChannel({
     kind,
+    frames: passengers.frames,
+    waitsWhileShut: passengers.waitsWhileShut,
     socketBase: 'ws://sim',
     trip: () => trip,
-    position: () => where,
+    position: where,
     onEvent: (e) => events.push(e),
     openSocket: net.open,
     checkTrip,
   });
+  // mounted: new positions are heart beats from now on
+  ch.start();
   return { ch, net, events, where, trip };
 }
 
@@ -396,15 +398,15 @@ describe('envelopes', () => {
 describe('frames sent', () => {
   it('heart beats follow positions only while open and once a passenger is known', () => {
     const t = setup('classic', { id: 7 });
-    t.ch.positionChanged(); // closed: dropped
+    t.where.move({ userLocation: { latitude: 9, longitude: 9 } }); // closed: dropped
     t.ch.connect();
     const s = t.net.last();
     s.accept();
-    t.ch.positionChanged(); // no passenger yet
+    t.where.move({ userLocation: { latitude: 8, longitude: 8 } }); // no passenger yet
+    t.where.move({ userCity: 'تهران' }); // not a new position
     expect(s.sent).toHaveLength(1);
     (t.trip.tripData as Record<string, unknown>).passengerUuid = 'p-9';
-    t.where.userLocation = { latitude: 1, longitude: 2, accuracy: 5 };
-    t.ch.positionChanged();
+    t.where.move({ userLocation: { latitude: 1, longitude: 2, accuracy: 5 }, userCity: null });
     expect(s.frames()[1]).toEqual({
       type: 'heart_beat_mechanism',
       userLocation: { latitude: 1, longitude: 2, accuracy: 5 },
@@ -416,7 +418,7 @@ describe('frames sent', () => {
 
   it('the shared heart beat names both passengers', () => {
     const t = opened('shared', { id: 1, firstPassengerUuid: 'a', secondPassengerUuid: 'b' });
-    t.ch.positionChanged();
+    t.where.move({ userLocation: { ...FIX } });
     expect(t.net.last().sent).toEqual([
       '{"type":"heart_beat_mechanism","userLocation":{"latitude":35.7,"longitude":51.4},"firstPassengerUuid":"a","secondPassengerUuid":"b"}',
     ]);

@@ -1,34 +1,21 @@
 import { ChannelSocket, type SocketStatus } from '../core/channelSocket';
+import { onPositionChange, type PositionSource } from '../core/location/positionSource';
 import { Observable } from '../core/observable';
 import type { SocketFactory } from '../core/platform/socket';
 import type { TripKind } from '../core/tripKinds';
-import { asRecord, asText } from '../core/wire';
+import { asRecord } from '../core/wire';
 
 import {
-  CANCEL_TYPES,
-  ENVELOPES,
-  frame,
-  TRIP_IN,
-  TRIP_OUT,
+  readTripFrame,
   tripChannelPath,
-  type CancelType,
-  type TripInType,
+  type Passenger,
+  type PassengerFrames,
+  type TripEvent,
+  type TripLevel,
+  type TripRecord,
 } from './tripWire';
 
-export type TripLevel = Record<string, unknown> & { buttonLabel?: unknown };
-
-/** What the screen hears from the channel, already read from the kind's envelope. */
-export type TripEvent =
-  | { type: 'chat'; text: string; whichPassenger?: unknown }
-  | { type: 'next_level'; level: TripLevel }
-  | { type: 'finish' }
-  | { type: 'no_payment' }
-  | { type: 'payment'; balance: unknown }
-  | { type: 'cancel'; cancelType: CancelType }
-  | { type: 'passenger_cancel'; passenger: 'first' | 'second'; both: boolean }
-  | { type: 'passenger_payment'; passenger: 'first' | 'second'; balance: unknown }
-  /** The channel stayed shut and the backend no longer names this trip as in progress. */
-  | { type: 'trip_gone' };
+export type { TripEvent, TripLevel } from './tripWire';
 
 /** What a fresh user-info request says of this trip; unknown: no answer, or none that settles it. */
 export type TripCheck = 'in_progress' | 'gone' | 'unknown';
@@ -43,20 +30,19 @@ export type TripChannelState = {
   busy: boolean;
 };
 
-export type PositionSnapshot = {
-  userLocation: unknown;
-  userProvince: unknown;
-  userCity: unknown;
-};
-
 export type TripChannelDeps = {
   kind: TripKind;
+  /** The frames it sends, by how many passengers the trip carries. */
+  frames: PassengerFrames;
+  /** The action button waits from any close until the next open, and after a cancel. */
+  waitsWhileShut: boolean;
   socketBase: string;
   /** Read at every use: the driver's uuid and the store's trip record. */
   trip: () => { userUuid: unknown; tripData: unknown };
-  position: () => PositionSnapshot;
+  /** Each new position is a heart beat while the channel is open. */
+  position: PositionSource;
   onEvent: (e: TripEvent) => void;
-  /** The channel has opened (after the opening heart beat): what waited may go out. */
+  /** The channel has opened (after its greeting): what waited may go out. */
   onOpen?: () => void;
   openSocket?: SocketFactory;
   /**
@@ -72,16 +58,6 @@ export const REFRESH_CONNECT_MS = 350;
 /** How long the channel may stay shut while reconnecting before the trip is asked about. */
 export const TRIP_CHECK_MS = 30_000;
 
-/** The types a frame carries, with the envelope each one came in. */
-function typesIn(data: Record<string, unknown>): {
-  flat?: unknown;
-  wrapped?: unknown;
-  message: Record<string, unknown>;
-} {
-  const message = asRecord(data.message) ?? {};
-  return { flat: data.type, wrapped: message.type, message };
-}
-
 /**
  * One trip's channel: connect guard, wanted and reconnecting flags, reconnects
  * every 3000 ms without limit, heart beats, and dispatch of received frames by
@@ -96,17 +72,16 @@ export class TripChannel extends Observable<TripChannelState> {
   private readonly socket: ChannelSocket;
   /** Set when the channel opens, cleared when the screen closes it: a far close then reconnects. */
   private wanted = false;
-  private readonly single: boolean;
   /** Runs from the first failed attempt while the channel is shut; open or disconnect stop it. */
   private shutTimer: ReturnType<typeof setTimeout> | null = null;
   /** Bumped whenever the watch stops, so that a late answer of the trip check is dropped. */
   private watch = 0;
   private checking = false;
   private stopped = false;
+  private unwatchPosition: () => void = () => {};
 
   constructor(private readonly deps: TripChannelDeps) {
     super({ status: 'none', reconnecting: false, busy: false });
-    this.single = deps.kind !== 'shared';
     this.socket = new ChannelSocket({
       name: 'trip channel',
       address: () => {
@@ -155,34 +130,24 @@ export class TripChannel extends Observable<TripChannelState> {
   stop(): void {
     this.disconnect();
     this.socket.stop();
+    this.unwatchPosition();
+    this.unwatchPosition = () => {};
     this.stopped = true;
   }
 
-  /** The same screen is mounted again: its focus may connect again. */
+  /** The same screen is mounted again: its focus may connect again; new positions are heart beats. */
   start(): void {
     this.stopped = false;
     this.socket.start();
+    this.unwatchPosition();
+    this.unwatchPosition = onPositionChange(this.deps.position, () => this.positionChanged());
   }
 
-  /** A new position from the location context. Dropped while the channel is not open. */
-  positionChanged(): void {
+  /** A new position: a heart beat, dropped while the channel is not open. */
+  private positionChanged(): void {
     if (!this.isOpen) return;
-    if (this.single) {
-      const passenger = this.passengerUuid();
-      if (passenger === undefined || passenger === null || passenger === '') return;
-      this.send(this.heartBeat());
-    } else {
-      const p = this.deps.position();
-      const t = this.tripRecord();
-      this.send(
-        frame([
-          ['type', TRIP_OUT.heartBeat],
-          ['userLocation', p.userLocation],
-          ['firstPassengerUuid', t.firstPassengerUuid],
-          ['secondPassengerUuid', t.secondPassengerUuid],
-        ]),
-      );
-    }
+    const beat = this.deps.frames.heartBeat(this.tripRecord(), this.deps.position.getState());
+    if (beat) this.send(beat);
   }
 
   /**
@@ -190,103 +155,51 @@ export class TripChannel extends Observable<TripChannelState> {
    * except for a shared trip's arrival choice.
    */
   sendNextLevel(level: TripLevel, whichArrival?: 'firstPassenger' | 'secondPassenger'): boolean {
-    const p = this.deps.position();
-    const t = this.tripRecord();
-    const body = this.single
-      ? frame([
-          ['type', TRIP_OUT.nextLevel],
-          ['tripLevelData', level],
-          ['userLocation', p.userLocation],
-          ['passengerUuid', t.passengerUuid],
-        ])
-      : frame([
-          ['type', TRIP_OUT.nextLevel],
-          ['tripLevelData', level],
-          ['userLocation', p.userLocation],
-          ['whichArrival', whichArrival],
-          ['firstPassengerUuid', t.firstPassengerUuid],
-          ['secondPassengerUuid', t.secondPassengerUuid],
-        ]);
-    const sent = this.send(body);
+    const { frames, position } = this.deps;
+    const sent = this.send(
+      frames.nextLevel(level, this.tripRecord(), position.getState(), whichArrival),
+    );
     // an arrival choice on the shared trip leaves the button free
-    if (sent && (this.single || whichArrival === undefined)) this.set({ busy: true });
+    if (sent && whichArrival === undefined) this.set({ busy: true });
     return sent;
   }
 
   /**
-   * A chat line; blank lines are not sent. Single-passenger trips send the text as
-   * typed, shared trips trimmed and addressed to one passenger. False when the
-   * channel is not open: the line has not gone out.
+   * A chat line; blank lines are not sent. False when the channel is not open: the
+   * line has not gone out.
    */
-  sendChat(text: string, to?: 'first' | 'second'): boolean {
+  sendChat(text: string, to?: Passenger): boolean {
     if (text.trim() === '') return false;
-    const t = this.tripRecord();
-    if (this.single) {
-      return this.send(
-        frame([
-          ['type', TRIP_OUT.chat],
-          ['text_chat', text],
-          ['passengerUuid', t.passengerUuid],
-        ]),
-      );
-    }
-    return this.send(
-      frame([
-        ['type', TRIP_OUT.chat],
-        ['text_chat', text.trim()],
-        ['firstPassengerUuid', to === 'first' ? t.firstPassengerUuid : null],
-        ['secondPassengerUuid', to === 'second' ? t.secondPassengerUuid : null],
-      ]),
-    );
+    return this.send(this.deps.frames.chat(text, this.tripRecord(), to));
   }
 
   /** The driver's cancellation; the button waits until the backend ends the trip. */
   sendCancel(): boolean {
-    const t = this.tripRecord();
-    const sent = this.send(
-      frame([
-        ['type', TRIP_OUT.cancel],
-        ['tripUuid', t.id],
-        ['passengerUuid', t.passengerUuid],
-      ]),
-    );
-    if (sent && this.single) this.set({ busy: true });
+    const sent = this.send(this.deps.frames.cancel(this.tripRecord()));
+    if (sent && this.deps.waitsWhileShut) this.set({ busy: true });
     return sent;
   }
 
-  private heartBeat(): Record<string, unknown> {
-    const p = this.deps.position();
-    return frame([
-      ['type', TRIP_OUT.heartBeat],
-      ['userLocation', p.userLocation],
-      ['passengerUuid', this.passengerUuid()],
-      ['userProvince', p.userProvince],
-      ['userCity', p.userCity],
-    ]);
-  }
-
-  private tripRecord(): Record<string, unknown> {
+  private tripRecord(): TripRecord {
     return asRecord(this.deps.trip().tripData) ?? {};
-  }
-
-  private passengerUuid(): unknown {
-    return this.tripRecord().passengerUuid;
   }
 
   private send(body: Record<string, unknown>): boolean {
     return this.socket.send(body);
   }
 
-  /** Single-passenger screens: the button waits from any close until the next open. */
+  /** Where the trip waits while shut, the button waits from any close until the next open. */
   private statusChanged(status: SocketStatus): void {
+    const waits = this.deps.waitsWhileShut;
     if (status === 'open') {
       this.wanted = true;
       this.stopWatch();
-      this.set({ status, reconnecting: false, ...(this.single ? { busy: false } : {}) });
-      if (this.single) this.send(this.heartBeat());
+      this.set({ status, reconnecting: false, ...(waits ? { busy: false } : {}) });
+      const greeting = this.deps.frames.greeting(this.tripRecord(), this.deps.position.getState());
+      if (greeting) this.send(greeting);
       this.deps.onOpen?.();
     } else if (status === 'closed') {
-      this.set({ status, ...(this.single ? { busy: true } : {}) });
+      this.set({ status, ...(waits ? { busy: true } : {}) });
     } else {
       this.set({ status });
     }
@@ -331,60 +244,14 @@ export class TripChannel extends Observable<TripChannelState> {
   }
 
   private dispatch(data: Record<string, unknown>): void {
-    const table = ENVELOPES[this.deps.kind];
-    const { flat, wrapped, message } = typesIn(data);
-    const carries = (type: TripInType) =>
-      table[type] === 'flat' ? flat === type : table[type] === 'wrapped' ? wrapped === type : false;
-    // The tests do not exclude each other: a frame with a flat and a wrapped type gets both.
-    if (carries(TRIP_IN.chat)) {
-      // a line of the wrong type shows empty, never as "[object Object]"
-      const text = asText(message.textchat);
-      this.deps.onEvent({ type: 'chat', text, whichPassenger: message.whichPassenger });
-    }
-    if (carries(TRIP_IN.nextLevel)) {
-      const level = asRecord(data.trip_level);
-      if (level) {
-        this.set({ busy: false });
-        this.deps.onEvent({ type: 'next_level', level });
+    for (const e of readTripFrame(this.deps.kind, data)) {
+      if (e.type === 'refresh') {
+        this.refresh();
+        continue;
       }
+      // an answer to the button frees it
+      if (e.type === 'next_level' || e.type === 'no_payment') this.set({ busy: false });
+      this.deps.onEvent(e);
     }
-    if (carries(TRIP_IN.noPayment)) {
-      this.set({ busy: false });
-      this.deps.onEvent({ type: 'no_payment' });
-    }
-    if (carries(TRIP_IN.payment)) this.deps.onEvent({ type: 'payment', balance: message.balance });
-    for (const cancelType of CANCEL_TYPES) {
-      if (carries(cancelType)) this.deps.onEvent({ type: 'cancel', cancelType });
-    }
-    if (carries(TRIP_IN.firstPassengerCancel)) {
-      this.deps.onEvent({
-        type: 'passenger_cancel',
-        passenger: 'first',
-        both: message.both_cancell === true,
-      });
-    }
-    if (carries(TRIP_IN.secondPassengerCancel)) {
-      this.deps.onEvent({
-        type: 'passenger_cancel',
-        passenger: 'second',
-        both: message.both_cancell === true,
-      });
-    }
-    if (carries(TRIP_IN.firstPassengerPayment)) {
-      this.deps.onEvent({
-        type: 'passenger_payment',
-        passenger: 'first',
-        balance: message.balance,
-      });
-    }
-    if (carries(TRIP_IN.secondPassengerPayment)) {
-      this.deps.onEvent({
-        type: 'passenger_payment',
-        passenger: 'second',
-        balance: message.balance,
-      });
-    }
-    if (carries(TRIP_IN.refresh)) this.refresh();
-    if (carries(TRIP_IN.finish)) this.deps.onEvent({ type: 'finish' });
   }
 }

@@ -1,8 +1,7 @@
 import { DIAL_REFUSED } from '../core/platform/linking';
-import { makeLevelFrame, socketFactory } from '../core/testing';
+import { heldPosition, makeLevelFrame, socketFactory } from '../core/testing';
 import { makeTripChatKeep, TRIP_CHAT_KEY } from '../core/tripChatKeep';
 
-import { countdownForLevel, sixtyText } from './countdown';
 import { TripController, type TripControllerDeps } from './tripController';
 import { TRIP_SETTINGS, type SingleTripKind } from './tripSettings';
 
@@ -24,7 +23,7 @@ function setup(kind: SingleTripKind, over: Partial<TripControllerDeps> = {}) {
       userUuid: 'u',
       tripData: { id: 3, passengerUuid: 'p', passengerMobile: '0912' },
     }),
-    position: () => ({
+    position: heldPosition({
       userLocation: { latitude: 1, longitude: 2 },
       userProvince: null,
       userCity: null,
@@ -48,74 +47,6 @@ function setup(kind: SingleTripKind, over: Partial<TripControllerDeps> = {}) {
   };
   return { c, net, navigate, alert, setBalance, urls, fetchDetails, far };
 }
-
-describe('countdowns', () => {
-  it.each([
-    [125, '02:05'],
-    [59, '00:59'],
-    [90, '01:30'],
-    [6000, '100:00'],
-  ])('sixtyText(%i) = %s', (n, text) => expect(sixtyText(n)).toBe(text));
-
-  it.each([
-    ['stop', { buttonLabel: 'پایان سفر', stopTime: 90 }, { visible: true, remaining: 90 }],
-    ['stop', { buttonLabel: 'حرکت به مقصد', stopTime: -5 }, { visible: true, remaining: -5 }],
-    ['stop', { buttonLabel: 'به مقصد رسیدم', stopTime: 90 }, null],
-    ['stop', { buttonLabel: 'پایان سفر', stopTime: 0 }, null],
-    ['remain', { buttonLabel: 'به مبدا رسیدم', remain_time: 60 }, null],
-    [
-      'remain',
-      { buttonLabel: 'از مبدا حرکت کردم', remain_time: 90 },
-      { visible: true, remaining: 90 },
-    ],
-    ['remain', { buttonLabel: 'x' }, null],
-    // values of the wrong type start no countdown; a numeric text does, in whole seconds
-    ['stop', { buttonLabel: 'پایان سفر', stopTime: true }, null],
-    ['stop', { buttonLabel: 'پایان سفر', stopTime: 'abc' }, null],
-    ['stop', { buttonLabel: 'پایان سفر', stopTime: { s: 9 } }, null],
-    ['stop', { buttonLabel: 'پایان سفر', stopTime: [90] }, null],
-    ['stop', { buttonLabel: 'پایان سفر', stopTime: '90' }, { visible: true, remaining: 90 }],
-    ['stop', { buttonLabel: 'پایان سفر', stopTime: 90.7 }, { visible: true, remaining: 90 }],
-    ['remain', { buttonLabel: 'از مبدا حرکت کردم', remain_time: false }, null],
-    ['remain', { buttonLabel: 'از مبدا حرکت کردم', remain_time: null }, null],
-  ] as const)('%s countdown for %j from hidden: %j', (kind, level, out) => {
-    expect(countdownForLevel(kind, level, { visible: false, remaining: 0 })).toEqual(out);
-  });
-
-  it('the classic stop countdown ticks each second, ends at "پایان توقف", and the next level hides it', () => {
-    const t = setup('classic');
-    t.far.level({ buttonLabel: 'پایان توقف و حرکت', stopTime: 3 });
-    expect(t.c.getState().countdown).toEqual({ visible: true, remaining: 3 });
-    jest.advanceTimersByTime(999);
-    expect(t.c.getState().countdown.remaining).toBe(3);
-    jest.advanceTimersByTime(1);
-    expect(t.c.getState().countdown.remaining).toBe(2);
-    jest.advanceTimersByTime(2000);
-    expect(t.c.getState().countdown).toEqual({ visible: true, remaining: 0 });
-    jest.advanceTimersByTime(5000);
-    expect(t.c.getState().countdown.remaining).toBe(0);
-    t.far.level({ buttonLabel: 'به مقصد رسیدم' });
-    expect(t.c.getState().countdown.visible).toBe(false);
-  });
-
-  it('the darbasti countdown ticks each minute and is never hidden again', () => {
-    const t = setup('darbasti');
-    t.far.level({ buttonLabel: 'از مبدا حرکت کردم', remain_time: 90 });
-    jest.advanceTimersByTime(59_999);
-    expect(t.c.getState().countdown.remaining).toBe(90);
-    jest.advanceTimersByTime(1);
-    expect(t.c.getState().countdown).toEqual({ visible: true, remaining: 89 });
-    t.far.level({ buttonLabel: 'به مقصد رسیدم' });
-    jest.advanceTimersByTime(60_000);
-    expect(t.c.getState().countdown).toEqual({ visible: true, remaining: 88 });
-  });
-
-  it('ayabzahab has no countdown', () => {
-    const t = setup('ayabzahab');
-    t.far.level({ buttonLabel: 'پایان', stopTime: 30, remain_time: 30 });
-    expect(t.c.getState().countdown.visible).toBe(false);
-  });
-});
 
 describe('levels and payment', () => {
   it('payment 0 or 1 on a level settles it for good; "payment" also stores the balance', () => {
@@ -263,13 +194,13 @@ describe('chat', () => {
   it('counts incoming lines only for the map view: opening or closing the panel resets', () => {
     const t = setup('classic');
     t.far.wrapped('chat', { textchat: 'سلام' });
-    expect(t.c.getState().unread).toBe(1);
-    t.c.openChat();
+    expect(t.c.chat.getState().unread).toBe(1);
+    t.c.chat.openPanel();
     t.far.wrapped('chat', { textchat: 'کجایی؟' });
-    expect(t.c.getState().unread).toBe(1);
-    t.c.closeChat();
-    expect(t.c.getState().unread).toBe(0);
-    expect(t.c.getState().chat.map((l) => [l.text, l.own])).toEqual([
+    expect(t.c.chat.getState().unread).toBe(1);
+    t.c.chat.closePanel();
+    expect(t.c.chat.getState().unread).toBe(0);
+    expect(t.c.chat.getState().lines.map((l) => [l.text, l.own])).toEqual([
       ['سلام', false],
       ['کجایی؟', false],
     ]);
@@ -277,25 +208,25 @@ describe('chat', () => {
 
   it('a quick message goes out at once and empties the field; the typed text is dropped', () => {
     const t = setup('classic');
-    t.c.setInput('متن نیمه کاره');
+    t.c.chat.setInput('متن نیمه کاره');
     t.c.handleSend('در ترافیک هستم');
-    expect(t.c.getState()).toMatchObject({
+    expect(t.c.chat.getState()).toMatchObject({
       input: '',
-      chat: [{ text: 'در ترافیک هستم', own: true }],
+      lines: [{ text: 'در ترافیک هستم', own: true }],
     });
   });
 
   it('lines typed while the channel is down wait, marked, and go out once, in order, when it opens', () => {
     const t = setup('classic');
     t.net.last().finishClose();
-    t.c.setInput('  سلام ');
+    t.c.chat.setInput('  سلام ');
     t.c.handleSend();
     t.c.handleSend('در ترافیک هستم');
-    expect(t.c.getState()).toMatchObject({
+    expect(t.c.chat.getState()).toMatchObject({
       input: '',
       notice: '',
       waiting: 2,
-      chat: [
+      lines: [
         { text: '  سلام ', own: true, pending: true },
         { text: 'در ترافیک هستم', own: true, pending: true },
       ],
@@ -315,8 +246,8 @@ describe('chat', () => {
       ['chat', '  سلام '],
       ['chat', 'در ترافیک هستم'],
     ]);
-    expect(t.c.getState().waiting).toBe(0);
-    expect(t.c.getState().chat.some((l) => l.pending)).toBe(false);
+    expect(t.c.chat.getState().waiting).toBe(0);
+    expect(t.c.chat.getState().lines.some((l) => l.pending)).toBe(false);
     // a later drop and reconnect sends nothing again
     t.net.last().finishClose();
     jest.advanceTimersByTime(3000);
@@ -326,17 +257,22 @@ describe('chat', () => {
 
   it('while a line waits, a newer one waits behind it: order is kept', () => {
     const t = setup('classic');
-    t.net.last().finishClose();
+    const s = t.net.last();
+    const send = s.send.bind(s);
+    // the open channel refuses the first line once: it waits, marked
+    s.send = () => {
+      throw new Error('send refused');
+    };
     t.c.handleSend('یک');
-    jest.advanceTimersByTime(3000);
+    s.send = send;
+    expect(t.c.chat.getState().waiting).toBe(1);
+    // typed while the older line waits, on the open channel
     t.c.handleSend('دو');
-    t.net.last().accept();
-    expect(
-      t.net
-        .last()
-        .frames()
-        .flatMap((f) => (f.type === 'chat' ? [f.text_chat] : [])),
-    ).toEqual(['یک', 'دو']);
+    expect(s.frames().flatMap((f) => (f.type === 'chat' ? [f.text_chat] : []))).toEqual([
+      'یک',
+      'دو',
+    ]);
+    expect(t.c.chat.getState().waiting).toBe(0);
   });
 });
 
@@ -374,7 +310,7 @@ describe('the chat kept across a restart', () => {
     const again = setup('classic', { chatKeep, trip: tripOf(3), now: () => 5000 });
     // its channel opened before the lines were read back: they go out once read
     await settle();
-    expect(again.c.getState().chat.map((l) => [l.text, l.own, l.pending ?? false])).toEqual([
+    expect(again.c.chat.getState().lines.map((l) => [l.text, l.own, l.pending ?? false])).toEqual([
       ['سلام', false, false],
       ['رسیدم', true, false],
       ['کجایید؟', true, false],
@@ -387,7 +323,7 @@ describe('the chat kept across a restart', () => {
     ).toEqual([{ type: 'chat', text_chat: 'کجایید؟', passengerUuid: 'p' }]);
     // new lines take ids after the kept ones
     again.c.handleSend('تمام');
-    const ids = again.c.getState().chat.map((l) => l.id);
+    const ids = again.c.chat.getState().lines.map((l) => l.id);
     expect(new Set(ids).size).toBe(ids.length);
     await settle();
     expect(JSON.parse(store.data.get(TRIP_CHAT_KEY) ?? '{}').lines).toHaveLength(4);
@@ -405,7 +341,7 @@ describe('the chat kept across a restart', () => {
 
     const next = setup('classic', { chatKeep, trip: tripOf(4) });
     await settle();
-    expect(next.c.getState().chat).toEqual([]);
+    expect(next.c.chat.getState().lines).toEqual([]);
     expect(store.data.has(TRIP_CHAT_KEY)).toBe(false);
     next.far.wrapped('chat', { textchat: 'کجایی؟' });
     await settle();
@@ -421,7 +357,7 @@ describe('routing', () => {
     const t = setup('classic');
     t.urls.open.mockRejectedValueOnce(new Error('no browser'));
     t.far.level({ buttonLabel: 'x', station_lat: 35.7, station_lng: 51.4, lat: 1, lng: 1 });
-    await t.c.openNeshanApp();
+    await t.c.route();
     expect(t.urls.open.mock.calls).toEqual([
       ['https://neshan.example/?lat=35.7&lng=51.4'],
       ['https://neshan.example/?lat=35.7&lng=51.4'],
@@ -435,7 +371,7 @@ describe('routing', () => {
     const t = setup('ayabzahab');
     t.urls.canOpen.mockResolvedValueOnce(installed);
     t.far.level({ buttonLabel: 'x', lat: 35, lng: 51, station_lat: 9, station_lng: 9 });
-    await t.c.openNeshanApp();
+    await t.c.route();
     expect(t.urls.canOpen).toHaveBeenCalledWith('neshan://?lat=35&lng=51');
     expect(t.urls.open.mock.calls).toEqual([[url]]);
   });
@@ -463,17 +399,17 @@ describe('details dialog', () => {
   it('opens after the request ends; a failure keeps the last record, or none', async () => {
     const t = setup('classic');
     t.fetchDetails.mockRejectedValueOnce(new Error('offline'));
-    await t.c.showDetails();
-    expect(t.c.getState().details).toEqual({ visible: true, loading: false, record: null });
-    t.c.hideDetails();
+    await t.c.details.show();
+    expect(t.c.details.getState()).toEqual({ visible: true, loading: false, record: null });
+    t.c.details.hide();
     t.fetchDetails.mockResolvedValueOnce({ trip_details: { price: 1200 } });
-    const pending = t.c.showDetails();
-    expect(t.c.getState().details).toMatchObject({ visible: false, loading: true });
+    const pending = t.c.details.show();
+    expect(t.c.details.getState()).toMatchObject({ visible: false, loading: true });
     await pending;
-    expect(t.c.getState().details.record).toEqual({ price: 1200 });
+    expect(t.c.details.getState().record).toEqual({ price: 1200 });
     t.fetchDetails.mockRejectedValueOnce(new Error('offline'));
-    await t.c.showDetails();
-    expect(t.c.getState().details.record).toEqual({ price: 1200 });
+    await t.c.details.show();
+    expect(t.c.details.getState().record).toEqual({ price: 1200 });
     expect(t.fetchDetails).toHaveBeenLastCalledWith('3', 'classic');
   });
 });
@@ -483,7 +419,7 @@ it('stop stops the countdown and closes the channel', () => {
   t.far.level({ buttonLabel: 'پایان', stopTime: 100 });
   t.c.stop();
   jest.advanceTimersByTime(10_000);
-  expect(t.c.getState().countdown.remaining).toBe(100);
+  expect(t.c.countdown.getState().remaining).toBe(100);
   expect(t.net.last().readyState).toBe(2);
 });
 
@@ -495,11 +431,11 @@ it('started again after a stop (a second mount), the countdown goes on and the c
   t.net.last().finishClose();
   t.c.start();
   jest.advanceTimersByTime(2000);
-  expect(t.c.getState().countdown.remaining).toBe(98);
+  expect(t.c.countdown.getState().remaining).toBe(98);
   t.c.channel.connectSoon();
   jest.advanceTimersByTime(1300);
   expect(t.net.sockets).toHaveLength(2);
   t.net.last().accept();
   t.far.wrapped('chat', { textchat: 'سلام' });
-  expect(t.c.getState().chat.map((l) => l.text)).toEqual(['سلام']);
+  expect(t.c.chat.getState().lines.map((l) => l.text)).toEqual(['سلام']);
 });

@@ -33,7 +33,6 @@ type Navigation = Pick<NativeStackNavigationProp<MainStackParams>, 'navigate' | 
 type Props = {
   navigation: Navigation;
   route: { params: TripDetailsParams };
-  onLogout?: () => Promise<void>;
 };
 
 /** One trip in full, its invoice breakdown, and the accept or start action. */

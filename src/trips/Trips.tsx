@@ -4,7 +4,7 @@ import type { MainStackParams } from '../core/navigation/routes';
 
 import { TripList } from './TripList';
 
-type Props = NativeStackScreenProps<MainStackParams, 'trips'> & { onLogout?: () => Promise<void> };
+type Props = NativeStackScreenProps<MainStackParams, 'trips'>;
 
 export function Trips({ navigation }: Props) {
   return <TripList route="trips" navigation={navigation} />;

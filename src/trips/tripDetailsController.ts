@@ -1,4 +1,5 @@
 import { Controller } from '../core/controller';
+import { errorText } from '../core/errorText';
 import { logError } from '../core/platform/log';
 import { hasTrip } from '../core/store/userSlice';
 import { FINISH_TRIP_FIRST } from '../core/texts';
@@ -48,7 +49,7 @@ export class TripDetailsController extends Controller<TripDetailsState> {
     try {
       body = await this.deps.fetchDetails(String(this.deps.tripId), this.deps.tripType);
     } catch (e) {
-      logError('trip details failed', e instanceof Error ? e.message : String(e));
+      logError('trip details failed', errorText(e));
       if (!this.stopped) this.set({ loading: true });
       return;
     }
@@ -81,7 +82,7 @@ export class TripDetailsController extends Controller<TripDetailsState> {
     try {
       await this.deps.startTrip(this.deps.tripId, this.deps.tripType);
     } catch (e) {
-      logError('trip start failed', e instanceof Error ? e.message : String(e));
+      logError('trip start failed', errorText(e));
       return;
     } finally {
       this.starting = false;

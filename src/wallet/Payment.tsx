@@ -20,7 +20,7 @@ import {
 } from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
 import { goHome } from '../core/navigation/goHome';
-import type { MainStackParams, SessionHandlers } from '../core/navigation/routes';
+import type { MainStackParams } from '../core/navigation/routes';
 import { useSelected } from '../core/observable';
 import { goOffline } from '../core/offline';
 import { webPagesPolicy } from '../core/platform/pagePolicy';
@@ -53,8 +53,7 @@ import {
   transactionRow,
 } from './walletRules';
 
-type Props = NativeStackScreenProps<MainStackParams, 'payment'> &
-  Partial<Pick<SessionHandlers, 'onLogout'>>;
+type Props = NativeStackScreenProps<MainStackParams, 'payment'>;
 
 /** A backend reached over TLS takes gateway pages over TLS only. */
 const HTTPS_ONLY = /^https:/i.test(config.host);

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { useReloadApp } from '../reload';
+import { useSession } from '../SessionProvider';
 
 import { colors } from './colors';
 
 /** Pulling the content down restarts the app; the indicator never shows as running. */
 export function AppReloadWrapper({ children }: { children: ReactNode }) {
-  const { reloadApp } = useReloadApp();
+  const { reloadApp } = useSession();
   return (
     <ScrollView
       contentContainerStyle={styles.content}

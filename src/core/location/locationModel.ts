@@ -1,3 +1,4 @@
+import { errorText } from '../errorText';
 import { streetAddress, type AddressDetails } from '../map/mapService';
 import { Observable } from '../observable';
 import type {
@@ -137,7 +138,7 @@ export class LocationModel extends Observable<LocationState> {
       fix = await location.currentFix();
     } catch (e) {
       // Location switched off: the position stays unknown for this run.
-      logError('current position unavailable', e instanceof Error ? e.message : String(e));
+      logError('current position unavailable', errorText(e));
       return;
     }
     if (this.stopped) return;
@@ -154,7 +155,7 @@ export class LocationModel extends Observable<LocationState> {
       if (this.stopped || turn !== this.watchTurn) stop();
       else this.stopWatch = stop;
     } catch (e) {
-      logError('position watch did not start', e instanceof Error ? e.message : String(e));
+      logError('position watch did not start', errorText(e));
     }
   }
 
@@ -208,7 +209,7 @@ export class LocationModel extends Observable<LocationState> {
     try {
       return (await ask()).granted;
     } catch (e) {
-      logError('location permission request failed', e instanceof Error ? e.message : String(e));
+      logError('location permission request failed', errorText(e));
       return false;
     }
   }

@@ -1,3 +1,7 @@
+import { TRIP_KIND_TABLE, TRIP_KINDS, type TripRoute } from '../tripKinds';
+
+export type { TripRoute } from '../tripKinds';
+
 /** Route parameters of every stack. Names are the product's own (`finihed_trips` included). */
 export type HomeParams = { goOnline?: boolean; alert_header?: string; alert_subject?: string };
 export type TripDetailsParams = {
@@ -21,13 +25,9 @@ export type MainStackParams = {
   trip_details: TripDetailsParams;
   network: undefined;
   payment: undefined;
-  in_classic: undefined;
-  in_shared: undefined;
-  in_darbasti: undefined;
-  in_ayabzahab: undefined;
   test: undefined;
   rules_page: undefined;
-};
+} & { [R in TripRoute]: undefined };
 
 export type MainRoute = keyof MainStackParams;
 
@@ -57,25 +57,16 @@ declare global {
   }
 }
 
-/** The reply names a running trip's kind with "_service"; each has its own route. */
-export const TRIP_ROUTES = {
-  shared_service: 'in_shared',
-  classic_service: 'in_classic',
-  darbasti_service: 'in_darbasti',
-  ayabzahab_service: 'in_ayabzahab',
-} as const;
+/** The in-trip screens' routes, which show no title bar. */
+const TRIP_TITLES = Object.fromEntries(
+  TRIP_KINDS.map((k) => [TRIP_KIND_TABLE[k].route, null]),
+) as Record<TripRoute, null>;
 
-export type TripRoute = (typeof TRIP_ROUTES)[keyof typeof TRIP_ROUTES];
-
-/**
- * Routes on which the bottom bar is drawn. `classic` names no route and so never
- * matches; it is kept because the set has always carried it.
- */
+/** Routes on which the bottom bar is drawn. */
 export const BOTTOM_BAR_ROUTES: readonly string[] = [
   'home',
   'menu',
   'trips',
-  'classic',
   'trip_details',
   'rules_page',
   'finihed_trips',
@@ -99,12 +90,9 @@ export const MAIN_TITLES: Record<MainRoute, string | null> = {
   trip_details: 'جزئیات سفر',
   network: null,
   payment: 'کیف پول',
-  in_classic: null,
-  in_shared: null,
-  in_darbasti: null,
-  in_ayabzahab: null,
   test: null,
   rules_page: null,
+  ...TRIP_TITLES,
 };
 
 export type SessionHandlers = {

@@ -10,6 +10,8 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { errorText } from '../errorText';
+
 import { logError } from './log';
 import {
   cspMeta,
@@ -219,7 +221,7 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
         page.refresh ??= res.headers.get('Refresh');
       } catch (e) {
         if (n !== latest.current) return;
-        logError('page did not load', e instanceof Error ? e.message : String(e));
+        logError('page did not load', errorText(e));
         onLoadErrorRef.current?.('load failed');
         return;
       }

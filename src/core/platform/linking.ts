@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
 
+import { errorText } from '../errorText';
+
 import { logError } from './log';
 
 /** Opens telephone links, the navigation app and store pages. */
@@ -44,7 +46,7 @@ export async function dial(number: unknown, { urls, alert }: Dialer): Promise<bo
     await urls.open(url);
     return true;
   } catch (e) {
-    logError('call failed', e instanceof Error ? e.message : String(e));
+    logError('call failed', errorText(e));
     return false;
   }
 }

@@ -1,5 +1,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { errorText } from '../errorText';
+
 import type { Rationale } from './location.types';
 import { logError } from './log';
 
@@ -21,7 +23,7 @@ async function ask(rationale: Rationale): Promise<boolean> {
     });
     return answer === PermissionsAndroid.RESULTS.GRANTED;
   } catch (e) {
-    logError('notification right request failed', e instanceof Error ? e.message : String(e));
+    logError('notification right request failed', errorText(e));
     return false;
   }
 }

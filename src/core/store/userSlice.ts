@@ -40,6 +40,25 @@ export const initialUserState: UserState = {
   filterWoman: 0,
 };
 
+/** The fields the user-info reply fills, in the order the reply is read. */
+export const USER_INFO_FIELDS = [
+  'name',
+  'lastname',
+  'username',
+  'selfImage',
+  'balance',
+  'referralCode',
+  'score',
+  'userUuid',
+  'idCode',
+  'gender',
+  'filterWoman',
+  'tripData',
+] as const;
+
+/** The driver as the user-info reply names them, each field as the backend sent it. */
+export type UserInfoFields = Pick<UserState, (typeof USER_INFO_FIELDS)[number]>;
+
 type PassengerUpdate = { passengerType: string; status: number };
 
 function withTripKey(trip: unknown, key: string, status: number): TripRecord {
@@ -62,6 +81,10 @@ const userSlice = createSlice({
     setReferralCode: (s, a: PayloadAction<unknown>) => void (s.referralCode = a.payload),
     setGender: (s, a: PayloadAction<unknown>) => void (s.gender = a.payload),
     setFilterWoman: (s, a: PayloadAction<unknown>) => void (s.filterWoman = a.payload),
+    /** The user-info reply came: every driver field takes the reply's value (absent ones too). */
+    userInfoReceived: (s, a: PayloadAction<UserInfoFields>) => {
+      for (const field of USER_INFO_FIELDS) s[field] = a.payload[field];
+    },
     updatePassengerPayment: (s, a: PayloadAction<PassengerUpdate>) => {
       s.tripData = withTripKey(
         s.tripData,
@@ -92,6 +115,7 @@ export const {
   setReferralCode,
   setGender,
   setFilterWoman,
+  userInfoReceived,
   updatePassengerPayment,
   updatePassengerCancell,
 } = userSlice.actions;

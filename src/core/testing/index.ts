@@ -4,7 +4,7 @@ export { Answer, fakeBackend, type Reply, type SentRequest } from './fakeBackend
 export { fakeNet, socketModuleOnFakeNet } from './fakeNet';
 export { runInPage } from './fakePage';
 export { FakeSocket, socketFactory } from './fakeSocket';
-export { HeldLocation } from './location';
+export { HeldLocation, heldPosition } from './location';
 export { renderScreen, SCREEN_METRICS, type RenderScreenOptions } from './renderScreen';
 export { recordRequests } from './transport';
 export { makeLevelFrame, makeOffer, makeOfferFrame, makeTripData, makeUserInfo } from './builders';

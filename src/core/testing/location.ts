@@ -13,3 +13,22 @@ export class HeldLocation extends LocationModel {
   }
   override async start(): Promise<void> {}
 }
+
+type Where = { userLocation: unknown; userProvince?: unknown; userCity?: unknown };
+
+/** A position source that the test moves by hand (`move`), for a channel that follows it. */
+export function heldPosition(at: Where) {
+  let state = at;
+  const listeners = new Set<() => void>();
+  return {
+    getState: () => state,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    move(patch: Partial<Where>) {
+      state = { ...state, ...patch };
+      listeners.forEach((l) => l());
+    },
+  };
+}

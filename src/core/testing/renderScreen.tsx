@@ -7,7 +7,8 @@ import { Provider } from 'react-redux';
 import { KitProvider } from '../kit/KitProvider';
 import type { LocationModel } from '../location/locationModel';
 import { LocationProvider } from '../location/LocationProvider';
-import { ReloadProvider } from '../reload';
+import { SessionProvider } from '../SessionProvider';
+import { StartUserInfoProvider, type StartUserInfo } from '../startUserInfo';
 import { createAppStore, type AppStore } from '../store';
 
 import { HeldLocation } from './location';
@@ -23,6 +24,10 @@ export type RenderScreenOptions = {
   store?: AppStore;
   /** What the app restart does; a mock by default. */
   reload?: () => Promise<void>;
+  /** What the app's logout does; a mock by default. */
+  logout?: () => Promise<void>;
+  /** The run's start request, where the test has one. */
+  start?: StartUserInfo;
   /**
    * Inside a navigation container (for focus hooks); on by default. Screens get
    * their `navigation` as a prop either way. Off for a stack that brings its own.
@@ -36,37 +41,46 @@ export type RenderScreenOptions = {
 
 /**
  * Draws one screen (or a whole stack) as the app does: inside StrictMode, which
- * mounts it, unmounts it and mounts it again, with the store, the restart, the
- * location, the safe area, the kit and the navigation container. `rerender` draws a new element
+ * mounts it, unmounts it and mounts it again, with the store, the session (logout
+ * and restart), the start request, the location, the safe area, the kit and the navigation container. `rerender` draws a new element
  * in the same tree.
  */
 export function renderScreen(ui: ReactElement, o: RenderScreenOptions = {}) {
   const store = o.store ?? createAppStore();
   const reload = o.reload ?? jest.fn(async () => {});
+  const logout = o.logout ?? jest.fn(async () => {});
   const wrap = o.wrap ?? ((x: ReactElement) => x);
   const location = o.location ?? new HeldLocation();
   const tree = (node: ReactElement) => {
     const inner = wrap(node);
     return (
       <StrictMode>
-        <Provider store={store}>
-          <LocationProvider model={location}>
-            <ReloadProvider reload={reload}>
-              <SafeAreaProvider initialMetrics={SCREEN_METRICS}>
-                <KitProvider>
-                  {o.container === false ? (
-                    inner
-                  ) : (
-                    <NavigationContainer>{inner}</NavigationContainer>
-                  )}
-                </KitProvider>
-              </SafeAreaProvider>
-            </ReloadProvider>
-          </LocationProvider>
-        </Provider>
+        <StartUserInfoProvider value={o.start ?? null}>
+          <Provider store={store}>
+            <LocationProvider model={location}>
+              <SessionProvider onLogout={logout} reload={reload}>
+                <SafeAreaProvider initialMetrics={SCREEN_METRICS}>
+                  <KitProvider>
+                    {o.container === false ? (
+                      inner
+                    ) : (
+                      <NavigationContainer>{inner}</NavigationContainer>
+                    )}
+                  </KitProvider>
+                </SafeAreaProvider>
+              </SessionProvider>
+            </LocationProvider>
+          </Provider>
+        </StartUserInfoProvider>
       </StrictMode>
     );
   };
   const view = render(tree(ui));
-  return { ...view, store, reload, rerender: (next: ReactElement) => view.rerender(tree(next)) };
+  return {
+    ...view,
+    store,
+    reload,
+    logout,
+    rerender: (next: ReactElement) => view.rerender(tree(next)),
+  };
 }

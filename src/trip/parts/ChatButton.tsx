@@ -15,11 +15,11 @@ import type { TripController } from '../tripController';
 
 /** Opens the chat; the count of unread lines sits on its corner. */
 export function ChatButton({ controller }: { controller: TripController }) {
-  const unread = useSelected(controller, (s) => s.unread);
+  const unread = useSelected(controller.chat, (s) => s.unread);
   return (
     <RoundIconButton
       label="گفتگو"
-      onPress={() => controller.openChat()}
+      onPress={() => controller.chat.openPanel()}
       focusKey={CHAT_FOCUS}
       size={40}
       background={colors.primary}

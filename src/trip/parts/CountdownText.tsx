@@ -9,9 +9,10 @@ import type { TripController } from '../tripController';
 
 /** The stop or remaining-time countdown, and its end text. */
 export function CountdownText({ controller }: { controller: TripController }) {
-  const { visible, remaining } = useSelected(controller, (s) => s.countdown);
+  const visible = useSelected(controller.countdown, (s) => s.visible);
+  const remaining = useSelected(controller.countdown, (s) => s.remaining);
   if (!visible) return null;
-  const stop = controller.settings.countdown === 'stop';
+  const stop = controller.countdown.kind === 'stop';
   const word = stop
     ? remaining > 0
       ? STOP.running

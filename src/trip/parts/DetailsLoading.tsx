@@ -6,7 +6,7 @@ import type { TripController } from '../tripController';
 
 /** A spinner over the screen while the details are asked for and their dialog is not open. */
 export function DetailsLoading({ controller }: { controller: TripController }) {
-  const loading = useSelected(controller, (s) => s.details.loading && !s.details.visible);
+  const loading = useSelected(controller.details, (s) => s.loading && !s.visible);
   return loading ? (
     <View style={styles.detailsLoading} pointerEvents="none">
       <Spinner size="large" color={colors.primary} />

@@ -5,7 +5,6 @@ import { MaterialIcons } from '../../core/kit/icons';
 import { outsideText } from '../../core/kit/outsideText';
 import { selectPassengerName, useAppSelector } from '../../core/store';
 import { SharedPassengerNames } from '../SharedParts';
-import { SharedTripController } from '../sharedTripController';
 import type { TripController } from '../tripController';
 
 import { ChatButton } from './ChatButton';
@@ -20,11 +19,7 @@ export function PassengerRow({ controller }: { controller: TripController }) {
       <ChatButton controller={controller} />
       <RoundIconButton
         label="تماس"
-        onPress={() =>
-          controller instanceof SharedTripController
-            ? controller.openCall()
-            : void controller.call()
-        }
+        onPress={() => void controller.call()}
         size={40}
         background={colors.primary}
       >

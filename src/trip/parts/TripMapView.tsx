@@ -15,7 +15,6 @@ import { MaterialCommunityIcons, MaterialIcons } from '../../core/kit/icons';
 import { useLocationModel } from '../../core/location/LocationProvider';
 import { useSelected } from '../../core/observable';
 import { PassengerPills } from '../SharedParts';
-import { SharedTripController } from '../sharedTripController';
 import { ROUTING } from '../texts';
 import type { TripController } from '../tripController';
 import { TripMap, type TripMapHandle } from '../TripMap';
@@ -88,11 +87,7 @@ export function TripMapView({
             <Touchable
               role="button"
               hitSlop={ROUTING_SLOP}
-              onPress={() =>
-                controller instanceof SharedTripController
-                  ? controller.openRouting()
-                  : void controller.openNeshanApp()
-              }
+              onPress={() => void controller.route()}
               style={styles.routing}
             >
               <MaterialCommunityIcons name="compass-outline" size={22} color={colors.primary} />

@@ -25,7 +25,7 @@ export function TripPanel({
       {settings.badgeDetails ? (
         <Touchable
           role="button"
-          onPress={() => void controller.showDetails()}
+          onPress={() => void controller.details.show()}
           style={[styles.badge, { backgroundColor: settings.color }]}
           hitSlop={BADGE_SLOP}
         >

@@ -1,0 +1,57 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+
+import { errorText } from './errorText';
+import { logError } from './platform/log';
+import { restartApp } from './platform/restart';
+import { handleLogout } from './session';
+
+/** Restarts the whole app; every screen, store, channel and timer of the run goes. */
+export async function reloadApp(): Promise<void> {
+  try {
+    await restartApp();
+  } catch (e) {
+    logError('restart failed', e);
+  }
+}
+
+/** What a screen can do to the session, reached through `useSession()`. */
+export type Session = {
+  /** The app's logout (its `onLogout`): removes the session keys. */
+  logout: () => Promise<void>;
+  /** The restart. */
+  reloadApp: () => Promise<void>;
+  /**
+   * Signs out, then restarts. A logout that fails is logged and the app restarts all
+   * the same: the next start shows what the keys that are left say.
+   */
+  logoutAndRestart: () => Promise<void>;
+};
+
+function sessionOf(logout: () => Promise<void>, restart: () => Promise<void>): Session {
+  return {
+    logout,
+    reloadApp: restart,
+    logoutAndRestart: async () => {
+      await logout().catch((e: unknown) => logError('logout failed', errorText(e)));
+      await restart();
+    },
+  };
+}
+
+const SessionContext = createContext<Session>(sessionOf(handleLogout, reloadApp));
+
+/** The session's actions for every screen below: the app's logout and its restart. */
+export function SessionProvider({
+  children,
+  onLogout = handleLogout,
+  reload = reloadApp,
+}: {
+  children: ReactNode;
+  onLogout?: () => Promise<void>;
+  reload?: () => Promise<void>;
+}) {
+  const value = useMemo(() => sessionOf(onLogout, reload), [onLogout, reload]);
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}
+
+export const useSession = (): Session => useContext(SessionContext);
