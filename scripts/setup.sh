@@ -12,7 +12,7 @@ PROJECT_NODE_MAJOR=22
 ensure_node_modules() {
   if ! node scripts/deps-current.mjs; then
     echo "=== installing the packages of package-lock.json (npm ci)"
-    npm ci --no-audit --no-fund
+    npm ci --no-audit --no-fund || return 1
   fi
   use_project_node
 }
