@@ -71,6 +71,7 @@ function setup(
 describe('loading the record', () => {
   it.each<[string, Record<string, unknown> | Error, string | null, string[]]>([
     ['no registration id', COMPLETE_DRIVER, '', ['logout', 'reload']],
+    ['an id that names no path', COMPLETE_DRIVER, '..', ['logout', 'reload']],
     ['invalid_link', { invalid_link: true }, 'r1', ['logout', 'reload']],
     ['no connection', new RequestFailure('x', 'connection'), 'r1', ['offline']],
   ])('%s', async (_name, record, id, calls) => {
@@ -78,6 +79,7 @@ describe('loading the record', () => {
     await t.c.getTokenAndFetchData();
     expect(t.calls).toEqual(calls);
     expect(t.c.getState().record).toBeNull();
+    if (id !== 'r1') expect(t.deps.api?.fetchRegistration).not.toHaveBeenCalled();
   });
 
   it('a record sets the kind, the flags and the birthday, and closes the loading dialog', async () => {

@@ -1,4 +1,5 @@
 import type { TripKind } from '../core/tripKinds';
+import { asPathSegment } from '../core/wire';
 
 // Everything the trip channels put on the wire, spelled once. Peers rely on the
 // exact forms: "cancell" with a double l, `text_chat` out but `textchat` in, and
@@ -84,9 +85,15 @@ export const CANCEL_TYPES = [
 ] as const;
 export type CancelType = (typeof CANCEL_TYPES)[number];
 
-/** Channel path of a trip; the outside values are encoded as single segments. */
-export function tripChannelPath(kind: TripKind, userUuid: string, tripId: string): string {
-  return `/in_${kind}/${encodeURIComponent(userUuid)}/${encodeURIComponent(tripId)}/?role=driver`;
+/**
+ * Channel path of a trip; the outside values are encoded as single segments. Null
+ * when one cannot be a segment (absent, empty, a dot segment, a slash): no channel then.
+ */
+export function tripChannelPath(kind: TripKind, userUuid: unknown, tripId: unknown): string | null {
+  const uuid = asPathSegment(userUuid);
+  const id = asPathSegment(tripId);
+  if (uuid === null || id === null) return null;
+  return `/in_${kind}/${encodeURIComponent(uuid)}/${encodeURIComponent(id)}/?role=driver`;
 }
 
 /** Builds an object in the given key order, leaving out keys whose value is not held. */
