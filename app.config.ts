@@ -9,13 +9,16 @@ export const CLEARTEXT_SWITCH = 'TOLVEX_ALLOW_CLEARTEXT';
 
 /**
  * A build for a backend talks to it over TLS: an http: host or a ws: socket is
- * refused here, before anything is built, unless the development switch is set.
+ * refused here, before anything is built, unless the development switch is set. The
+ * map service's tile and reverse-geocoding addresses are held to the same rule.
  */
 export function checkBackendBases(e: Record<string, string | undefined>): void {
   if (e[CLEARTEXT_SWITCH] === '1') return;
   const rules = [
     ['TOLVEX_HOST', 'https://'],
     ['TOLVEX_SOCKET', 'wss://'],
+    ['TOLVEX_MAP_TILE_URL', 'https://'],
+    ['TOLVEX_MAP_REVERSE_URL', 'https://'],
   ] as const;
   for (const [name, scheme] of rules) {
     const value = e[name]?.trim();

@@ -10,6 +10,9 @@ jest.mock('expo-secure-store', () => {
   };
 });
 jest.mock('expo-updates', () => ({ reloadAsync: jest.fn(async () => {}) }));
+jest.mock('expo-crypto', () => ({
+  getRandomValues: jest.fn((words) => require('node:crypto').webcrypto.getRandomValues(words)),
+}));
 jest.mock('expo-clipboard', () => ({
   getStringAsync: jest.fn(async () => ''),
   setStringAsync: jest.fn(async () => true),
