@@ -10,6 +10,15 @@ jest.mock('expo-secure-store', () => {
   };
 });
 jest.mock('expo-updates', () => ({ reloadAsync: jest.fn(async () => {}) }));
+// The keys that keep the window out of screenshots just now (src/core/testing: captureGuarded).
+jest.mock('expo-screen-capture', () => {
+  const guarded = new Set();
+  return {
+    __guarded: guarded,
+    preventScreenCaptureAsync: jest.fn(async (key) => void guarded.add(key)),
+    allowScreenCaptureAsync: jest.fn(async (key) => void guarded.delete(key)),
+  };
+});
 jest.mock('expo-crypto', () => ({
   getRandomValues: jest.fn((words) => require('node:crypto').webcrypto.getRandomValues(words)),
 }));

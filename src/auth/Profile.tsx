@@ -14,6 +14,7 @@ import {
 import { outsideText } from '../core/kit/outsideText';
 import { goHome } from '../core/navigation/goHome';
 import type { MainStackParams } from '../core/navigation/routes';
+import { useNoScreenCapture } from '../core/noScreenCapture';
 import { useSelected } from '../core/observable';
 import { goOffline } from '../core/offline';
 import { systemAlert } from '../core/platform/systemAlert';
@@ -51,6 +52,9 @@ export function Profile({ navigation }: Props) {
         systemAlert: (title, message) => systemAlert(title, message),
       }),
   );
+
+  // the form shows the national code and the bank account: kept out of screenshots
+  useNoScreenCapture();
 
   // The indicator ends once the request is sent; the reply replaces the record when it comes.
   const refresh = useCallback(async () => {

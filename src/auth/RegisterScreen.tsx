@@ -13,6 +13,7 @@ import {
 } from '../core/kit';
 import { MaterialIcons } from '../core/kit/icons';
 import type { SessionHandlers } from '../core/navigation/routes';
+import { useNoScreenCapture } from '../core/noScreenCapture';
 import { useSelected } from '../core/observable';
 import { goOffline } from '../core/offline';
 import { secureStore } from '../core/platform/secureStore';
@@ -48,6 +49,8 @@ export function RegisterScreen({ onLogout, onRemoveRegisterId, onLogin, navigati
   );
 
   const view = useSelected(controller, () => controller.view());
+  // the forms show the national code and the bank account: kept out of screenshots
+  useNoScreenCapture(view === 'driver' || view === 'car');
   return (
     <KeyboardAvoidingView
       style={styles.screen}

@@ -21,6 +21,7 @@ import {
 import { MaterialCommunityIcons } from '../core/kit/icons';
 import { goHome } from '../core/navigation/goHome';
 import type { MainStackParams, SessionHandlers } from '../core/navigation/routes';
+import { useNoScreenCapture } from '../core/noScreenCapture';
 import { useSelected } from '../core/observable';
 import { goOffline } from '../core/offline';
 import { webPagesPolicy } from '../core/platform/pagePolicy';
@@ -90,6 +91,8 @@ export function Payment({ navigation }: Props) {
   );
 
   const gatewayUrl = useSelected(controller, (s) => s.gatewayUrl);
+  // the gateway page takes card numbers and codes: kept out of screenshots while shown
+  useNoScreenCapture(gatewayUrl !== null);
   // Outside pages, http(s) only; only the gateway's and the backend's pages can decide the outcome.
   const gatewayPolicy = useMemo(
     () =>
