@@ -1,4 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 // Deployment values are filled from the environment at build time. Unset web
 // bases mean "the origin that serves the preview" (see src/core/config.ts).
@@ -114,6 +116,20 @@ const config: ExpoConfig = {
     ['./plugins/withNavigationQueries', { schemes: ['neshan'] }],
     ['./plugins/withAndroidLabel', { label: ANDROID_LABEL }],
     ['./plugins/withCleartextSwitch', { allow: env[CLEARTEXT_SWITCH] === '1' }],
+    // a release build is shrunk and obfuscated (R8), with the keep rules the libraries need
+    [
+      'expo-build-properties',
+      {
+        android: {
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+          extraProguardRules: readFileSync(
+            join(__dirname, 'plugins', 'releaseKeepRules.pro'),
+            'utf8',
+          ),
+        },
+      },
+    ],
   ],
 };
 
