@@ -25,8 +25,10 @@ import type { MainStackParams, SessionHandlers } from '../core/navigation/routes
 import { appVersion } from '../core/platform/appVersion';
 import { clipboard } from '../core/platform/clipboard';
 import { logError } from '../core/platform/log';
+import { systemAlert } from '../core/platform/systemAlert';
 import { useReloadApp } from '../core/reload';
 import { selectGender, selectReferralCode, selectUser, useAppSelector } from '../core/store';
+import { LOGOUT_FAILED } from '../core/texts';
 import { asText } from '../core/wire';
 
 import { menuItems, photoAddress, scoreStars, scoreText, type MenuItem } from './menuModel';
@@ -62,8 +64,15 @@ export function MenuScreen({ navigation, onLogout }: Props) {
     navigation.reset({ index: 0, routes: [{ name: 'home' }] });
   };
 
+  // a logout that left the sign-in on the phone says so instead of restarting
   const logout = async () => {
-    await onLogout().catch(failed('logout failed'));
+    try {
+      await onLogout();
+    } catch (e) {
+      failed('logout failed')(e);
+      systemAlert(LOGOUT_FAILED.title, LOGOUT_FAILED.message);
+      return;
+    }
     await reloadApp();
   };
 

@@ -72,6 +72,7 @@ export function HomeScreen({ navigation, route, onLogout }: Props) {
         startOutcome: { peek: peekStartOutcome, take: takeStartOutcome },
         onLogout,
         reloadApp,
+        alert: systemAlert,
         toTrip: (route) => navigation.navigate(route),
         offline: (endBusy) => goOffline(navigation, endBusy),
       }),

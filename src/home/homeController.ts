@@ -1,6 +1,7 @@
 import { Controller } from '../core/controller';
 import type { TripRoute } from '../core/navigation/routes';
 import { logError } from '../core/platform/log';
+import { LOGOUT_FAILED } from '../core/texts';
 import type { UserInfoOutcome } from '../core/userInfo';
 
 export type HomeState = {
@@ -18,6 +19,8 @@ export type HomeDeps = {
   startOutcome?: { peek(): UserInfoOutcome | null; take(): UserInfoOutcome | null };
   onLogout: () => Promise<void>;
   reloadApp: () => Promise<void>;
+  /** The system alert. */
+  alert: (title: string, message?: string) => void;
   toTrip: (route: TripRoute) => void;
   /** The common offline path, given what ends the loader. */
   offline: (endBusy: () => void) => void;
@@ -74,11 +77,16 @@ export class HomeController extends Controller<HomeState> {
         this.set({ busy: false, updateNeeded: true });
         return;
       case 'logout':
-        await this.deps
-          .onLogout()
-          .catch((e: unknown) =>
-            logError('logout failed', e instanceof Error ? e.message : String(e)),
-          );
+        try {
+          await this.deps.onLogout();
+        } catch (e) {
+          // still signed in: said so, and no restart into the same rejected sign-in
+          logError('logout failed', e instanceof Error ? e.message : String(e));
+          if (this.stopped) return;
+          this.set({ busy: false });
+          this.deps.alert(LOGOUT_FAILED.title, LOGOUT_FAILED.message);
+          return;
+        }
         await this.deps.reloadApp();
         return;
       case 'trip':
