@@ -140,3 +140,13 @@ describe('a channel socket on the phone', () => {
     }
   });
 });
+
+it('on the preview a channel opens its address as it is, nothing added: the browser takes no header', () => {
+  const preview = jest.requireActual<typeof import('./socket.web')>('./socket.web');
+  const token = jest.fn(async () => 'secret-token');
+  preview.openSocket('ws://127.0.0.1:8104/internal/driver/u-1/', token);
+  expect(NativeSocket.made.map((s) => s.args)).toEqual([
+    ['ws://127.0.0.1:8104/internal/driver/u-1/'],
+  ]);
+  expect(token).not.toHaveBeenCalled();
+});
