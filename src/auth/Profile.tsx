@@ -13,8 +13,8 @@ import {
 } from '../core/kit';
 import { outsideText } from '../core/kit/outsideText';
 import { goHome } from '../core/navigation/goHome';
+import { useNoScreenCaptureInFront } from '../core/navigation/noScreenCaptureInFront';
 import type { MainStackParams } from '../core/navigation/routes';
-import { useNoScreenCapture } from '../core/noScreenCapture';
 import { useSelected } from '../core/observable';
 import { goOffline } from '../core/offline';
 import { systemAlert } from '../core/platform/systemAlert';
@@ -54,7 +54,7 @@ export function Profile({ navigation }: Props) {
   );
 
   // the form shows the national code and the bank account: kept out of screenshots
-  useNoScreenCapture();
+  useNoScreenCaptureInFront();
 
   // The indicator ends once the request is sent; the reply replaces the record when it comes.
   const refresh = useCallback(async () => {

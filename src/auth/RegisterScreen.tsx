@@ -12,8 +12,8 @@ import {
   spacing,
 } from '../core/kit';
 import { MaterialIcons } from '../core/kit/icons';
+import { useNoScreenCaptureInFront } from '../core/navigation/noScreenCaptureInFront';
 import type { SessionHandlers } from '../core/navigation/routes';
-import { useNoScreenCapture } from '../core/noScreenCapture';
 import { useSelected } from '../core/observable';
 import { goOffline } from '../core/offline';
 import { secureStore } from '../core/platform/secureStore';
@@ -50,7 +50,7 @@ export function RegisterScreen({ onLogout, onRemoveRegisterId, onLogin, navigati
 
   const view = useSelected(controller, () => controller.view());
   // the forms show the national code and the bank account: kept out of screenshots
-  useNoScreenCapture(view === 'driver' || view === 'car');
+  useNoScreenCaptureInFront(view === 'driver' || view === 'car');
   return (
     <KeyboardAvoidingView
       style={styles.screen}

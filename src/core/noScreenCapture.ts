@@ -1,13 +1,13 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useEffect } from 'react';
 
 import { preventScreenCapture } from './platform/screenCapture';
 
 /**
- * Keeps a screen that shows a secret (the SMS code, a national code, a bank account,
- * a payment page) out of screenshots and the recent-apps picture while `on` holds
- * and the screen is in front; capture is allowed again when the driver leaves it.
+ * Keeps a screen that shows a secret (the SMS code) out of screenshots and the
+ * recent-apps picture while `on` holds and the screen is drawn: for a screen that is
+ * in front whenever it is drawn (the login stack's one screen). A screen of a stack
+ * with others uses `useNoScreenCaptureInFront`.
  */
-export function useNoScreenCapture(on: boolean = true): void {
-  useFocusEffect(useCallback(() => (on ? preventScreenCapture() : undefined), [on]));
+export function useNoScreenCapture(on: boolean): void {
+  useEffect(() => (on ? preventScreenCapture() : undefined), [on]);
 }

@@ -20,8 +20,8 @@ import {
 } from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
 import { goHome } from '../core/navigation/goHome';
+import { useNoScreenCaptureInFront } from '../core/navigation/noScreenCaptureInFront';
 import type { MainStackParams, SessionHandlers } from '../core/navigation/routes';
-import { useNoScreenCapture } from '../core/noScreenCapture';
 import { useSelected } from '../core/observable';
 import { goOffline } from '../core/offline';
 import { webPagesPolicy } from '../core/platform/pagePolicy';
@@ -92,7 +92,7 @@ export function Payment({ navigation }: Props) {
 
   const gatewayUrl = useSelected(controller, (s) => s.gatewayUrl);
   // the gateway page takes card numbers and codes: kept out of screenshots while shown
-  useNoScreenCapture(gatewayUrl !== null);
+  useNoScreenCaptureInFront(gatewayUrl !== null);
   // Outside pages, http(s) only; only the gateway's and the backend's pages can decide the outcome.
   const gatewayPolicy = useMemo(
     () =>

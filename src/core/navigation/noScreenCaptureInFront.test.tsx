@@ -5,17 +5,19 @@ import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { useNoScreenCapture } from './noScreenCapture';
-import { preventScreenCapture } from './platform/screenCapture';
-import { captureGuarded, renderScreen } from './testing';
+import { useNoScreenCapture } from '../noScreenCapture';
+import { preventScreenCapture } from '../platform/screenCapture';
+import { captureGuarded, renderScreen } from '../testing';
+
+import { useNoScreenCaptureInFront } from './noScreenCaptureInFront';
 
 type Params = { secret: undefined; other: undefined };
 const Stack = createNativeStackNavigator<Params>();
 const nav = createNavigationContainerRef<Params>();
 
-function Secret() {
+function Secret({ guard = useNoScreenCaptureInFront }: { guard?: (on: boolean) => void }) {
   const [shown, setShown] = useState(true);
-  useNoScreenCapture(shown);
+  guard(shown);
   return (
     <Pressable role="button" aria-label="hide" onPress={() => setShown(false)}>
       <Text>secret</Text>
@@ -23,6 +25,7 @@ function Secret() {
   );
 }
 const Other = () => <Text>other</Text>;
+const SecretOfOneScreen = () => <Secret guard={useNoScreenCapture} />;
 
 describe('a screen that shows a secret', () => {
   it('is kept out of screenshots while in front, and only then', async () => {
@@ -45,12 +48,16 @@ describe('a screen that shows a secret', () => {
     expect(captureGuarded()).toBe(false);
   });
 
-  it('lets capture back once the secret is no longer shown', async () => {
-    const view = renderScreen(<Secret />);
+  it.each([
+    ['in front of its stack', Secret],
+    ['the one screen of its stack, drawn without a navigator', SecretOfOneScreen],
+  ])('%s: capture comes back once the secret is no longer shown', async (_name, Screen) => {
+    const view = renderScreen(<Screen />, { container: Screen === Secret });
     await act(async () => {});
     expect(captureGuarded()).toBe(true);
     fireEvent.press(view.getByRole('button', { name: 'hide' }));
     expect(captureGuarded()).toBe(false);
+    view.unmount();
   });
 });
 
