@@ -93,10 +93,29 @@ describe('a build for a backend', () => {
     ],
     ['a host without a scheme', { TOLVEX_HOST: 'api.example.com' }, 'TOLVEX_HOST'],
     [
+      'map tiles over http',
+      { TOLVEX_MAP_TILE_URL: 'http://tiles.example.com/{z}/{x}/{y}.png' },
+      'TOLVEX_MAP_TILE_URL',
+    ],
+    [
+      'reverse geocoding over http',
+      { TOLVEX_MAP_REVERSE_URL: 'http://map.example.com/reverse' },
+      'TOLVEX_MAP_REVERSE_URL',
+    ],
+    [
+      'the map service over https',
+      {
+        TOLVEX_MAP_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png',
+        TOLVEX_MAP_REVERSE_URL: 'https://map.example.com/reverse',
+      },
+      null,
+    ],
+    [
       'cleartext with the development switch',
       {
         TOLVEX_HOST: 'http://10.0.2.2:8090',
         TOLVEX_SOCKET: 'ws://10.0.2.2:8090',
+        TOLVEX_MAP_TILE_URL: 'http://10.0.2.2:8090/tiles/{z}/{x}/{y}.png',
         TOLVEX_ALLOW_CLEARTEXT: '1',
       },
       null,

@@ -1,4 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 // Deployment values are filled from the environment at build time. Unset web
 // bases mean "the origin that serves the preview" (see src/core/config.ts).
@@ -9,13 +11,16 @@ export const CLEARTEXT_SWITCH = 'TOLVEX_ALLOW_CLEARTEXT';
 
 /**
  * A build for a backend talks to it over TLS: an http: host or a ws: socket is
- * refused here, before anything is built, unless the development switch is set.
+ * refused here, before anything is built, unless the development switch is set. The
+ * map service's tile and reverse-geocoding addresses are held to the same rule.
  */
 export function checkBackendBases(e: Record<string, string | undefined>): void {
   if (e[CLEARTEXT_SWITCH] === '1') return;
   const rules = [
     ['TOLVEX_HOST', 'https://'],
     ['TOLVEX_SOCKET', 'wss://'],
+    ['TOLVEX_MAP_TILE_URL', 'https://'],
+    ['TOLVEX_MAP_REVERSE_URL', 'https://'],
   ] as const;
   for (const [name, scheme] of rules) {
     const value = e[name]?.trim();
@@ -57,6 +62,9 @@ const BLOCKED_PERMISSIONS = [
   // the location module's since SDK 58, for tasks that restart after a reboot: the
   // app reports in the background only while a trip screen runs
   'android.permission.RECEIVE_BOOT_COMPLETED',
+  // the screen-capture module's, for a screenshot listener the app does not use
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.DETECT_SCREEN_CAPTURE',
 ];
 
 checkBackendBases(env);
@@ -112,6 +120,20 @@ const config: ExpoConfig = {
     ['./plugins/withNavigationQueries', { schemes: ['neshan'] }],
     ['./plugins/withAndroidLabel', { label: ANDROID_LABEL }],
     ['./plugins/withCleartextSwitch', { allow: env[CLEARTEXT_SWITCH] === '1' }],
+    // a release build is shrunk and obfuscated (R8), with the keep rules the libraries need
+    [
+      'expo-build-properties',
+      {
+        android: {
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+          extraProguardRules: readFileSync(
+            join(__dirname, 'plugins', 'releaseKeepRules.pro'),
+            'utf8',
+          ),
+        },
+      },
+    ],
   ],
 };
 

@@ -13,6 +13,9 @@ const deviceModules = [
   'expo-image-manipulator',
   'expo-updates',
   'expo-application',
+  'expo-crypto',
+  'expo-file-system',
+  'expo-screen-capture',
   'react-native-webview',
 ];
 

@@ -10,6 +10,53 @@ jest.mock('expo-secure-store', () => {
   };
 });
 jest.mock('expo-updates', () => ({ reloadAsync: jest.fn(async () => {}) }));
+// The app's files: an in-memory folder tree under a cache folder; `__files` holds the
+// addresses of the files there.
+jest.mock('expo-file-system', () => {
+  const files = new Set();
+  const uriOf = (parts) =>
+    parts
+      .map((p) => (typeof p === 'string' ? p : p.uri))
+      .map((p, i) => (i === 0 ? p.replace(/\/$/, '') : p.replace(/^\/|\/$/g, '')))
+      .join('/');
+  class File {
+    constructor(...parts) {
+      // as the file system reads it: dot segments resolved
+      this.uri = new URL(uriOf(parts)).href;
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    delete() {
+      if (!files.delete(this.uri)) throw new Error(`no file ${this.uri}`);
+    }
+  }
+  class Directory {
+    constructor(...parts) {
+      this.uri = `${uriOf(parts)}/`;
+    }
+    get exists() {
+      return [...files].some((f) => f.startsWith(this.uri));
+    }
+    delete() {
+      if (!this.exists) throw new Error(`no folder ${this.uri}`);
+      for (const f of [...files]) if (f.startsWith(this.uri)) files.delete(f);
+    }
+  }
+  return { __files: files, File, Directory, Paths: { cache: new Directory('file:///data/cache') } };
+});
+// The keys that keep the window out of screenshots just now (src/core/testing: captureGuarded).
+jest.mock('expo-screen-capture', () => {
+  const guarded = new Set();
+  return {
+    __guarded: guarded,
+    preventScreenCaptureAsync: jest.fn(async (key) => void guarded.add(key)),
+    allowScreenCaptureAsync: jest.fn(async (key) => void guarded.delete(key)),
+  };
+});
+jest.mock('expo-crypto', () => ({
+  getRandomValues: jest.fn((words) => require('node:crypto').webcrypto.getRandomValues(words)),
+}));
 jest.mock('expo-clipboard', () => ({
   getStringAsync: jest.fn(async () => ''),
   setStringAsync: jest.fn(async () => true),

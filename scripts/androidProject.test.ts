@@ -148,6 +148,31 @@ describe('the native project of a release build', () => {
     assert.equal(await labelOf(p), 'تولوکس');
   });
 
+  it('shrinks and obfuscates a release build (R8, resources), keeping what the libraries need', () => {
+    const props = p.read('gradle.properties');
+    assert.match(props, /^android\.enableMinifyInReleaseBuilds=true$/m);
+    assert.match(props, /^android\.enableShrinkResourcesInReleaseBuilds=true$/m);
+    // the release build type reads both; the debug build is left as it is
+    const gradle = p.read('app/build.gradle');
+    const release = gradle.slice(gradle.indexOf('release {'));
+    assert.match(
+      gradle,
+      /enableMinifyInReleaseBuilds = \(findProperty\('android\.enableMinifyInReleaseBuilds'\)/,
+    );
+    assert.match(release, /minifyEnabled enableMinifyInReleaseBuilds/);
+    assert.match(release, /findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)/);
+    assert.match(release, /proguardFiles .*"proguard-rules\.pro"/);
+    const debug = gradle.slice(gradle.indexOf('debug {'), gradle.indexOf('release {'));
+    assert.doesNotMatch(debug, /minifyEnabled|shrinkResources/);
+    const rules = p.read('app/proguard-rules.pro');
+    for (const rule of [
+      '@android.webkit.JavascriptInterface <methods>;',
+      '-keep class com.facebook.hermes.unicode.** { *; }',
+      '-keepattributes SourceFile,LineNumberTable',
+    ])
+      assert.ok(rules.includes(rule), `proguard-rules.pro lacks ${rule}`);
+  });
+
   it('targets an SDK level the store accepts', () => {
     const target = sdkLevel(p, 'targetSdk');
     assert.ok(target >= 35, `target SDK ${target}`);

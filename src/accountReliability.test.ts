@@ -201,6 +201,7 @@ it('the profile takes any record and any save reply', async () => {
         images: {
           pick: async () => ({ kind: 'cancelled' }),
           reencodeJpeg: async (uri) => ({ uri }),
+          discard: async () => {},
         },
         systemAlert: () => {},
       });

@@ -424,6 +424,7 @@ it('the registration takes any record and any submission reply', async () => {
         images: {
           pick: async () => ({ kind: 'cancelled' }),
           reencodeJpeg: async (uri) => ({ uri }),
+          discard: async () => {},
         },
         systemAlert: () => {},
       });

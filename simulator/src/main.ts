@@ -20,7 +20,8 @@ Options (environment variable in brackets):
   -h, --help      this text
 
 Settings: SIM_SMS_CODE (default 12345), SIM_SMS_VALIDITY (seconds, default 120),
-SIM_MAP_KEY (when set, map requests must carry exactly this key), SIM_MIN_APP_VERSION.
+SIM_MAP_KEY (when set, map requests must carry exactly this key), SIM_MIN_APP_VERSION,
+SIM_CHANNEL_AUTH=1 (channels take only an upgrade with the driver's bearer token).
 Control page and API: /_sim/ (see simulator/README.md).`;
 
 function fail(message: string): never {
@@ -66,6 +67,7 @@ if (env.SIM_SMS_VALIDITY) {
 }
 if (env.SIM_MAP_KEY) settings.mapKey = env.SIM_MAP_KEY;
 if (env.SIM_MIN_APP_VERSION) settings.minAppVersion = env.SIM_MIN_APP_VERSION;
+if (env.SIM_CHANNEL_AUTH === '1') settings.channelAuth = true;
 
 const webOption = values['no-web'] ? null : (values.web ?? env.SIM_WEB_DIR);
 const host = values.host ?? env.SIM_HOST ?? '127.0.0.1';

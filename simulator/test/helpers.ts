@@ -105,9 +105,10 @@ export class Client {
     this.closed = new Promise((resolve) => ws.on('close', (code) => resolve(code)));
   }
 
-  static open(sim: Simulator, path: string): Promise<Client> {
+  /** Opens the channel; `headers` go with the upgrade (the phone's app sends its token so). */
+  static open(sim: Simulator, path: string, headers?: Record<string, string>): Promise<Client> {
     return new Promise((resolve, reject) => {
-      const ws = new WebSocket(sim.wsUrl + path);
+      const ws = new WebSocket(sim.wsUrl + path, headers ? { headers } : {});
       const client = new Client(ws);
       ws.once('open', () => resolve(client));
       ws.once('error', reject);
@@ -115,9 +116,13 @@ export class Client {
   }
 
   /** The status with which the server refuses the upgrade, or "open" / "error". */
-  static attempt(sim: Simulator, path: string): Promise<number | 'open' | 'error'> {
+  static attempt(
+    sim: Simulator,
+    path: string,
+    headers?: Record<string, string>,
+  ): Promise<number | 'open' | 'error'> {
     return new Promise((resolve) => {
-      const ws = new WebSocket(sim.wsUrl + path);
+      const ws = new WebSocket(sim.wsUrl + path, headers ? { headers } : {});
       ws.once('unexpected-response', (_req, res) => {
         resolve(res.statusCode ?? 0);
         ws.terminate();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { Alert } from 'react-native';
 
 import { isolated as iso } from '../core/kit/outsideText';
 import {
@@ -114,4 +115,14 @@ it('logout waits for the keys to be gone, then restarts', async () => {
   expect(reload).not.toHaveBeenCalled();
   await act(async () => finish());
   expect(reload).toHaveBeenCalledTimes(1);
+});
+
+it('a logout that left the sign-in on the phone says so and does not restart', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  const { reload } = draw({ onLogout: async () => Promise.reject(new Error('logout left')) });
+  fireEvent.press(screen.getByText('خروج'));
+  await act(async () => {});
+  expect(reload).not.toHaveBeenCalled();
+  expect(alert).toHaveBeenCalledWith('خطا', 'خروج از حساب انجام نشد. دوباره تلاش کنید.', undefined);
+  alert.mockRestore();
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, TextInput } from 'react-native';
 
-import { recordRequests, renderScreen, type SentRequest } from '../core/testing';
+import { captureGuarded, recordRequests, renderScreen, type SentRequest } from '../core/testing';
 
 import { LoginScreen } from './LoginScreen';
 
@@ -33,7 +33,10 @@ afterEach(() => jest.restoreAllMocks());
 
 it('the phone field’s action key asks for the code; the last box’s goes on as "مرحله بعد"', async () => {
   const sent = await draw({});
+  expect(captureGuarded()).toBe(false);
   await toCodeStep();
+  // the code step shows the SMS code: out of screenshots and the recent-apps picture
+  expect(captureGuarded()).toBe(true);
   expect(paths(sent)).toEqual(['/auth/get_sms_code/']);
   expect(sent[0].body).toEqual({ mobile: MOBILE });
   // the number action is named for what it does, then the number it shows

@@ -27,6 +27,7 @@ import { Spinner } from '../core/kit/Spinner';
 import { fontSizes, radii, spacing } from '../core/kit/tokens';
 import { Touchable } from '../core/kit/touch';
 import type { SessionHandlers } from '../core/navigation/routes';
+import { useNoScreenCapture } from '../core/noScreenCapture';
 import { useObservable } from '../core/observable';
 import { clipboard } from '../core/platform/clipboard';
 import { useSession } from '../core/SessionProvider';
@@ -92,6 +93,8 @@ export function LoginScreen({ onLogin, onSetRegisterId }: Props) {
       }),
   );
   const s = useObservable(controller);
+  // the code step shows the SMS code: kept out of screenshots while it is in front
+  useNoScreenCapture(s.codeStep);
 
   // A focus asked for a field that is not drawn yet (the phone field, as the number action
   // leaves the code step) is given once the screen has been drawn again, or forgotten.

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { OutlinedField } from '../core/kit';
 import { isolated as iso } from '../core/kit/outsideText';
-import { recordRequests, renderScreen } from '../core/testing';
+import { captureGuarded, recordRequests, renderScreen } from '../core/testing';
 
 import { Profile } from './Profile';
 
@@ -43,6 +43,8 @@ it('draws the record with its review states, the pending values in the fields', 
   const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
   renderScreen(<Profile navigation={navigation as never} route={{ key: 'p', name: 'profile' }} />);
   await waitFor(() => expect(screen.getByText('در انتظار تایید آدرس')).toBeTruthy());
+  // the form shows the national code and the bank account: out of screenshots
+  expect(captureGuarded()).toBe(true);
   expect(sent.map((r) => [r.method, r.path, r.headers.Authorization])).toEqual([
     ['GET', '/internal/driver/profile/', 'Bearer token-1'],
   ]);

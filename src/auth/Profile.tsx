@@ -13,6 +13,7 @@ import {
 } from '../core/kit';
 import { outsideText } from '../core/kit/outsideText';
 import { goHome } from '../core/navigation/goHome';
+import { useNoScreenCaptureInFront } from '../core/navigation/noScreenCaptureInFront';
 import type { MainStackParams } from '../core/navigation/routes';
 import { useSelected } from '../core/observable';
 import { goOffline } from '../core/offline';
@@ -51,6 +52,9 @@ export function Profile({ navigation }: Props) {
         systemAlert: (title, message) => systemAlert(title, message),
       }),
   );
+
+  // the form shows the national code and the bank account: kept out of screenshots
+  useNoScreenCaptureInFront();
 
   // The indicator ends once the request is sent; the reply replaces the record when it comes.
   const refresh = useCallback(async () => {

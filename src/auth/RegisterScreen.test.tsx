@@ -4,7 +4,7 @@ import { Image } from 'react-native';
 
 import { OutlinedField } from '../core/kit';
 import { isolated as iso } from '../core/kit/outsideText';
-import { Answer, fakeBackend, renderScreen } from '../core/testing';
+import { Answer, captureGuarded, fakeBackend, renderScreen } from '../core/testing';
 
 import { RegisterScreen } from './RegisterScreen';
 
@@ -43,42 +43,55 @@ const TEXTS = {
   rejected: 'مدارک شما تایید نشد.لطفا دوباره فرم را پر کنید.',
 };
 
-it.each<[string, Record<string, unknown>, string[], string[]]>([
+// a form (national code, bank account) is kept out of screenshots; the review pages are not
+it.each<[string, Record<string, unknown>, string[], string[], boolean]>([
   [
     'confirmed',
     { driver_verify: 2, car_verify: 2 },
     [TEXTS.confirmed, 'ورود به حساب کاربری'],
     [TEXTS.driver],
+    false,
   ],
   [
     'waiting',
     { driver_verify: 2, car_verify: 1 },
     [TEXTS.waiting, 'بارگذاری مجدد'],
     [TEXTS.driver],
+    false,
   ],
   [
     'driver form',
     { driver_verify: 0, car_verify: 0, mobile: '0912' },
     [TEXTS.driver, iso('0912'), 'ارسال مدارک'],
     [TEXTS.car],
+    true,
   ],
   [
     'rejected driver form with its reason',
     { driver_verify: 3, car_verify: 1, driver_reject_reason: 'عکس سلفی واضح نیست' },
     [TEXTS.rejected, iso('عکس سلفی واضح نیست')],
     [TEXTS.driver],
+    true,
   ],
-  ['car form', { driver_verify: 1, car_verify: 0 }, [TEXTS.car, 'ایران', 'الف'], [TEXTS.driver]],
+  [
+    'car form',
+    { driver_verify: 1, car_verify: 0 },
+    [TEXTS.car, 'ایران', 'الف'],
+    [TEXTS.driver],
+    true,
+  ],
   [
     'nothing for other codes',
     { driver_verify: 4, car_verify: 4 },
     [],
     [TEXTS.driver, TEXTS.car, TEXTS.waiting],
+    false,
   ],
-])('%s', async (_name, record, shown, hidden) => {
+])('%s', async (_name, record, shown, hidden, guarded) => {
   await draw(record);
   for (const t of shown) expect(screen.getByText(t)).toBeTruthy();
   for (const t of hidden) expect(screen.queryByText(t)).toBeNull();
+  expect(captureGuarded()).toBe(guarded);
 });
 
 it.each<[string, Record<string, unknown>, [string, number, string][]]>([

@@ -12,6 +12,7 @@ import {
   spacing,
 } from '../core/kit';
 import { MaterialIcons } from '../core/kit/icons';
+import { useNoScreenCaptureInFront } from '../core/navigation/noScreenCaptureInFront';
 import type { SessionHandlers } from '../core/navigation/routes';
 import { useSelected } from '../core/observable';
 import { goOffline } from '../core/offline';
@@ -48,6 +49,8 @@ export function RegisterScreen({ onLogout, onRemoveRegisterId, onLogin, navigati
   );
 
   const view = useSelected(controller, () => controller.view());
+  // the forms show the national code and the bank account: kept out of screenshots
+  useNoScreenCaptureInFront(view === 'driver' || view === 'car');
   return (
     <KeyboardAvoidingView
       style={styles.screen}

@@ -1,8 +1,14 @@
 import { Controller } from '../core/controller';
 import type { PlatePart } from '../core/kit/pickers/plate';
 
-import { setFormDataFunction, type EditValue, type Errors, type FormState } from './formState';
-import { pickImage, type ImagePorts } from './imagePipeline';
+import {
+  isFileRef,
+  setFormDataFunction,
+  type EditValue,
+  type Errors,
+  type FormState,
+} from './formState';
+import { discardPhoto, pickImage, type ImagePorts } from './imagePipeline';
 import { KEYS } from './registerApi';
 import { ALERT_TITLE, SUPPORT_MESSAGE, type SubmitOutcome } from './registerRules';
 
@@ -114,7 +120,13 @@ export abstract class DocumentFormController<
       alertDialog: (message) => this.openAlert(ALERT_TITLE, message),
       systemAlert: this.ports.systemAlert,
     });
-    if (this.stopped || !part) return;
+    if (this.stopped || !part) {
+      if (part) discardPhoto(this.ports.images, part.uri);
+      return;
+    }
+    // a photo replaced before it was sent is never sent
+    const before = this.state.form.edits.find(([k]) => k === key)?.[1];
+    if (isFileRef(before) && before.uri !== part.uri) discardPhoto(this.ports.images, before.uri);
     this.setFormDataFunction(key, part);
   }
 
@@ -134,6 +146,8 @@ export abstract class DocumentFormController<
     try {
       reply = await steps.send(form);
     } catch (e) {
+      // the way on from offline is the restart: the form and its photos are done with
+      this.discardPhotos(form);
       if (this.stopped) return;
       this.patch({ uploading: false });
       steps.goOffline(e);
@@ -142,6 +156,7 @@ export abstract class DocumentFormController<
     if (this.stopped) return;
     const outcome = steps.decide(reply);
     if (outcome.then === 'restart') {
+      this.discardPhotos(form);
       await steps.reloadApp();
     } else if (outcome.then === 'errors') {
       const shown = (outcome as Extract<SubmitOutcome, { then: 'errors' }>).errors;
@@ -150,8 +165,20 @@ export abstract class DocumentFormController<
       this.patch({ busy: false, uploading: false });
       this.openAlert(ALERT_TITLE, SUPPORT_MESSAGE);
     } else {
+      // the screen's own way on (the profile's way home, saved): the form is done with
+      this.discardPhotos(form);
       steps.other?.(outcome as O);
     }
+  }
+
+  /**
+   * The photos of a form whose upload has ended: sent, or refused for good (the form
+   * is left). A refusal the driver can answer in the form (errors, the support alert)
+   * keeps them for the next try.
+   */
+  private discardPhotos(form: FormState): void {
+    for (const [, value] of form.edits)
+      if (isFileRef(value)) discardPhoto(this.ports.images, value.uri);
   }
 
   closeAlert(): void {

@@ -20,6 +20,7 @@ function setup(picked: PickResult | Error, reencode: 'ok' | 'fails' = 'ok') {
       if (reencode === 'fails') throw new Error('cannot decode');
       return { uri: `${uri}.small.jpeg` };
     }),
+    discard: jest.fn(async () => {}),
   };
   const alerts = { alertDialog: jest.fn(), systemAlert: jest.fn() };
   return { ports, alerts, run: () => pickImage('self_image', ports, alerts) };
@@ -33,16 +34,20 @@ it('compresses a picture of 12 MiB at quality 0.5 and names the part after its k
     type: 'image/jpeg',
   });
   expect(ports.reencodeJpeg).toHaveBeenCalledWith('file:///a.png', 0.5);
+  // only the JPEG is sent: the picked copy goes
+  expect(ports.discard).toHaveBeenCalledWith('file:///a.png');
+  expect(ports.discard).toHaveBeenCalledTimes(1);
 });
 
 it('sends the picked file unchanged when re-encoding fails', async () => {
-  const { run, alerts } = setup(pickedFile('file:///a.png', 10), 'fails');
+  const { run, alerts, ports } = setup(pickedFile('file:///a.png', 10), 'fails');
   await expect(run()).resolves.toEqual({
     uri: 'file:///a.png',
     name: 'self_image.jpeg',
     type: 'image/jpeg',
   });
   expect(alerts.alertDialog).not.toHaveBeenCalled();
+  expect(ports.discard).not.toHaveBeenCalled();
 });
 
 it.each<{ name: string; picked: PickResult | Error; dialog?: string; system?: boolean }>([

@@ -1,5 +1,6 @@
 import { errorText } from '../core/errorText';
 import type { FileRef } from '../core/http';
+import { deleteCachedPhoto } from '../core/platform/cachedPhotos';
 import { pickFromGallery } from '../core/platform/imagePicker';
 import { reencodeJpeg } from '../core/platform/jpegEncoder';
 import { logError } from '../core/platform/log';
@@ -16,6 +17,8 @@ export type ImagePorts = {
   pick: typeof pickFromGallery;
   /** Re-encodes as JPEG at its own size; resolves to the new file's address. */
   reencodeJpeg: (uri: string, quality: number) => Promise<{ uri: string }>;
+  /** Deletes a photo the pipeline made (a copy in the app's cache); other files stay. */
+  discard: (uri: string) => Promise<void>;
 };
 
 /** How the pipeline speaks to the driver: the screen's alert dialog, or the system alert. */
@@ -24,10 +27,15 @@ export type ImageAlerts = {
   systemAlert: (title: string, message: string) => void;
 };
 
-/** JPEG at quality 0.5; the picked file unchanged when re-encoding fails. */
+/**
+ * JPEG at quality 0.5; the picked file unchanged when re-encoding fails. The picked
+ * copy is deleted once its JPEG is made: only the JPEG is sent.
+ */
 export async function compressImage(ports: ImagePorts, uri: string): Promise<string> {
   try {
-    return (await ports.reencodeJpeg(uri, JPEG_QUALITY)).uri;
+    const jpeg = (await ports.reencodeJpeg(uri, JPEG_QUALITY)).uri;
+    if (jpeg !== uri) discardPhoto(ports, uri);
+    return jpeg;
   } catch (e) {
     logError('image re-encoding failed, the picked file is sent', errorText(e));
     return uri;
@@ -64,5 +72,14 @@ export async function pickImage(
   }
 }
 
-/** The pipeline on the device's own gallery and re-encoder. */
-export const deviceImagePorts: ImagePorts = { pick: pickFromGallery, reencodeJpeg };
+/** Deletes a photo of the pipeline; one that cannot be deleted goes with the next logout. */
+export function discardPhoto(ports: ImagePorts, uri: string): void {
+  ports.discard(uri).catch((e: unknown) => logError('photo not deleted', errorText(e)));
+}
+
+/** The pipeline on the device's own gallery, re-encoder and cache. */
+export const deviceImagePorts: ImagePorts = {
+  pick: pickFromGallery,
+  reencodeJpeg,
+  discard: deleteCachedPhoto,
+};

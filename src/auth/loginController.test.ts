@@ -276,6 +276,9 @@ describe('login replies', () => {
     [{ code_expire: 1 }, 'خطا', 'کد شما منقضی شده است.لطفا دوباره تلاش کنید.'],
     [{ deactive_user: 'yes' }, 'خطا', 'حساب شما مسدود می باشد.'],
     [{ register_id: '', access_token: 0, detail: 'x' }, 'خطا', 'خطای پیش بینی نشده!.'],
+    // a registration id that cannot name its record's path is a bad reply, token or not
+    [{ register_id: '..', access_token: 'tok' }, 'خطا', 'خطای پیش بینی نشده!.'],
+    [{ register_id: 'a%2Fb' }, 'خطا', 'خطای پیش بینی نشده!.'],
   ])('%j -> %s / %s, busy cleared, code kept', async (reply, title, message) => {
     const t = setup();
     t.api.requestLogin.mockResolvedValueOnce(reply);
@@ -288,6 +291,7 @@ describe('login replies', () => {
       alert: { visible: true, title, message },
     });
     expect(t.deps.reloadApp).not.toHaveBeenCalled();
+    expect(t.calls).toEqual([]);
   });
 
   it.each([

@@ -1,4 +1,6 @@
 import { Controller } from '../core/controller';
+import { logError } from '../core/platform/log';
+import { asPathSegment } from '../core/wire';
 
 import { requestLogin, requestSmsCode, type LoginReply } from './authApi';
 import { isFiveDigits, isValidMobile, LOGIN_ERRORS, rebuildCode, typeIntoBox } from './loginRules';
@@ -166,7 +168,10 @@ export class LoginController extends Controller<LoginState> {
       return;
     }
     const { register_id: registerId, access_token: token } = reply;
-    if (truthy(registerId) || truthy(token)) {
+    // the registration id names a path (/auth/register/<id>/): one that cannot is a bad reply
+    const unusableId = truthy(registerId) && asPathSegment(registerId) === null;
+    if (unusableId) logError('login reply with a registration id that names no path');
+    else if (truthy(registerId) || truthy(token)) {
       // The registration path wins when both come; busy stays set through the restart.
       try {
         if (truthy(registerId)) await this.deps.onSetRegisterId(String(registerId));

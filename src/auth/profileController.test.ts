@@ -38,6 +38,7 @@ function setup(record: Record<string, unknown> | Error = RECORD) {
       height: 1,
     })),
     reencodeJpeg: jest.fn(async () => ({ uri: 'blob:small' })),
+    discard: jest.fn(async () => {}),
   };
   const deps: ProfileDeps = {
     api: {
@@ -127,6 +128,16 @@ describe('save', () => {
       'car_plaque_character=ل',
       'insurance_image=insurance_image.jpeg',
     ]);
+  });
+
+  it('a saved photo is deleted on the way home', async () => {
+    const { c, deps } = setup();
+    await c.getTokenAndFetchData();
+    c.touchTile('insurance_image');
+    await c.selectSource();
+    await c.handleSubmit();
+    expect(deps.goHome).toHaveBeenCalled();
+    expect(deps.images.discard).toHaveBeenCalledWith('blob:small');
   });
 
   it('a 23-digit Sheba number typed in is refused before anything is sent', async () => {

@@ -39,6 +39,7 @@ function setup(
       height: 1,
     })),
     reencodeJpeg: jest.fn(async () => ({ uri: 'blob:small' })),
+    discard: jest.fn(async () => {}),
   };
   const deps: RegisterDeps = {
     api: {
@@ -74,6 +75,7 @@ function setup(
 describe('loading the record', () => {
   it.each<[string, Record<string, unknown> | Error, string | null, string[]]>([
     ['no registration id', COMPLETE_DRIVER, '', ['logout', 'reload']],
+    ['an id that names no path', COMPLETE_DRIVER, '..', ['logout', 'reload']],
     ['invalid_link', { invalid_link: true }, 'r1', ['logout', 'reload']],
     ['no connection', new RequestFailure('x', 'connection'), 'r1', ['offline']],
   ])('%s', async (_name, record, id, calls) => {
@@ -81,6 +83,7 @@ describe('loading the record', () => {
     await t.c.getTokenAndFetchData();
     expect(t.calls).toEqual(calls);
     expect(t.c.getState().record).toBeNull();
+    if (id !== 'r1') expect(t.deps.api?.fetchRegistration).not.toHaveBeenCalled();
   });
 
   it('a record sets the kind, the flags and the birthday, and closes the loading dialog', async () => {
@@ -167,6 +170,38 @@ describe('sending a form', () => {
         message: 'لطفا با پشتیبانی تماس بگیرید.',
       });
     expect(t.calls).toEqual([]);
+  });
+
+  describe('the document photos', () => {
+    /** Picks a photo for the tile; the re-encoder makes `jpeg` of the picked copy blob:p. */
+    async function pick(t: Awaited<ReturnType<typeof loaded>>, jpeg: string) {
+      (t.deps.images.reencodeJpeg as jest.Mock).mockResolvedValueOnce({ uri: jpeg });
+      t.c.touchTile(DRIVING_LICENCE);
+      await t.c.selectSource();
+    }
+    const discarded = (t: Awaited<ReturnType<typeof loaded>>) =>
+      (t.deps.images.discard as jest.Mock).mock.calls.map(([uri]) => uri);
+
+    it('the picked copy goes once its JPEG is made, and a replaced JPEG goes at once', async () => {
+      const t = await loaded();
+      await pick(t, 'blob:first');
+      expect(discarded(t)).toEqual(['blob:p']);
+      await pick(t, 'blob:second');
+      expect(discarded(t)).toEqual(['blob:p', 'blob:p', 'blob:first']);
+    });
+
+    it.each<[string, Record<string, unknown> | Error, boolean]>([
+      ['sent', { response: 'success' }, true],
+      ['no connection: the way on is the restart', new RequestFailure('x', 'connection'), true],
+      ['refused with errors the driver can answer', { zibal: 'down' }, false],
+      ['refused with the support alert', { detail: 'x' }, false],
+    ])('%s: the sent photos go: %s', async (_name, reply, gone) => {
+      const t = await loaded({ ...COMPLETE_DRIVER, birthday: '1 دی 1370' });
+      await pick(t, 'blob:jpeg');
+      t.reply(reply);
+      await t.c.handleSubmit('driver');
+      expect(discarded(t).includes('blob:jpeg')).toBe(gone);
+    });
   });
 
   it('no connection: offline, the upload dialog closes, busy stays', async () => {

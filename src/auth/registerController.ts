@@ -1,5 +1,5 @@
 import type { JalaliDate } from '../core/kit/pickers/jalali';
-import { isPresent } from '../core/wire';
+import { asPathSegment, isPresent } from '../core/wire';
 
 import {
   DocumentFormController,
@@ -86,7 +86,8 @@ export class RegisterController extends DocumentFormController<RegisterState> {
       id = null;
     }
     if (this.stopped) return;
-    if (!isText(id)) {
+    // an id that cannot name the record's path is no pending registration either
+    if (!isText(id) || asPathSegment(id) === null) {
       await this.logoutAndRestart();
       return;
     }

@@ -3,7 +3,9 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { errorText } from './errorText';
 import { logError } from './platform/log';
 import { restartApp } from './platform/restart';
+import { systemAlert } from './platform/systemAlert';
 import { handleLogout } from './session';
+import { LOGOUT_FAILED } from './texts';
 
 /** Restarts the whole app; every screen, store, channel and timer of the run goes. */
 export async function reloadApp(): Promise<void> {
@@ -21,10 +23,11 @@ export type Session = {
   /** The restart. */
   reloadApp: () => Promise<void>;
   /**
-   * Signs out, then restarts. A logout that fails is logged and the app restarts all
-   * the same: the next start shows what the keys that are left say.
+   * Signs out, then restarts. A logout that left a session key on the phone is
+   * logged and said in the system alert, and the app does not restart into the same
+   * sign-in: the answer is false then.
    */
-  logoutAndRestart: () => Promise<void>;
+  logoutAndRestart: () => Promise<boolean>;
 };
 
 function sessionOf(logout: () => Promise<void>, restart: () => Promise<void>): Session {
@@ -32,8 +35,15 @@ function sessionOf(logout: () => Promise<void>, restart: () => Promise<void>): S
     logout,
     reloadApp: restart,
     logoutAndRestart: async () => {
-      await logout().catch((e: unknown) => logError('logout failed', errorText(e)));
+      try {
+        await logout();
+      } catch (e) {
+        logError('logout failed', errorText(e));
+        systemAlert(LOGOUT_FAILED.title, LOGOUT_FAILED.message);
+        return false;
+      }
       await restart();
+      return true;
     },
   };
 }

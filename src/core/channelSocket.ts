@@ -1,6 +1,7 @@
 import { errorText } from './errorText';
 import { logError } from './platform/log';
 import { openSocket, SOCKET_STATE, type SocketFactory, type SocketLike } from './platform/socket';
+import { readToken } from './session';
 import { asRecord } from './wire';
 
 /** none: never connected. closing: the app asked for the close and it has not completed yet. */
@@ -65,7 +66,8 @@ export class ChannelSocket {
   private readonly open: SocketFactory;
 
   constructor(private readonly o: ChannelSocketOptions) {
-    this.open = o.open ?? openSocket;
+    // every channel offers the driver's token, read just before each socket opens
+    this.open = o.open ?? ((url) => openSocket(url, readToken));
   }
 
   get status(): SocketStatus {

@@ -3,7 +3,7 @@ import { errorText } from './errorText';
 import { type FileRef, formFileValue, MULTIPART_CONTENT_TYPE } from './platform/formFile';
 import { logError } from './platform/log';
 import { readToken } from './session';
-import { asRecord } from './wire';
+import { asPathSegment, asRecord } from './wire';
 
 /** A request that could not be carried out, or whose reply was not JSON. */
 export class RequestFailure extends Error {
@@ -87,13 +87,22 @@ export const MASKED_SEGMENT = '…';
  */
 export type ApiPath = { readonly path: string; readonly logged: string };
 
-/** `apiPath\`/trips/details/${id}/\``: each value becomes one URL-encoded segment. */
+/**
+ * `apiPath\`/trips/details/${id}/\``: each value becomes one URL-encoded segment. A
+ * value that cannot be one (empty, `.`, `..`, a slash once decoded) never makes a
+ * path: the request fails as a bad reply would, before anything is sent.
+ */
 export function apiPath(parts: TemplateStringsArray, ...values: (string | number)[]): ApiPath {
   let path = parts[0];
   let logged = parts[0];
   values.forEach((v, i) => {
-    path += seg(v) + parts[i + 1];
     logged += MASKED_SEGMENT + parts[i + 1];
+    const segment = asPathSegment(v);
+    if (segment === null) {
+      logError('an outside id cannot name a path', logged);
+      throw new RequestFailure('an outside id cannot name a path', 'not_json');
+    }
+    path += seg(segment) + parts[i + 1];
   });
   return { path, logged };
 }

@@ -34,7 +34,8 @@ describe('log lines of failed requests', () => {
       setTransport(fail);
       for (const path of templates) {
         (logError as jest.Mock).mockClear();
-        await expect(request(path(id))).rejects.toBeInstanceOf(RequestFailure);
+        // an id that can be no segment is refused before anything is sent, and logged the same
+        await expect((async () => request(path(id)))()).rejects.toBeInstanceOf(RequestFailure);
         const line = logged();
         expect(line).not.toContain(id);
         expect(line).not.toContain(encodeURIComponent(id));
@@ -49,8 +50,8 @@ describe('log lines of failed requests', () => {
       urls.push(url);
       return new Response('nope');
     });
-    await expect(request(apiPath`/auth/register/${'ab/../c'}/`)).rejects.toThrow();
-    expect(urls[0]).toMatch(/\/auth\/register\/ab%2F..%2Fc\/$/);
+    await expect(request(apiPath`/auth/register/${'ab?c#d'}/`)).rejects.toThrow();
+    expect(urls[0]).toMatch(/\/auth\/register\/ab%3Fc%23d\/$/);
     expect(logged()).toContain('/auth/register/…/');
   });
 });

@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { clearCachedPhotos } from './platform/cachedPhotos';
+import { clearCookies } from './platform/cookies';
 import {
   fetchValues,
   handleLogout,
+  LogoutIncomplete,
   pickStack,
   setRulesConfirm,
   type SessionSnapshot,
@@ -12,6 +15,9 @@ import {
 const data = (SecureStore as unknown as { __data: Map<string, string> }).__data;
 const getItem = SecureStore.getItemAsync as jest.Mock;
 const deleteItem = SecureStore.deleteItemAsync as jest.Mock;
+
+jest.mock('./platform/cookies', () => ({ clearCookies: jest.fn(async () => {}) }));
+jest.mock('./platform/cachedPhotos', () => ({ clearCachedPhotos: jest.fn(async () => {}) }));
 
 beforeEach(() => {
   data.clear();
@@ -70,6 +76,16 @@ describe('fetchValues', () => {
 });
 
 describe('handleLogout', () => {
+  const signedIn = () => {
+    data.set('driverToken', 't');
+    data.set('driverRule', 'true');
+    data.set('driverRegister', '7');
+  };
+  beforeEach(() => {
+    getItem.mockImplementation(async (k: string) => data.get(k) ?? null);
+    deleteItem.mockImplementation(async (k: string) => void data.delete(k));
+  });
+
   it('deletes token, rule, then registration, each after the previous one, and keeps coords_cache', async () => {
     data.set('driverToken', 't');
     data.set('driverRule', 'true');
@@ -98,10 +114,54 @@ describe('handleLogout', () => {
     await expect(handleLogout()).resolves.toBeUndefined();
   });
 
-  it('reports a failing store operation to the caller', async () => {
-    deleteItem.mockRejectedValueOnce(new Error('io'));
-    await expect(handleLogout()).rejects.toThrow('io');
+  it('clears the cookies of the requests and the web views, and the cached photos', async () => {
+    await handleLogout();
+    expect(clearCookies).toHaveBeenCalledTimes(1);
+    expect(clearCachedPhotos).toHaveBeenCalledTimes(1);
+    // a failure there does not keep the driver signed in
+    signedIn();
+    (clearCookies as jest.Mock).mockRejectedValueOnce(new Error('no cookie store'));
+    (clearCachedPhotos as jest.Mock).mockRejectedValueOnce(new Error('io'));
+    await expect(handleLogout()).resolves.toBeUndefined();
+    expect([...data.keys()]).toEqual([]);
   });
+
+  it.each<[string, () => void, string[]]>([
+    [
+      'a delete that fails',
+      () => deleteItem.mockRejectedValueOnce(new Error('io')),
+      ['driverToken'],
+    ],
+    [
+      'a delete that reports success and leaves the key',
+      () => deleteItem.mockImplementationOnce(async () => {}),
+      ['driverToken'],
+    ],
+    [
+      'a key that cannot be read back',
+      () =>
+        getItem.mockImplementation(async (k: string) => {
+          if (k === 'driverRegister') throw new Error('keystore locked');
+          return data.get(k) ?? null;
+        }),
+      ['driverRegister'],
+    ],
+  ])(
+    '%s: the other keys still go, and the logout is reported as not done',
+    async (_n, fault, kept) => {
+      signedIn();
+      fault();
+      const failure = await handleLogout().catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(LogoutIncomplete);
+      expect((failure as LogoutIncomplete).kept).toEqual(kept);
+      expect(deleteItem.mock.calls.map(([k]) => k)).toEqual([
+        'driverToken',
+        'driverRule',
+        'driverRegister',
+      ]);
+      expect(data.has('driverRule')).toBe(false);
+    },
+  );
 });
 
 it('setRulesConfirm stores the text "true"', async () => {

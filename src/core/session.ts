@@ -1,3 +1,5 @@
+import { clearCachedPhotos } from './platform/cachedPhotos';
+import { clearCookies } from './platform/cookies';
 import { logError } from './platform/log';
 import { plainStore } from './platform/plainStore';
 import { secureStore } from './platform/secureStore';
@@ -54,15 +56,43 @@ export const setRegisterToken = (id: string): Promise<void> =>
 export const removeRegisterToken = (): Promise<void> =>
   secureStore.deleteItem(SESSION_KEYS.register);
 
+/** A logout after which a session key is still stored: the driver is still signed in. */
+export class LogoutIncomplete extends Error {
+  constructor(readonly kept: readonly string[]) {
+    super(`logout left ${kept.join(', ')}`);
+    this.name = 'LogoutIncomplete';
+  }
+}
+
+const LOGOUT_KEYS = [SESSION_KEYS.token, SESSION_KEYS.rule, SESSION_KEYS.register];
+
 /**
- * Deletes the token, then the rules acceptance, then the registration id, one after
- * another; a kept trip chat goes too (a failure there does not stop the logout).
+ * Deletes the token, then the rules acceptance, then the registration id, each on its
+ * own: one that fails does not keep the others. What the session left goes too: a
+ * kept trip chat, the cookies of the request client and the web views, the cached
+ * document photos (a failure there does not stop the logout). Then the keys are read
+ * back: one still there (or unreadable) means the driver is still signed in, and
+ * LogoutIncomplete says so, for the caller to show instead of restarting.
  */
 export async function handleLogout(): Promise<void> {
-  await secureStore.deleteItem(SESSION_KEYS.token);
-  await secureStore.deleteItem(SESSION_KEYS.rule);
-  await secureStore.deleteItem(SESSION_KEYS.register);
-  await plainStore.removeItem(TRIP_CHAT_KEY).catch((e) => logError('trip chat remove failed', e));
+  for (const key of LOGOUT_KEYS)
+    await secureStore.deleteItem(key).catch((e) => logError(`${key} delete failed`, e));
+  const leftovers: [string, () => Promise<void>][] = [
+    ['trip chat', () => plainStore.removeItem(TRIP_CHAT_KEY)],
+    ['cookies', clearCookies],
+    ['cached photos', clearCachedPhotos],
+  ];
+  for (const [what, clear] of leftovers)
+    await clear().catch((e: unknown) => logError(`${what} not removed`, e));
+  const reads = await Promise.allSettled(LOGOUT_KEYS.map((k) => secureStore.getItem(k)));
+  const kept = LOGOUT_KEYS.filter((_k, i) => {
+    const r = reads[i];
+    return r.status === 'rejected' || storedText(r.value) !== null;
+  });
+  if (kept.length > 0) {
+    logError('logout left session keys', kept.join(', '));
+    throw new LogoutIncomplete(kept);
+  }
 }
 
 export const setRulesConfirm = (): Promise<void> => secureStore.setItem(SESSION_KEYS.rule, 'true');

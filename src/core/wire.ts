@@ -25,6 +25,26 @@ export function asAmount(v: unknown): number | null {
 }
 
 /**
+ * An outside id (a trip id, a uuid, a registration id: a text or a finite number) as
+ * the text of one path segment, or null when it cannot be one: empty, `.` or `..`
+ * (URL normalisation collapses them: `/trips/details/../` is `/trips/`), or holding a
+ * slash or a backslash once decoded (a backend that decodes before it routes would
+ * see two segments, or a dot segment in `%2e%2e`). The caller encodes the text.
+ */
+export function asPathSegment(v: unknown): string | null {
+  const text = asText(v);
+  let decoded = text;
+  try {
+    decoded = decodeURIComponent(text);
+  } catch {
+    // not an escape sequence: the text stands for itself
+  }
+  for (const t of [text, decoded])
+    if (t === '' || t === '.' || t === '..' || /[/\\]/.test(t)) return null;
+  return text;
+}
+
+/**
  * Presence in the loose sense the backend's fields are read by: any object (the
  * empty one and arrays too) and any other value count, except absent, null,
  * false, 0, NaN and the empty text.

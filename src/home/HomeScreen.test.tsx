@@ -130,6 +130,20 @@ describe('HomeScreen', () => {
     expect(t.reload).toHaveBeenCalledTimes(1);
   });
 
+  it('a logout that left the sign-in on the phone says so instead of restarting', async () => {
+    reply({ detail: 'x', code: 'token_not_valid' });
+    const t = draw();
+    t.onLogout.mockRejectedValueOnce(new Error('logout left driverToken'));
+    await act(async () => {});
+    expect(t.reload).not.toHaveBeenCalled();
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'خطا',
+      'خروج از حساب انجام نشد. دوباره تلاش کنید.',
+      undefined,
+    );
+    expect(screen.queryByText('بارگذاری اطلاعات...')).toBeNull();
+  });
+
   it.each([
     [{ ...DRIVER, trip_data: { id: 5 }, trip_type: 'darbasti_service' }, 'in_darbasti'],
     ['<html>502 Bad Gateway</html>', 'network'],

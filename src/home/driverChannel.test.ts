@@ -79,7 +79,7 @@ function setup(o: { userUuid?: unknown; route?: string } = {}) {
     userProvince: 'تهران',
     userCity: 'تهران',
   });
-  const driver = { userUuid: o.userUuid ?? 'd/1', gender: 1, filterWoman: 0 };
+  const driver = { userUuid: o.userUuid ?? 'd?1', gender: 1, filterWoman: 0 };
   const route = { name: o.route ?? 'home' };
   const navigation = {
     currentRoute: jest.fn(() => route.name),
@@ -126,7 +126,7 @@ describe('going online', () => {
     });
 
     t.ch.connectWebSocket();
-    expect(t.net.last().url).toBe('ws://sim/internal/driver/d%2F1/');
+    expect(t.net.last().url).toBe('ws://sim/internal/driver/d%3F1/');
     expect(t.ch.getState()).toMatchObject({
       phase: 'connecting',
       online: false,
@@ -162,13 +162,16 @@ describe('going online', () => {
     expect(t.ch.getState().phase).toBe('online');
   });
 
-  it.each([[''], [null], [undefined]])('does not open a channel for the uuid %j', (userUuid) => {
-    const t = setup({ userUuid });
-    t.driver.userUuid = userUuid as never;
-    t.ch.connectWebSocket();
-    expect(t.net.sockets).toHaveLength(0);
-    expect(t.ch.getState()).toMatchObject({ phase: 'offline', awaitingGreeting: false });
-  });
+  it.each([[''], [null], [undefined], ['..'], ['a%2Fb']])(
+    'does not open a channel for the uuid %j',
+    (userUuid) => {
+      const t = setup({ userUuid });
+      t.driver.userUuid = userUuid as never;
+      t.ch.connectWebSocket();
+      expect(t.net.sockets).toHaveLength(0);
+      expect(t.ch.getState()).toMatchObject({ phase: 'offline', awaitingGreeting: false });
+    },
+  );
 });
 
 describe('heart beats', () => {
@@ -400,7 +403,7 @@ describe('hold to accept', () => {
     const sent = t.net.last().sent;
     expect(sent).toHaveLength(2);
     expect(sent[1]).toBe(
-      '{"type":"trip_accepted","trip_hash":"h-1","driver_uuid":"d/1","passengerUuid":"p-1","tripType":"classic","mapPickerData":[{"formattedAddress":"آ","stop":0},{"formattedAddress":"ب","stop":5}]}',
+      '{"type":"trip_accepted","trip_hash":"h-1","driver_uuid":"d?1","passengerUuid":"p-1","tripType":"classic","mapPickerData":[{"formattedAddress":"آ","stop":0},{"formattedAddress":"ب","stop":5}]}',
     );
     expect(t.ch.getState().offer).not.toBeNull();
   });

@@ -118,9 +118,8 @@ export class DriverChannel extends Observable<DriverChannelState> {
     this.socket = new ChannelSocket({
       name: 'driver channel',
       address: () => {
-        const uuid = deps.driver().userUuid;
-        const named = typeof uuid === 'string' ? uuid !== '' : uuid !== null && uuid !== undefined;
-        return named ? deps.socketBase + driverChannelPath(String(uuid)) : null;
+        const path = driverChannelPath(deps.driver().userUuid);
+        return path === null ? null : deps.socketBase + path;
       },
       open: deps.openSocket,
       retryMs: RECONNECT_MS,

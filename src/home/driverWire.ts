@@ -2,7 +2,7 @@
 // are {"message": {"type": ...}}; sent frames are flat objects whose keys go out in
 // the order below, and the backend reads the mixed snake/camel names exactly so.
 
-import { asRecord } from '../core/wire';
+import { asPathSegment, asRecord } from '../core/wire';
 
 export const DRIVER_IN = {
   greeting: 'initial_connection',
@@ -21,9 +21,14 @@ export const DRIVER_OUT = {
 /** `tripKind` of an immediate trip; any other value is a trip for later. */
 export const TRIP_NOW = 'now';
 
-/** The channel of one driver; the uuid comes from outside and is one encoded segment. */
-export const driverChannelPath = (userUuid: string): string =>
-  `/internal/driver/${encodeURIComponent(userUuid)}/`;
+/**
+ * The channel of one driver; the uuid comes from outside and is one encoded segment.
+ * Null when it cannot be one (absent, empty, a dot segment, a slash): no channel then.
+ */
+export function driverChannelPath(userUuid: unknown): string | null {
+  const uuid = asPathSegment(userUuid);
+  return uuid === null ? null : `/internal/driver/${encodeURIComponent(uuid)}/`;
+}
 
 /** The `message` object of a "trip_request", kept exactly as it came. */
 export type TripOffer = Record<string, unknown> & {

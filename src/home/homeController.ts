@@ -21,7 +21,7 @@ export type HomeDeps = {
    */
   startOutcome?: { peek(): UserInfoOutcome | null; take(): UserInfoOutcome | null };
   /** Signs out and restarts the app: the sign-in was rejected. */
-  logoutAndRestart: () => Promise<void>;
+  logoutAndRestart: () => Promise<boolean>;
   toTrip: (route: TripRoute) => void;
   /** Connects the driver channel: a return asked for it. */
   goOnline: () => void;
@@ -105,7 +105,9 @@ export class HomeController extends Controller<HomeState> {
         this.set({ busy: false, updateNeeded: true });
         return;
       case 'logout':
-        await this.deps.logoutAndRestart();
+        // a logout that left the sign-in on the phone has been said; no restart
+        if (await this.deps.logoutAndRestart()) return;
+        if (!this.stopped) this.set({ busy: false });
         return;
       case 'trip':
         this.set({ busy: false });

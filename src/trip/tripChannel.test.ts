@@ -16,7 +16,7 @@ function setup(
   const net = socketFactory();
   const events: TripEvent[] = [];
   const where = heldPosition({ userLocation: FIX, userProvince: 'تهران', userCity: null });
-  const trip = { userUuid: 'd/1', tripData: tripData as unknown };
+  const trip = { userUuid: 'd?1', tripData: tripData as unknown };
   const { passengers } = TRIP_SETTINGS[kind];
   const ch = new TripChannel({
     kind,
@@ -45,7 +45,7 @@ describe('connecting', () => {
   it('opens the trip address with encoded segments and greets with a heart beat in key order', () => {
     const t = opened('classic');
     const s = t.net.last();
-    expect(s.url).toBe('ws://sim/in_classic/d%2F1/7/?role=driver');
+    expect(s.url).toBe('ws://sim/in_classic/d%3F1/7/?role=driver');
     expect(s.sent).toEqual([
       '{"type":"heart_beat_mechanism","userLocation":{"latitude":35.7,"longitude":51.4},"passengerUuid":"p-1","userProvince":"تهران","userCity":null}',
     ]);

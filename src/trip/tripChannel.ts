@@ -86,10 +86,9 @@ export class TripChannel extends Observable<TripChannelState> {
       name: 'trip channel',
       address: () => {
         const { userUuid, tripData } = deps.trip();
-        const id = asRecord(tripData)?.id;
         // No trip id, no channel: the address would name no trip.
-        if (id === undefined || id === null || id === '') return null;
-        return deps.socketBase + tripChannelPath(deps.kind, String(userUuid ?? ''), String(id));
+        const path = tripChannelPath(deps.kind, userUuid, asRecord(tripData)?.id);
+        return path === null ? null : deps.socketBase + path;
       },
       open: deps.openSocket,
       retryMs: RECONNECT_MS,

@@ -6,7 +6,7 @@ import {
   type TripInType,
   type TripKind,
 } from '../core/tripKinds';
-import { asRecord, asText } from '../core/wire';
+import { asPathSegment, asRecord, asText } from '../core/wire';
 
 export { TRIP_IN, type Envelope, type TripInType };
 
@@ -39,10 +39,16 @@ export type CancelType = (typeof CANCEL_TYPES)[number];
 
 export type Passenger = 'first' | 'second';
 
-/** Channel path of a trip; the outside values are encoded as single segments. */
-export function tripChannelPath(kind: TripKind, userUuid: string, tripId: string): string {
+/**
+ * Channel path of a trip; the outside values are encoded as single segments. Null
+ * when one cannot be a segment (absent, empty, a dot segment, a slash): no channel then.
+ */
+export function tripChannelPath(kind: TripKind, userUuid: unknown, tripId: unknown): string | null {
+  const uuid = asPathSegment(userUuid);
+  const id = asPathSegment(tripId);
+  if (uuid === null || id === null) return null;
   const channel = TRIP_KIND_TABLE[kind].channel;
-  return `/${channel}/${encodeURIComponent(userUuid)}/${encodeURIComponent(tripId)}/?role=driver`;
+  return `/${channel}/${encodeURIComponent(uuid)}/${encodeURIComponent(id)}/?role=driver`;
 }
 
 /** Builds an object in the given key order, leaving out keys whose value is not held. */

@@ -85,6 +85,12 @@ describe('a card', () => {
     expect(c.stations).toEqual(['', iso('5'), '', '']);
     expect(c.details).toEqual({ tripId: '', tripType: '' });
   });
+
+  it.each(['', '.', '..', 'a/b'])('an id %j that names no path leads to no trip', (id) => {
+    const c = card('open_trips', { id });
+    expect(c.key).toBe('#0');
+    expect(c.details).toEqual({ tripId: '', tripType: 'shared' });
+  });
 });
 
 describe('reading a list reply', () => {

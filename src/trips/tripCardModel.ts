@@ -1,7 +1,7 @@
 import { outsideText } from '../core/kit/outsideText';
 import { rialText } from '../core/kit/rial';
 import { kindColor } from '../core/tripKinds';
-import { asAmount, asRecord, asText } from '../core/wire';
+import { asAmount, asPathSegment, asRecord, asText } from '../core/wire';
 
 import { PRICE_LABEL } from './texts';
 import type { TripListSettings } from './tripListSettings';
@@ -29,7 +29,9 @@ export function tripCardModel(
   settings: TripListSettings,
 ): TripCardModel {
   const id = summary.id;
-  const tripId = typeof id === 'string' || typeof id === 'number' ? id : '';
+  // an id that cannot name the details' path is no id: the card leads to "no details"
+  const tripId =
+    (typeof id === 'string' || typeof id === 'number') && asPathSegment(id) !== null ? id : '';
   const tripType = typeof summary.trip_type === 'string' ? summary.trip_type : '';
   const label = outsideText(summary.persianTripType, 'badge');
   const amount = amountOf(summary.price);

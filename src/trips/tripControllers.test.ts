@@ -155,6 +155,16 @@ describe('trip details', () => {
     expect(c.getState()).toMatchObject({ loading: false, record: { id: 1 } });
   });
 
+  it.each(['', '..', 'a%2Fb'])(
+    'a trip id %j that names no path is shown as a reply without the record, unasked',
+    async (tripId) => {
+      const { c, deps } = details({ tripId });
+      await c.load();
+      expect(c.getState()).toMatchObject({ loading: false, missing: true, record: null });
+      expect(deps.fetchDetails).not.toHaveBeenCalled();
+    },
+  );
+
   it('accepting goes to the missions with its alert, also while a trip runs', async () => {
     const { c, deps } = details({ tripData: () => ({ id: 9 }) });
     await c.load();

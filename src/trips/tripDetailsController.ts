@@ -3,7 +3,7 @@ import { errorText } from '../core/errorText';
 import { logError } from '../core/platform/log';
 import { hasTrip } from '../core/store/userSlice';
 import { FINISH_TRIP_FIRST } from '../core/texts';
-import { asRecord } from '../core/wire';
+import { asPathSegment, asRecord } from '../core/wire';
 
 import { ACCEPTED } from './texts';
 import { isSet } from './tripDetailsModel';
@@ -45,6 +45,12 @@ export class TripDetailsController extends Controller<TripDetailsState> {
 
   /** First load and every pull; a pull keeps the card until the new record is in. */
   load = async (): Promise<void> => {
+    if (asPathSegment(this.deps.tripId) === null) {
+      // no request can name this trip: shown as a reply without the trip's record
+      logError('trip details for an id that names no path');
+      this.set({ loading: false, missing: true });
+      return;
+    }
     let body: Record<string, unknown>;
     try {
       body = await this.deps.fetchDetails(String(this.deps.tripId), this.deps.tripType);

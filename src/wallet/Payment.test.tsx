@@ -4,7 +4,7 @@ import { Alert, BackHandler, FlatList } from 'react-native';
 import * as WebViewModule from 'react-native-webview';
 
 import { createAppStore, setBalance } from '../core/store';
-import { Answer, fakeBackend, renderScreen, runInPage } from '../core/testing';
+import { Answer, captureGuarded, fakeBackend, renderScreen, runInPage } from '../core/testing';
 
 import { Payment } from './Payment';
 
@@ -115,14 +115,18 @@ it('the top-up shows the gateway page with the text script, and its outcome brin
 it('a gateway page that does not load brings the wallet back with the amount kept', async () => {
   draw();
   await settle();
+  expect(captureGuarded()).toBe(false);
   fireEvent.changeText(screen.getByLabelText('مبلغ به ریال '), '70000');
   fireEvent.press(topUpButton());
   await waitFor(() => expect(pages).toHaveLength(1));
+  // the gateway page takes card data: out of screenshots while it is shown, and only then
+  expect(captureGuarded()).toBe(true);
   act(() =>
     pages.at(-1)!.props.onError({ nativeEvent: { description: 'net::ERR_CONNECTION_REFUSED' } }),
   );
   expect(Alert.alert).toHaveBeenCalledWith('خطا', 'پرداخت ناموفق بود.', undefined);
   expect(pages).toHaveLength(0);
+  expect(captureGuarded()).toBe(false);
   expect(screen.getByLabelText('مبلغ به ریال ').props.value).toBe('70,000');
   expect(topUpButton()).not.toBeDisabled();
 });

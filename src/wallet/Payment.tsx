@@ -20,6 +20,7 @@ import {
 } from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
 import { goHome } from '../core/navigation/goHome';
+import { useNoScreenCaptureInFront } from '../core/navigation/noScreenCaptureInFront';
 import type { MainStackParams } from '../core/navigation/routes';
 import { useSelected } from '../core/observable';
 import { goOffline } from '../core/offline';
@@ -89,6 +90,8 @@ export function Payment({ navigation }: Props) {
   );
 
   const gatewayUrl = useSelected(controller, (s) => s.gatewayUrl);
+  // the gateway page takes card numbers and codes: kept out of screenshots while shown
+  useNoScreenCaptureInFront(gatewayUrl !== null);
   // Outside pages, http(s) only; only the gateway's and the backend's pages can decide the outcome.
   const gatewayPolicy = useMemo(
     () =>

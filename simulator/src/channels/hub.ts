@@ -8,6 +8,7 @@ import { WebSocket, WebSocketServer } from 'ws';
 import type { SimState } from '../domain/state.ts';
 import { ERROR_PAGE, sleep } from '../http/faults.ts';
 import { frameLine, type LogFn } from '../http/log.ts';
+import { tokenFrom } from '../http/plugins.ts';
 
 export interface Connection {
   id: number;
@@ -126,6 +127,10 @@ export class ChannelHub {
       this.event(path, 'refused', 'refusing after a drop');
       return reject(socket, 503, 'channel refused for now');
     }
+    if (this.state.settings.channelAuth && !this.carriesToken(req, found.params)) {
+      this.event(path, 'refused', "no bearer token of the channel's driver");
+      return reject(socket, 401, 'channel needs the bearer token of its driver');
+    }
     const query = Object.fromEntries(url.searchParams);
     const refusal = found.route.admit?.(found.params, query);
     if (refusal) {
@@ -136,6 +141,12 @@ export class ChannelHub {
     this.wss.handleUpgrade(req, socket, head, (ws) =>
       this.connected(ws, route, path, params, query),
     );
+  }
+
+  /** The upgrade's bearer token is that of the driver whose uuid the path holds. */
+  private carriesToken(req: IncomingMessage, params: Record<string, string>): boolean {
+    const driver = this.state.driverByToken(tokenFrom(req.headers.authorization));
+    return driver !== undefined && driver.uuid === params.uuid;
   }
 
   private connected(

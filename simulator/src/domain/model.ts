@@ -85,6 +85,11 @@ export interface Settings {
   chatReplyText: string | null;
   /** Answer the app's "cancell" with "driver_cancell" and end the trip. */
   answerCancel: boolean;
+  /**
+   * Channels take only an upgrade that carries `Authorization: Bearer <token>` of the driver
+   * the path names (the app on the phone sends it; the browser preview cannot).
+   */
+  channelAuth: boolean;
 }
 
 export const USER_INFO_VARIANTS = [

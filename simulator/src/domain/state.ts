@@ -46,6 +46,7 @@ export const DEFAULT_SETTINGS: Settings = {
   chatReplyDelayMs: 300,
   chatReplyText: null,
   answerCancel: true,
+  channelAuth: false,
 };
 
 export interface StateOptions {

@@ -38,6 +38,10 @@ describe('MapPage', () => {
     expect(t.page().props.source.baseUrl).toBeDefined();
   });
 
+  it('loads nothing over http inside its https page', () => {
+    expect(draw().page().props.mixedContentMode).toBe('never');
+  });
+
   it('sends each new position as a command, never for a zero latitude, and centres on request', () => {
     const t = draw();
     act(() => jest.advanceTimersByTime(1000));

@@ -130,7 +130,6 @@ export const MapPage = forwardRef<MapPageHandle, { testID?: string }>(function M
         onMessage={onMessage}
         onLoadError={onLoadError}
         cacheElseNetwork
-        allowMixedContent
         domStorage
         style={styles.page}
       />

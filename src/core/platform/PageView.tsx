@@ -97,7 +97,8 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
       allowUniversalAccessFromFileURLs={false}
       javaScriptEnabled
       domStorageEnabled={props.domStorage}
-      mixedContentMode={props.allowMixedContent ? 'always' : 'never'}
+      // an https page loads nothing over http
+      mixedContentMode="never"
       cacheEnabled={!!props.cacheElseNetwork}
       cacheMode={props.cacheElseNetwork ? 'LOAD_CACHE_ELSE_NETWORK' : 'LOAD_NO_CACHE'}
       // before the page's own scripts, so that they never hold the bridge

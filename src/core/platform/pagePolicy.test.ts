@@ -1,8 +1,11 @@
+import { getRandomValues } from 'expo-crypto';
+
 import {
   callScript,
   cspMeta,
   originOf,
   ownTextPolicy,
+  pageKey,
   postTextScript,
   webPagesPolicy,
   withHead,
@@ -125,6 +128,17 @@ describe('page text', () => {
       /^<meta http-equiv="Content-Security-Policy" content="default-src 'none'; [^"]+">$/,
     );
     expect(cspMeta(gateway)).toBe('');
+  });
+});
+
+describe('the page key', () => {
+  it("is 128 bits of the platform's secure random source", () => {
+    (getRandomValues as jest.Mock).mockImplementationOnce((words: Uint32Array) => {
+      words.set([35, 36, 2 ** 32 - 1, 0]);
+      return words;
+    });
+    expect(pageKey()).toBe('pvz101z141z30:');
+    expect(pageKey()).not.toBe(pageKey());
   });
 });
 

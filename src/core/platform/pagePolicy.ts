@@ -1,6 +1,8 @@
 // What a web view may load and whom it listens to, per use. Plain functions, shared by
 // the native web view and the preview's iframe.
 
+import { randomWords } from './secureRandom';
+
 /** What one use of the web view allows. */
 export type PagePolicy = {
   /** Whether the view may show a page at this address (its own loads and every navigation). */
@@ -124,16 +126,10 @@ export const postTextScript = (ms: number): string =>
 /**
  * A secret of one shown page view: the app's own reader puts it before each text it
  * posts, and only a text that starts with it counts. The page's scripts never see it:
- * it lives in the reader's closure (Math.random of the app's engine, which no page
- * can observe, where the platform offers no crypto).
+ * it lives in the reader's closure. 128 bits of the platform's secure random source.
  */
 export function pageKey(): string {
-  const c = (globalThis as { crypto?: { getRandomValues?: (a: Uint32Array) => Uint32Array } })
-    .crypto;
-  const words = new Uint32Array(4);
-  if (c?.getRandomValues) c.getRandomValues(words);
-  else for (let i = 0; i < words.length; i++) words[i] = Math.floor(Math.random() * 2 ** 32);
-  return `pv${Array.from(words, (w) => w.toString(36)).join('')}:`;
+  return `pv${Array.from(randomWords(4), (w) => w.toString(36)).join('')}:`;
 }
 
 /**

@@ -23,8 +23,6 @@ export type PageViewProps = {
   onLoadError?: (description: string) => void;
   /** Native only: use cached files when present, the network otherwise (default: no cache). */
   cacheElseNetwork?: boolean;
-  /** Native only: allow http content inside an https page. */
-  allowMixedContent?: boolean;
   /** Native only: the page may use DOM storage. */
   domStorage?: boolean;
   style?: StyleProp<ViewStyle>;

@@ -7,4 +7,5 @@ export { FakeSocket, socketFactory } from './fakeSocket';
 export { HeldLocation, heldPosition } from './location';
 export { renderScreen, SCREEN_METRICS, type RenderScreenOptions } from './renderScreen';
 export { recordRequests } from './transport';
+export { captureGuarded } from './screenCapture';
 export { makeLevelFrame, makeOffer, makeOfferFrame, makeTripData, makeUserInfo } from './builders';
