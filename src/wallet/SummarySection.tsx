@@ -18,8 +18,10 @@ const CHART_HEIGHT = 80;
 const MIN_BAR = 3;
 const ALL_HEIGHT = 32;
 const ALL_SLOP = { top: 8, bottom: 8, left: 0, right: 0 };
-/** A line's height without its text. */
-const BLANK = '\u00a0';
+/** The short weekday and the date under each bar, two lines. */
+const UNDER_LINE = 18;
+const UNDER_HEIGHT = 2 * UNDER_LINE + 4;
+const UNDER_SLOP = { top: 0, left: 0, right: 0, bottom: UNDER_HEIGHT };
 
 type Props = {
   /** Null while the transactions load: the frame without figures. */
@@ -103,10 +105,9 @@ function ChartFrame() {
       <View style={styles.bars}>
         {Array.from({ length: CHART_DAYS }, (_, i) => (
           <View key={i} style={styles.column}>
-            <View style={{ height: CHART_HEIGHT }} />
+            <View style={styles.frameRoom} />
             <View style={styles.zero} />
-            <AppText variant="small">{BLANK}</AppText>
-            <AppText variant="small">{BLANK}</AppText>
+            <View style={styles.under} />
           </View>
         ))}
       </View>
@@ -128,29 +129,37 @@ const Bar = memo(function Bar({
   const drawn = (
     <View style={[styles.bar, styles[bar.side], { height, backgroundColor: bar.color }]} />
   );
+  const under = bar.today ? styles.todayText : null;
+  // The control is the bar; the short weekday and date under it answer its touch but are
+  // outside it: its name says them in full, and a control's visible words belong in its name.
   return (
-    <Touchable
-      role="tab"
-      aria-selected={bar.selected}
-      accessibilityLabel={bar.name}
-      onPress={() => onChoose(bar.selected ? null : bar.key)}
-      style={[styles.column, bar.selected && styles.columnChosen]}
-      testID="summary-bar"
-    >
-      <View style={[styles.room, styles.roomAbove, { height: room.above }]}>
-        {bar.side === 'above' ? drawn : null}
+    <View style={[styles.column, bar.selected && styles.columnChosen]}>
+      <Touchable
+        role="tab"
+        aria-selected={bar.selected}
+        accessibilityLabel={bar.name}
+        onPress={() => onChoose(bar.selected ? null : bar.key)}
+        hitSlop={UNDER_SLOP}
+        style={styles.barControl}
+        testID="summary-bar"
+      >
+        <View style={[styles.room, styles.roomAbove, { height: room.above }]}>
+          {bar.side === 'above' ? drawn : null}
+        </View>
+        <View style={styles.zero} />
+        <View style={[styles.room, { height: room.below }]}>
+          {bar.side === 'below' ? drawn : null}
+        </View>
+      </Touchable>
+      <View aria-hidden pointerEvents="none" style={styles.under}>
+        <AppText variant="small" style={[styles.underText, under]}>
+          {bar.weekday}
+        </AppText>
+        <AppText variant="small" style={[styles.underText, under]}>
+          {bar.dayOfMonth}
+        </AppText>
       </View>
-      <View style={styles.zero} />
-      <View style={[styles.room, { height: room.below }]}>
-        {bar.side === 'below' ? drawn : null}
-      </View>
-      <AppText variant="small" style={bar.today ? styles.todayText : null}>
-        {bar.weekday}
-      </AppText>
-      <AppText variant="small" style={bar.today ? styles.todayText : null}>
-        {bar.dayOfMonth}
-      </AppText>
-    </Touchable>
+    </View>
   );
 });
 
@@ -202,10 +211,13 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 48,
     alignItems: 'center',
-    paddingBottom: spacing.xs,
     borderRadius: radii.sm,
   },
   columnChosen: { backgroundColor: colors.lightdark },
+  barControl: { alignSelf: 'stretch' },
+  frameRoom: { height: CHART_HEIGHT },
+  under: { alignItems: 'center', height: UNDER_HEIGHT, paddingTop: spacing.xxs },
+  underText: { lineHeight: UNDER_LINE },
   room: { alignSelf: 'stretch', alignItems: 'center' },
   roomAbove: { justifyContent: 'flex-end' },
   zero: { alignSelf: 'stretch', height: 1, backgroundColor: colors.textSecondary },
