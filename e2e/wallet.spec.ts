@@ -59,6 +59,107 @@ test('the wallet: balance as held, the transactions in reply order with the type
   );
 });
 
+test.describe('the wallet summary, on a phone in Tehran on Monday 1404/10/15', () => {
+  test.use({ timezoneId: 'Asia/Tehran' });
+
+  /** [type, amount, datetime], newest first as the backend lists them. */
+  const WEEK: [number | string, number, string][] = [
+    [1, 185000, '1404/10/15 08:40:00'],
+    [0, 500000, '1404/10/15 08:00:00'],
+    [3, 9250, '1404/10/14 22:10:00'],
+    [1, 240000, '۱۴۰۴/۱۰/۱۳ ۱۴:۱۶:۵۷'],
+    // Friday: in the chart, not in this week
+    [5, 50000, '1404/10/12 19:00:00'],
+    [4, 800000, '1404/10/11 09:00:00'],
+    [7, 15000, '1404/10/09 10:00:00'],
+    [6, 12000, '1404/10/02 10:00:00'],
+    [2, 9250, 'نامشخص'],
+  ];
+
+  async function seedWeek(sim: Sim, page: Page) {
+    await sim.post(`/_sim/wallet/${DRIVER}/transactions`, { fill: 'empty' });
+    for (const [type, amount, datetime] of [...WEEK].reverse())
+      await sim.post(`/_sim/wallet/${DRIVER}/transactions/add`, { type, amount, datetime });
+    await page.clock.setFixedTime(new Date('2026-01-05T09:00:00+03:30'));
+  }
+  const totals = (page: Page) => page.getByTestId('summary-total');
+  const bars = (page: Page) => page.getByTestId('summary-bar');
+  const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+  test('the totals, the seven days read out, and a bar that shows its day', async ({
+    page,
+    sim,
+    signedIn,
+  }) => {
+    await seedWeek(sim, page);
+    await openWallet(page, signedIn);
+    await expect(page.getByText('خلاصه کیف پول')).toBeVisible();
+    await expect(totals(page)).toHaveText(['185,000 ریال', '415,750 ریال', '462,750 ریال']);
+    await expect(page.getByRole('tablist', { name: 'هفت روز گذشته' })).toBeVisible();
+    const names = await bars(page).evaluateAll((els) =>
+      els.map((e) => e.getAttribute('aria-label')),
+    );
+    expect(names).toEqual([
+      'دوشنبه 15 دی: 185,000 ریال',
+      'یکشنبه 14 دی: -9,250 ریال',
+      'شنبه 13 دی: 240,000 ریال',
+      'جمعه 12 دی: 50,000 ریال',
+      'پنجشنبه 11 دی: 0 ریال',
+      'چهارشنبه 10 دی: 0 ریال',
+      'سه‌شنبه 9 دی: -15,000 ریال',
+    ]);
+    await expect(page.getByTestId('summary-note')).toHaveText('1 تراکنش بدون تاریخ خوانا');
+    // today on the right, one day back each step to the left, each bar at least 48 x 48
+    const boxes = await bars(page).evaluateAll((els) =>
+      els.map((e) => e.getBoundingClientRect()).map((r) => [r.left, r.width, r.height]),
+    );
+    for (const [i, [left, width, height]] of boxes.entries()) {
+      expect(width).toBeGreaterThanOrEqual(48);
+      expect(height).toBeGreaterThanOrEqual(48);
+      if (i > 0) expect(left).toBeLessThan(boxes[i - 1][0]);
+    }
+
+    const rows = page.getByTestId('transaction');
+    await expect(rows).toHaveCount(9);
+    await expect(tab(page, 'همه')).toHaveAttribute('aria-selected', 'true');
+    await tab(page, 'شنبه 13 دی: 240,000 ریال').click();
+    await expect(tab(page, 'شنبه 13 دی: 240,000 ریال')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'همه')).toHaveAttribute('aria-selected', 'false');
+    await expect(rows).toHaveCount(1);
+    await expect(rows).toContainText('240000 ریال افزایش');
+    // a press on the short weekday and date under a bar is a press on the bar
+    const today = (await bars(page).first().boundingBox())!;
+    await page.mouse.click(today.x + today.width / 2, today.y + today.height + 12);
+    await expect(tab(page, 'دوشنبه 15 دی: 185,000 ریال')).toHaveAttribute('aria-selected', 'true');
+    // the top-up is a line of the day, though it counts in no total
+    await expect(rows).toHaveCount(2);
+    await tab(page, 'همه').click();
+    await expect(rows).toHaveCount(9);
+  });
+
+  test('a typed amount leaves the summary as it was', async ({ page, sim, signedIn }) => {
+    await seedWeek(sim, page);
+    await openWallet(page, signedIn);
+    await tab(page, 'یکشنبه 14 دی: -9,250 ریال').click();
+    await amountField(page).pressSequentially('250000');
+    await expect(amountField(page)).toHaveValue('250,000');
+    await expect(tab(page, 'یکشنبه 14 دی: -9,250 ریال')).toHaveAttribute('aria-selected', 'true');
+    await expect(totals(page)).toHaveText(['185,000 ریال', '415,750 ریال', '462,750 ریال']);
+    await expect(page.getByTestId('transaction')).toHaveCount(1);
+  });
+
+  test('with no transaction: zeros and an empty chart', async ({ page, sim, signedIn }) => {
+    await sim.post(`/_sim/wallet/${DRIVER}/transactions`, { fill: 'empty' });
+    await page.clock.setFixedTime(new Date('2026-01-05T09:00:00+03:30'));
+    await openWallet(page, signedIn);
+    await expect(page.getByText('تراکنشی وجود ندارد')).toBeVisible();
+    await expect(totals(page)).toHaveText(['0 ریال', '0 ریال', '0 ریال']);
+    await expect(bars(page)).toHaveCount(7);
+    await expect(tab(page, 'دوشنبه 15 دی: 0 ریال')).toBeVisible();
+    await expect(page.getByTestId('summary-note')).toHaveCount(0);
+  });
+});
+
 test('the amount is grouped while typing; an empty amount asks for one and sends nothing', async ({
   page,
   sim,

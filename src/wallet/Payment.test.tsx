@@ -163,3 +163,80 @@ it('a keystroke in the amount field hands the list the same props', async () => 
   const changed = Object.keys(before).filter((prop) => after[prop] !== before[prop]);
   expect(changed).toEqual([]);
 });
+
+describe('the wallet summary', () => {
+  const WEEK = [
+    { id: 1, type: 1, amount: 185000, datetime: '1404/10/13 14:16:57' },
+    { id: 2, type: 3, amount: 20000, datetime: '1404/10/15 00:10:00' },
+    { id: 3, type: 0, amount: 500000, datetime: '1404/10/15 00:05:00' },
+    { id: 4, type: 1, amount: 'abc', datetime: '1404/10/14 20:00:00' },
+    { id: 5, type: 2, amount: 9250, datetime: 'دیروز' },
+    { id: 6, type: 1, amount: 70000, datetime: '1404/10/02 09:00:00' },
+  ];
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // a Monday, half past midnight on the phone: 1404/10/15
+    jest.setSystemTime(new Date(2026, 0, 5, 0, 30));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const totals = () => screen.getAllByTestId('summary-total').map((t) => t.props.children);
+  const bars = () => screen.queryAllByTestId('summary-bar').map((b) => b.props.accessibilityLabel);
+  const rows = () => screen.queryAllByTestId('transaction');
+  const tab = (name: string) => screen.getByRole('tab', { name });
+
+  it('the totals and the seven days from the loaded list; a bar shows its day, "همه" all', async () => {
+    fakeBackend.route(TRANSACTIONS, { transactions: WEEK });
+    draw();
+    // while the list loads: the frame without figures
+    expect(totals()).toEqual(['', '', '']);
+    expect(bars()).toEqual([]);
+    await settle();
+    expect(totals()).toEqual(['\u200e-20,000 ریال', '165,000 ریال', '235,000 ریال']);
+    expect(screen.getAllByTestId('summary-total')[0]).toHaveStyle({ color: '#ff4d4f' });
+    expect(screen.getAllByTestId('summary-total')[1]).toHaveStyle({ color: '#4CAF50' });
+    expect(bars()).toEqual([
+      'دوشنبه 15 دی: -20,000 ریال',
+      'یکشنبه 14 دی: 0 ریال',
+      'شنبه 13 دی: 185,000 ریال',
+      'جمعه 12 دی: 0 ریال',
+      'پنجشنبه 11 دی: 0 ریال',
+      'چهارشنبه 10 دی: 0 ریال',
+      'سه‌شنبه 9 دی: 0 ریال',
+    ]);
+    expect(screen.getByTestId('summary-note')).toHaveTextContent('1 تراکنش بدون تاریخ خوانا');
+    expect(rows()).toHaveLength(6);
+    expect(tab('همه')).toBeSelected();
+
+    fireEvent.press(tab('شنبه 13 دی: 185,000 ریال'));
+    expect(tab('شنبه 13 دی: 185,000 ریال')).toBeSelected();
+    expect(tab('همه')).not.toBeSelected();
+    expect(rows()).toHaveLength(1);
+    expect(rows()[0]).toHaveTextContent(/کرایه سفر.*185000 ریال افزایش.*1404\/10\/13 14:16:57/);
+    expect(screen.getByTestId('summary-caption')).toHaveTextContent('شنبه 13 دی: 185,000 ریال');
+
+    // an amount that is not a number counts as nothing, and its row is still there
+    fireEvent.press(tab('یکشنبه 14 دی: 0 ریال'));
+    expect(rows()).toHaveLength(1);
+    expect(rows()[0]).toHaveTextContent(/abc ریال افزایش/);
+
+    fireEvent.press(tab('جمعه 12 دی: 0 ریال'));
+    expect(rows()).toHaveLength(0);
+    expect(screen.getByText('تراکنشی وجود ندارد')).toBeTruthy();
+
+    fireEvent.press(tab('همه'));
+    expect(rows()).toHaveLength(6);
+    expect(screen.queryByText('تراکنشی وجود ندارد')).toBeNull();
+  });
+
+  it('with no transaction: zeros and an empty chart beside "تراکنشی وجود ندارد"', async () => {
+    fakeBackend.route(TRANSACTIONS, { transactions: [] });
+    draw();
+    await settle();
+    expect(totals()).toEqual(['0 ریال', '0 ریال', '0 ریال']);
+    expect(bars()).toHaveLength(7);
+    expect(bars().every((name) => name.endsWith(': 0 ریال'))).toBe(true);
+    expect(screen.queryByTestId('summary-note')).toBeNull();
+    expect(screen.getByText('تراکنشی وجود ندارد')).toBeTruthy();
+  });
+});

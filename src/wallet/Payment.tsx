@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { BackHandler, FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -35,6 +35,8 @@ import {
   type RootState,
 } from '../core/store';
 
+import { chosenRows } from './summaryModel';
+import { SummarySection } from './SummarySection';
 import {
   AMOUNT_LABEL,
   CURRENT_CREDIT,
@@ -53,6 +55,7 @@ import {
   GATEWAY_TEXT_DELAY_MS,
   transactionRow,
 } from './walletRules';
+import { summarise } from './walletSummary';
 
 type Props = NativeStackScreenProps<MainStackParams, 'payment'>;
 
@@ -126,7 +129,20 @@ const renderRow = ({ item }: { item: unknown }) => <TransactionRow tx={item} />;
 function WalletView({ controller }: { controller: WalletController }) {
   const loading = useSelected(controller, (s) => s.loadingTransactions);
   const transactions = useSelected(controller, (s) => s.transactions);
-  const keys = useMemo(() => transactionKeys(transactions), [transactions]);
+  const allKeys = useMemo(() => transactionKeys(transactions), [transactions]);
+  // once per loaded list: today is the phone's date when the list came
+  const summary = useMemo(
+    () => (loading ? null : summarise(transactions, new Date())),
+    [loading, transactions],
+  );
+  // a chosen day of the chart shows its own rows only, under their keys in the whole list
+  const [chosen, setChosen] = useState<string | null>(null);
+  const rows = useMemo(() => chosenRows(summary, chosen), [summary, chosen]);
+  const shown = useMemo(
+    () => (rows ? rows.map((i) => transactions[i]) : transactions),
+    [rows, transactions],
+  );
+  const keys = useMemo(() => (rows ? rows.map((i) => allKeys[i]) : allKeys), [rows, allKeys]);
   const keyOfRow = useCallback((_tx: unknown, i: number) => keys[i] ?? `row:${i}`, [keys]);
   const {
     refreshing,
@@ -138,13 +154,24 @@ function WalletView({ controller }: { controller: WalletController }) {
     () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[spinnerColor]} />,
     [refreshing, onRefresh, spinnerColor],
   );
-  const header = useMemo(() => <WalletHeader controller={controller} />, [controller]);
-  const empty = useMemo(() => <WalletEmpty controller={controller} />, [controller]);
+  const section = useMemo(
+    () => <SummarySection summary={summary} chosen={rows ? chosen : null} onChoose={setChosen} />,
+    [summary, rows, chosen],
+  );
+  const header = useMemo(
+    () => <WalletHeader controller={controller} summary={section} />,
+    [controller, section],
+  );
+  const dayWithout = rows !== null && rows.length === 0;
+  const empty = useMemo(
+    () => <WalletEmpty controller={controller} dayWithout={dayWithout} />,
+    [controller, dayWithout],
+  );
   return (
     <FlatList
       style={styles.screen}
       contentContainerStyle={styles.content}
-      data={loading ? EMPTY : transactions}
+      data={loading ? EMPTY : shown}
       keyExtractor={keyOfRow}
       renderItem={renderRow}
       ItemSeparatorComponent={RowSpace}
@@ -164,12 +191,19 @@ function RowSpace() {
   return <View style={styles.rowSpace} />;
 }
 
-function WalletHeader({ controller }: { controller: WalletController }) {
+function WalletHeader({
+  controller,
+  summary,
+}: {
+  controller: WalletController;
+  summary: ReactNode;
+}) {
   return (
     <View style={styles.header}>
       <Balance />
       <AmountField controller={controller} />
       <WalletButtons controller={controller} />
+      {summary}
       <AppText variant="subtitle" style={styles.section}>
         {TRANSACTIONS_TITLE}
       </AppText>
@@ -214,8 +248,15 @@ function WalletButtons({ controller }: { controller: WalletController }) {
   );
 }
 
-function WalletEmpty({ controller }: { controller: WalletController }) {
-  const none = useSelected(controller, (s) => s.transactions.length === 0);
+/** No transaction at all, or none on the day chosen in the chart. */
+function WalletEmpty({
+  controller,
+  dayWithout,
+}: {
+  controller: WalletController;
+  dayWithout: boolean;
+}) {
+  const none = useSelected(controller, (s) => s.transactions.length === 0) || dayWithout;
   const loading = useSelected(controller, (s) => s.loadingTransactions);
   return (
     <View style={styles.empty}>

@@ -20,3 +20,16 @@ export const SETTLEMENT_OK = 'باشه';
 
 /** Accessibility name of the gateway page. */
 export const GATEWAY_LABEL = 'درگاه پرداخت';
+
+// The wallet summary above the transactions.
+export const SUMMARY_TITLE = 'خلاصه کیف پول';
+export const TODAY = 'امروز';
+export const THIS_WEEK = 'این هفته';
+export const THIS_MONTH = 'این ماه';
+/** The chart's name, and its choice that shows every transaction again. */
+export const LAST_SEVEN_DAYS = 'هفت روز گذشته';
+export const ALL_DAYS = 'همه';
+export const unreadableDates = (n: number) => `${n} تراکنش بدون تاریخ خوانا`;
+/** Weekdays from Saturday: the whole name (read out with the bar) and the short one under it. */
+export const WEEKDAYS = ['شنبه', 'یکشنبه', 'دوشنبه', 'سه‌شنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه'];
+export const WEEKDAYS_SHORT = ['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'];
