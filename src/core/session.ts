@@ -1,3 +1,4 @@
+import { stopOnlineLocation } from './location/onlineService';
 import { logError } from './platform/log';
 import { plainStore } from './platform/plainStore';
 import { secureStore } from './platform/secureStore';
@@ -57,8 +58,10 @@ export const removeRegisterToken = (): Promise<void> =>
 /**
  * Deletes the token, then the rules acceptance, then the registration id, one after
  * another; a kept trip chat goes too (a failure there does not stop the logout).
+ * An online driver goes offline: the online service ends before the restart.
  */
 export async function handleLogout(): Promise<void> {
+  await stopOnlineLocation().catch((e) => logError('online service did not stop', e));
   await secureStore.deleteItem(SESSION_KEYS.token);
   await secureStore.deleteItem(SESSION_KEYS.rule);
   await secureStore.deleteItem(SESSION_KEYS.register);

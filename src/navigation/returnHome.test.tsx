@@ -83,7 +83,11 @@ it.each([
   await act(async () => {});
   setAppState('active');
   act(() => jest.advanceTimersByTime(5000));
-  expect(backgroundLocation.start).not.toHaveBeenCalled();
+  // the trip's reports stay off (home went online: the online service runs instead)
+  expect(backgroundLocation.start).not.toHaveBeenCalledWith(
+    'BACKGROUND_LOCATION',
+    expect.anything(),
+  );
   expect(tripSockets()).toHaveLength(opened);
 });
 

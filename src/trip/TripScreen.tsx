@@ -8,7 +8,7 @@ import { config } from '../core/config';
 import { useController } from '../core/controller';
 import { colors } from '../core/kit';
 import type { LocationState } from '../core/location/locationModel';
-import { useLocationModel } from '../core/location/LocationProvider';
+import { useLocationModel, useTripPosition } from '../core/location/LocationProvider';
 import { useAppStateReconnect } from '../core/location/useAppStateReconnect';
 import { resetToHome } from '../core/navigation/goHome';
 import type { HomeParams, MainStackParams } from '../core/navigation/routes';
@@ -17,6 +17,7 @@ import { useSelected } from '../core/observable';
 import { holdScreenOn } from '../core/platform/keepAwake';
 import { urlOpener } from '../core/platform/linking';
 import { systemAlert } from '../core/platform/systemAlert';
+import { useStopAfterTrip } from '../core/stopAfterTrip';
 import {
   selectTripIdentity,
   selectTripRecord,
@@ -59,6 +60,7 @@ function positionOf(s: LocationState) {
 export function TripScreen({ kind, navigation }: Props) {
   const store = useStore<RootState>();
   const locationModel = useLocationModel();
+  const stopAfter = useStopAfterTrip();
   const controller = useController<TripController>(() => {
     const deps: TripControllerDeps = {
       settings: TRIP_SETTINGS[kind],
@@ -69,14 +71,18 @@ export function TripScreen({ kind, navigation }: Props) {
       navigate: (...args) => {
         // An ended trip leaves for a new home with nothing beneath it: a pushed home
         // would keep this screen mounted, its timers and app-state hook running.
-        if (args[0] === 'home') resetToHome(navigation, args[1] as HomeParams | undefined);
-        else navigation.navigate(...args);
+        if (args[0] === 'home') {
+          // the next trip starts with "stop after this trip" off
+          stopAfter.clear();
+          resetToHome(navigation, args[1] as HomeParams | undefined);
+        } else navigation.navigate(...args);
       },
       alert: systemAlert,
       urls: urlOpener,
       neshanWebLink: config.neshanWebLink,
       fetchDetails: fetchTripDetails,
       chatKeep: tripChatKeep,
+      stopAfterTrip: () => stopAfter.isOn(selectTripRecord(store.getState())?.id),
       checkTrip: () =>
         checkTripInProgress(
           store.dispatch,
@@ -97,6 +103,8 @@ export function TripScreen({ kind, navigation }: Props) {
     });
   });
   const chatOpen = useSelected(controller, (s) => s.chatOpen);
+  // on a trip the position is watched closely, in front and behind
+  useTripPosition();
 
   // Focus connects 1300 ms later; blur (the side menu over it, or leaving) closes.
   useFocusEffect(

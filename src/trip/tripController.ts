@@ -60,6 +60,8 @@ export type TripControllerDeps = {
   checkTrip?: () => Promise<TripCheck>;
   /** Keeps the running trip's chat across a restart of the app; none, nothing is kept. */
   chatKeep?: TripChatKeep;
+  /** The driver asked in the side menu to stop after this trip: home does not go online. */
+  stopAfterTrip?: () => boolean;
   now?: () => number;
 };
 
@@ -355,7 +357,8 @@ export class TripController extends Controller<TripScreenState> {
 
   /** What home is given when the trip ends: whether it goes online again by itself. */
   protected leaveParams(): HomeParams {
-    return this.deps.settings.goOnlineOnLeave ? { goOnline: true } : {};
+    if (!this.deps.settings.goOnlineOnLeave || this.deps.stopAfterTrip?.()) return {};
+    return { goOnline: true };
   }
 
   /** The trip is over: its chat, waiting lines included, goes with it. */

@@ -8,6 +8,7 @@ import { KitProvider } from '../kit/KitProvider';
 import type { LocationModel } from '../location/locationModel';
 import { LocationProvider } from '../location/LocationProvider';
 import { ReloadProvider } from '../reload';
+import { StopAfterTripProvider } from '../stopAfterTrip';
 import { createAppStore, type AppStore } from '../store';
 
 import { HeldLocation } from './location';
@@ -54,11 +55,13 @@ export function renderScreen(ui: ReactElement, o: RenderScreenOptions = {}) {
             <ReloadProvider reload={reload}>
               <SafeAreaProvider initialMetrics={SCREEN_METRICS}>
                 <KitProvider>
-                  {o.container === false ? (
-                    inner
-                  ) : (
-                    <NavigationContainer>{inner}</NavigationContainer>
-                  )}
+                  <StopAfterTripProvider>
+                    {o.container === false ? (
+                      inner
+                    ) : (
+                      <NavigationContainer>{inner}</NavigationContainer>
+                    )}
+                  </StopAfterTripProvider>
                 </KitProvider>
               </SafeAreaProvider>
             </ReloadProvider>
