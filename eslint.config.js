@@ -13,6 +13,8 @@ const deviceModules = [
   'expo-image-manipulator',
   'expo-updates',
   'expo-application',
+  'expo-notifications',
+  'expo-intent-launcher',
   'react-native-webview',
 ];
 

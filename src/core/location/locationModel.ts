@@ -173,7 +173,7 @@ export class LocationModel extends Observable<LocationState> {
 
   /** A position from elsewhere (the location service behind other apps): as from the watch. */
   takeFix(p: PositionRecord): void {
-    if (this.watchReached) this.moved(p);
+    this.moved(p);
   }
 
   private endWatch(): void {
