@@ -43,7 +43,7 @@ describe('the Android manifest', () => {
         'ACCESS_BACKGROUND_LOCATION',
         'FOREGROUND_SERVICE',
         'FOREGROUND_SERVICE_LOCATION',
-        // the location service's notification, from Android 13 on
+        // the location service's and the offers' notifications, from Android 13 on
         'POST_NOTIFICATIONS',
         'VIBRATE',
         'INTERNET',
@@ -62,6 +62,10 @@ describe('the Android manifest', () => {
         'READ_EXTERNAL_STORAGE',
         'WRITE_EXTERNAL_STORAGE',
         'CAMERA',
+        'RECEIVE_BOOT_COMPLETED',
+        'SCHEDULE_EXACT_ALARM',
+        'USE_FULL_SCREEN_INTENT',
+        'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
       ]),
     );
     const services = (manifest.application[0].service ?? []).map((s) => s.$['android:name']);

@@ -34,9 +34,12 @@ export function checkBackendBases(e: Record<string, string | undefined>): void {
 
 /**
  * Android rights: location in the foreground and the background, the location
- * foreground service and its notification (shown only with POST_NOTIFICATIONS from
- * Android 13 on), vibration and the network. Modules bring more by default; those
- * are removed from the merged manifest.
+ * foreground service (type location, from going online until going offline and on a
+ * trip behind other apps) and its notification and the offers' notifications (shown
+ * only with POST_NOTIFICATIONS from Android 13 on), vibration and the network.
+ * Modules bring more by default; those are removed from the merged manifest. The
+ * battery-optimisation settings are opened as a screen, which needs no right (the
+ * direct request would need REQUEST_IGNORE_BATTERY_OPTIMIZATIONS).
  */
 export const ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
@@ -59,12 +62,19 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.CAMERA',
-  // the location module's since SDK 58, for tasks that restart after a reboot: the
-  // app reports in the background only while a trip screen runs
+  // the location and notifications modules', for tasks and notifications that come
+  // back after a reboot: the app runs in the background only from going online (or
+  // a trip screen) on, and an offer's notification lives 12 s
   'android.permission.RECEIVE_BOOT_COMPLETED',
   // the screen-capture module's, for a screenshot listener the app does not use
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.DETECT_SCREEN_CAPTURE',
+  // offers are shown at once, never scheduled for later; a full-screen offer is not used
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.USE_EXACT_ALARM',
+  'android.permission.USE_FULL_SCREEN_INTENT',
+  // never asked directly: the driver is led to the settings screen instead
+  'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
 ];
 
 checkBackendBases(env);
@@ -115,6 +125,16 @@ const config: ExpoConfig = {
       },
     ],
     ['expo-image-picker', { photosPermission: 'برای ارسال مدارک به گالری نیاز داریم.' }],
+    // the offer sound as a notification sound (res/raw) for the offers' channel, and a
+    // one-colour icon that the online service's notification takes too
+    [
+      'expo-notifications',
+      {
+        sounds: ['./assets/beep.wav'],
+        icon: './assets/notification-icon.png',
+        color: '#0670b8',
+      },
+    ],
     'expo-updates',
     // the navigation app's links can be asked about on Android 11 and later
     ['./plugins/withNavigationQueries', { schemes: ['neshan'] }],

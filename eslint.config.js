@@ -16,6 +16,8 @@ const deviceModules = [
   'expo-crypto',
   'expo-file-system',
   'expo-screen-capture',
+  'expo-notifications',
+  'expo-intent-launcher',
   'react-native-webview',
 ];
 

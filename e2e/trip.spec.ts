@@ -321,7 +321,10 @@ test('after the finish and after a cancel no trip screen runs on: hiding the pag
     await page.waitForTimeout(500);
     await setHidden(page, false);
     await page.waitForTimeout(3000);
-    expect(logs.filter((l) => l.includes('background location start'))).toEqual([]);
+    // the trip's reports stay off (online on home, the online service runs instead)
+    expect(logs.filter((l) => l.includes('location start (preview): BACKGROUND_LOCATION'))).toEqual(
+      [],
+    );
     expect((await sim.channelEvents('/in_classic/')).length).toBe(opens);
   }
   // the cancel's texts were shown on the home screen

@@ -42,8 +42,8 @@ function permissions(m: Manifest, removed: boolean): string[] {
     .sort();
 }
 
-/** The rights that each native module linked into the app brings in its own manifest. */
-function modulePermissions(): Map<string, string[]> {
+/** The manifest of each native module linked into the app, by the module's name. */
+function moduleManifests(): Map<string, string> {
   const r = spawnSync('npx', ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'], {
     cwd: ROOT,
     encoding: 'utf8',
@@ -68,13 +68,21 @@ function modulePermissions(): Map<string, string[]> {
       d.platforms.android ? [[name, d.platforms.android.sourceDir] as [string, string]] : [],
     ),
   ];
-  const found = new Map<string, string[]>();
+  const found = new Map<string, string>();
   for (const [name, dir] of dirs) {
     const file = join(dir, 'src', 'main', 'AndroidManifest.xml');
-    if (!existsSync(file)) continue;
-    const names = [
-      ...readFileSync(file, 'utf8').matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g),
-    ].map((x) => x[1]);
+    if (existsSync(file)) found.set(name, readFileSync(file, 'utf8'));
+  }
+  return found;
+}
+
+/** The rights that each linked module brings in its own manifest. */
+function modulePermissions(): Map<string, string[]> {
+  const found = new Map<string, string[]>();
+  for (const [name, xml] of moduleManifests()) {
+    const names = [...xml.matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)].map(
+      (x) => x[1],
+    );
     if (names.length) found.set(name, names);
   }
   return found;
@@ -118,6 +126,38 @@ describe('the native project of a release build', () => {
         .map((n) => `${module}: ${n}`),
     );
     assert.deepEqual(stray, []);
+  });
+
+  it('runs the location service as a foreground service of type location (Android 14)', () => {
+    const xml = moduleManifests().get('expo-location') ?? '';
+    const services = [...xml.matchAll(/<service\b[^>]*>/g)].map((m) => m[0]);
+    const task = services.find((s) => s.includes('.services.LocationTaskService'));
+    assert.ok(task, `services of expo-location: ${services}`);
+    assert.match(task, /android:foregroundServiceType="location"/);
+    assert.match(task, /android:exported="false"/);
+    // the type's own right, without which Android 14 refuses to start the service
+    assert.ok(ANDROID_PERMISSIONS.includes('android.permission.FOREGROUND_SERVICE_LOCATION'));
+  });
+
+  it('asks for nothing the offers and the battery note do without', () => {
+    const removed = permissions(manifest, true);
+    for (const right of [
+      // notifications and tasks back after a reboot: the app starts offline
+      'RECEIVE_BOOT_COMPLETED',
+      // an offer is shown at once, for 12 s: nothing is scheduled, nothing is full screen
+      'SCHEDULE_EXACT_ALARM',
+      'USE_EXACT_ALARM',
+      'USE_FULL_SCREEN_INTENT',
+      // the battery settings are opened as a screen, never asked for directly
+      'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+    ])
+      assert.ok(removed.includes(`android.permission.${right}`), `${right} is not removed`);
+  });
+
+  it('bundles the offer sound for the offers channel and a one-colour notification icon', () => {
+    const res = join(p.dir, 'android', 'app', 'src', 'main', 'res');
+    assert.ok(existsSync(join(res, 'raw', 'beep.wav')), 'res/raw/beep.wav');
+    assert.ok(existsSync(join(res, 'drawable-xxhdpi', 'notification_icon.png')));
   });
 
   it('keeps no backup, lays out right to left, and allows no cleartext', () => {

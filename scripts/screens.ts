@@ -196,6 +196,12 @@ const JOURNEYS: Record<string, Step> = {
   ayabzahab: async (c, shot) => {
     await startTrip(c, 'ayabzahab');
     await shot('trip-ayabzahab');
+    // the side menu over the trip: "stop after this trip", off and on
+    await c.page.getByLabel('منو', { exact: true }).click();
+    await c.page.getByTestId('stop-after-trip').waitFor();
+    await shot('trip-menu');
+    await c.page.getByRole('switch', { name: 'پایان کار پس از این سفر' }).click();
+    await shot('trip-menu-stop-after');
   },
   shared: async (c, shot) => {
     const { page } = c;

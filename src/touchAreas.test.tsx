@@ -7,6 +7,7 @@ import * as SecureStore from 'expo-secure-store';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { MenuScreen } from './account/MenuScreen';
 import { Settings } from './account/Settings';
 import { LoginScreen } from './auth/LoginScreen';
 import { RegisterScreen } from './auth/RegisterScreen';
@@ -208,6 +209,28 @@ const ROWS: Row[] = [
   {
     control: 'women-only switch',
     draw: () => renderScreen(<Settings />, { store: createAppStore() }),
+    find: () => screen.getByTestId('touch-slop'),
+    drawn: [40, 20],
+  },
+  // the side menu over a classic trip: "stop after this trip", drawn like the settings' switch
+  {
+    control: 'stop after this trip switch',
+    draw: () =>
+      renderScreen(
+        <MenuScreen
+          navigation={
+            {
+              navigate: jest.fn(),
+              reset: jest.fn(),
+              getState: () => ({
+                index: 2,
+                routes: [{ name: 'home' }, { name: 'in_classic' }, {}],
+              }),
+            } as never
+          }
+          route={{ key: 'm', name: 'menu' }}
+        />,
+      ),
     find: () => screen.getByTestId('touch-slop'),
     drawn: [40, 20],
   },

@@ -23,20 +23,38 @@ import {
 import { MaterialCommunityIcons } from '../core/kit/icons';
 import { outsideText } from '../core/kit/outsideText';
 import type { MainStackParams } from '../core/navigation/routes';
+import { useSelected } from '../core/observable';
 import { appVersion } from '../core/platform/appVersion';
 import { clipboard } from '../core/platform/clipboard';
 import { logError } from '../core/platform/log';
 import { useSession } from '../core/SessionProvider';
-import { selectGender, selectReferralCode, selectUser, useAppSelector } from '../core/store';
+import { useStopAfterTrip } from '../core/stopAfterTrip';
+import {
+  selectGender,
+  selectReferralCode,
+  selectTripRecord,
+  selectUser,
+  useAppSelector,
+} from '../core/store';
 import { asText } from '../core/wire';
 
-import { menuItems, photoAddress, scoreStars, scoreText, type MenuItem } from './menuModel';
+import {
+  coversTripThatGoesOnline,
+  menuItems,
+  photoAddress,
+  scoreStars,
+  scoreText,
+  type MenuItem,
+} from './menuModel';
+import { OptionSwitch } from './OptionSwitch';
 import {
   CLOSE,
   COPY_REFERRAL,
   DRIVER_PHOTO,
   REFERRAL_DIALOG,
   REFERRAL_TEXT,
+  STOP_AFTER_TRIP,
+  STOP_AFTER_TRIP_NOTE,
   VERSION_PREFIX,
 } from './texts';
 
@@ -70,10 +88,13 @@ export function MenuScreen({ navigation }: Props) {
   };
 
   const items = menuItems(gender);
+  // the stack stays as it is while the menu is shown: read once per drawing
+  const overTrip = coversTripThatGoesOnline(navigation.getState?.());
   return (
     <View style={styles.screen} testID="menu-screen">
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 64 }]}>
         <DriverBlock />
+        {overTrip ? <StopAfterTripRow /> : null}
         <View style={styles.items}>
           {items.map((item, i) => (
             <Fragment key={item.label}>
@@ -105,6 +126,28 @@ export function MenuScreen({ navigation }: Props) {
         <MaterialCommunityIcons name="close" size={26} color={colors.black} />
       </RoundIconButton>
       <ReferralDialog visible={referralOpen} onClose={() => setReferralOpen(false)} />
+    </View>
+  );
+}
+
+/** "Stop after this trip", for the trip beneath the menu; off for each new trip. */
+function StopAfterTripRow() {
+  const stopAfter = useStopAfterTrip();
+  const tripId = useAppSelector(selectTripRecord)?.id;
+  const on = useSelected(stopAfter, () => stopAfter.isOn(tripId));
+  return (
+    <View style={styles.stopAfter} testID="stop-after-trip">
+      <View style={styles.stopAfterTexts}>
+        <AppText variant="subtitle">{STOP_AFTER_TRIP}</AppText>
+        <AppText variant="note" style={styles.stopAfterNote}>
+          {STOP_AFTER_TRIP_NOTE}
+        </AppText>
+      </View>
+      <OptionSwitch
+        label={STOP_AFTER_TRIP}
+        value={on}
+        onChange={(v) => stopAfter.turn(tripId, v)}
+      />
     </View>
   );
 }
@@ -210,6 +253,17 @@ const styles = StyleSheet.create({
   score: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
   mirrored: { transform: [{ scaleX: -1 }] },
   scoreText: { fontFamily: fonts.medium, color: colors.textMuted, marginStart: spacing.xsSm },
+  stopAfter: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    backgroundColor: colors.background,
+    borderRadius: radii.lg,
+    padding: spacing.lg,
+    marginBottom: spacing.lg,
+  },
+  stopAfterTexts: { flex: 1, gap: spacing.xs },
+  stopAfterNote: { color: colors.textMuted },
   items: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.lightdark },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightdark },
   item: {

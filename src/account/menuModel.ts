@@ -69,3 +69,14 @@ export function menuItems(gender: unknown): MenuItem[] {
     { label: 'خروج', icon: 'logout', action: { run: 'logout' } },
   ];
 }
+
+/** The trip screens whose side menu offers "stop after this trip" (the shared trip never goes online by itself). */
+const STOP_AFTER_ROUTES: readonly string[] = ['in_classic', 'in_darbasti', 'in_ayabzahab'];
+
+/** Whether the menu covers one of those trip screens: the route right beneath it in the stack. */
+export function coversTripThatGoesOnline(
+  state: { index: number; routes: readonly { name: string }[] } | undefined,
+): boolean {
+  const beneath = state ? state.routes[state.index - 1] : undefined;
+  return beneath !== undefined && STOP_AFTER_ROUTES.includes(beneath.name);
+}

@@ -20,3 +20,6 @@ export const SETTINGS_ERROR = 'خطا';
 export const TOKEN_MISSING = 'توکن احراز هویت پیدا نشد.';
 export const NOT_CHANGED = 'تغییر تنظیمات انجام نشد.';
 export const NO_CONNECTION = 'ارتباط با سرور برقرار نشد.';
+/** The side menu over a classic, darbasti or ayabzahab trip screen. */
+export const STOP_AFTER_TRIP = 'پایان کار پس از این سفر';
+export const STOP_AFTER_TRIP_NOTE = 'در پایان سفر آنلاین نمی‌شوید.';

@@ -1,3 +1,4 @@
+import { stopOnlineLocation } from './location/onlineService';
 import { clearCachedPhotos } from './platform/cachedPhotos';
 import { clearCookies } from './platform/cookies';
 import { logError } from './platform/log';
@@ -75,6 +76,8 @@ const LOGOUT_KEYS = [SESSION_KEYS.token, SESSION_KEYS.rule, SESSION_KEYS.registe
  * LogoutIncomplete says so, for the caller to show instead of restarting.
  */
 export async function handleLogout(): Promise<void> {
+  // an online driver goes offline: the online service ends before the restart
+  await stopOnlineLocation().catch((e) => logError('online service did not stop', e));
   for (const key of LOGOUT_KEYS)
     await secureStore.deleteItem(key).catch((e) => logError(`${key} delete failed`, e));
   const leftovers: [string, () => Promise<void>][] = [

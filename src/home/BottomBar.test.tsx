@@ -1,15 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { config } from '../core/config';
 import { isolated as iso } from '../core/kit/outsideText';
-import { INITIAL_LOCATION } from '../core/location/locationModel';
+import { appVersion } from '../core/platform/appVersion';
 import { DIAL_REFUSED, urlOpener } from '../core/platform/linking';
-import { createAppStore, setTripData, setUserUuid } from '../core/store';
-import { fakeNet, HeldLocation, makeOfferFrame, renderScreen } from '../core/testing';
+import { fakeNet, makeOfferFrame } from '../core/testing';
 
-import { BottomBar } from './BottomBar';
-import { DriverChannelProvider } from './DriverChannelProvider';
+import { drawBar } from './barTesting';
 
 /** Icons are drawing, hidden from the reader: found by their glyph name all the same. */
 const ICON = { includeHiddenElements: true };
@@ -20,41 +19,15 @@ jest.mock('../core/platform/socket', () =>
 
 jest.useFakeTimers();
 
-function draw(o: { route?: string; trip?: unknown; known?: boolean; shown?: boolean } = {}) {
-  const store = createAppStore();
-  store.dispatch(setUserUuid('u-1'));
-  if ('trip' in o) store.dispatch(setTripData(o.trip));
-  const where = new HeldLocation();
-  where.put({
-    ...INITIAL_LOCATION,
-    cacheLocation: !o.known,
-    userLocation: { latitude: 35.72, longitude: 51.33 },
-  });
-  const navigation = {
-    getCurrentRoute: jest.fn(() => ({ name: o.route ?? 'home' })),
-    navigate: jest.fn(),
-    reset: jest.fn(),
-    dispatch: jest.fn(),
-  };
-  // the owner above the stack, running while the bar's routes are shown
-  const wrap = (ui: React.ReactElement, active: boolean) => (
-    <DriverChannelProvider navigation={navigation as never} active={active}>
-      {ui}
-    </DriverChannelProvider>
-  );
-  const bar = <BottomBar navigation={navigation as never} routeName={o.route ?? 'home'} />;
-  const view = renderScreen(wrap(bar, true), { store, container: false, location: where });
-  /** The bar's routes are left: the provider stays, the bar goes. */
-  const leave = () => view.rerender(wrap(<></>, false));
-  const back = () => view.rerender(wrap(bar, true));
-  return { store, where, navigation, view, leave, back };
-}
+const draw = drawBar;
 
 const power = () => fireEvent.press(screen.getByLabelText('روشن و خاموش'));
 const mockSockets = fakeNet.sockets;
 const last = () => fakeNet.last();
 
-beforeEach(() => {
+beforeEach(async () => {
+  // the note on the battery saver was seen (onlineBehind.test.tsx is about it)
+  await AsyncStorage.setItem('battery_note_seen', appVersion());
   fakeNet.reset();
   jest.clearAllTimers();
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});

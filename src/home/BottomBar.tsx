@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useRef, type ComponentRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { config } from '../core/config';
@@ -12,6 +12,7 @@ import { dial, urlOpener } from '../core/platform/linking';
 import { systemAlert } from '../core/platform/systemAlert';
 import { useScreenOn } from '../core/screenOn';
 
+import { BatteryNoteDialog } from './BatteryNoteDialog';
 import type { DriverChannelOwner } from './driverChannelOwner';
 import { useDriverChannel, useHoldProgress } from './DriverChannelProvider';
 import { OfferCard } from './OfferCard';
@@ -20,6 +21,8 @@ import { LABELS } from './texts';
 export type BottomBarProps = { navigation: AppNavigationRef; routeName: string };
 
 type Tab = { route: TabRoute; icon: keyof typeof MaterialCommunityIcons.glyphMap; label: string };
+
+type PowerRef = ComponentRef<typeof Pressable>;
 
 type TabRoute = Extract<MainRoute, 'home' | 'trips' | 'payment' | 'menu'>;
 
@@ -38,6 +41,7 @@ const SUPPORT: Tab = { route: 'menu', icon: 'headset', label: LABELS.support };
 export function BottomBar({ navigation, routeName }: BottomBarProps) {
   const channel = useDriverChannel();
   const progress = useHoldProgress();
+  const powerRef = useRef<PowerRef>(null);
 
   const reconnecting = useSelected(channel, (s) => s.reconnecting);
   const offer = useSelected(channel, (s) => s.offer);
@@ -49,6 +53,7 @@ export function BottomBar({ navigation, routeName }: BottomBarProps) {
     return (
       <View style={styles.root} testID="bottom-bar">
         <ReconnectingStrip />
+        <BatteryNoteDialog opener={powerRef} />
       </View>
     );
   }
@@ -67,8 +72,9 @@ export function BottomBar({ navigation, routeName }: BottomBarProps) {
         />
       ) : null}
       <View style={[styles.tabs, offer ? styles.covered : null]}>
-        <Tabs navigation={navigation} routeName={routeName} channel={channel} />
+        <Tabs navigation={navigation} routeName={routeName} channel={channel} powerRef={powerRef} />
       </View>
+      <BatteryNoteDialog opener={powerRef} />
     </View>
   );
 }
@@ -78,14 +84,15 @@ const Tabs = memo(function Tabs({
   navigation,
   routeName,
   channel,
-}: BottomBarProps & { channel: DriverChannelOwner }) {
+  powerRef,
+}: BottomBarProps & { channel: DriverChannelOwner; powerRef: RefObject<PowerRef | null> }) {
   const go = (route: TabRoute) => () => showScreen(navigation, route);
   const callSupport = () => void dial(config.supportPhone, { urls: urlOpener, alert: systemAlert });
   return (
     <>
       <TabItem tab={HOME} current={routeName} onPress={go(HOME.route)} />
       <TabItem tab={TRIPS} current={routeName} onPress={go(TRIPS.route)} />
-      <PowerControl channel={channel} onPress={channel.pressPower} />
+      <PowerControl channel={channel} onPress={channel.pressPower} powerRef={powerRef} />
       <TabItem tab={WALLET} current={routeName} onPress={go(WALLET.route)} />
       <TabItem tab={SUPPORT} current={routeName} onPress={callSupport} />
     </>
@@ -111,12 +118,21 @@ function TabItem({ tab, current, onPress }: { tab: Tab; current: string; onPress
   );
 }
 
-function PowerControl({ channel, onPress }: { channel: DriverChannelOwner; onPress: () => void }) {
+function PowerControl({
+  channel,
+  onPress,
+  powerRef,
+}: {
+  channel: DriverChannelOwner;
+  onPress: () => void;
+  powerRef: RefObject<PowerRef | null>;
+}) {
   const online = useSelected(channel, (s) => s.online);
   const waiting = useSelected(channel, (s) => s.awaitingGreeting);
   return (
     <View style={styles.powerSlot}>
       <Pressable
+        ref={powerRef}
         role="switch"
         aria-label={LABELS.power}
         aria-checked={online}

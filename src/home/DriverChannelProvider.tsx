@@ -4,17 +4,24 @@ import { useStore } from 'react-redux';
 
 import { config } from '../core/config';
 import { errorText } from '../core/errorText';
-import { useLocationModel } from '../core/location/LocationProvider';
+import { useLocationDuty, useLocationModel } from '../core/location/LocationProvider';
 import { goHome, resetToHome } from '../core/navigation/goHome';
 import type { AppNavigationRef } from '../core/navigation/navigationRef';
+import { currentAppState, onAppStateChange } from '../core/platform/appState';
+import { appVersion } from '../core/platform/appVersion';
+import { batterySettings } from '../core/platform/batterySettings';
 import { logError } from '../core/platform/log';
+import { offerNotice } from '../core/platform/offerNotice';
+import { plainStore } from '../core/platform/plainStore';
 import type { Sound } from '../core/platform/sound';
 import { systemAlert } from '../core/platform/systemAlert';
 import { selectDriverFilter, selectTripData, type RootState } from '../core/store';
 
+import { BatteryNote } from './batteryNote';
 import { DriverChannel, type HoldControl } from './driverChannel';
 import { DriverChannelOwner } from './driverChannelOwner';
 import { loadTripRequestSound, playWithVibration } from './offerAlert';
+import { onDuty, OfferNotices } from './offerNotices';
 
 const nativeDriver = Platform.OS !== 'web';
 
@@ -65,7 +72,19 @@ function animatedHold(progress: Animated.Value): HoldControl {
   };
 }
 
-type DriverChannelValue = { owner: DriverChannelOwner; progress: Animated.Value };
+type DriverChannelValue = {
+  owner: DriverChannelOwner;
+  progress: Animated.Value;
+  batteryNote: BatteryNote;
+};
+
+const makeBatteryNote = () =>
+  new BatteryNote({
+    offered: batterySettings.offered,
+    version: appVersion,
+    store: plainStore,
+    openSettings: () => batterySettings.open(),
+  });
 
 // Outside a provider (screen tests) the hooks see an owner that never starts.
 const DriverChannelContext = createContext<DriverChannelValue>({
@@ -73,6 +92,12 @@ const DriverChannelContext = createContext<DriverChannelValue>({
     throw new Error('no driver channel outside its provider');
   }),
   progress: new Animated.Value(0),
+  batteryNote: new BatteryNote({
+    offered: false,
+    version: () => '',
+    store: plainStore,
+    openSettings: async () => {},
+  }),
 });
 
 export type DriverChannelProviderProps = {
@@ -96,7 +121,19 @@ export function DriverChannelProvider({
 }: DriverChannelProviderProps) {
   const store = useStore<RootState>();
   const location = useLocationModel();
+  const duty = useLocationDuty();
   const [progress] = useState(() => new Animated.Value(0));
+  const [notices] = useState(
+    () =>
+      new OfferNotices({
+        notices: offerNotice,
+        appState: { current: currentAppState, onChange: onAppStateChange },
+        showOffer: () => {
+          if (navigation.getCurrentRoute()?.name !== 'home') goHome(navigation);
+        },
+      }),
+  );
+  const [batteryNote] = useState(makeBatteryNote);
   const [owner] = useState(
     () =>
       given ??
@@ -120,7 +157,10 @@ export function DriverChannelProvider({
             resetToHome: () => resetToHome(navigation),
           },
           alert: (title, message) => systemAlert(title, message),
-          offerAlert: () => playWithVibration(sound),
+          // behind other apps a shown notification rings and vibrates instead
+          offerAlert: () => {
+            if (!notices.ringing) playWithVibration(sound);
+          },
           hold: animatedHold(progress),
         });
       }),
@@ -130,12 +170,35 @@ export function DriverChannelProvider({
     owner.start();
     return () => owner.stop();
   }, [owner, active]);
-  const [value] = useState(() => ({ owner, progress }));
+  // Online, whichever way it ends: the location service keeps the app alive behind
+  // other apps, offers there are notifications, and the first time the note on the
+  // battery saver shows.
+  useEffect(() => {
+    let was = false;
+    const follow = () => {
+      const on = onDuty(owner.getState());
+      duty.setOnline(on);
+      if (on && !was) void batteryNote.wentOnline();
+      was = on;
+    };
+    const off = owner.subscribe(follow);
+    const stopNotices = notices.start(owner);
+    follow();
+    return () => {
+      off();
+      stopNotices();
+      duty.setOnline(false);
+    };
+  }, [owner, duty, notices, batteryNote]);
+  const [value] = useState(() => ({ owner, progress, batteryNote }));
   return <DriverChannelContext.Provider value={value}>{children}</DriverChannelContext.Provider>;
 }
 
 /** The driver channel's owner: its state and `connectWebSocket` / `disconnectWebSocket`. */
 export const useDriverChannel = (): DriverChannelOwner => useContext(DriverChannelContext).owner;
+
+/** The note on the battery saver, as the bar draws it. */
+export const useBatteryNote = (): BatteryNote => useContext(DriverChannelContext).batteryNote;
 
 /** The hold-to-accept progress, 0 to 1, as the offer card draws it. */
 export const useHoldProgress = (): Animated.Value => useContext(DriverChannelContext).progress;

@@ -27,3 +27,15 @@ export const LABELS = {
   wallet: 'کیف پول',
   support: 'پشتیبانی',
 };
+
+/** The notification of an offer that comes while the app is behind other apps. */
+export const NEW_TRIP = 'سفر جدید';
+
+/** Shown once per app version, the first time the driver goes online on the phone. */
+export const BATTERY_NOTE = {
+  title: 'بهینه‌سازی باتری',
+  message:
+    'برای اینکه وقتی برنامه دیگری باز است یا صفحه گوشی خاموش است سفرها به شما برسد، تولوکس نباید در تنظیمات باتری گوشی محدود شود. در صفحه‌ای که باز می‌شود تولوکس را پیدا کنید و «بدون محدودیت» یا «بهینه نشود» را انتخاب کنید.',
+  open: 'باز کردن تنظیمات باتری',
+  later: 'بعدا',
+};

@@ -26,6 +26,7 @@ import {
   setRulesConfirm,
   type StackName,
 } from '../core/session';
+import { StopAfterTripProvider } from '../core/stopAfterTrip';
 import { TRIP_KIND_TABLE, TRIP_KINDS } from '../core/tripKinds';
 
 import { CoveredScreen, type CoveredNavigation } from './CoveredScreen';
@@ -186,9 +187,11 @@ export function StackNavigator({ stack }: { stack: StackName }) {
   // owner here, above the screens, and runs while the bar's routes are shown
   return stack === 'main' ? (
     <MainStackStore>
-      <DriverChannelProvider navigation={navigationRef} active={showsBottomBar(currentRoute)}>
-        {frame}
-      </DriverChannelProvider>
+      <StopAfterTripProvider>
+        <DriverChannelProvider navigation={navigationRef} active={showsBottomBar(currentRoute)}>
+          {frame}
+        </DriverChannelProvider>
+      </StopAfterTripProvider>
     </MainStackStore>
   ) : (
     frame

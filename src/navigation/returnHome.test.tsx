@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState } from 'react-native';
 
 import { goHome } from '../core/navigation/goHome';
 import { navigationRef } from '../core/navigation/navigationRef';
@@ -7,6 +6,7 @@ import { backgroundLocation } from '../core/platform/backgroundLocation';
 import {
   fakeBackend,
   fakeNet,
+  heldAppState,
   makeLevelFrame,
   makeTripData,
   makeUserInfo,
@@ -21,24 +21,14 @@ jest.mock('../core/platform/socket', () =>
 );
 jest.useFakeTimers();
 
-/** Every app-state listener, so that the test can move the app to the background. */
-const appStateListeners = new Set<(s: string) => void>();
-const setAppState = (s: 'active' | 'background') =>
-  act(() => {
-    Object.defineProperty(AppState, 'currentState', { value: s, configurable: true });
-    for (const l of [...appStateListeners]) l(s);
-  });
+/** The app's state, so that the test can move the app to the background. */
+const appState = heldAppState();
+const setAppState = appState.set;
 
 let userInfo: unknown;
 beforeEach(() => {
   fakeNet.reset();
-  appStateListeners.clear();
-  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_t, l) => {
-    const listener = l as (s: string) => void;
-    appStateListeners.add(listener);
-    return { remove: () => appStateListeners.delete(listener) } as never;
-  });
+  appState.hold();
   jest.spyOn(backgroundLocation, 'start');
   userInfo = makeUserInfo({ trip_data: makeTripData(), trip_type: 'classic_service' });
   fakeBackend
@@ -83,7 +73,11 @@ it.each([
   await act(async () => {});
   setAppState('active');
   act(() => jest.advanceTimersByTime(5000));
-  expect(backgroundLocation.start).not.toHaveBeenCalled();
+  // the trip's reports stay off (home went online: the online service runs instead)
+  expect(backgroundLocation.start).not.toHaveBeenCalledWith(
+    'BACKGROUND_LOCATION',
+    expect.anything(),
+  );
   expect(tripSockets()).toHaveLength(opened);
 });
 

@@ -6,7 +6,7 @@ import { useStore } from 'react-redux';
 
 import { config } from '../core/config';
 import { useController } from '../core/controller';
-import { useLocationModel } from '../core/location/LocationProvider';
+import { useLocationModel, useTripPosition } from '../core/location/LocationProvider';
 import type { PositionSource } from '../core/location/positionSource';
 import { useAppStateReconnect } from '../core/location/useAppStateReconnect';
 import { resetToHome } from '../core/navigation/goHome';
@@ -14,6 +14,7 @@ import type { HomeParams, MainStackParams } from '../core/navigation/routes';
 import { holdScreenOn } from '../core/platform/keepAwake';
 import { urlOpener } from '../core/platform/linking';
 import { systemAlert } from '../core/platform/systemAlert';
+import { useStopAfterTrip, type StopAfterTrip } from '../core/stopAfterTrip';
 import {
   selectTripIdentity,
   selectTripRecord,
@@ -45,6 +46,7 @@ export function tripDeps(
   store: AppStore,
   position: PositionSource,
   navigation: TripNavigation,
+  stopAfter: StopAfterTrip,
 ): TripControllerDeps {
   return {
     settings: TRIP_SETTINGS[kind],
@@ -62,14 +64,18 @@ export function tripDeps(
     navigate: (...args) => {
       // An ended trip leaves for a new home with nothing beneath it: a pushed home
       // would keep this screen mounted, its timers and app-state hook running.
-      if (args[0] === 'home') resetToHome(navigation, args[1] as HomeParams | undefined);
-      else navigation.navigate(...args);
+      if (args[0] === 'home') {
+        // the next trip starts with "stop after this trip" off
+        stopAfter.clear();
+        resetToHome(navigation, args[1] as HomeParams | undefined);
+      } else navigation.navigate(...args);
     },
     alert: systemAlert,
     urls: urlOpener,
     neshanWebLink: config.neshanWebLink,
     fetchDetails: fetchTripDetails,
     chatKeep: tripChatKeep,
+    stopAfterTrip: () => stopAfter.isOn(selectTripRecord(store.getState())?.id),
     checkTrip: () =>
       checkTripInProgress(
         store.dispatch,
@@ -100,9 +106,12 @@ export function TripProvider({
 }) {
   const store = useStore() as AppStore;
   const location = useLocationModel();
+  const stopAfter = useStopAfterTrip();
   const controller = useController(
-    () => new TripController(tripDeps(kind, store, location, navigation)),
+    () => new TripController(tripDeps(kind, store, location, navigation, stopAfter)),
   );
+  // on a trip the position is watched closely, in front and behind
+  useTripPosition();
 
   useFocusEffect(
     useCallback(() => {

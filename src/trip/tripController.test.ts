@@ -122,6 +122,25 @@ describe('leaving', () => {
     expect(t.navigate.mock.calls).toEqual(ends ? [['home', { goOnline: true }]] : []);
   });
 
+  it.each([
+    ['classic', () => ['wrapped', 'finish'], {}],
+    ['ayabzahab', () => ['flat', 'finish'], {}],
+    [
+      'darbasti',
+      () => ['wrapped', 'passenger_cancell'],
+      { alert_header: 'مسافر سفر را لغو نمود', alert_subject: expect.stringContaining('دربستی') },
+    ],
+  ] as const)(
+    '%s: with "stop after this trip" home is not told to go online; its texts still show',
+    (kind, frame, texts) => {
+      const t = setup(kind, { stopAfterTrip: () => true });
+      const [env, type] = frame();
+      if (env === 'flat') t.far.flat(type);
+      else t.far.wrapped(type);
+      expect(t.navigate.mock.calls).toEqual([['home', texts]]);
+    },
+  );
+
   it('a trip that the backend no longer names goes home with a message, not online', async () => {
     const t = setup('classic', { checkTrip: async () => 'gone' });
     t.net.last().finishClose();

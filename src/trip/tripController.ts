@@ -51,6 +51,8 @@ export type TripControllerDeps = {
   checkTrip?: () => Promise<TripCheck>;
   /** Keeps the running trip's chat across a restart of the app; none, nothing is kept. */
   chatKeep?: TripChatKeep;
+  /** The driver asked in the side menu to stop after this trip: home does not go online. */
+  stopAfterTrip?: () => boolean;
   now?: () => number;
 };
 
@@ -134,7 +136,8 @@ export class TripController extends Controller<TripStepsState> implements TripCo
     this.deps.updatePassenger?.(field, passenger);
 
   /** What home is given when the trip ends: whether it goes online again by itself. */
-  leaveParams = (): HomeParams => (this.settings.goOnlineOnLeave ? { goOnline: true } : {});
+  leaveParams = (): HomeParams =>
+    this.settings.goOnlineOnLeave && !this.deps.stopAfterTrip?.() ? { goOnline: true } : {};
 
   /** The trip is over: its chat, waiting lines included, goes with it. */
   leave = (params: HomeParams): void => {

@@ -2,11 +2,14 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 
 import { reverseGeocode } from '../map/mapService';
 import { useObservable, useSelected } from '../observable';
+import { currentAppState, onAppStateChange } from '../platform/appState';
 import { location } from '../platform/location';
 import { requestNotifications } from '../platform/notifications';
 import { secureStore } from '../platform/secureStore';
 
+import { LocationDuty, watchFor } from './locationDuty';
 import { LocationModel, type LocationState } from './locationModel';
+import { OnlineService, receiveOnlineFixes } from './onlineService';
 
 export const createLocationModel = () =>
   new LocationModel({
@@ -18,21 +21,56 @@ export const createLocationModel = () =>
 
 // Outside a provider (screen tests) the screens see a model that never starts.
 const LocationContext = createContext<LocationModel>(createLocationModel());
+const DutyContext = createContext<LocationDuty>(new LocationDuty('active'));
 
-/** Made with App, around every stack: the permission requests start at once. */
+/**
+ * Made with App, around every stack: the permission requests start at once. It
+ * also keeps the watch and the online service as the driver's duty wants them.
+ */
 export function LocationProvider({
   children,
   model,
+  duty: givenDuty,
+  service: givenService,
 }: {
   children: ReactNode;
   model?: LocationModel;
+  duty?: LocationDuty;
+  service?: OnlineService;
 }) {
   const [value] = useState(() => model ?? createLocationModel());
+  const [duty] = useState(() => givenDuty ?? new LocationDuty(currentAppState()));
+  const [service] = useState(() => givenService ?? new OnlineService());
   useEffect(() => {
     value.start().catch(() => {});
     return () => value.stop();
   }, [value]);
-  return <LocationContext.Provider value={value}>{children}</LocationContext.Provider>;
+  useEffect(() => {
+    const apply = () => {
+      const s = duty.getState();
+      value.setWatch(watchFor(s));
+      service.want(s.online, s.appState !== 'background');
+    };
+    const offApp = onAppStateChange((s) => duty.setAppState(s));
+    const offDuty = duty.subscribe(apply);
+    duty.setAppState(currentAppState());
+    apply();
+    // Behind other apps the platform stops the watch: an online driver's positions
+    // come from the online service's updates, as the watch's would.
+    const offFixes = receiveOnlineFixes((fix) => {
+      if (duty.getState().appState === 'background') value.takeFix(fix);
+    });
+    return () => {
+      offApp();
+      offDuty();
+      offFixes();
+    };
+  }, [value, duty, service]);
+  return (
+    <LocationContext.Provider value={value}>
+      <DutyContext.Provider value={duty}>{children}</DutyContext.Provider>
+    </LocationContext.Provider>
+  );
 }
 
 /** The model itself, for logic that follows the position without drawing it. */
@@ -46,4 +84,13 @@ export function useLocation(): LocationState {
 /** One field (or a value made from fields); the caller is drawn again only when it changes. */
 export function useLocationSelect<T>(select: (s: LocationState) => T): T {
   return useSelected(useContext(LocationContext), select);
+}
+
+/** The driver's duty, for the driver channel's owner to say when the driver is online. */
+export const useLocationDuty = (): LocationDuty => useContext(DutyContext);
+
+/** A trip screen: the precise watch while it is up. */
+export function useTripPosition(): void {
+  const duty = useContext(DutyContext);
+  useEffect(() => duty.holdTrip(), [duty]);
 }

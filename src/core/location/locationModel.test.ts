@@ -88,7 +88,7 @@ describe('start', () => {
       cacheLocation: false,
     });
     expect(t.deps.location.watch).toHaveBeenCalledWith(
-      { distanceInterval: 20, timeInterval: 0 },
+      { accuracy: 'high', distanceInterval: 20, timeInterval: 0 },
       expect.any(Function),
     );
   });

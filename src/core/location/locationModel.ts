@@ -1,6 +1,7 @@
 import { errorText } from '../errorText';
 import { streetAddress, type AddressDetails } from '../map/mapService';
 import { Observable } from '../observable';
+import { metresBetween } from '../platform/distance';
 import type {
   Fix,
   PermissionAnswer,
@@ -36,7 +37,8 @@ export type LocationState = {
 
 export const COORDS_CACHE_KEY = 'coords_cache';
 export const DEFAULT_POSITION: Fix = { latitude: 35.69965192827134, longitude: 51.33745069040744 };
-export const WATCH: WatchOptions = { distanceInterval: 20, timeInterval: 0 };
+/** The watch on duty (online, on a trip): the satellites, at every 20 m. */
+export const WATCH: WatchOptions = { accuracy: 'high', distanceInterval: 20, timeInterval: 0 };
 
 export type LocationDeps = {
   location: {
@@ -100,6 +102,8 @@ export class LocationModel extends Observable<LocationState> {
   private stopWatch: (() => void) | null = null;
   /** Bumped by each watch asked for and each stop: a watch that comes late is ended at once. */
   private watchTurn = 0;
+  /** The watch wanted now (the provider says which, by the driver's duty); null: none. */
+  private wanted: WatchOptions | null = WATCH;
 
   constructor(private readonly deps: LocationDeps) {
     super(INITIAL_LOCATION);
@@ -108,7 +112,7 @@ export class LocationModel extends Observable<LocationState> {
   async start(): Promise<void> {
     this.stopped = false;
     if (this.started) {
-      if (this.watchReached && !this.stopWatch) await this.watchPosition();
+      if (this.watchReached && !this.stopWatch) await this.watchPosition(true);
       return;
     }
     this.started = true;
@@ -148,10 +152,48 @@ export class LocationModel extends Observable<LocationState> {
     await this.watchPosition();
   }
 
-  private async watchPosition(): Promise<void> {
+  /**
+   * Which watch runs from now on: other settings end the running watch and start
+   * one with them, null ends it. Before the run has reached its watch, the watch it
+   * starts takes these.
+   */
+  setWatch(o: WatchOptions | null): void {
+    const same =
+      o === this.wanted ||
+      (o !== null &&
+        this.wanted !== null &&
+        o.accuracy === this.wanted.accuracy &&
+        o.distanceInterval === this.wanted.distanceInterval &&
+        o.timeInterval === this.wanted.timeInterval);
+    if (same) return;
+    this.wanted = o;
+    if (this.stopped || !this.watchReached) return;
+    this.endWatch();
+    void this.watchPosition(true);
+  }
+
+  /** A position from elsewhere (the location service behind other apps): as from the watch. */
+  takeFix(p: PositionRecord): void {
+    this.moved(p);
+  }
+
+  private endWatch(): void {
+    this.watchTurn++;
+    this.stopWatch?.();
+    this.stopWatch = null;
+  }
+
+  private async watchPosition(anew = false): Promise<void> {
+    const wanted = this.wanted;
+    if (!wanted) return;
     const turn = ++this.watchTurn;
     try {
-      const stop = await this.deps.location.watch(WATCH, (p) => this.moved(p));
+      const stop = await this.deps.location.watch(wanted, (p) => {
+        // A watch started anew (other settings, back in front) first tells where the
+        // driver already is: that is no move, and no heart beat.
+        if (anew && this.within(p, wanted.distanceInterval)) return;
+        this.moved(p);
+      });
       if (this.stopped || turn !== this.watchTurn) stop();
       else this.stopWatch = stop;
     } catch (e) {
@@ -192,9 +234,13 @@ export class LocationModel extends Observable<LocationState> {
 
   stop(): void {
     this.stopped = true;
-    this.watchTurn++;
-    this.stopWatch?.();
-    this.stopWatch = null;
+    this.endWatch();
+  }
+
+  private within(p: PositionRecord, metres: number): boolean {
+    const here = this.state.userLocation;
+    if (here.latitude === undefined) return false;
+    return metresBetween(here, p) < metres;
   }
 
   private moved(p: PositionRecord): void {

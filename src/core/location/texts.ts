@@ -21,3 +21,6 @@ export const BACKGROUND_REFUSED = 'دسترسی موقعیت در پس زمین�
 export const DEFAULT_ADDRESS = 'شهر تهران، تهران، منطقه ۹ شهر تهران، محله استاد معین، میدان آزادی';
 export const DEFAULT_PROVINCE = 'تهران';
 export const DEFAULT_CITY = 'تهران';
+
+/** The ongoing notification while the driver is online. */
+export const ONLINE_NOTICE = { title: 'آنلاین هستید', body: 'در انتظار سفر' };

@@ -18,10 +18,7 @@ export function defineLocationTask(
         logError('background location error', error.message);
         return;
       }
-      const fixes = (data?.locations ?? []).map((l) => ({
-        latitude: l.coords.latitude,
-        longitude: l.coords.longitude,
-      }));
+      const fixes = (data?.locations ?? []).map((l) => ({ ...l.coords }));
       await handler(fixes);
     },
   );
@@ -34,6 +31,9 @@ export const backgroundLocation = {
       accuracy: Location.Accuracy.High,
       timeInterval: o.timeInterval,
       distanceInterval: o.distanceInterval,
+      // behind other apps each position is handed over as it comes, not saved up
+      deferredUpdatesInterval: 0,
+      deferredUpdatesDistance: 0,
       foregroundService: {
         notificationTitle: o.notificationTitle,
         notificationBody: o.notificationBody,

@@ -26,7 +26,7 @@ function deliver(name: string, fix: BackgroundFix): void {
   const handler = handlers.get(name);
   if (!handler) return;
   Promise.resolve()
-    .then(() => handler([{ latitude: fix.latitude, longitude: fix.longitude }]))
+    .then(() => handler([{ ...fix }]))
     .catch((e: unknown) => logError('background task failed', String(e)));
 }
 
@@ -45,14 +45,14 @@ function startRun(name: string, o: BackgroundOptions): Run {
   }, o.timeInterval);
   Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High })
     .then((p) => {
-      latest = { latitude: p.coords.latitude, longitude: p.coords.longitude };
+      latest = { ...p.coords };
       if (!lastSent) send(latest);
     })
     .catch((e: unknown) => logError('background position unavailable', String(e)));
   Location.watchPositionAsync(
     { accuracy: Location.Accuracy.High, distanceInterval: o.distanceInterval },
     (p) => {
-      latest = { latitude: p.coords.latitude, longitude: p.coords.longitude };
+      latest = { ...p.coords };
       if (!lastSent || metresBetween(lastSent, latest) >= o.distanceInterval) send(latest);
     },
   )

@@ -48,11 +48,11 @@ export const location = {
     const p = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
     return { latitude: p.coords.latitude, longitude: p.coords.longitude };
   },
-  /** Watches the position with high accuracy; returns the stop. */
+  /** Watches the position with the accuracy and steps asked for; returns the stop. */
   async watch(o: WatchOptions, onFix: (fix: PositionRecord) => void): Promise<() => void> {
     const sub = await Location.watchPositionAsync(
       {
-        accuracy: Location.Accuracy.High,
+        accuracy: o.accuracy === 'high' ? Location.Accuracy.High : Location.Accuracy.Balanced,
         distanceInterval: o.distanceInterval,
         timeInterval: o.timeInterval,
       },

@@ -5,4 +5,12 @@ export type PositionRecord = Fix & Record<string, unknown>;
 export type PermissionAnswer = { granted: boolean; canAskAgain: boolean };
 /** Texts of the dialog that explains why the permission is asked for. */
 export type Rationale = { title: string; message: string; accept: string; refuse: string };
-export type WatchOptions = { distanceInterval: number; timeInterval: number };
+/**
+ * A position watch: `high` takes the satellites as often as the steps ask (on duty);
+ * `balanced` lets the phone use the network's cells and spare the battery.
+ */
+export type WatchOptions = {
+  accuracy: 'high' | 'balanced';
+  distanceInterval: number;
+  timeInterval: number;
+};

@@ -34,7 +34,7 @@ export const location = {
     let last: Fix | null = null;
     const sub = await Location.watchPositionAsync(
       {
-        accuracy: Location.Accuracy.High,
+        accuracy: o.accuracy === 'high' ? Location.Accuracy.High : Location.Accuracy.Balanced,
         distanceInterval: o.distanceInterval,
         timeInterval: o.timeInterval,
       },

@@ -1,5 +1,6 @@
 // The one way into screen tests: the app's providers, the fake backend and sockets,
 // and the builders of the data they carry.
+export { heldAppState } from './appState';
 export { Answer, fakeBackend, type Reply, type SentRequest } from './fakeBackend';
 export { fakeNet, socketModuleOnFakeNet } from './fakeNet';
 export { runInPage } from './fakePage';

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { LocationModel, type LocationState } from '../location/locationModel';
+import type { PositionRecord } from '../platform/location';
 
 /** A location model that never asks the device: the test puts the driver where it wants. */
 export class HeldLocation extends LocationModel {
@@ -12,6 +13,10 @@ export class HeldLocation extends LocationModel {
     act(() => this.set(patch));
   }
   override async start(): Promise<void> {}
+  /** A position from the location service behind other apps: the driver is there. */
+  override takeFix(p: PositionRecord): void {
+    this.set({ userLocation: p });
+  }
 }
 
 type Where = { userLocation: unknown; userProvince?: unknown; userCity?: unknown };

@@ -9,6 +9,7 @@ import type { LocationModel } from '../location/locationModel';
 import { LocationProvider } from '../location/LocationProvider';
 import { SessionProvider } from '../SessionProvider';
 import { StartUserInfoProvider, type StartUserInfo } from '../startUserInfo';
+import { StopAfterTripProvider } from '../stopAfterTrip';
 import { createAppStore, type AppStore } from '../store';
 
 import { HeldLocation } from './location';
@@ -61,11 +62,13 @@ export function renderScreen(ui: ReactElement, o: RenderScreenOptions = {}) {
               <SessionProvider onLogout={logout} reload={reload}>
                 <SafeAreaProvider initialMetrics={SCREEN_METRICS}>
                   <KitProvider>
-                    {o.container === false ? (
-                      inner
-                    ) : (
-                      <NavigationContainer>{inner}</NavigationContainer>
-                    )}
+                    <StopAfterTripProvider>
+                      {o.container === false ? (
+                        inner
+                      ) : (
+                        <NavigationContainer>{inner}</NavigationContainer>
+                      )}
+                    </StopAfterTripProvider>
                   </KitProvider>
                 </SafeAreaProvider>
               </SessionProvider>

@@ -1,0 +1,44 @@
+import { createContext, useContext, useState, type ReactNode } from 'react';
+
+import { Observable } from './observable';
+
+/**
+ * "Stop after this trip": the driver asks, in the side menu over a trip screen,
+ * that the return to home at the trip's end does not go online. It holds for the
+ * trip it was set on only: each new trip starts with it off.
+ */
+export class StopAfterTrip extends Observable<{ tripId: string | null }> {
+  constructor() {
+    super({ tripId: null });
+  }
+
+  isOn(tripId: unknown): boolean {
+    return this.state.tripId !== null && this.state.tripId === keyOf(tripId);
+  }
+
+  turn(tripId: unknown, on: boolean): void {
+    const key = keyOf(tripId);
+    if (key === null) return;
+    if (on) this.set({ tripId: key });
+    else if (this.state.tripId === key) this.set({ tripId: null });
+  }
+
+  /** The trip is over: the next one starts with the switch off. */
+  clear(): void {
+    if (this.state.tripId !== null) this.set({ tripId: null });
+  }
+}
+
+const keyOf = (tripId: unknown): string | null =>
+  tripId === undefined || tripId === null || tripId === '' ? null : String(tripId);
+
+// Outside a provider (screen tests) the screens share one that starts off.
+const StopAfterTripContext = createContext(new StopAfterTrip());
+
+/** Made with the main stack, above the trip screens and the side menu. */
+export function StopAfterTripProvider({ children }: { children: ReactNode }) {
+  const [value] = useState(() => new StopAfterTrip());
+  return <StopAfterTripContext.Provider value={value}>{children}</StopAfterTripContext.Provider>;
+}
+
+export const useStopAfterTrip = (): StopAfterTrip => useContext(StopAfterTripContext);
