@@ -54,6 +54,8 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.CAMERA',
+  // the network module's: the app reads only whether a network is there, never Wi-Fi details
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 checkBackendBases(env);
