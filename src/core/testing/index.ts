@@ -2,6 +2,7 @@
 // and the builders of the data they carry.
 export { Answer, fakeBackend, type Reply, type SentRequest } from './fakeBackend';
 export { fakeNet, socketModuleOnFakeNet } from './fakeNet';
+export { fakeNetwork, networkModuleOnFake } from './fakeNetwork';
 export { runInPage } from './fakePage';
 export { FakeSocket, socketFactory } from './fakeSocket';
 export { HeldLocation } from './location';
