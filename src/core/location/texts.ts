@@ -21,3 +21,7 @@ export const BACKGROUND_REFUSED = 'دسترسی موقعیت در پس زمین�
 export const DEFAULT_ADDRESS = 'شهر تهران، تهران، منطقه ۹ شهر تهران، محله استاد معین، میدان آزادی';
 export const DEFAULT_PROVINCE = 'تهران';
 export const DEFAULT_CITY = 'تهران';
+
+/** The GPS strip while positions are refused, and when the phone's position is a mock's. */
+export const GPS_INACCURATE = 'موقعیت GPS دقیق نیست';
+export const GPS_MOCKED = 'موقعیت GPS ساختگی است؛ برنامه مکان ساختگی را خاموش کنید';

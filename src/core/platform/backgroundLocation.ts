@@ -21,6 +21,8 @@ export function defineLocationTask(
       const fixes = (data?.locations ?? []).map((l) => ({
         latitude: l.coords.latitude,
         longitude: l.coords.longitude,
+        accuracy: l.coords.accuracy,
+        mocked: l.mocked === true,
       }));
       await handler(fixes);
     },

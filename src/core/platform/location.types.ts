@@ -6,3 +6,7 @@ export type PermissionAnswer = { granted: boolean; canAskAgain: boolean };
 /** Texts of the dialog that explains why the permission is asked for. */
 export type Rationale = { title: string; message: string; accept: string; refuse: string };
 export type WatchOptions = { distanceInterval: number; timeInterval: number };
+/** What the platform says of a position besides its record: whether a mock location provider gave it. */
+export type FixInfo = { mocked: boolean };
+/** The one current position, with its accuracy in metres where the platform gives one. */
+export type CurrentFix = Fix & { accuracy?: number | null; mocked?: boolean };
