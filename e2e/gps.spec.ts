@@ -74,7 +74,10 @@ test('on a trip screen the strip shows in the panel, and the jumps never reach t
   driver,
 }) => {
   await sim.post(`/_sim/drivers/${KNOWN_DRIVER}/trip`, { kind: 'classic' });
+  // the position resolved first: the jumps below come to the position watch
+  const lookedUp = page.waitForResponse((r) => r.url().includes('/reverse?'));
   await openApp(page, { driverToken: driver.access_token });
+  await lookedUp;
   await expect(page.getByTestId('trip-action')).toBeVisible({ timeout: 15_000 });
   const beats = async () =>
     (await sim.frames('/in_classic/')).filter((f) => f.data?.type === 'heart_beat_mechanism');
