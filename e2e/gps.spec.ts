@@ -1,5 +1,5 @@
 import { driverHomeSteps } from './driverHome';
-import { type BrowserContext, expect, KNOWN_DRIVER, openApp, type Page, test } from './fixtures';
+import { type BrowserContext, expect, KNOWN_DRIVER, type Page, test } from './fixtures';
 
 const START = { latitude: 35.7219, longitude: 51.3347 };
 /** 330 km south of the start, and the Gulf of Oman: places no car reaches in a second. */
@@ -73,11 +73,11 @@ test('on a trip screen the strip shows in the panel, and the jumps never reach t
   sim,
   driver,
 }) => {
+  // home with the position resolved; then a trip, which a fresh home (the menu's close) leads into
+  await driverHomeSteps(sim, driver).openHome(page);
   await sim.post(`/_sim/drivers/${KNOWN_DRIVER}/trip`, { kind: 'classic' });
-  // the position resolved first: the jumps below come to the position watch
-  const lookedUp = page.waitForResponse((r) => r.url().includes('/reverse?'));
-  await openApp(page, { driverToken: driver.access_token });
-  await lookedUp;
+  await page.getByLabel('منو').click();
+  await page.getByLabel('بستن').click();
   await expect(page.getByTestId('trip-action')).toBeVisible({ timeout: 15_000 });
   const beats = async () =>
     (await sim.frames('/in_classic/')).filter((f) => f.data?.type === 'heart_beat_mechanism');
