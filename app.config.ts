@@ -75,6 +75,8 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.USE_FULL_SCREEN_INTENT',
   // never asked directly: the driver is led to the settings screen instead
   'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+  // the network module's: the app reads only whether a network is there, never Wi-Fi details
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 checkBackendBases(env);

@@ -106,6 +106,13 @@ jest.mock('expo-location', () => ({
   startLocationUpdatesAsync: jest.fn(async () => {}),
   stopLocationUpdatesAsync: jest.fn(async () => {}),
 }));
+// Reconnect waits are their nominal values (a test of their spread hands in its own source).
+jest.mock('./src/core/platform/random', () => ({ random: () => 0.5 }));
+// The phone's network is there and stays: no return is reported unless a test says so.
+jest.mock('expo-network', () => ({
+  addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })),
+  getNetworkStateAsync: jest.fn(async () => ({ isConnected: true, isInternetReachable: true })),
+}));
 // The web view is a plain view; tests reach the drawn pages through `__pages`
 // (props, and the scripts run in each page).
 jest.mock('react-native-webview', () => {

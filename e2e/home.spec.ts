@@ -101,17 +101,18 @@ test('home: map with the car, balance, going online once the position is known, 
     filterWoman: 0,
   });
 
-  // 11 m: nothing; 110 m: one more, with the new position
+  // 11 m: nothing; 44 m: one more, with the new position (a step a car makes in no time,
+  // within the GPS noise that the position filter allows)
   await moveBy(context, 0.0001);
   await page.waitForTimeout(800);
   expect(await received('heart_beat_mechanism')).toHaveLength(1);
-  await moveBy(context, 0.001);
+  await moveBy(context, 0.0004);
   await expect.poll(async () => (await received('heart_beat_mechanism')).length).toBe(2);
   const moved = (await received('heart_beat_mechanism'))[1].data?.userLocation as Record<
     string,
     number
   >;
-  expect(moved.latitude).toBeCloseTo(START.latitude + 0.001, 6);
+  expect(moved.latitude).toBeCloseTo(START.latitude + 0.0004, 6);
   await page.waitForTimeout(1500);
   expect(await received('heart_beat_mechanism')).toHaveLength(2);
 });

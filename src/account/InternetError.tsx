@@ -2,21 +2,38 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { BackHandler, Image, StyleSheet, View } from 'react-native';
 
+import { useController } from '../core/controller';
+import { fetchUserInfo } from '../core/driverApi';
 import { AppText, colors, fs, GradientButton, lineHeights, spacing } from '../core/kit';
 import { MaterialIcons } from '../core/kit/icons';
+import { appVersion } from '../core/platform/appVersion';
+import { network } from '../core/platform/network';
 import { useSession } from '../core/SessionProvider';
 
-/** The offline screen: its only way on is the app restart, the back action included. */
+import { OfflineRetry } from './offlineRetry';
+
+/**
+ * The offline screen: its way on is the app restart, by the button, the back action,
+ * or by itself once the service answers the user-info request it sends now and then.
+ */
 export function InternetError() {
   const { reloadApp } = useSession();
+  const retry = useController(
+    () =>
+      new OfflineRetry({
+        ask: () => fetchUserInfo(appVersion()),
+        networkBack: network.onBack,
+        reloadApp,
+      }),
+  );
   useFocusEffect(
     useCallback(() => {
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        void reloadApp();
+        void retry.restartNow();
         return true;
       });
       return () => sub.remove();
-    }, [reloadApp]),
+    }, [retry]),
   );
   return (
     <View style={styles.box}>
@@ -33,7 +50,7 @@ export function InternetError() {
       </AppText>
       <GradientButton
         title="بارگذاری مجدد"
-        onPress={() => void reloadApp()}
+        onPress={() => void retry.restartNow()}
         icon={<MaterialIcons name="refresh" size={22} color={colors.white} />}
         style={styles.button}
       />

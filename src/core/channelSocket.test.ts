@@ -9,6 +9,7 @@ type Options = {
   address?: string | null;
   keepAlive?: boolean;
   open?: (url: string) => never;
+  random?: () => number;
 };
 
 function setup(o: Options = {}) {
@@ -17,6 +18,7 @@ function setup(o: Options = {}) {
   const frames: Record<string, unknown>[] = [];
   const flags = { keepAlive: o.keepAlive ?? true, retries: 0, address: o.address };
   const attempt = jest.fn(() => void socket.connect());
+  const network = { listeners: new Set<() => void>() };
   const socket = new ChannelSocket({
     name: 'test channel',
     address: () => (flags.address === undefined ? 'ws://sim/c/' : flags.address),
@@ -28,8 +30,15 @@ function setup(o: Options = {}) {
     onStatus: (s) => statuses.push(s),
     onFrame: (f) => frames.push(f),
     onRetry: () => flags.retries++,
+    random: o.random,
+    networkBack: (l) => {
+      network.listeners.add(l);
+      return () => network.listeners.delete(l);
+    },
   });
-  return { socket, net, statuses, frames, flags, attempt };
+  /** The phone reports its network back. */
+  const networkBack = () => [...network.listeners].forEach((l) => l());
+  return { socket, net, statuses, frames, flags, attempt, network, networkBack };
 }
 
 describe('one live socket', () => {
@@ -139,14 +148,96 @@ describe('reconnecting', () => {
     expect(t.attempt).toHaveBeenCalledTimes(attempts);
   });
 
-  it('keeps trying every 3000 ms while attempts fail', () => {
+  /** The waits between failed attempts, each measured to the millisecond. */
+  function waits(t: ReturnType<typeof setup>, count: number): number[] {
+    const seen: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const before = t.net.sockets.length;
+      t.net.last().fail(); // an error and its close: one failure
+      let ms = 0;
+      while (t.net.sockets.length === before && ms < 60_000) {
+        jest.advanceTimersByTime(1);
+        ms++;
+      }
+      seen.push(ms);
+    }
+    return seen;
+  }
+
+  it('keeps trying without limit, each failure in a row waiting twice as long, up to 30 s', () => {
     const t = setup();
     t.socket.connect();
-    for (let i = 1; i <= 5; i++) {
-      t.net.last().fail();
-      jest.advanceTimersByTime(3000);
-      expect(t.net.sockets).toHaveLength(i + 1);
-    }
+    expect(waits(t, 8)).toEqual([3000, 6000, 12000, 24000, 30000, 30000, 30000, 30000]);
+  });
+
+  it.each([
+    ['the low end', 0, [2400, 4800, 9600, 19200, 24000]],
+    ['the high end', 0.9999999, [3600, 7200, 14400, 28800, 36000]],
+  ])('spreads every wait by 20 %%: %s', (_end, share, expected) => {
+    const t = setup({ random: () => share });
+    t.socket.connect();
+    expect(waits(t, 5)).toEqual(expected);
+  });
+
+  it('an opened channel starts the count again', () => {
+    const t = setup();
+    t.socket.connect();
+    expect(waits(t, 3)).toEqual([3000, 6000, 12000]);
+    t.net.last().accept();
+    expect(waits(t, 2)).toEqual([3000, 6000]);
+  });
+
+  it('a socket that cannot be made counts once per attempt', () => {
+    const open = jest.fn((): never => {
+      throw new Error('bad url');
+    });
+    const t = setup({ open });
+    t.socket.connect();
+    jest.advanceTimersByTime(3000);
+    expect(open).toHaveBeenCalledTimes(2);
+    jest.advanceTimersByTime(5999);
+    expect(open).toHaveBeenCalledTimes(2);
+    jest.advanceTimersByTime(1);
+    expect(open).toHaveBeenCalledTimes(3);
+  });
+
+  it('the network back brings the waiting attempt forward to within a second, and the count starts again', () => {
+    const t = setup({ random: () => 0.25 });
+    t.socket.connect();
+    expect(waits(t, 3)).toEqual([2700, 5400, 10800]);
+    t.net.last().fail(); // the fourth wait would be 21600 ms
+    jest.advanceTimersByTime(5000);
+    t.networkBack();
+    jest.advanceTimersByTime(249);
+    expect(t.net.sockets).toHaveLength(4);
+    jest.advanceTimersByTime(1);
+    expect(t.net.sockets).toHaveLength(5);
+    expect(waits(t, 1)).toEqual([2700]);
+  });
+
+  it('the network back brings nothing while no attempt waits, and is not heard once the channel opened', () => {
+    const t = setup();
+    t.socket.connect();
+    t.networkBack(); // connecting, never failed
+    expect(t.net.sockets).toHaveLength(1);
+    t.net.last().fail();
+    expect(t.network.listeners.size).toBe(1);
+    jest.advanceTimersByTime(3000);
+    t.networkBack(); // the attempt is under way
+    jest.advanceTimersByTime(1000);
+    expect(t.net.sockets).toHaveLength(2);
+    t.net.last().accept();
+    expect(t.network.listeners.size).toBe(0);
+  });
+
+  it('a focus connect in the slot is not moved by the network back', () => {
+    const t = setup();
+    t.socket.schedule(1300);
+    t.networkBack();
+    jest.advanceTimersByTime(1299);
+    expect(t.attempt).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(t.attempt).toHaveBeenCalledTimes(1);
   });
 
   it('a socket the app closed brings no attempt, not even through the error of a connecting one', () => {
@@ -217,6 +308,7 @@ it('after stop nothing is reported and nothing connects', () => {
   expect(t.frames).toEqual([]);
   expect(t.statuses).toHaveLength(seen);
   expect(jest.getTimerCount()).toBe(0);
+  expect(t.network.listeners.size).toBe(0);
 });
 
 it('started again after a stop, it connects and reports again', () => {

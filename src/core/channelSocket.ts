@@ -1,6 +1,9 @@
 import { errorText } from './errorText';
 import { logError } from './platform/log';
+import { network } from './platform/network';
+import { random } from './platform/random';
 import { openSocket, SOCKET_STATE, type SocketFactory, type SocketLike } from './platform/socket';
+import { networkBackDelay, reconnectDelay, type Random } from './reconnectSchedule';
 import { readToken } from './session';
 import { asRecord } from './wire';
 
@@ -22,8 +25,15 @@ export type ChannelSocketOptions = {
   /** The address, read at every connect; null while it would name nobody. */
   address(): string | null;
   open?: SocketFactory;
-  /** Time from a failure to the next attempt. */
+  /**
+   * Time from a first failure to the next attempt; further failures in a row wait
+   * longer (reconnectSchedule.ts), and every wait is spread at random.
+   */
   retryMs: number;
+  /** The spread's random source; the platform's by default. */
+  random?: Random;
+  /** Calls back when the phone reports its network back; returns the unsubscribe. */
+  networkBack?: (listener: () => void) => () => void;
   slot: PendingSlot;
   /** Whether a close that the app did not ask for brings another attempt; errors always do. */
   retryAfterClose(): boolean;
@@ -52,7 +62,9 @@ function parseFrame(data: unknown): Record<string, unknown> | null {
  * ignored, frames parsed once, a send that says whether the frame left and never
  * throws, and one pending-connect slot. A socket the app closed itself brings no
  * new attempt, not even through the error a socket closed while connecting reports.
- * After stop nothing is reported and nothing connects until start.
+ * Failures in a row wait longer each time, an opened socket starts the count again,
+ * and while an attempt waits, the network's return brings it forward to within a
+ * second. After stop nothing is reported and nothing connects until start.
  */
 export class ChannelSocket {
   private socket: SocketLike | null = null;
@@ -64,10 +76,19 @@ export class ChannelSocket {
   private connectOnClose = false;
   private stopped = false;
   private readonly open: SocketFactory;
+  private readonly random: Random;
+  /** Failures in a row since the last opened socket. */
+  private failures = 0;
+  /** An error and the close that follows are one failure of one attempt. */
+  private failureCounted = false;
+  /** The pending slot holds a reconnect attempt (not a focus or refresh connect). */
+  private pendingIsRetry = false;
+  private stopNetworkWatch: (() => void) | null = null;
 
   constructor(private readonly o: ChannelSocketOptions) {
     // every channel offers the driver's token, read just before each socket opens
     this.open = o.open ?? ((url) => openSocket(url, readToken));
+    this.random = o.random ?? random;
   }
 
   get status(): SocketStatus {
@@ -84,6 +105,7 @@ export class ChannelSocket {
     if (this.socket && this.socket.readyState !== SOCKET_STATE.CLOSED) return 'live';
     const url = this.o.address();
     if (url === null) return 'no_address';
+    this.failureCounted = false;
     let socket: SocketLike;
     try {
       socket = this.open(url);
@@ -94,7 +116,10 @@ export class ChannelSocket {
     }
     this.socket = socket;
     socket.onopen = () => {
-      if (this.reaches(socket)) this.setStatus('open');
+      if (!this.reaches(socket)) return;
+      this.failures = 0;
+      this.endNetworkWatch();
+      this.setStatus('open');
     };
     socket.onmessage = (ev) => {
       if (!this.reaches(socket)) return;
@@ -135,6 +160,7 @@ export class ChannelSocket {
   close(): void {
     this.connectOnClose = false;
     this.cancelPending();
+    this.endNetworkWatch();
     const s = this.socket;
     if (s && (s.readyState === SOCKET_STATE.OPEN || s.readyState === SOCKET_STATE.CONNECTING)) {
       this.closedByApp = s;
@@ -162,20 +188,13 @@ export class ChannelSocket {
 
   /** Puts a delayed connect (by default the channel's attempt) into the slot. */
   schedule(ms: number, run: () => void = () => this.o.attempt()): void {
-    if (this.stopped) return;
-    if (this.pending !== null) {
-      if (this.o.slot === 'keep_pending') return;
-      this.cancelPending();
-    }
-    this.pending = setTimeout(() => {
-      this.pending = null;
-      run();
-    }, ms);
+    this.put(ms, run, false);
   }
 
   cancelPending(): void {
     if (this.pending !== null) clearTimeout(this.pending);
     this.pending = null;
+    this.pendingIsRetry = false;
   }
 
   /** The owner is gone: close, and report or connect nothing until it starts again. */
@@ -193,9 +212,50 @@ export class ChannelSocket {
     return this.socket === socket && !this.stopped;
   }
 
+  private put(ms: number, run: () => void, isRetry: boolean): void {
+    if (this.stopped) return;
+    if (this.pending !== null) {
+      if (this.o.slot === 'keep_pending') return;
+      this.cancelPending();
+    }
+    this.pendingIsRetry = isRetry;
+    this.pending = setTimeout(() => {
+      this.pending = null;
+      this.pendingIsRetry = false;
+      run();
+    }, ms);
+  }
+
   private retry(): void {
     this.o.onRetry();
-    this.schedule(this.o.retryMs);
+    if (!this.failureCounted) {
+      this.failureCounted = true;
+      this.failures++;
+    }
+    this.put(
+      reconnectDelay(this.failures, this.o.retryMs, this.random),
+      () => this.o.attempt(),
+      true,
+    );
+    this.watchNetwork();
+  }
+
+  /** While the channel is down, the network's return brings the waiting attempt forward. */
+  private watchNetwork(): void {
+    if (this.stopNetworkWatch || this.stopped) return;
+    const onBack = this.o.networkBack ?? network.onBack;
+    this.stopNetworkWatch = onBack(() => {
+      if (this.stopped || this.pending === null || !this.pendingIsRetry) return;
+      // a new network: the count starts again, and the attempt comes within a second
+      this.failures = 0;
+      this.cancelPending();
+      this.put(networkBackDelay(this.random), () => this.o.attempt(), true);
+    });
+  }
+
+  private endNetworkWatch(): void {
+    this.stopNetworkWatch?.();
+    this.stopNetworkWatch = null;
   }
 
   private setStatus(status: SocketStatus): void {

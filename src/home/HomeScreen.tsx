@@ -21,6 +21,7 @@ import {
   spacing,
 } from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
+import { GpsStrip } from '../core/location/GpsStrip';
 import { useLocationSelect } from '../core/location/LocationProvider';
 import { MapPage, type MapPageHandle } from '../core/map/MapPage';
 import type { MainStackParams } from '../core/navigation/routes';
@@ -110,9 +111,12 @@ function HomeMap({ onMenu }: { onMenu: () => void }) {
     <>
       <MapPage ref={map} testID="home-map" />
       <View style={[styles.top, { top: insets.top + spacing.md }]} pointerEvents="box-none">
-        <RoundButton icon="account" label={LABELS.menu} onPress={onMenu} focusKey={MENU_FOCUS} />
-        <Balance />
-        <RoundButton icon="bell-outline" label={LABELS.bell} />
+        <View style={styles.topRow} pointerEvents="box-none">
+          <RoundButton icon="account" label={LABELS.menu} onPress={onMenu} focusKey={MENU_FOCUS} />
+          <Balance />
+          <RoundButton icon="bell-outline" label={LABELS.bell} />
+        </View>
+        <GpsStrip />
       </View>
       <LocateButton onPress={() => map.current?.LocationIcon()} />
     </>
@@ -163,14 +167,8 @@ function RoundButton({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  top: {
-    position: 'absolute',
-    left: spacing.mdLg,
-    right: spacing.mdLg,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
+  top: { position: 'absolute', left: spacing.mdLg, right: spacing.mdLg, gap: spacing.sm },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   balance: {
     backgroundColor: colors.white,
     // a pill: half its height

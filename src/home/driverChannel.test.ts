@@ -234,7 +234,7 @@ describe('switching off', () => {
 });
 
 describe('reconnecting', () => {
-  it('retries every 3000 ms without limit, one channel at a time, until one opens', () => {
+  it('retries without limit, 3000 ms first and longer after each refusal up to 30 s, one channel at a time, until one opens', () => {
     const t = online();
     t.net.last().fail(); // error, then close: both want a new attempt
     expect(t.ch.getState()).toMatchObject({
@@ -243,14 +243,15 @@ describe('reconnecting', () => {
       online: true,
     });
 
-    for (let attempt = 2; attempt <= 6; attempt++) {
-      jest.advanceTimersByTime(2999);
-      expect(t.net.sockets).toHaveLength(attempt - 1);
+    const waits = [3000, 6000, 12000, 24000, 30000];
+    for (const [i, ms] of waits.entries()) {
+      jest.advanceTimersByTime(ms - 1);
+      expect(t.net.sockets).toHaveLength(i + 1);
       jest.advanceTimersByTime(1);
-      expect(t.net.sockets).toHaveLength(attempt);
+      expect(t.net.sockets).toHaveLength(i + 2);
       t.net.last().fail(); // refused
     }
-    jest.advanceTimersByTime(3000);
+    jest.advanceTimersByTime(30_000);
     expect(t.net.sockets).toHaveLength(7);
     const live = t.net.sockets.filter((s) => s.readyState !== 3);
     expect(live).toHaveLength(1);

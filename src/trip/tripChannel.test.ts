@@ -87,13 +87,13 @@ describe('connecting', () => {
 });
 
 describe('reconnecting', () => {
-  it('retries every 3000 ms without limit after errors, one channel at a time, and clears the strip on open', () => {
+  it('retries without limit after errors, 3000 ms first and longer each time up to 30 s, one channel at a time, and clears the strip on open', () => {
     const t = setup('classic');
     t.ch.connect();
-    for (let i = 0; i < 5; i++) {
+    for (const [i, ms] of [3000, 6000, 12000, 24000, 30000, 30000].entries()) {
       t.net.last().fail();
       expect(t.ch.getState().reconnecting).toBe(true);
-      jest.advanceTimersByTime(2999);
+      jest.advanceTimersByTime(ms - 1);
       expect(t.net.sockets).toHaveLength(i + 1);
       jest.advanceTimersByTime(1);
       expect(t.net.sockets).toHaveLength(i + 2);
@@ -168,7 +168,7 @@ describe('a trip that the backend may no longer know', () => {
     return { ...t, checkTrip, wait };
   }
 
-  it('keeps trying every 3000 ms and asks after 30 s shut; a trip still named keeps it trying', async () => {
+  it('keeps trying and asks after 30 s shut; a trip still named keeps it trying', async () => {
     const t = refused(['in_progress']);
     await t.wait(29_000);
     expect(t.checkTrip).not.toHaveBeenCalled();
@@ -176,7 +176,8 @@ describe('a trip that the backend may no longer know', () => {
     expect(t.checkTrip).toHaveBeenCalledTimes(1);
     await t.wait(15_000);
     expect(t.events).toEqual([]);
-    expect(t.net.sockets.length).toBeGreaterThanOrEqual(15);
+    // attempts 3, 9, 21 and 45 s after the first refusal
+    expect(t.net.sockets).toHaveLength(5);
     expect(t.ch.getState().reconnecting).toBe(true);
     // asked again after the next 30 s shut
     await t.wait(15_000);
@@ -221,12 +222,15 @@ describe('a trip that the backend may no longer know', () => {
     const t = setup('classic', { id: 7 }, checkTrip);
     t.ch.connect();
     t.net.last().fail();
-    for (let i = 0; i < 10; i++) {
-      jest.advanceTimersByTime(3000);
+    // refused at 3, 9 and 21 s; the check goes out at 30 s; the attempt of 45 s opens
+    for (const ms of [3000, 6000, 12000]) {
+      jest.advanceTimersByTime(ms);
       t.net.last().fail();
     }
+    jest.advanceTimersByTime(9000);
     expect(checkTrip).toHaveBeenCalledTimes(1);
-    jest.advanceTimersByTime(3000);
+    jest.advanceTimersByTime(15_000);
+    expect(t.net.sockets).toHaveLength(5);
     t.net.last().accept();
     answer('gone');
     await Promise.resolve();

@@ -144,10 +144,12 @@ describe('leaving', () => {
   it('a trip that the backend no longer names goes home with a message, not online', async () => {
     const t = setup('classic', { checkTrip: async () => 'gone' });
     t.net.last().finishClose();
-    for (let i = 0; i < 10; i++) {
-      await jest.advanceTimersByTimeAsync(3000);
-      t.net.last().fail();
+    // refused at 3, 9 and 21 s; the check at 30 s finds the trip gone
+    for (const ms of [3000, 6000, 12000, 9000]) {
+      await jest.advanceTimersByTimeAsync(ms);
+      if (t.net.last().readyState === 0) t.net.last().fail();
     }
+    expect(t.net.sockets).toHaveLength(4);
     expect(t.net.last().readyState).toBe(3);
     expect(t.navigate.mock.calls).toEqual([
       [
@@ -158,8 +160,8 @@ describe('leaving', () => {
         },
       ],
     ]);
-    await jest.advanceTimersByTimeAsync(30_000);
-    expect(t.net.sockets).toHaveLength(11);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(t.net.sockets).toHaveLength(4);
   });
 
   it('no_payment shows its alert and the trip goes on', () => {

@@ -5,6 +5,7 @@ import { backgroundLocation } from '../platform/backgroundLocation';
 import { Answer, fakeBackend } from '../testing';
 
 import { reportBatch, startBackgroundLocation, stopBackgroundLocation } from './backgroundTask';
+import { PositionFilter } from './positionFilter';
 import { appStateStep, useAppStateReconnect } from './useAppStateReconnect';
 
 jest.mock('../platform/backgroundLocation', () => {
@@ -30,22 +31,42 @@ beforeEach(async () => {
 it('posts only the first position of a batch, without a token', async () => {
   fakeBackend.route(VANTOK, {});
   const { sent } = fakeBackend;
-  await reportBatch([
-    { latitude: 1, longitude: 2 },
-    { latitude: 3, longitude: 4 },
-    { latitude: 5, longitude: 6 },
-  ]);
+  await reportBatch(
+    [
+      { latitude: 35.7219, longitude: 51.3347, accuracy: 5, mocked: false },
+      { latitude: 35.7229, longitude: 51.3347 },
+      { latitude: 35.7239, longitude: 51.3347 },
+    ],
+    new PositionFilter(),
+  );
   await reportBatch([]);
   expect(sent).toHaveLength(1);
   expect(`${sent[0].method} ${sent[0].path}`).toBe(VANTOK);
   // the keys in their order, as they went out
-  expect(JSON.stringify(sent[0].body)).toBe('{"latitude":1,"longitude":2}');
+  expect(JSON.stringify(sent[0].body)).toBe('{"latitude":35.7219,"longitude":51.3347}');
   expect(sent[0].headers).toEqual({ 'Content-Type': 'application/json' });
+});
+
+it('a position the filter refuses is not reported: a mock, a jump of 330 km in 30 s', async () => {
+  fakeBackend.route(VANTOK, {});
+  const filter = new PositionFilter();
+  let time = 0;
+  const report = (latitude: number, mocked = false) =>
+    reportBatch([{ latitude, longitude: 51.3347, mocked }], filter, () => (time += 30_000));
+  await report(35.7219);
+  await report(35.7229, true);
+  await report(32.75);
+  await report(35.7239);
+  expect(fakeBackend.to(VANTOK).map((r) => (r.body as { latitude: number }).latitude)).toEqual([
+    35.7219, 35.7239,
+  ]);
 });
 
 it('a failed post is swallowed', async () => {
   fakeBackend.route(VANTOK, Answer.offline());
-  await expect(reportBatch([{ latitude: 1, longitude: 2 }])).resolves.toBeUndefined();
+  await expect(
+    reportBatch([{ latitude: 35.7, longitude: 51.3 }], new PositionFilter()),
+  ).resolves.toBeUndefined();
 });
 
 it('starting twice starts the updates once; stopping what is not running does nothing', async () => {

@@ -7,6 +7,8 @@ import {
 } from '../platform/backgroundLocation';
 import { logError } from '../platform/log';
 
+import { isTaken, PositionFilter } from './positionFilter';
+
 export const BACKGROUND_LOCATION_TASK = 'BACKGROUND_LOCATION';
 
 const UPDATE_SETTINGS = {
@@ -17,10 +19,28 @@ const UPDATE_SETTINGS = {
   notificationColor: colors.notification,
 };
 
-/** Posts the first position of a batch; the rest of the batch is dropped. */
-export async function reportBatch(fixes: BackgroundFix[]): Promise<void> {
+/**
+ * The reports' own plausibility filter: the task runs where no screen is, in a
+ * process that may have none, and lives as long as the process.
+ */
+const reportFilter = new PositionFilter();
+
+/**
+ * Posts the first position of a batch, unless the filter refuses it (then nothing
+ * goes); the rest of the batch is dropped.
+ */
+export async function reportBatch(
+  fixes: BackgroundFix[],
+  filter: PositionFilter = reportFilter,
+  now: () => number = Date.now,
+): Promise<void> {
   const first = fixes[0];
   if (!first) return;
+  const { mocked, ...position } = first;
+  if (!isTaken(filter.judge({ position, mocked, at: now() }))) {
+    logError('background position refused');
+    return;
+  }
   try {
     await postPosition(first.latitude, first.longitude);
   } catch (e) {
@@ -30,7 +50,7 @@ export async function reportBatch(fixes: BackgroundFix[]): Promise<void> {
 
 /** Registered at process start, before any screen, so a screenless process can run it. */
 export function registerBackgroundLocationTask(): void {
-  defineLocationTask(BACKGROUND_LOCATION_TASK, reportBatch);
+  defineLocationTask(BACKGROUND_LOCATION_TASK, (fixes) => reportBatch(fixes));
 }
 
 export async function startBackgroundLocation(): Promise<boolean> {

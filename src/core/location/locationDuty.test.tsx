@@ -140,7 +140,8 @@ describe('the position watch follows the duty', () => {
     // the new watch's first report: 5 m from the known position
     act(() => t.move({ latitude: FIX.latitude + 0.00005, longitude: FIX.longitude }));
     expect(seen).toEqual([]);
-    act(() => t.move({ latitude: FIX.latitude + 0.001, longitude: FIX.longitude }));
+    // then a real step of some 40 m, within what a car covers at once
+    act(() => t.move({ latitude: FIX.latitude + 0.00036, longitude: FIX.longitude }));
     expect(seen).toHaveLength(1);
   });
 
@@ -148,7 +149,8 @@ describe('the position watch follows the duty', () => {
     const t = await provide();
     act(() => t.duty.setOnline(true));
     await act(async () => {});
-    const away = { latitude: 35.75, longitude: 51.4 };
+    // some 40 m on: a step the plausibility filter takes at once
+    const away = { latitude: FIX.latitude + 0.00036, longitude: FIX.longitude };
     act(() => deliverOnlineBatch([away]));
     expect(t.model.getState().userLocation).not.toEqual(away);
     setAppState('background');

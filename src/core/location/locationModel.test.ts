@@ -1,5 +1,5 @@
 import { readAddressReply, streetAddress } from '../map/mapService';
-import type { PositionRecord } from '../platform/location';
+import type { CurrentFix, FixInfo, PositionRecord } from '../platform/location';
 
 import {
   COORDS_CACHE_KEY,
@@ -7,6 +7,9 @@ import {
   readCachedCoords,
   type LocationDeps,
 } from './locationModel';
+
+// the clock that times the positions, too
+jest.useFakeTimers();
 
 const TEHRAN_TEXTS = {
   humanReadableAddress: 'شهر تهران، تهران، منطقه ۹ شهر تهران، محله استاد معین، میدان آزادی',
@@ -25,14 +28,14 @@ function setup(
     cache?: string | null;
     foreground?: boolean;
     background?: boolean;
-    fix?: () => Promise<typeof FIX>;
+    fix?: () => Promise<CurrentFix>;
     lookup?: LocationDeps['lookup'];
     notifications?: LocationDeps['notifications'];
   } = {},
 ) {
   const data = new Map<string, string>();
   if (o.cache != null) data.set(COORDS_CACHE_KEY, o.cache);
-  let onFix: ((p: PositionRecord) => void) | null = null;
+  let onFix: ((p: PositionRecord, info?: FixInfo) => void) | null = null;
   const stopWatch = jest.fn();
   const deps: LocationDeps = {
     location: {
@@ -60,7 +63,14 @@ function setup(
   const model = new LocationModel(deps);
   const seen: ReturnType<LocationModel['getState']>[] = [];
   model.subscribe(() => seen.push(model.getState()));
-  return { model, deps, data, seen, stopWatch, move: (p: PositionRecord) => onFix?.(p) };
+  return {
+    model,
+    deps,
+    data,
+    seen,
+    stopWatch,
+    move: (p: PositionRecord, info?: FixInfo) => onFix?.(p, info),
+  };
 }
 
 describe('start', () => {
@@ -216,6 +226,7 @@ describe('watch', () => {
     const t = setup();
     await t.model.start();
     const record = { latitude: 35.73, longitude: 51.35, accuracy: 5, speed: 2 };
+    jest.advanceTimersByTime(60_000); // 1.7 km in a minute
     t.move(record);
     expect(t.model.getState().userLocation).toBe(record);
     expect(t.model.getState().userCity).toBe('تهران');
@@ -231,6 +242,7 @@ describe('watch', () => {
     const t = setup();
     await t.model.start();
     (t.deps.store.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+    jest.advanceTimersByTime(60_000);
     t.move({ latitude: 35.73, longitude: 51.35 });
     await Promise.resolve();
     expect(t.model.getState().userLocation).toEqual({ latitude: 35.73, longitude: 51.35 });
@@ -250,6 +262,7 @@ describe('watch', () => {
     await t.model.start();
     await run;
     expect(t.deps.lookup).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(60_000);
     t.move({ latitude: 35.73, longitude: 51.35 });
     expect(t.model.getState().userLocation).toEqual({ latitude: 35.73, longitude: 51.35 });
 
@@ -269,4 +282,126 @@ it.each([
   ['یک', ''],
 ])('the street address of %j is %j', (address, street) => {
   expect(streetAddress(address)).toBe(street);
+});
+
+describe('positions that cannot be', () => {
+  const MASHHAD_REPLY = {
+    address: 'ایران، استان خراسان رضوی، شهر مشهد، بلوار وکیل آباد',
+    province: 'خراسان رضوی',
+    county: 'مشهد',
+  };
+  /** The map service: Mashhad's texts east of 55°, Tehran's elsewhere. */
+  const byPlace: LocationDeps['lookup'] = async (_lat, lon) =>
+    readAddressReply(lon > 55 ? MASHHAD_REPLY : FOUND);
+  const JUMP = { latitude: FIX.latitude - 2.97, longitude: FIX.longitude }; // 330 km south
+  const NEAR = { latitude: FIX.latitude + 0.001, longitude: FIX.longitude }; // 111 m north
+  const MASHHAD = { latitude: 36.2972, longitude: 59.6067 };
+
+  async function started(o: Parameters<typeof setup>[0] = {}) {
+    const t = setup({ lookup: byPlace, ...o });
+    await t.model.start();
+    return t;
+  }
+  const state = (t: ReturnType<typeof setup>) => t.model.getState();
+
+  it('a jump of 330 km within a second is not taken: the last good position stays, uncached', async () => {
+    const t = await started();
+    const before = state(t).userLocation;
+    const cacheWrites = jest.mocked(t.deps.store.setItem).mock.calls.length;
+    jest.advanceTimersByTime(1000);
+    t.move(JUMP);
+    expect(state(t).userLocation).toBe(before);
+    expect(state(t).gpsWarning).toBeUndefined();
+    await Promise.resolve();
+    expect(t.deps.store.setItem).toHaveBeenCalledTimes(cacheWrites);
+  });
+
+  it('three refused in a row raise the warning until one is taken; that one has its city looked up again', async () => {
+    const t = await started();
+    for (const p of [JUMP, { ...NEAR, accuracy: 900 }]) {
+      jest.advanceTimersByTime(1000);
+      t.move(p);
+    }
+    expect(state(t).gpsWarning).toBeUndefined();
+    jest.advanceTimersByTime(1000);
+    t.move(JUMP);
+    expect(state(t).gpsWarning).toBe('inaccurate');
+    expect(t.deps.lookup).toHaveBeenCalledTimes(1);
+
+    jest.advanceTimersByTime(1000);
+    t.move(NEAR);
+    expect(state(t)).toMatchObject({ userLocation: NEAR, gpsWarning: undefined });
+    expect(t.deps.lookup).toHaveBeenLastCalledWith(NEAR.latitude, NEAR.longitude);
+    expect(t.deps.lookup).toHaveBeenCalledTimes(2);
+    // a good position after good ones: no lookup
+    jest.advanceTimersByTime(5000);
+    t.move({ ...NEAR, latitude: NEAR.latitude + 0.001 });
+    expect(t.deps.lookup).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refused stretch of two minutes raises it with fewer refusals, across a stop and start', async () => {
+    const t = await started();
+    jest.advanceTimersByTime(1000);
+    t.move(JUMP);
+    jest.advanceTimersByTime(60_000);
+    t.model.stop();
+    await t.model.start();
+    jest.advanceTimersByTime(59_999);
+    expect(state(t).gpsWarning).toBeUndefined();
+    jest.advanceTimersByTime(1);
+    expect(state(t).gpsWarning).toBe('inaccurate');
+  });
+
+  it('a position from a mock provider names the mock at once and is not taken', async () => {
+    const t = await started();
+    const before = state(t).userLocation;
+    jest.advanceTimersByTime(5000);
+    t.move(NEAR, { mocked: true });
+    expect(state(t).userLocation).toBe(before);
+    expect(state(t).gpsWarning).toBe('mocked');
+    jest.advanceTimersByTime(5000);
+    t.move(NEAR, { mocked: false });
+    expect(state(t)).toMatchObject({ userLocation: NEAR, gpsWarning: undefined });
+  });
+
+  it('a far move confirmed by three fixes is taken, with the new city', async () => {
+    const t = await started();
+    const fixes = [0, 0.002, 0.004].map((d) => ({ ...MASHHAD, latitude: MASHHAD.latitude + d }));
+    for (const p of fixes) {
+      jest.advanceTimersByTime(1000);
+      t.move(p);
+    }
+    expect(state(t).userLocation).toBe(fixes[2]);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(state(t)).toMatchObject({ userProvince: 'خراسان رضوی', userCity: 'مشهد' });
+  });
+
+  it.each([
+    ['from a mock provider', { ...FIX, mocked: true }],
+    ['at sea', { latitude: 24.0, longitude: 58.0 }],
+    ['inaccurate', { ...FIX, accuracy: 2000 }],
+  ])(
+    'a first fix %s is not looked up: the first position taken from the watch is',
+    async (_what, first) => {
+      const t = await started({ fix: async () => first });
+      expect(t.deps.lookup).not.toHaveBeenCalled();
+      expect(state(t)).toMatchObject({
+        userLocation: { latitude: 35.69965192827134, longitude: 51.33745069040744 },
+        cacheLocation: true,
+      });
+      expect(t.deps.location.watch).toHaveBeenCalled();
+
+      const record = { ...NEAR, accuracy: 8 };
+      t.move(record);
+      expect(t.deps.lookup).toHaveBeenCalledWith(NEAR.latitude, NEAR.longitude);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(state(t)).toMatchObject({
+        userLocation: record,
+        userCity: 'تهران',
+        cacheLocation: false,
+      });
+    },
+  );
 });

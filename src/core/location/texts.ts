@@ -24,3 +24,6 @@ export const DEFAULT_CITY = 'تهران';
 
 /** The ongoing notification while the driver is online. */
 export const ONLINE_NOTICE = { title: 'آنلاین هستید', body: 'در انتظار سفر' };
+/** The GPS strip while positions are refused, and when the phone's position is a mock's. */
+export const GPS_INACCURATE = 'موقعیت GPS دقیق نیست';
+export const GPS_MOCKED = 'موقعیت GPS ساختگی است؛ برنامه مکان ساختگی را خاموش کنید';

@@ -18,7 +18,11 @@ export function defineLocationTask(
         logError('background location error', error.message);
         return;
       }
-      const fixes = (data?.locations ?? []).map((l) => ({ ...l.coords }));
+      const fixes = (data?.locations ?? []).map((l) => ({
+        ...l.coords,
+        accuracy: l.coords.accuracy,
+        mocked: l.mocked === true,
+      }));
       await handler(fixes);
     },
   );

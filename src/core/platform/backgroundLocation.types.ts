@@ -1,5 +1,14 @@
-/** A position from the background updates: latitude, longitude and whatever else the service adds. */
-export type BackgroundFix = { latitude: number; longitude: number } & Record<string, unknown>;
+/**
+ * A position the background service delivers: latitude, longitude, its accuracy in
+ * metres and whether a mock provider gave it (where the platform says), and whatever
+ * else the service adds.
+ */
+export type BackgroundFix = {
+  latitude: number;
+  longitude: number;
+  accuracy?: number | null;
+  mocked?: boolean;
+} & Record<string, unknown>;
 export type BackgroundOptions = {
   timeInterval: number;
   distanceInterval: number;

@@ -2,7 +2,8 @@ import * as Location from 'expo-location';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type {
-  Fix,
+  CurrentFix,
+  FixInfo,
   PermissionAnswer,
   PositionRecord,
   Rationale,
@@ -44,19 +45,30 @@ export const location = {
     return { granted: r.status === 'granted', canAskAgain: r.canAskAgain };
   },
   /** One current position with high accuracy. */
-  async currentFix(): Promise<Fix> {
+  async currentFix(): Promise<CurrentFix> {
     const p = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
-    return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+    return {
+      latitude: p.coords.latitude,
+      longitude: p.coords.longitude,
+      accuracy: p.coords.accuracy,
+      mocked: p.mocked === true,
+    };
   },
-  /** Watches the position with the accuracy and steps asked for; returns the stop. */
-  async watch(o: WatchOptions, onFix: (fix: PositionRecord) => void): Promise<() => void> {
+  /**
+   * Watches the position with the accuracy and steps asked for; returns the stop. The
+   * record is the platform's coordinates; whether a mock provider gave them comes beside it.
+   */
+  async watch(
+    o: WatchOptions,
+    onFix: (fix: PositionRecord, info: FixInfo) => void,
+  ): Promise<() => void> {
     const sub = await Location.watchPositionAsync(
       {
         accuracy: o.accuracy === 'high' ? Location.Accuracy.High : Location.Accuracy.Balanced,
         distanceInterval: o.distanceInterval,
         timeInterval: o.timeInterval,
       },
-      (p) => onFix(record(p.coords)),
+      (p) => onFix(record(p.coords), { mocked: p.mocked === true }),
     );
     return () => sub.remove();
   },

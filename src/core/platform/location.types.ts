@@ -14,3 +14,7 @@ export type WatchOptions = {
   distanceInterval: number;
   timeInterval: number;
 };
+/** What the platform says of a position besides its record: whether a mock location provider gave it. */
+export type FixInfo = { mocked: boolean };
+/** The one current position, with its accuracy in metres where the platform gives one. */
+export type CurrentFix = Fix & { accuracy?: number | null; mocked?: boolean };

@@ -2,7 +2,9 @@ import * as Location from 'expo-location';
 
 import { metresBetween } from './distance';
 import type {
+  CurrentFix,
   Fix,
+  FixInfo,
   PermissionAnswer,
   PositionRecord,
   Rationale,
@@ -26,11 +28,19 @@ export const location = {
     const r = await Location.getForegroundPermissionsAsync();
     return { granted: r.status === 'granted', canAskAgain: r.canAskAgain };
   },
-  async currentFix(): Promise<Fix> {
+  async currentFix(): Promise<CurrentFix> {
     const p = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
-    return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+    return {
+      latitude: p.coords.latitude,
+      longitude: p.coords.longitude,
+      accuracy: p.coords.accuracy,
+    };
   },
-  async watch(o: WatchOptions, onFix: (fix: PositionRecord) => void): Promise<() => void> {
+  /** A browser does not tell a mock position from another. */
+  async watch(
+    o: WatchOptions,
+    onFix: (fix: PositionRecord, info: FixInfo) => void,
+  ): Promise<() => void> {
     let last: Fix | null = null;
     const sub = await Location.watchPositionAsync(
       {
@@ -42,7 +52,7 @@ export const location = {
         const fix = p.coords;
         if (last && metresBetween(last, fix) < o.distanceInterval) return;
         last = { latitude: fix.latitude, longitude: fix.longitude };
-        onFix({ ...fix });
+        onFix({ ...fix }, { mocked: false });
       },
     );
     return () => sub.remove();

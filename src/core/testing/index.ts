@@ -3,6 +3,7 @@
 export { heldAppState } from './appState';
 export { Answer, fakeBackend, type Reply, type SentRequest } from './fakeBackend';
 export { fakeNet, socketModuleOnFakeNet } from './fakeNet';
+export { fakeNetwork, networkModuleOnFake } from './fakeNetwork';
 export { runInPage } from './fakePage';
 export { FakeSocket, socketFactory } from './fakeSocket';
 export { HeldLocation, heldPosition } from './location';

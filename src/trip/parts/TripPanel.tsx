@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText, colors, radii, shadows, spacing, Touchable } from '../../core/kit';
 import { MaterialCommunityIcons } from '../../core/kit/icons';
+import { GpsStrip } from '../../core/location/GpsStrip';
 import type { TripController } from '../tripController';
 
 import { ActionButton } from './ActionButton';
@@ -37,6 +38,7 @@ export function TripPanel({
           <AppText variant="badge">{settings.badge}</AppText>
         </View>
       )}
+      <GpsStrip />
       {children ?? <PassengerRow controller={controller} />}
       <ActionButton controller={controller} />
     </View>
