@@ -6,7 +6,8 @@
 // - the Material Community and Material icon families are the app's own sets with
 //   the glyphs it draws (src/core/kit/communityIconSet.ts, materialIconSet.ts)
 //   instead of all 7,000 and 2,000, on every platform: their glyph tables alone
-//   were about 230 KB of the Android bundle;
+//   were about 230 KB of the Android bundle, and their whole fonts 1.6 MB of its
+//   assets (the sets draw from cuts of the fonts, scripts/fonts.ts);
 // - Paper's own older copy of `color` (3.x, with its own color-convert and
 //   color-name) is the app's one copy (4.x, React Navigation's): Paper calls only
 //   alpha, fade, mix, lighten, darken, isLight and rgb().string(), which give the
