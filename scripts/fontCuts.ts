@@ -28,6 +28,19 @@ export const TEXT_RANGES: readonly [number, number][] = [
   [0xfe70, 0xfeff],
 ];
 
+/**
+ * The layout features a text face keeps: those a shaper applies by itself, on the
+ * phone and in the browser (joining forms, required ligatures, marks, kerning,
+ * fractions after a fraction slash). The face's optional ones (small capitals,
+ * old-style and tabular digits, stylistic sets), which the styles never ask for, go
+ * with the glyphs only they reach.
+ */
+export const TEXT_FEATURES = [
+  ...['ccmp', 'locl', 'rvrn', 'ltra', 'ltrm', 'rtla', 'rtlm', 'frac', 'numr', 'dnom'],
+  ...['isol', 'init', 'medi', 'med2', 'fina', 'fin2', 'fin3', 'rlig', 'mset', 'stch'],
+  ...['calt', 'clig', 'liga', 'rclt', 'curs', 'kern', 'dist', 'mark', 'mkmk', 'abvm', 'blwm'],
+];
+
 export type FontCut = {
   /** The cut's name in assets/fonts. */
   file: string;
@@ -36,6 +49,8 @@ export type FontCut = {
   kind: 'icons' | 'text';
   /** The code points it keeps (a face keeps those of TEXT_RANGES that it has). */
   codes: number[];
+  /** The layout features it keeps, if not all. */
+  features?: string[];
 };
 
 const range = ([from, to]: readonly [number, number]) =>
@@ -53,6 +68,7 @@ const face = (file: string, weight: string): FontCut => ({
   from: `${TEXT_FACES}/Vazirmatn-${weight}.ttf`,
   kind: 'text',
   codes: textCodes,
+  features: TEXT_FEATURES,
 });
 
 export const FONT_CUTS: FontCut[] = [
@@ -64,17 +80,36 @@ export const FONT_CUTS: FontCut[] = [
   face('IRANSans_Bold.ttf', 'Bold'),
 ];
 
-/** The code points a TrueType/OpenType font maps to glyphs (its cmap's Unicode subtables). */
-export function readCmap(font: Uint8Array): Set<number> {
+function reader(font: Uint8Array) {
   const view = new DataView(font.buffer, font.byteOffset, font.byteLength);
   const u16 = (at: number) => view.getUint16(at);
   const u32 = (at: number) => view.getUint32(at);
-  let cmap = -1;
-  for (let i = 0, n = u16(4); i < n; i++) {
-    const record = 12 + 16 * i;
-    if (String.fromCharCode(...font.subarray(record, record + 4)) === 'cmap')
-      cmap = u32(record + 8);
+  const tag = (at: number) => String.fromCharCode(...font.subarray(at, at + 4));
+  /** Where a table starts, or -1. */
+  const table = (name: string) => {
+    for (let i = 0, n = u16(4); i < n; i++) if (tag(12 + 16 * i) === name) return u32(20 + 16 * i);
+    return -1;
+  };
+  return { u16, u32, tag, table };
+}
+
+/** The layout features a font's substitution and positioning tables name. */
+export function readFeatures(font: Uint8Array): Set<string> {
+  const { u16, tag, table } = reader(font);
+  const features = new Set<string>();
+  for (const name of ['GSUB', 'GPOS']) {
+    const at = table(name);
+    if (at < 0) continue;
+    const list = at + u16(at + 6);
+    for (let i = 0, n = u16(list); i < n; i++) features.add(tag(list + 2 + 6 * i));
   }
+  return features;
+}
+
+/** The code points a TrueType/OpenType font maps to glyphs (its cmap's Unicode subtables). */
+export function readCmap(font: Uint8Array): Set<number> {
+  const { u16, u32, table } = reader(font);
+  const cmap = table('cmap');
   if (cmap < 0) throw new Error('the font has no cmap table');
   const codes = new Set<number>();
   for (let i = 0, n = u16(cmap + 2); i < n; i++) {

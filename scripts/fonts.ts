@@ -29,6 +29,7 @@ async function main(): Promise<void> {
     const font = await subsetFont(from, String.fromCodePoint(...cut.codes), {
       targetFormat: 'sfnt',
       preserveNameIds: LICENCE_NAMES,
+      ...(cut.features ? { keepFeatures: cut.features } : {}),
     });
     writeFileSync(join(ROOT, 'assets/fonts', cut.file), font);
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;

@@ -5,7 +5,7 @@ import material from '@expo/vector-icons/build/vendor/react-native-vector-icons/
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { FONT_CUTS, readCmap } from '../../../scripts/fontCuts';
+import { FONT_CUTS, readCmap, readFeatures, TEXT_FEATURES } from '../../../scripts/fontCuts';
 import { FONT_FILES } from '../fonts';
 
 import { fonts } from './AppText';
@@ -95,15 +95,25 @@ describe('the text faces', () => {
     for (const ch of code) if (ch.codePointAt(0)! >= 0x20) written.add(ch.codePointAt(0)!);
   }
 
-  it.each(FONT_CUTS.filter((c) => c.kind === 'text').map((c) => c.file))(
-    '%s draws every character the app writes',
-    (file) => {
-      const inFace = cmapOf(file);
-      const missing = [...written].filter((c) => !inFace.has(c)).map((c) => c.toString(16));
-      expect(missing).toEqual([]);
-      // and the Persian letters a driver's own texts bring that the app's never write
-      for (const ch of 'ئؤإأةۀژپچگ٫٬﷼‌')
-        expect([ch, inFace.has(ch.codePointAt(0)!)]).toEqual([ch, true]);
+  const faces = FONT_CUTS.filter((c) => c.kind === 'text');
+
+  it.each(faces.map((c) => [c.file, c.from]))(
+    '%s keeps the features a shaper applies by itself (joining, ligatures, marks, kerning)',
+    (file, from) => {
+      const source = readFeatures(readFileSync(require.resolve(from)));
+      const kept = readFeatures(readFileSync(join(ROOT, 'assets/fonts', file)));
+      const joining = ['init', 'medi', 'fina', 'rlig', 'mark', 'kern'];
+      expect(joining.filter((f) => !kept.has(f))).toEqual([]);
+      expect(TEXT_FEATURES.filter((f) => source.has(f) && !kept.has(f))).toEqual([]);
     },
   );
+
+  it.each(faces.map((c) => c.file))('%s draws every character the app writes', (file) => {
+    const inFace = cmapOf(file);
+    const missing = [...written].filter((c) => !inFace.has(c)).map((c) => c.toString(16));
+    expect(missing).toEqual([]);
+    // and the Persian letters a driver's own texts bring that the app's never write
+    for (const ch of 'ئؤإأةۀژپچگ٫٬﷼‌')
+      expect([ch, inFace.has(ch.codePointAt(0)!)]).toEqual([ch, true]);
+  });
 });
