@@ -106,6 +106,26 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', deviceRule] },
   },
   {
+    // A family of the package on its own would bring its whole font (up to 1.3 MB).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/platform/**', 'src/core/kit/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          ...deviceRule,
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*'],
+              message:
+                'Take the icon family from src/core/kit/icons: its fonts carry only the glyphs the app draws.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // No feature folder imports another: what two features share lives in src/core.
     files: ['src/**/*.{ts,tsx}'],
     rules: {

@@ -6,7 +6,8 @@
 // - the Material Community and Material icon families are the app's own sets with
 //   the glyphs it draws (src/core/kit/communityIconSet.ts, materialIconSet.ts)
 //   instead of all 7,000 and 2,000, on every platform: their glyph tables alone
-//   were about 230 KB of the Android bundle;
+//   were about 230 KB of the Android bundle, and their whole fonts 1.6 MB of its
+//   assets (the sets draw from cuts of the fonts, scripts/fonts.ts);
 // - on web, immer is its ES module build for every importer: Redux Toolkit's
 //   lazily required alias of it otherwise resolves to the CommonJS build, a
 //   second copy.

@@ -30,10 +30,12 @@ const SAMPLES = 30;
 /**
  * Independent sessions, each with new pages (new renderer processes): a session's
  * medians move together by up to a fifth with where its processes land on a
- * shared machine, which no number of samples within one session evens out. The
- * figure of record is the median session.
+ * shared machine, which no number of samples within one session evens out (the
+ * bare page's median went from 0.15 to 0.7 ms from one session to the next on a
+ * loaded machine). The figure of record is the median session; a session takes
+ * about a second.
  */
-const SESSIONS = 9;
+const SESSIONS = 15;
 export const BUDGET = { ratio: 3, medianMs: 50 };
 
 /** Arms a one-shot watch for `selector`; `window.__drawnAt` gets the time it enters the document. */
@@ -172,13 +174,11 @@ export function reportLatency(r: LatencyResult): boolean {
   console.log(`  app offer card       median ${ms(median(apps))}  (${spreadOf(apps)})`);
   console.log(`  bare page line       median ${ms(median(bares))}  (${spreadOf(bares)})`);
   console.log(
-    `  by session           ${each.map((x) => `${x.ratio.toFixed(2)}x (${x.app.toFixed(1)}/${x.bare.toFixed(2)})`).join(', ')}`,
+    `  by session           ${each.map((x) => `${x.ratio.toFixed(2)}x +${x.added.toFixed(2)} (${x.app.toFixed(1)}/${x.bare.toFixed(2)})`).join(', ')}`,
   );
+  // the ratio is the figure; the app's own time beyond the bare page stands beside it
   console.log(
-    `  app beyond the bare  median session ${ms(median(each.map((x) => x.added)))}  (reported)`,
-  );
-  console.log(
-    `  ratio app/bare       ${ratio.toFixed(2)}x, the median session  (budget: at most ${BUDGET.ratio}x, median under ${BUDGET.medianMs} ms) ${pass ? 'PASS' : 'FAIL'}`,
+    `  ratio app/bare       ${ratio.toFixed(2)}x, app beyond the bare ${ms(median(each.map((x) => x.added)))}, the median session  (budget: at most ${BUDGET.ratio}x, median under ${BUDGET.medianMs} ms) ${pass ? 'PASS' : 'FAIL'}`,
   );
   return pass;
 }

@@ -4,17 +4,16 @@ import { useEffect } from 'react';
 import { errorText } from './errorText';
 import { logError } from './platform/log';
 
-// The faces are the open-licensed Vazirmatn, bundled under the family names the
-// styles use; a deployer with an IRANSans licence drops those files in instead.
+// The faces are the open-licensed Vazirmatn, cut to the scripts a driver reads
+// (scripts/fonts.ts) and bundled under the family names the styles use: the three
+// weights they draw. A deployer with an IRANSans licence drops those files in instead.
 export const FONT_FILES = {
-  'IRANSans-UltraLight': require('../../assets/fonts/IRANSans_UltraLight.ttf'),
-  'IRANSans-Light': require('../../assets/fonts/IRANSans_Light.ttf'),
   IRANSans: require('../../assets/fonts/IRANSans.ttf'),
   'IRANSans-Medium': require('../../assets/fonts/IRANSans_Medium.ttf'),
   'IRANSans-Bold': require('../../assets/fonts/IRANSans_Bold.ttf'),
 };
 
-/** Starts loading the five faces; true once all are loaded. A failed load leaves the system font. */
+/** Starts loading the faces; true once all are loaded. A failed load leaves the system font. */
 export function useFonts(): boolean {
   const [loaded, error] = useExpoFonts(FONT_FILES);
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppText, colors, GradientButton, radii, shadows, spacing } from '../core/kit';
@@ -20,19 +20,22 @@ type Props = {
 /** The shown trip offer: kind, price, stops with their waiting minutes, trip time and the action. */
 export function OfferCard({ offer, progress, onPressIn, onPressOut, onDetails }: Props) {
   const m = useMemo(() => offerCardModel(offer), [offer]);
+  // The hold layer stands at zero until the first press: it is drawn from then on
+  // (through the release, which takes it back to zero), not with the card.
+  const [held, setHeld] = useState(false);
   return (
     <View style={styles.card} testID="offer-card">
-      <View
+      <AppText
+        variant="badge"
         style={[styles.badge, m.badge.color ? { backgroundColor: m.badge.color } : null]}
-        testID="offer-badge"
       >
-        <AppText variant="badge">{m.badge.label}</AppText>
-      </View>
-      <AppText variant="display" style={styles.price} testID="offer-price">
+        {m.badge.label}
+      </AppText>
+      <AppText variant="display" style={styles.price}>
         {m.price}
       </AppText>
       {m.stops.map((s, i) => (
-        <View key={i} style={styles.stop} testID={`offer-stop-${i}`}>
+        <View key={i} style={styles.stop}>
           <AppText variant="label">{s.label}</AppText>
           <AppText variant="note" style={styles.stopAddress}>
             {s.wait ? `${s.address} ${s.wait}` : s.address}
@@ -40,20 +43,25 @@ export function OfferCard({ offer, progress, onPressIn, onPressOut, onDetails }:
         </View>
       ))}
       {m.tripTime ? (
-        <AppText variant="strong" style={styles.time} testID="offer-time">
+        <AppText variant="strong" style={styles.time}>
           {m.tripTime}
         </AppText>
       ) : null}
       {m.action === 'hold_to_accept' ? (
         <GradientButton
           title={ACCEPT_TRIP}
-          onPressIn={onPressIn}
+          onPressIn={() => {
+            setHeld(true);
+            onPressIn();
+          }}
           onPressOut={onPressOut}
           overlay={
-            <Animated.View
-              pointerEvents="none"
-              style={[styles.hold, { transform: [{ scaleX: progress }] }]}
-            />
+            held ? (
+              <Animated.View
+                pointerEvents="none"
+                style={[styles.hold, { transform: [{ scaleX: progress }] }]}
+              />
+            ) : undefined
           }
           style={styles.action}
           testID="offer-accept"
@@ -95,7 +103,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lightdark,
     minWidth: 80,
     minHeight: BADGE_HEIGHT,
-    alignItems: 'center',
+    textAlign: 'center',
+    // the phone clips a text's background to its radius only with this
+    overflow: 'hidden',
   },
   price: { textAlign: 'center', marginBottom: spacing.xs },
   stop: { flexDirection: 'row', gap: spacing.xsSm, alignItems: 'flex-start' },

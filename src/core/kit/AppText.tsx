@@ -18,13 +18,11 @@ import { fontSizes } from './tokens';
 /** A nominal font size divided by the system font scale (written `16 / fontScale` in the design). */
 export const fs = (size: number): number => size / PixelRatio.getFontScale();
 
-/** Family names of the bundled faces. */
+/** Family names of the bundled faces (src/core/fonts.ts loads each). */
 export const fonts = {
   regular: 'IRANSans',
   medium: 'IRANSans-Medium',
   bold: 'IRANSans-Bold',
-  light: 'IRANSans-Light',
-  ultraLight: 'IRANSans-UltraLight',
 } as const;
 
 const face = (fontFamily: string, size: number, color: string): TextStyle => ({

@@ -1,6 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { forwardRef, type ComponentRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppText } from './AppText';
 import { colors } from './colors';
@@ -30,6 +37,21 @@ export const GradientButton = forwardRef<ComponentRef<typeof Pressable>, Props>(
     { title, onPress, onPressIn, onPressOut, overlay, disabled, busy, icon, style, testID },
     ref,
   ) {
+    const content = (
+      <>
+        {overlay}
+        {busy || icon ? (
+          <View style={styles.row}>
+            {busy ? <Spinner hidden size="small" color={colors.button_text} /> : null}
+            {icon}
+            <AppText variant="button">{title}</AppText>
+          </View>
+        ) : (
+          // the title alone sits where the row would centre it
+          <AppText variant="button">{title}</AppText>
+        )}
+      </>
+    );
     return (
       <Pressable
         ref={ref}
@@ -41,27 +63,30 @@ export const GradientButton = forwardRef<ComponentRef<typeof Pressable>, Props>(
         onPress={onPress}
         onPressIn={onPressIn}
         onPressOut={onPressOut}
-        style={[styles.wrap, disabled && styles.disabled, style]}
+        style={[styles.wrap, WEB && WEB_GRADIENT, disabled && styles.disabled, style]}
         testID={testID}
       >
-        <LinearGradient
-          colors={[colors.secondary, colors.primary, colors.secondary]}
-          locations={[0, 0.5, 1]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={styles.gradient}
-        >
-          {overlay}
-          <View style={styles.row}>
-            {busy ? <Spinner hidden size="small" color={colors.button_text} /> : null}
-            {icon}
-            <AppText variant="button">{title}</AppText>
-          </View>
-        </LinearGradient>
+        {WEB ? (
+          content
+        ) : (
+          <LinearGradient
+            colors={GRADIENT}
+            locations={STOPS}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={styles.gradient}
+          >
+            {content}
+          </LinearGradient>
+        )}
       </Pressable>
     );
   },
 );
+
+const GRADIENT = [colors.secondary, colors.primary, colors.secondary] as const;
+const STOPS = [0, 0.5, 1] as const;
+const WEB = Platform.OS === 'web';
 
 const styles = StyleSheet.create({
   wrap: { borderRadius: radii.md, overflow: 'hidden' },
@@ -74,3 +99,15 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
 });
+
+/**
+ * On the web preview the gradient is the button's own background, the CSS gradient
+ * the web's gradient view would draw from left to right: one element fewer, and no
+ * view that measures itself before it knows its angle.
+ */
+const WEB_GRADIENT: StyleProp<ViewStyle> = [
+  styles.gradient,
+  {
+    backgroundImage: `linear-gradient(90deg, ${GRADIENT.map((c, i) => `${c} ${STOPS[i] * 100}%`).join(', ')})`,
+  } as ViewStyle,
+];

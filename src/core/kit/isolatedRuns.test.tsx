@@ -34,6 +34,23 @@ describe('isolated outside texts on the web preview', () => {
       [{ dir: 'auto', text: '\u2068a\u2069\u202e' }],
     ],
     ['an opener that is not ours stays a character', 'x\u2067y', ['x\u2067y']],
+    // a whole text that starts right to left: its own right-to-left element isolates it
+    ['a Persian address alone', outsideText('تهران، Vanak 12', 'address'), ['تهران، Vanak 12']],
+    [
+      'a Latin address alone',
+      outsideText('Vanak 12', 'address'),
+      [{ dir: 'auto', text: 'Vanak 12' }],
+    ],
+    [
+      'a Persian address with a mark of its own',
+      outsideText('\u200eتهران', 'address'),
+      [{ dir: 'auto', text: '\u200eتهران' }],
+    ],
+    [
+      'a Persian address with the waiting after it',
+      `${outsideText('تهران', 'address')} 5 دقیقه`,
+      [{ dir: 'auto', text: 'تهران' }, ' 5 دقیقه'],
+    ],
   ])('%s', (_name, text, runs) => {
     expect(drawn(text)).toEqual(runs);
   });

@@ -36,6 +36,7 @@ function runs(text: string): (string | { isolated: string })[] {
 // left-to-right one (Latin, Greek, Cyrillic), for the first strong letter of a text.
 const STRONG =
   /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]|[A-Za-z\u00c0-\u02af\u0370-\u03ff\u0400-\u04ff]/;
+const LEFT_TO_RIGHT = /[A-Za-z\u00c0-\u04ff]/;
 
 /**
  * The direction of a text that holds isolated outside texts. A browser's "auto"
@@ -57,7 +58,7 @@ export function isolatedDirection(children: ReactNode): 'rtl' | 'ltr' | undefine
   }
   if (!isolated) return undefined;
   const first = STRONG.exec(plain)?.[0];
-  return first !== undefined && /[A-Za-z\u00c0-\u04ff]/.test(first) ? 'ltr' : 'rtl';
+  return first !== undefined && LEFT_TO_RIGHT.test(first) ? 'ltr' : 'rtl';
 }
 
 const isolatedSpan = (text: string, key: number) => (
@@ -66,18 +67,39 @@ const isolatedSpan = (text: string, key: number) => (
   </Text>
 );
 
-/** Children with each isolated run of their strings drawn as an isolating span. */
+// Direction marks, embeddings and isolates of a text's own (a hostile one's balancing
+// characters among them): with any of these the browser's reading may differ.
+const MARKS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
+/**
+ * An outside text that is a whole text by itself, holds no marks and starts right to
+ * left: the text's own element (right to left, from isolatedDirection) isolates it
+ * just as a span would, so it is drawn without one.
+ */
+function alone(r: ReturnType<typeof runs>): string | null {
+  if (r.length !== 1 || typeof r[0] === 'string' || MARKS.test(r[0].isolated)) return null;
+  const first = STRONG.exec(r[0].isolated)?.[0];
+  return first !== undefined && !LEFT_TO_RIGHT.test(first) ? r[0].isolated : null;
+}
+
+const drawnRuns = (text: string) =>
+  runs(text).map((r, i) =>
+    typeof r === 'string' ? <Fragment key={i}>{r}</Fragment> : isolatedSpan(r.isolated, i),
+  );
+
+/**
+ * Children with each isolated run of their strings drawn as an isolating span, for a
+ * text whose direction is isolatedDirection's.
+ */
 export function isolatedRuns(children: ReactNode): ReactNode {
   if (typeof children === 'string') {
     if (!children.includes(FIRST_STRONG_ISOLATE)) return children;
-    return runs(children).map((r, i) =>
-      typeof r === 'string' ? <Fragment key={i}>{r}</Fragment> : isolatedSpan(r.isolated, i),
-    );
+    return alone(runs(children)) ?? drawnRuns(children);
   }
   if (Array.isArray(children))
     return children.map((c, i) =>
       typeof c === 'string' && c.includes(FIRST_STRONG_ISOLATE) ? (
-        <Fragment key={`i${i}`}>{isolatedRuns(c)}</Fragment>
+        <Fragment key={`i${i}`}>{drawnRuns(c)}</Fragment>
       ) : (
         c
       ),
