@@ -6,7 +6,9 @@
  *   npx tsx scripts/screens.ts OUT_DIR [PORT] [ONLY]   # PORT defaults to 8103
  *
  * It starts its own simulator on PORT (serving dist/, or WEB_DIR) and stops it at the end. ONLY, if given,
- * is a part of the names of the pictures to take.
+ * is a part of the names of the pictures to take. With SCREEN_BARS=TOP,BOTTOM (say 24,48) the page is
+ * told a phone's system bars of those heights (safe-area insets over the DevTools Protocol), and each
+ * picture shows them painted over it where the phone draws them.
  */
 import { type APIRequestContext, chromium, type Page, request } from '@playwright/test';
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -23,6 +25,7 @@ const NEW_DRIVER = '09120000001';
 const DRIVER = '09120000002';
 const WAITING_DRIVER = '09120000004';
 const WOMAN_DRIVER = '09120000006';
+const BARS = process.env.SCREEN_BARS?.split(',').map(Number);
 const INVOICE = { کمیسیون: 18500, کرایه: 185000, 'سهم راننده': 166500, 'پاداش معرف مسافر': 0 };
 
 type Driver = { access_token: string; user_uuid: string; register_id?: string };
@@ -286,6 +289,24 @@ const JOURNEYS: Record<string, Step> = {
   },
 };
 
+/** The system bars as the phone draws them over the app: dark, half see-through. */
+async function paintBars(page: Page, [top, bottom]: number[]) {
+  // (no function is declared inside the page's part: the script runner would name it)
+  await page.evaluate(
+    ([t, b]) => {
+      const layer = document.createElement('div');
+      layer.id = 'screen-bars';
+      const style =
+        'position:fixed;left:0;right:0;background:rgba(0,0,0,.45);pointer-events:none;z-index:99999';
+      layer.innerHTML =
+        `<div style="${style};top:0;height:${t}px"></div>` +
+        `<div style="${style};bottom:0;height:${b}px"></div>`;
+      document.body.appendChild(layer);
+    },
+    [top, bottom],
+  );
+}
+
 async function main() {
   mkdirSync(outDir, { recursive: true });
   const server = await startSim();
@@ -305,6 +326,12 @@ async function main() {
         permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
       });
       const page = await context.newPage();
+      if (BARS) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+          insets: { top: BARS[0], bottom: BARS[1], left: 0, right: 0 },
+        });
+      }
       page.on('dialog', (d) => void d.accept());
       page.setDefaultTimeout(15_000);
       const shot = async (pic: string) => {
@@ -312,7 +339,9 @@ async function main() {
         // let fades, the map's tiles and the fonts settle
         await page.waitForTimeout(1200);
         await page.evaluate(() => document.fonts.ready);
+        if (BARS) await paintBars(page, BARS);
         await page.screenshot({ path: `${outDir}/${pic}.png`, animations: 'disabled' });
+        if (BARS) await page.evaluate(() => document.getElementById('screen-bars')?.remove());
         console.log(`${pic}.png`);
       };
       try {
