@@ -1,6 +1,5 @@
-import { mkdirSync } from 'node:fs';
-
 import type { Locator } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
 
 import { driverHomeSteps, power } from './driverHome';
 import {

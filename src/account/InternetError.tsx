@@ -2,7 +2,15 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { BackHandler, Image, StyleSheet, View } from 'react-native';
 
-import { AppText, colors, fs, GradientButton, lineHeights, spacing } from '../core/kit';
+import {
+  AppText,
+  colors,
+  GradientButton,
+  lineHeights,
+  spacing,
+  useFootInset,
+  useTopInset,
+} from '../core/kit';
 import { MaterialIcons } from '../core/kit/icons';
 import { useReloadApp } from '../core/reload';
 
@@ -18,8 +26,10 @@ export function InternetError() {
       return () => sub.remove();
     }, [reloadApp]),
   );
+  // centred between the system bars
+  const frame = { paddingTop: useTopInset(spacing.xxl), paddingBottom: useFootInset(spacing.xxl) };
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, frame]}>
       <Image
         source={require('../../assets/InternetOutage.png')}
         style={styles.image}
@@ -52,6 +62,6 @@ const styles = StyleSheet.create({
   },
   image: { width: 170, height: 200 },
   title: { textAlign: 'center' },
-  text: { textAlign: 'center', lineHeight: fs(lineHeights.xl) },
+  text: { textAlign: 'center', lineHeight: lineHeights.xl },
   button: { alignSelf: 'stretch', marginTop: spacing.md },
 });

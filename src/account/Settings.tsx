@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useController } from '../core/controller';
-import { AppText, colors, fs, lineHeights, radii, shadows, spacing } from '../core/kit';
+import { AppText, colors, lineHeights, radii, shadows, spacing } from '../core/kit';
 import { useSelected } from '../core/observable';
 import { systemAlert } from '../core/platform/systemAlert';
 import { readToken } from '../core/session';
@@ -114,5 +114,5 @@ const styles = StyleSheet.create({
   // the browser build places the thumb of an "on" switch outside its track on a right-to-left page
   switchBox: Platform.OS === 'web' ? { direction: 'ltr' } : {},
   slop: { position: 'absolute' },
-  note: { lineHeight: fs(lineHeights.sm) },
+  note: { lineHeight: lineHeights.sm },
 });

@@ -1,12 +1,11 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Image, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useController } from '../core/controller';
 import {
   AppReloadWrapper,
   AppText,
   colors,
-  fs,
   GradientButton,
   lineHeights,
   spacing,
@@ -49,10 +48,8 @@ export function RegisterScreen({ onLogout, onRemoveRegisterId, onLogin, navigati
 
   const view = useSelected(controller, () => controller.view());
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    // the restart frame keeps the forms clear of the system bars and the keyboard
+    <View style={styles.screen}>
       <AppReloadWrapper>
         {view === 'confirmed' ? (
           <Centred
@@ -87,7 +84,7 @@ export function RegisterScreen({ onLogout, onRemoveRegisterId, onLogin, navigati
         ) : null}
       </AppReloadWrapper>
       <DocumentFormDialogs c={controller} />
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 
@@ -129,6 +126,6 @@ const styles = StyleSheet.create({
   },
   image: { width: 170, height: 200 },
   title: { textAlign: 'center' },
-  text: { textAlign: 'center', lineHeight: fs(lineHeights.md) },
+  text: { textAlign: 'center', lineHeight: lineHeights.md },
   button: { alignSelf: 'stretch' },
 });

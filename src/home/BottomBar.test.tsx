@@ -1,12 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { config } from '../core/config';
 import { isolated as iso } from '../core/kit/outsideText';
 import { INITIAL_LOCATION } from '../core/location/locationModel';
 import { DIAL_REFUSED, urlOpener } from '../core/platform/linking';
 import { createAppStore, setTripData, setUserUuid } from '../core/store';
-import { fakeNet, HeldLocation, makeOfferFrame, renderScreen } from '../core/testing';
+import {
+  drawnHeight,
+  fakeNet,
+  HeldLocation,
+  makeOfferFrame,
+  PHONE_BARS,
+  renderScreen,
+  textFitFindings,
+} from '../core/testing';
 
 import { BottomBar } from './BottomBar';
 import { DriverChannelProvider } from './DriverChannelProvider';
@@ -20,7 +28,9 @@ jest.mock('../core/platform/socket', () =>
 
 jest.useFakeTimers();
 
-function draw(o: { route?: string; trip?: unknown; known?: boolean; shown?: boolean } = {}) {
+function draw(
+  o: { route?: string; trip?: unknown; known?: boolean; shown?: boolean; bars?: boolean } = {},
+) {
   const store = createAppStore();
   store.dispatch(setUserUuid('u-1'));
   if ('trip' in o) store.dispatch(setTripData(o.trip));
@@ -43,7 +53,12 @@ function draw(o: { route?: string; trip?: unknown; known?: boolean; shown?: bool
     </DriverChannelProvider>
   );
   const bar = <BottomBar navigation={navigation as never} routeName={o.route ?? 'home'} />;
-  const view = renderScreen(wrap(bar, true), { store, container: false, location: where });
+  const view = renderScreen(wrap(bar, true), {
+    store,
+    container: false,
+    location: where,
+    insets: o.bars ? PHONE_BARS : undefined,
+  });
   /** The bar's routes are left: the provider stays, the bar goes. */
   const leave = () => view.rerender(wrap(<></>, false));
   const back = () => view.rerender(wrap(bar, true));
@@ -265,4 +280,55 @@ describe('what the reader is told', () => {
     act(() => last().finishClose());
     expect(screen.getByRole('switch', { name: 'روشن و خاموش', checked: false })).toBeTruthy();
   });
+});
+
+describe('on a phone drawn edge to edge, with its text larger', () => {
+  const flat = (id: string) =>
+    StyleSheet.flatten(screen.getByTestId(id, { includeHiddenElements: true }).props.style);
+
+  function onlineWithOffer(bars: boolean) {
+    const t = draw({ trip: null, known: true, bars });
+    power();
+    act(() => last().accept());
+    act(() => last().receive({ message: { type: 'initial_connection' } }));
+    const tabs = t.view.toJSON();
+    act(() =>
+      last().receive(
+        makeOfferFrame({
+          mapPickerData: [
+            { formattedAddress: 'تهران، خیابان انقلاب اسلامی، نرسیده به چهارراه ولیعصر', stop: 5 },
+            { formattedAddress: 'میدان آزادی', stop: 0 },
+          ],
+        }),
+      ),
+    );
+    return { ...t, tabs };
+  }
+
+  it.each([
+    // bars, the row of tabs: its height and the room under the icons; the card's room under its button
+    [false, 64, 0, 16],
+    [true, 64 + 48, 48, 16 + 48],
+  ])(
+    'with the bars %s the tabs and the card reach under the navigation bar, their controls above it',
+    (bars, height, under, card) => {
+      onlineWithOffer(bars);
+      // the tabs stay mounted under the card
+      expect(flat('bottom-bar-tabs')).toMatchObject({ height, paddingBottom: under });
+      expect(flat('offer-card').paddingBottom).toBe(card);
+    },
+  );
+
+  it.each([1, 1.3, 2])(
+    'at a system text scale of %s the tabs, the card and its badge hold',
+    (scale) => {
+      const { view, tabs } = onlineWithOffer(true);
+      expect(textFitFindings(tabs, scale)).toEqual([]);
+      const card = view.toJSON();
+      expect(textFitFindings(card, scale)).toEqual([]);
+      // the kind's badge stands half out of the card, and clear of the price under it
+      const badgeFoot = Number(flat('offer-badge').top) + drawnHeight(card, 'offer-badge', scale);
+      expect(badgeFoot).toBeLessThanOrEqual(Number(flat('offer-card').paddingTop));
+    },
+  );
 });

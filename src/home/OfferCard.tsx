@@ -1,7 +1,15 @@
 import { useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { AppText, colors, GradientButton, radii, shadows, spacing } from '../core/kit';
+import {
+  AppText,
+  colors,
+  GradientButton,
+  radii,
+  shadows,
+  spacing,
+  useFootInset,
+} from '../core/kit';
 import { TRIP_DETAILS } from '../core/texts';
 
 import type { TripOffer } from './driverWire';
@@ -20,8 +28,10 @@ type Props = {
 /** The shown trip offer: kind, price, stops with their waiting minutes, trip time and the action. */
 export function OfferCard({ offer, progress, onPressIn, onPressOut, onDetails }: Props) {
   const m = useMemo(() => offerCardModel(offer), [offer]);
+  // the card reaches under the navigation bar, its button above it
+  const foot = useFootInset(spacing.lg);
   return (
-    <View style={styles.card} testID="offer-card">
+    <View style={[styles.card, { paddingBottom: foot }]} testID="offer-card">
       <View
         style={[styles.badge, m.badge.color ? { backgroundColor: m.badge.color } : null]}
         testID="offer-badge"
@@ -81,7 +91,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lgXl,
     // room under the kind badge, which stands half out of the card
     paddingTop: BADGE_HEIGHT - BADGE_RISE + spacing.md,
-    paddingBottom: spacing.lg,
     gap: spacing.xsSm,
     ...shadows.sheet,
   },

@@ -5,6 +5,7 @@ export { fakeNet, socketModuleOnFakeNet } from './fakeNet';
 export { runInPage } from './fakePage';
 export { FakeSocket, socketFactory } from './fakeSocket';
 export { HeldLocation } from './location';
-export { renderScreen, SCREEN_METRICS, type RenderScreenOptions } from './renderScreen';
+export { PHONE_BARS, renderScreen, SCREEN_METRICS, type RenderScreenOptions } from './renderScreen';
+export { drawnHeight, textFitFindings } from './textFit';
 export { recordRequests } from './transport';
 export { makeLevelFrame, makeOffer, makeOfferFrame, makeTripData, makeUserInfo } from './builders';
