@@ -60,6 +60,18 @@ async function setBars(page: Page, bars: { top: number; bottom: number }) {
   await cdp.detach();
 }
 
+/**
+ * Takes the bars away again, and waits until `footControl` is back down where it stands
+ * without them (a control is only touched once it has stopped moving).
+ */
+async function clearBars(page: Page, footControl: Locator) {
+  const before = (await footControl.boundingBox())!;
+  await setBars(page, { top: 0, bottom: 0 });
+  await expect
+    .poll(async () => Math.round((await footControl.boundingBox())!.y - before.y))
+    .toBe(BARS.bottom);
+}
+
 async function boxesOf(page: Page, controls: Control[]): Promise<Record<string, Box>> {
   const out: Record<string, Box> = {};
   for (const c of controls) {
@@ -132,7 +144,7 @@ test('home, its bottom bar and the offer card', async ({ page, sim, driver }) =>
     byLabel('موقعیت من', 'foot'),
     ...BOTTOM_BAR,
   ]);
-  await setBars(page, { top: 0, bottom: 0 });
+  await clearBars(page, power(page));
   await home.goOnline(page);
   await expect(power(page)).toHaveAttribute('aria-checked', 'true');
   await home.push({ template: 'classic', price: 185000 });
@@ -174,7 +186,7 @@ test('a classic trip: action, cancel and menu, then the chat input', async ({
     byLabel('لغو سفر', 'top'),
     byTestId('به مبدا رسیدم', 'trip-action', 'foot'),
   ]);
-  await setBars(page, { top: 0, bottom: 0 });
+  await clearBars(page, page.getByLabel('گفتگو'));
   await page.getByLabel('گفتگو').click();
   await expect(page.getByTestId('chat-panel')).toBeVisible();
   await checkBetweenBars(page, 'chat', [
