@@ -8,7 +8,9 @@
  * It starts its own simulator on PORT (serving dist/, or WEB_DIR) and stops it at the end. ONLY, if given,
  * is a part of the names of the pictures to take. With SCREEN_BARS=TOP,BOTTOM (say 24,48) the page is
  * told a phone's system bars of those heights (safe-area insets over the DevTools Protocol), and each
- * picture shows them painted over it where the phone draws them.
+ * picture shows them painted over it where the phone draws them. With SCREEN_TEXT_SCALE=1.3 the
+ * texts are drawn that much larger, as a phone set to a larger text size draws them (the sizes of
+ * the style sheets grow; an icon's size, given with the icon, does not).
  */
 import { type APIRequestContext, chromium, type Page, request } from '@playwright/test';
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -26,6 +28,7 @@ const DRIVER = '09120000002';
 const WAITING_DRIVER = '09120000004';
 const WOMAN_DRIVER = '09120000006';
 const BARS = process.env.SCREEN_BARS?.split(',').map(Number);
+const TEXT_SCALE = Number(process.env.SCREEN_TEXT_SCALE ?? 1);
 const INVOICE = { کمیسیون: 18500, کرایه: 185000, 'سهم راننده': 166500, 'پاداش معرف مسافر': 0 };
 
 type Driver = { access_token: string; user_uuid: string; register_id?: string };
@@ -289,6 +292,24 @@ const JOURNEYS: Record<string, Step> = {
   },
 };
 
+/** Grows the sizes and line heights of the page's style rules (once each) by `scale`. */
+async function scaleTexts(page: Page, scale: number) {
+  await page.evaluate((k) => {
+    const w = window as unknown as { scaledRules?: WeakSet<CSSRule> };
+    const done = (w.scaledRules ??= new WeakSet());
+    for (const sheet of Array.from(document.styleSheets))
+      for (const rule of Array.from(sheet.cssRules)) {
+        if (!(rule instanceof CSSStyleRule) || done.has(rule)) continue;
+        done.add(rule);
+        for (const prop of ['font-size', 'line-height']) {
+          const v = rule.style.getPropertyValue(prop);
+          if (v.endsWith('px')) rule.style.setProperty(prop, `${parseFloat(v) * k}px`);
+        }
+      }
+  }, scale);
+  await page.waitForTimeout(300);
+}
+
 /** The system bars as the phone draws them over the app: dark, half see-through. */
 async function paintBars(page: Page, [top, bottom]: number[]) {
   // (no function is declared inside the page's part: the script runner would name it)
@@ -339,6 +360,7 @@ async function main() {
         // let fades, the map's tiles and the fonts settle
         await page.waitForTimeout(1200);
         await page.evaluate(() => document.fonts.ready);
+        if (TEXT_SCALE !== 1) await scaleTexts(page, TEXT_SCALE);
         if (BARS) await paintBars(page, BARS);
         await page.screenshot({ path: `${outDir}/${pic}.png`, animations: 'disabled' });
         if (BARS) await page.evaluate(() => document.getElementById('screen-bars')?.remove());
