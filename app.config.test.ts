@@ -72,9 +72,11 @@ describe('the Android manifest', () => {
     expect(services).toEqual([]);
   });
 
-  it('allows no backup', () => {
-    expect(manifest.application[0].$['android:allowBackup']).toBe('false');
-    expect(manifest.application[0].$['android:fullBackupContent']).toBeUndefined();
+  it("allows no backup, and hands backups and transfers its own rules, not the secure store's", () => {
+    const app = manifest.application[0].$;
+    expect(app['android:allowBackup']).toBe('false');
+    expect(app['android:dataExtractionRules']).toBe('@xml/tolvex_data_extraction_rules');
+    expect(app['android:fullBackupContent']).toBe('@xml/tolvex_backup_rules');
   });
 });
 

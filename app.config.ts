@@ -84,25 +84,41 @@ checkBackendBases(env);
 /** The name under the launcher icon. */
 export const ANDROID_LABEL = env.TOLVEX_ANDROID_LABEL?.trim() || 'تولوکس';
 
+/**
+ * The window's own colour behind the screens (the screens' grey), and the white the
+ * launcher icon and the splash stand on.
+ */
+export const ROOT_BACKGROUND = '#f5f5f5';
+const MARK_GROUND = '#ffffff';
+
 const config: ExpoConfig = {
   name: 'Tolvex Driver',
   slug: 'tolvex-driver',
   version: '1.0.0',
   orientation: 'portrait',
+  // light screens, whatever the phone's dark setting (expo-system-ui applies it)
   userInterfaceStyle: 'light',
-  icon: './assets/plivan.png',
+  backgroundColor: ROOT_BACKGROUND,
+  // the app's blue where Android tints the app (its entry among the recent apps)
+  primaryColor: '#4a90e2',
+  // the app's own mark, drawn from assets/app-mark.svg by scripts/appIcons.ts
+  icon: './assets/icon.png',
   android: {
     package: env.TOLVEX_ANDROID_PACKAGE ?? 'com.tolvex.driver',
-    versionCode: 1,
+    // no versionCode here: EAS keeps it and raises it for each store build (eas.json)
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+      backgroundColor: MARK_GROUND,
+    },
     permissions: ANDROID_PERMISSIONS,
     blockedPermissions: BLOCKED_PERMISSIONS,
-    // the session token lives in the secure store and must not leave the phone in a backup
+    // the session token lives in the secure store and must not leave the phone, in a backup
+    // or (plugins/withBackupRules.js) in a transfer to another phone
     allowBackup: false,
   },
   web: { bundler: 'metro', output: 'single', lang: 'fa' },
   extra: {
-    supportsRTL: true,
-    forcesRTL: true,
     host: env.TOLVEX_HOST ?? '',
     socket: env.TOLVEX_SOCKET ?? '',
     product: (env.TOLVEX_PRODUCT ?? 'true') !== 'false',
@@ -115,7 +131,17 @@ const config: ExpoConfig = {
   },
   plugins: [
     'expo-font',
-    'expo-status-bar',
+    // right to left from the first layout of the first start: written where Android reads
+    // it before the script runs (I18nManager.forceRTL takes effect only at the next start)
+    ['expo-localization', { supportsRTL: true, forcesRTL: true }],
+    // dark icons over the light screens; the navigation bar's buttons follow the light theme
+    ['expo-status-bar', { style: 'dark' }],
+    'expo-system-ui',
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: MARK_GROUND },
+    ],
+    // the backup and transfer rules are the app's own (plugins/withBackupRules.js)
     ['expo-secure-store', { configureAndroidBackup: false }],
     ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
     [
@@ -156,6 +182,8 @@ const config: ExpoConfig = {
         },
       },
     ],
+    './plugins/withBackupRules',
+    './plugins/withReleaseSigning',
   ],
 };
 

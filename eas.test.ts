@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import config from './app.config';
+
 type Profile = {
   distribution?: string;
   developmentClient?: boolean;
@@ -8,7 +10,8 @@ type Profile = {
 };
 
 const eas = JSON.parse(readFileSync(join(__dirname, 'eas.json'), 'utf8')) as {
-  build: Record<string, Profile>;
+  cli: { appVersionSource?: string };
+  build: Record<string, Profile & { autoIncrement?: boolean | string }>;
 };
 const pkg = JSON.parse(readFileSync(join(__dirname, 'package.json'), 'utf8'));
 
@@ -29,6 +32,13 @@ describe('the build profiles', () => {
       .filter(([, p]) => /debug/i.test(p.android?.gradleCommand ?? ''))
       .map(([n]) => n);
     expect(debug).toEqual(['development']);
+  });
+
+  it('each store build has a higher version code: EAS keeps it and raises it', () => {
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(eas.build.production.autoIncrement).toBe(true);
+    // nothing in the app's configuration competes with the one EAS keeps
+    expect(config.android?.versionCode).toBeUndefined();
   });
 
   it('asks for the development client only when the app has it', () => {

@@ -26,13 +26,75 @@ async function manifestOf(p: AndroidProject, variant = 'main'): Promise<Manifest
 const applicationOf = (m: Manifest): Attrs =>
   AndroidConfig.Manifest.getMainApplicationOrThrow(m).$ as Attrs;
 
-async function labelOf(p: AndroidProject): Promise<string | undefined> {
-  const xml = await XML.readXMLAsync({
-    path: join(p.dir, 'android', 'app', 'src', 'main', 'res', 'values', 'strings.xml'),
-  });
-  const items = (xml.resources as { string?: { $: Attrs; _?: string }[] }).string ?? [];
-  return items.find((s) => s.$.name === 'app_name')?._;
+type Item = { $: Attrs; _?: string };
+
+const res = (p: AndroidProject, path: string) =>
+  join(p.dir, 'android', 'app', 'src', 'main', 'res', path);
+
+/** The named values of a resource file (`string`, `color`) as name → value. */
+async function valuesOf(p: AndroidProject, file: string, tag: string) {
+  const xml = await XML.readXMLAsync({ path: res(p, `values/${file}`) });
+  const items = ((xml.resources as Record<string, Item[] | undefined>)[tag] ?? []) as Item[];
+  return Object.fromEntries(items.map((i) => [i.$.name, i._]));
 }
+
+async function labelOf(p: AndroidProject): Promise<string | undefined> {
+  return (await valuesOf(p, 'strings.xml', 'string')).app_name;
+}
+
+/** A style's items as name → value. */
+async function styleOf(p: AndroidProject, name: string): Promise<Record<string, string>> {
+  const xml = await XML.readXMLAsync({ path: res(p, 'values/styles.xml') });
+  const styles = (xml.resources as { style: { $: Attrs; item?: Item[] }[] }).style;
+  const style = styles.find((s) => s.$.name === name);
+  assert.ok(style, `no style ${name}`);
+  return Object.fromEntries((style.item ?? []).map((i) => [i.$.name, i._ ?? '']));
+}
+
+/** `@xml/name` read: its top element's children, by tag. */
+async function xmlResource(p: AndroidProject, ref: string | undefined) {
+  assert.match(ref ?? '', /^@xml\/\w+$/);
+  return XML.readXMLAsync({ path: res(p, `xml/${ref!.slice(5)}.xml`) });
+}
+
+/** The size of a PNG or WebP picture, from its header. */
+function pictureSize(file: string): { width: number; height: number } {
+  const b = readFileSync(file);
+  if (b.toString('latin1', 1, 4) === 'PNG')
+    return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
+  assert.equal(b.toString('latin1', 8, 12), 'WEBP', `${file} is no PNG or WebP`);
+  const chunk = b.toString('latin1', 12, 16);
+  if (chunk === 'VP8 ')
+    return { width: b.readUInt16LE(26) & 0x3fff, height: b.readUInt16LE(28) & 0x3fff };
+  if (chunk === 'VP8L') {
+    const bits = b.readUInt32LE(21);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 };
+  }
+  // VP8X: 24-bit sizes less one
+  return { width: b.readUIntLE(24, 3) + 1, height: b.readUIntLE(27, 3) + 1 };
+}
+
+/** The domains a backup rules section leaves out; none may be let in. */
+function excludedDomains(section: { include?: unknown[]; exclude?: { $: Attrs }[] }): string[] {
+  assert.equal(section.include, undefined, 'the rules let something in');
+  return (section.exclude ?? [])
+    .filter((e) => e.$.path === '.')
+    .map((e) => e.$.domain!)
+    .sort();
+}
+
+/** Every place an app's data can lie, in its own and in the device-protected storage. */
+const ALL_DOMAINS = [
+  'database',
+  'device_database',
+  'device_file',
+  'device_root',
+  'device_sharedpref',
+  'external',
+  'file',
+  'root',
+  'sharedpref',
+];
 
 /** `android.permission.X` names of the manifest, the removed ones or the others. */
 function permissions(m: Manifest, removed: boolean): string[] {
@@ -160,13 +222,85 @@ describe('the native project of a release build', () => {
     assert.ok(existsSync(join(res, 'drawable-xxhdpi', 'notification_icon.png')));
   });
 
-  it('keeps no backup, lays out right to left, and allows no cleartext', () => {
+  it('keeps no backup and carries nothing to a new phone, the secure store and the kept chat included', async () => {
     const app = applicationOf(manifest);
     assert.equal(app['android:allowBackup'], 'false');
-    assert.equal(app['android:fullBackupContent'], undefined);
-    assert.equal(app['android:supportsRtl'], 'true');
+    // Android 12 and later: cloud backups and device-to-device transfers
+    const rules = (await xmlResource(p, app['android:dataExtractionRules']))[
+      'data-extraction-rules'
+    ] as Record<string, { include?: unknown[]; exclude?: { $: Attrs }[] }[]>;
+    assert.deepEqual(excludedDomains(rules['cloud-backup'][0]), ALL_DOMAINS);
+    assert.deepEqual(excludedDomains(rules['device-transfer'][0]), ALL_DOMAINS);
+    // Android 11 and earlier
+    const full = (await xmlResource(p, app['android:fullBackupContent']))[
+      'full-backup-content'
+    ] as { include?: unknown[]; exclude?: { $: Attrs }[] };
+    assert.deepEqual(excludedDomains(full), ALL_DOMAINS);
+  });
+
+  it('lays out right to left from the first layout of the first start', async () => {
+    assert.equal(applicationOf(manifest)['android:supportsRtl'], 'true');
+    // read by the localization module when the app starts, before the script runs
+    const strings = await valuesOf(p, 'strings.xml', 'string');
+    assert.equal(strings.ExpoLocalization_forcesRTL, 'true');
+    assert.notEqual(strings.ExpoLocalization_supportsRTL, 'false');
+  });
+
+  it('signs a release build with the upload key, or not at all: never with the debug key', () => {
+    const gradle = p.read('app/build.gradle');
+    const types = gradle.slice(gradle.indexOf('buildTypes {'));
+    const release = types.slice(types.indexOf('release {'), types.indexOf('packagingOptions'));
+    assert.doesNotMatch(release, /signingConfigs\.debug/);
+    assert.match(
+      release,
+      /signingConfig project\.hasProperty\('TOLVEX_UPLOAD_STORE_FILE'\) \? signingConfigs\.release : null/,
+    );
+  });
+
+  it('allows no cleartext', () => {
+    const app = applicationOf(manifest);
     assert.notEqual(app['android:usesCleartextTraffic'], 'true');
     assert.equal(app['android:networkSecurityConfig'], undefined);
+  });
+
+  it('draws edge to edge with dark status icons over the light screens, on its own grey', async () => {
+    // the keyboard and the insets are handled by the app: the window is not made smaller
+    assert.match(p.read('gradle.properties'), /^edgeToEdgeEnabled=true$/m);
+    const theme = await styleOf(p, 'AppTheme');
+    assert.equal(theme['android:windowLightStatusBar'], 'true');
+    assert.equal(theme['android:windowBackground'], '@color/activityBackground');
+    assert.equal((await valuesOf(p, 'colors.xml', 'color')).activityBackground, '#f5f5f5');
+    // light whatever the phone's dark setting: the navigation bar's buttons are drawn dark
+    const strings = await valuesOf(p, 'strings.xml', 'string');
+    assert.equal(strings.expo_system_ui_user_interface_style, 'light');
+  });
+
+  it('has its own launcher icon, adaptive with a themed layer, and its own splash', async () => {
+    const app = applicationOf(manifest);
+    assert.equal(app['android:icon'], '@mipmap/ic_launcher');
+    const adaptive = (
+      await XML.readXMLAsync({ path: res(p, 'mipmap-anydpi-v26/ic_launcher.xml') })
+    )['adaptive-icon'] as Record<string, { $: Attrs }[]>;
+    const layer = (name: string) => adaptive[name][0].$['android:drawable'];
+    assert.equal(layer('background'), '@color/iconBackground');
+    assert.equal((await valuesOf(p, 'colors.xml', 'color')).iconBackground, '#ffffff');
+    assert.equal(layer('foreground'), '@mipmap/ic_launcher_foreground');
+    assert.equal(layer('monochrome'), '@mipmap/ic_launcher_monochrome');
+    // the foreground at the highest density: 108 dp at 4 pixels each
+    const foreground = res(p, 'mipmap-xxxhdpi/ic_launcher_foreground.webp');
+    assert.deepEqual(pictureSize(foreground), { width: 432, height: 432 });
+    assert.deepEqual(pictureSize(res(p, 'mipmap-xxxhdpi/ic_launcher.webp')), {
+      width: 192,
+      height: 192,
+    });
+    // the splash: the activity starts on the splash theme, the mark on white
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    assert.equal(activity.$['android:theme'], '@style/Theme.App.SplashScreen');
+    const splash = await styleOf(p, 'Theme.App.SplashScreen');
+    assert.equal(splash.windowSplashScreenAnimatedIcon, '@drawable/splashscreen_logo');
+    assert.equal(splash.postSplashScreenTheme, '@style/AppTheme');
+    assert.equal((await valuesOf(p, 'colors.xml', 'color')).splashscreen_background, '#ffffff');
+    assert.ok(existsSync(res(p, 'drawable-xxxhdpi/splashscreen_logo.png')));
   });
 
   it('runs in portrait', () => {
@@ -218,6 +352,46 @@ describe('the native project of a release build', () => {
     assert.ok(target >= 35, `target SDK ${target}`);
     assert.ok(sdkLevel(p, 'compileSdk') >= target);
     assert.match(p.read('app/build.gradle'), /targetSdkVersion rootProject\.ext\.targetSdkVersion/);
+  });
+});
+
+describe("the app's own pictures", () => {
+  it('are drawn from the one mark: a square icon, the adaptive layers and the splash, 1024 wide', () => {
+    for (const file of [
+      'icon.png',
+      'adaptive-icon.png',
+      'adaptive-icon-monochrome.png',
+      'splash-icon.png',
+    ])
+      assert.deepEqual(
+        pictureSize(join(ROOT, 'assets', file)),
+        { width: 1024, height: 1024 },
+        file,
+      );
+  });
+});
+
+describe('the release signing plugin', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { signWithUploadKey } = require('../plugins/withReleaseSigning') as {
+    signWithUploadKey: (gradle: string) => string;
+  };
+  const template = readFileSync(
+    join(ROOT, 'node_modules', 'expo-template-bare-minimum', 'android', 'app', 'build.gradle'),
+    'utf8',
+  );
+
+  it('changes the project once, also when it is made again over itself', () => {
+    const once = signWithUploadKey(template);
+    assert.notEqual(once, template);
+    assert.equal(signWithUploadKey(once), once);
+  });
+
+  it('stops the build where the template signs its release build some other way', () => {
+    assert.throws(
+      () => signWithUploadKey(template.replace(/signingConfig signingConfigs\.debug/g, '')),
+      /release build type/,
+    );
   });
 });
 

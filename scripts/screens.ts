@@ -6,7 +6,11 @@
  *   npx tsx scripts/screens.ts OUT_DIR [PORT] [ONLY]   # PORT defaults to 8103
  *
  * It starts its own simulator on PORT (serving dist/, or WEB_DIR) and stops it at the end. ONLY, if given,
- * is a part of the names of the pictures to take.
+ * is a part of the names of the pictures to take. With SCREEN_BARS=TOP,BOTTOM (say 24,48) the page is
+ * told a phone's system bars of those heights (safe-area insets over the DevTools Protocol), and each
+ * picture shows them painted over it where the phone draws them. With SCREEN_TEXT_SCALE=1.3 the
+ * texts are drawn that much larger, as a phone set to a larger text size draws them (the sizes of
+ * the style sheets grow; an icon's size, given with the icon, does not).
  */
 import { type APIRequestContext, chromium, type Page, request } from '@playwright/test';
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -23,6 +27,8 @@ const NEW_DRIVER = '09120000001';
 const DRIVER = '09120000002';
 const WAITING_DRIVER = '09120000004';
 const WOMAN_DRIVER = '09120000006';
+const BARS = process.env.SCREEN_BARS?.split(',').map(Number);
+const TEXT_SCALE = Number(process.env.SCREEN_TEXT_SCALE ?? 1);
 const INVOICE = { کمیسیون: 18500, کرایه: 185000, 'سهم راننده': 166500, 'پاداش معرف مسافر': 0 };
 
 type Driver = { access_token: string; user_uuid: string; register_id?: string };
@@ -292,6 +298,42 @@ const JOURNEYS: Record<string, Step> = {
   },
 };
 
+/** Grows the sizes and line heights of the page's style rules (once each) by `scale`. */
+async function scaleTexts(page: Page, scale: number) {
+  await page.evaluate((k) => {
+    const w = window as unknown as { scaledRules?: WeakSet<CSSRule> };
+    const done = (w.scaledRules ??= new WeakSet());
+    for (const sheet of Array.from(document.styleSheets))
+      for (const rule of Array.from(sheet.cssRules)) {
+        if (!(rule instanceof CSSStyleRule) || done.has(rule)) continue;
+        done.add(rule);
+        for (const prop of ['font-size', 'line-height']) {
+          const v = rule.style.getPropertyValue(prop);
+          if (v.endsWith('px')) rule.style.setProperty(prop, `${parseFloat(v) * k}px`);
+        }
+      }
+  }, scale);
+  await page.waitForTimeout(300);
+}
+
+/** The system bars as the phone draws them over the app: dark, half see-through. */
+async function paintBars(page: Page, [top, bottom]: number[]) {
+  // (no function is declared inside the page's part: the script runner would name it)
+  await page.evaluate(
+    ([t, b]) => {
+      const layer = document.createElement('div');
+      layer.id = 'screen-bars';
+      const style =
+        'position:fixed;left:0;right:0;background:rgba(0,0,0,.45);pointer-events:none;z-index:99999';
+      layer.innerHTML =
+        `<div style="${style};top:0;height:${t}px"></div>` +
+        `<div style="${style};bottom:0;height:${b}px"></div>`;
+      document.body.appendChild(layer);
+    },
+    [top, bottom],
+  );
+}
+
 async function main() {
   mkdirSync(outDir, { recursive: true });
   const server = await startSim();
@@ -311,6 +353,12 @@ async function main() {
         permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
       });
       const page = await context.newPage();
+      if (BARS) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+          insets: { top: BARS[0], bottom: BARS[1], left: 0, right: 0 },
+        });
+      }
       page.on('dialog', (d) => void d.accept());
       page.setDefaultTimeout(15_000);
       const shot = async (pic: string) => {
@@ -318,7 +366,10 @@ async function main() {
         // let fades, the map's tiles and the fonts settle
         await page.waitForTimeout(1200);
         await page.evaluate(() => document.fonts.ready);
+        if (TEXT_SCALE !== 1) await scaleTexts(page, TEXT_SCALE);
+        if (BARS) await paintBars(page, BARS);
         await page.screenshot({ path: `${outDir}/${pic}.png`, animations: 'disabled' });
+        if (BARS) await page.evaluate(() => document.getElementById('screen-bars')?.remove());
         console.log(`${pic}.png`);
       };
       try {

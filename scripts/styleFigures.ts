@@ -38,7 +38,7 @@ const shadowFiles = sources
 const sizes = new Map<string, string[]>();
 for (const { path, text } of sources) {
   if (path.endsWith('kit/tokens.ts')) continue;
-  for (const m of text.matchAll(/fontSize: *(?:fs\()?(\d+(?:\.\d+)?)/g))
+  for (const m of text.matchAll(/fontSize: *(\d+(?:\.\d+)?)/g))
     sizes.set(m[1]!, [...(sizes.get(m[1]!) ?? []), path]);
 }
 const tokens = readFileSync('src/core/kit/tokens.ts', 'utf8');

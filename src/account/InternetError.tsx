@@ -4,7 +4,15 @@ import { BackHandler, Image, StyleSheet, View } from 'react-native';
 
 import { useController } from '../core/controller';
 import { fetchUserInfo } from '../core/driverApi';
-import { AppText, colors, fs, GradientButton, lineHeights, spacing } from '../core/kit';
+import {
+  AppText,
+  colors,
+  GradientButton,
+  lineHeights,
+  spacing,
+  useFootInset,
+  useTopInset,
+} from '../core/kit';
 import { MaterialIcons } from '../core/kit/icons';
 import { appVersion } from '../core/platform/appVersion';
 import { network } from '../core/platform/network';
@@ -35,8 +43,10 @@ export function InternetError() {
       return () => sub.remove();
     }, [retry]),
   );
+  // centred between the system bars
+  const frame = { paddingTop: useTopInset(spacing.xxl), paddingBottom: useFootInset(spacing.xxl) };
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, frame]}>
       <Image
         source={require('../../assets/InternetOutage.png')}
         style={styles.image}
@@ -69,6 +79,6 @@ const styles = StyleSheet.create({
   },
   image: { width: 170, height: 200 },
   title: { textAlign: 'center' },
-  text: { textAlign: 'center', lineHeight: fs(lineHeights.xl) },
+  text: { textAlign: 'center', lineHeight: lineHeights.xl },
   button: { alignSelf: 'stretch', marginTop: spacing.md },
 });

@@ -9,7 +9,6 @@ import {
   AppText,
   colors,
   fonts,
-  fs,
   lineHeights,
   MENU_FOCUS,
   ModalCard,
@@ -19,6 +18,7 @@ import {
   slopFor,
   spacing,
   Touchable,
+  useBottomBarRoom,
 } from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
 import { outsideText } from '../core/kit/outsideText';
@@ -60,15 +60,14 @@ import {
 
 type Props = NativeStackScreenProps<MainStackParams, 'menu'>;
 
-/** Room at the foot of the menu for the bottom bar drawn over it. */
-const BAR_SPACE = 64;
-
 const failed = (what: string) => (e: unknown) => logError(what, errorText(e));
 
 /** The side menu: the driver from the store, the referral code, the way to every account screen. */
 export function MenuScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const { logoutAndRestart } = useSession();
+  // the bottom bar is drawn over the menu's foot
+  const barRoom = useBottomBarRoom(spacing.xxl);
   const gender = useAppSelector(selectGender);
   const [referralOpen, setReferralOpen] = useState(false);
 
@@ -92,7 +91,12 @@ export function MenuScreen({ navigation }: Props) {
   const overTrip = coversTripThatGoesOnline(navigation.getState?.());
   return (
     <View style={styles.screen} testID="menu-screen">
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 64 }]}>
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + 64, paddingBottom: barRoom },
+        ]}
+      >
         <DriverBlock />
         {overTrip ? <StopAfterTripRow /> : null}
         <View style={styles.items}>
@@ -232,7 +236,7 @@ const COPY_ICON = 22;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, paddingHorizontal: spacing.xl, paddingBottom: BAR_SPACE + spacing.xxl },
+  content: { flexGrow: 1, paddingHorizontal: spacing.xl },
   close: { position: 'absolute', left: spacing.mdLg, zIndex: 5 },
   driver: {
     flexDirection: 'row',
@@ -281,7 +285,7 @@ const styles = StyleSheet.create({
   // room under the card's close icon
   card: { paddingTop: spacing.xxl + spacing.lg },
   cardContent: { paddingHorizontal: spacing.xs, paddingBottom: spacing.xs, gap: spacing.lg },
-  referralText: { textAlign: 'center', lineHeight: fs(lineHeights.lg) },
+  referralText: { textAlign: 'center', lineHeight: lineHeights.lg },
   codeBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,12 +5,13 @@ import { useController } from '../core/controller';
 import {
   AppText,
   colors,
-  fs,
   GradientButton,
   lineHeights,
   radii,
   spacing,
   Spinner,
+  useFootInset,
+  useTopInset,
 } from '../core/kit';
 import { useObservable } from '../core/observable';
 import { goOffline } from '../core/offline';
@@ -34,6 +35,11 @@ export function RulesView({ navigation, variant, onAccept }: Props) {
       }),
   );
   const { reply, loading } = useObservable(controller);
+  // drawn without a title bar: the title band under the status bar; at the foot the
+  // accept button over the navigation bar, or the bottom bar over the page's end
+  const top = useTopInset(spacing.xxl);
+  const foot = useFootInset(FOOTER_SPACE);
+  const footer = useFootInset(spacing.lg);
 
   if (loading) {
     return (
@@ -46,8 +52,8 @@ export function RulesView({ navigation, variant, onAccept }: Props) {
   const page = variant === 'page';
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <AppText variant="title" style={styles.band}>
+      <ScrollView contentContainerStyle={{ paddingBottom: foot }}>
+        <AppText variant="title" style={[styles.band, { marginTop: top }]}>
           قوانین تولوکس
         </AppText>
         {visibleGroups(reply).map((g) => (
@@ -66,7 +72,7 @@ export function RulesView({ navigation, variant, onAccept }: Props) {
         ))}
       </ScrollView>
       {variant === 'accept' ? (
-        <View style={styles.footer}>
+        <View style={[styles.footer, { paddingBottom: footer }]}>
           <GradientButton title="پذیرش قوانین" onPress={onAccept} />
         </View>
       ) : null}
@@ -74,6 +80,7 @@ export function RulesView({ navigation, variant, onAccept }: Props) {
   );
 }
 
+/** Room under the last rule: for the accept button's footer, or the bottom bar with its power button. */
 const FOOTER_SPACE = 96;
 
 const styles = StyleSheet.create({
@@ -84,10 +91,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
-  // room under the last rule for the footer with its button
-  content: { paddingBottom: FOOTER_SPACE },
   band: {
-    marginTop: spacing.xxl,
     paddingVertical: spacing.md,
     backgroundColor: colors.secondary,
     color: colors.button_text,
@@ -97,7 +101,7 @@ const styles = StyleSheet.create({
   groupTitle: { textAlign: 'center' },
   boxed: { backgroundColor: colors.background, borderRadius: radii.md, padding: spacing.md },
   plain: { paddingVertical: spacing.xsSm, paddingHorizontal: spacing.sm, alignSelf: 'center' },
-  rule: { lineHeight: fs(lineHeights.xl) },
+  rule: { lineHeight: lineHeights.xl },
   ruleCentred: { textAlign: 'center' },
   footer: {
     position: 'absolute',

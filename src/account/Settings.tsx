@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useController } from '../core/controller';
-import { AppText, colors, fs, lineHeights, radii, shadows, spacing } from '../core/kit';
+import { AppText, colors, lineHeights, radii, shadows, spacing } from '../core/kit';
 import { useSelected } from '../core/observable';
 import { systemAlert } from '../core/platform/systemAlert';
 import { readToken } from '../core/session';
@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
     ...shadows.card,
   },
   cardTexts: { flex: 1, gap: spacing.xsSm },
-  note: { lineHeight: fs(lineHeights.sm) },
+  note: { lineHeight: lineHeights.sm },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, fontSizes, fs } from '../core/kit';
+import { AppText, colors, fontSizes } from '../core/kit';
 
 export function TestScreen() {
   return (
@@ -12,5 +12,5 @@ export function TestScreen() {
 
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
-  title: { fontWeight: 'bold', fontSize: fs(fontSizes.x6l), color: colors.ink },
+  title: { fontWeight: 'bold', fontSize: fontSizes.x6l, color: colors.ink },
 });

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, colors, fontSizes, fs, radii, spacing } from '../core/kit';
+import { AppText, colors, fontSizes, radii, spacing } from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
 
 import type { DocumentSpec, TilePicture } from './documents';
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   },
   labelText: {
     flexShrink: 1,
-    fontSize: fs(fontSizes.xxs),
+    fontSize: fontSizes.xxs,
     color: colors.white,
     textAlign: 'center',
   },

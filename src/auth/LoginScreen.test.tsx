@@ -1,7 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, TextInput } from 'react-native';
 
-import { captureGuarded, recordRequests, renderScreen, type SentRequest } from '../core/testing';
+import {
+  captureGuarded,
+  recordRequests,
+  renderScreen,
+  textFitFindings,
+  type SentRequest,
+} from '../core/testing';
 
 import { LoginScreen } from './LoginScreen';
 
@@ -103,3 +109,14 @@ it('the wrong-code dialog is named by its title and gives the focus back to the 
   expect(focusEvents).toHaveBeenCalledTimes(1);
   expect(focusEvents.mock.calls[0][1]).toBe('focus');
 });
+
+it.each([1, 1.3, 2])(
+  'at a system text scale of %s each digit of the code fits its box',
+  async (scale) => {
+    await draw({});
+    await toCodeStep();
+    fireEvent.changeText(box(1), '8888');
+    expect(box(4).props.value).toBe('8');
+    expect(textFitFindings(screen.toJSON(), scale)).toEqual([]);
+  },
+);

@@ -16,7 +16,7 @@ import { useController } from '../core/controller';
 // the web preview's first script, and the index would bring every piece (the
 // pickers with their calendar too) into it.
 import { AppReloadWrapper } from '../core/kit/AppReloadWrapper';
-import { AppText, AppTextInput, fs, textStyles } from '../core/kit/AppText';
+import { AppText, AppTextInput, textStyles } from '../core/kit/AppText';
 import { BeautifulAlertModal } from '../core/kit/BeautifulAlertModal';
 import { colors } from '../core/kit/colors';
 import { MaterialCommunityIcons } from '../core/kit/communityIcons';
@@ -266,8 +266,10 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
     borderRadius: radii.md,
     ...textStyles.headline,
-    fontSize: fs(fontSizes.x5l),
+    fontSize: fontSizes.x5l,
     textAlign: 'center',
+    // none of the field's own padding: the digit has the whole box, also at a larger text size
+    padding: 0,
   },
   actions: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   action: {

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useController } from '../core/controller';
 import {
@@ -62,10 +62,8 @@ export function Profile({ navigation }: Props) {
   }, [controller]);
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    // the refresh frame keeps the form clear of the navigation bar and the keyboard
+    <View style={styles.screen}>
       <PageReloadWrapper onManualRefresh={refresh}>
         <View style={styles.content} testID="profile-screen">
           {PROFILE_DOCUMENT_BLOCKS.map((block, i) => (
@@ -113,7 +111,7 @@ export function Profile({ navigation }: Props) {
         </View>
       </PageReloadWrapper>
       <DocumentFormDialogs c={controller} />
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 

@@ -4,7 +4,13 @@ import { Image } from 'react-native';
 
 import { OutlinedField } from '../core/kit';
 import { isolated as iso } from '../core/kit/outsideText';
-import { Answer, captureGuarded, fakeBackend, renderScreen } from '../core/testing';
+import {
+  Answer,
+  captureGuarded,
+  fakeBackend,
+  renderScreen,
+  textFitFindings,
+} from '../core/testing';
 
 import { RegisterScreen } from './RegisterScreen';
 
@@ -196,4 +202,14 @@ it('the kind marks are radios that tell which is chosen; the category list is a 
   fireEvent.press(screen.getByRole('menuitem', { name: 'جانباز' }));
   // the change-number action says what it does, then the number it shows
   expect(screen.getByRole('button', { name: /^تغییر شماره/ })).toBeTruthy();
+});
+
+describe.each([1.3, 2])('at a system text scale of %s', (scale) => {
+  it.each([
+    ['the driver form', { driver_verify: 0, car_verify: 0, mobile: '09120000001' }],
+    ['the car form with its plate', { driver_verify: 1, car_verify: 0 }],
+  ])('%s holds its texts in its fixed frames', async (_name, record) => {
+    await draw(record);
+    expect(textFitFindings(screen.toJSON(), scale)).toEqual([]);
+  });
 });

@@ -1,12 +1,11 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Image, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useController } from '../core/controller';
 import {
   AppReloadWrapper,
   AppText,
   colors,
-  fs,
   GradientButton,
   lineHeights,
   spacing,
@@ -52,10 +51,8 @@ export function RegisterScreen({ onLogout, onRemoveRegisterId, onLogin, navigati
   // the forms show the national code and the bank account: kept out of screenshots
   useNoScreenCaptureInFront(view === 'driver' || view === 'car');
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    // the restart frame keeps the forms clear of the system bars and the keyboard
+    <View style={styles.screen}>
       <AppReloadWrapper>
         {view === 'confirmed' ? (
           <Centred
@@ -90,7 +87,7 @@ export function RegisterScreen({ onLogout, onRemoveRegisterId, onLogin, navigati
         ) : null}
       </AppReloadWrapper>
       <DocumentFormDialogs c={controller} />
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 
@@ -132,6 +129,6 @@ const styles = StyleSheet.create({
   },
   image: { width: 170, height: 200 },
   title: { textAlign: 'center' },
-  text: { textAlign: 'center', lineHeight: fs(lineHeights.md) },
+  text: { textAlign: 'center', lineHeight: lineHeights.md },
   button: { alignSelf: 'stretch' },
 });

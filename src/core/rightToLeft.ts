@@ -2,8 +2,8 @@ import { I18nManager, Platform } from 'react-native';
 
 /**
  * Process-wide right-to-left setup, applied once before App is created: right to left
- * everywhere. (System font scaling is switched off by the kit's AppText and
- * AppTextInput, which every text of the app goes through.)
+ * everywhere. On Android the native project forces it too (expo-localization's
+ * `forcesRTL`), before the first layout: what is set here takes effect from the next start.
  */
 export function applyRightToLeft(): void {
   I18nManager.allowRTL(true);

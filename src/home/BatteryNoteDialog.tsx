@@ -4,7 +4,6 @@ import {
   AppText,
   colors,
   focusControl,
-  fs,
   GradientButton,
   lineHeights,
   ModalCard,
@@ -55,7 +54,7 @@ export function BatteryNoteDialog({ opener }: { opener: { current: unknown } }) 
 
 const styles = StyleSheet.create({
   center: { textAlign: 'center' },
-  message: { textAlign: 'center', lineHeight: fs(lineHeights.md) },
+  message: { textAlign: 'center', lineHeight: lineHeights.md },
   later: {
     minHeight: 48,
     borderRadius: radii.md,

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { config } from '../core/config';
 import { isolated as iso } from '../core/kit/outsideText';
 import { appVersion } from '../core/platform/appVersion';
 import { DIAL_REFUSED, urlOpener } from '../core/platform/linking';
-import { fakeNet, makeOfferFrame } from '../core/testing';
+import { drawnHeight, fakeNet, makeOfferFrame, textFitFindings } from '../core/testing';
 
 import { drawBar } from './barTesting';
 
@@ -238,4 +238,55 @@ describe('what the reader is told', () => {
     act(() => last().finishClose());
     expect(screen.getByRole('switch', { name: 'روشن و خاموش', checked: false })).toBeTruthy();
   });
+});
+
+describe('on a phone drawn edge to edge, with its text larger', () => {
+  const flat = (id: string) =>
+    StyleSheet.flatten(screen.getByTestId(id, { includeHiddenElements: true }).props.style);
+
+  function onlineWithOffer(bars: boolean) {
+    const t = draw({ trip: null, known: true, bars });
+    power();
+    act(() => last().accept());
+    act(() => last().receive({ message: { type: 'initial_connection' } }));
+    const tabs = t.view.toJSON();
+    act(() =>
+      last().receive(
+        makeOfferFrame({
+          mapPickerData: [
+            { formattedAddress: 'تهران، خیابان انقلاب اسلامی، نرسیده به چهارراه ولیعصر', stop: 5 },
+            { formattedAddress: 'میدان آزادی', stop: 0 },
+          ],
+        }),
+      ),
+    );
+    return { ...t, tabs };
+  }
+
+  it.each([
+    // bars, the row of tabs: its height and the room under the icons; the card's room under its button
+    [false, 64, 0, 16],
+    [true, 64 + 48, 48, 16 + 48],
+  ])(
+    'with the bars %s the tabs and the card reach under the navigation bar, their controls above it',
+    (bars, height, under, card) => {
+      onlineWithOffer(bars);
+      // the tabs stay mounted under the card
+      expect(flat('bottom-bar-tabs')).toMatchObject({ height, paddingBottom: under });
+      expect(flat('offer-card').paddingBottom).toBe(card);
+    },
+  );
+
+  it.each([1, 1.3, 2])(
+    'at a system text scale of %s the tabs, the card and its badge hold',
+    (scale) => {
+      const { view, tabs } = onlineWithOffer(true);
+      expect(textFitFindings(tabs, scale)).toEqual([]);
+      const card = view.toJSON();
+      expect(textFitFindings(card, scale)).toEqual([]);
+      // the kind's badge stands half out of the card, and clear of the price under it
+      const badgeFoot = Number(flat('offer-badge').top) + drawnHeight(card, 'offer-badge', scale);
+      expect(badgeFoot).toBeLessThanOrEqual(Number(flat('offer-card').paddingTop));
+    },
+  );
 });

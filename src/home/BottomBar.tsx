@@ -2,7 +2,15 @@ import { memo, useRef, type ComponentRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { config } from '../core/config';
-import { colors, currentItem, ReconnectingStrip, shadows, Spinner } from '../core/kit';
+import {
+  BOTTOM_BAR_HEIGHT,
+  colors,
+  currentItem,
+  ReconnectingStrip,
+  shadows,
+  Spinner,
+  useFootInset,
+} from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
 import { showScreen } from '../core/navigation/goHome';
 import type { AppNavigationRef } from '../core/navigation/navigationRef';
@@ -45,6 +53,8 @@ export function BottomBar({ navigation, routeName }: BottomBarProps) {
 
   const reconnecting = useSelected(channel, (s) => s.reconnecting);
   const offer = useSelected(channel, (s) => s.offer);
+  // the row of tabs stands on the navigation bar; its white reaches under it
+  const foot = useFootInset();
   // Online on home the driver waits for offers with the phone on the dashboard: the
   // screen stays on. Offline and on the other tabs it behaves as the phone is set.
   useScreenOn(useSelected(channel, (s) => s.online) && routeName === HOME.route);
@@ -71,7 +81,14 @@ export function BottomBar({ navigation, routeName }: BottomBarProps) {
           onDetails={() => channel.openTripDetails()}
         />
       ) : null}
-      <View style={[styles.tabs, offer ? styles.covered : null]}>
+      <View
+        style={[
+          styles.tabs,
+          { height: BOTTOM_BAR_HEIGHT + foot, paddingBottom: foot },
+          offer ? styles.covered : null,
+        ]}
+        testID="bottom-bar-tabs"
+      >
         <Tabs navigation={navigation} routeName={routeName} channel={channel} powerRef={powerRef} />
       </View>
       <BatteryNoteDialog opener={powerRef} />
@@ -166,13 +183,12 @@ const styles = StyleSheet.create({
   tabs: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 64,
     backgroundColor: colors.white,
     borderTopWidth: 1,
     borderTopColor: colors.lightdark,
     ...shadows.bar,
   },
-  tab: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  tab: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   powerSlot: { flex: 1, alignItems: 'center' },
   power: {
     width: POWER_SIZE,

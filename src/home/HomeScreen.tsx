@@ -9,7 +9,6 @@ import { errorText } from '../core/errorText';
 import {
   AppText,
   colors,
-  fs,
   GradientButton,
   lineHeights,
   Loader,
@@ -19,6 +18,7 @@ import {
   RoundIconButton,
   shadows,
   spacing,
+  useBottomBarRoom,
 } from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
 import { GpsStrip } from '../core/location/GpsStrip';
@@ -107,6 +107,7 @@ export function HomeScreen({ navigation, route }: Props) {
 function HomeMap({ onMenu }: { onMenu: () => void }) {
   const insets = useSafeAreaInsets();
   const map = useRef<MapPageHandle>(null);
+  const aboveBar = useBottomBarRoom(LOCATE_ABOVE_BAR);
   return (
     <>
       <MapPage ref={map} testID="home-map" />
@@ -118,7 +119,7 @@ function HomeMap({ onMenu }: { onMenu: () => void }) {
         </View>
         <GpsStrip />
       </View>
-      <LocateButton onPress={() => map.current?.LocationIcon()} />
+      <LocateButton onPress={() => map.current?.LocationIcon()} bottom={aboveBar} />
     </>
   );
 }
@@ -132,10 +133,10 @@ function Balance() {
   );
 }
 
-function LocateButton({ onPress }: { onPress: () => void }) {
+function LocateButton({ onPress, bottom }: { onPress: () => void; bottom: number }) {
   const unknown = useLocationSelect((s) => s.cacheLocation);
   return (
-    <View style={styles.locate} pointerEvents="box-none">
+    <View style={[styles.locate, { bottom }]} pointerEvents="box-none">
       <RoundButton
         icon={unknown ? 'help-circle-outline' : 'crosshairs-gps'}
         label={LABELS.locate}
@@ -144,6 +145,9 @@ function LocateButton({ onPress }: { onPress: () => void }) {
     </View>
   );
 }
+
+/** The locate button stands this far above the bottom bar, clear of its power button. */
+const LOCATE_ABOVE_BAR = 32;
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -182,9 +186,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: spacing.mdLg,
     right: spacing.mdLg,
-    bottom: 96,
     flexDirection: 'row',
     justifyContent: 'flex-end',
   },
-  updateText: { textAlign: 'center', lineHeight: fs(lineHeights.lg) },
+  updateText: { textAlign: 'center', lineHeight: lineHeights.lg },
 });

@@ -1,7 +1,15 @@
 import { useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { AppText, colors, GradientButton, radii, shadows, spacing } from '../core/kit';
+import {
+  AppText,
+  colors,
+  GradientButton,
+  radii,
+  shadows,
+  spacing,
+  useFootInset,
+} from '../core/kit';
 import { TRIP_DETAILS } from '../core/texts';
 
 import type { TripOffer } from './driverWire';
@@ -23,11 +31,14 @@ export function OfferCard({ offer, progress, onPressIn, onPressOut, onDetails }:
   // The hold layer stands at zero until the first press: it is drawn from then on
   // (through the release, which takes it back to zero), not with the card.
   const [held, setHeld] = useState(false);
+  // the card reaches under the navigation bar, its button above it
+  const foot = useFootInset(spacing.lg);
   return (
-    <View style={styles.card} testID="offer-card">
+    <View style={[styles.card, { paddingBottom: foot }]} testID="offer-card">
       <AppText
         variant="badge"
         style={[styles.badge, m.badge.color ? { backgroundColor: m.badge.color } : null]}
+        testID="offer-badge"
       >
         {m.badge.label}
       </AppText>
@@ -89,7 +100,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lgXl,
     // room under the kind badge, which stands half out of the card
     paddingTop: BADGE_HEIGHT - BADGE_RISE + spacing.md,
-    paddingBottom: spacing.lg,
     gap: spacing.xsSm,
     ...shadows.sheet,
   },

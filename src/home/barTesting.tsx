@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 
 import { INITIAL_LOCATION } from '../core/location/locationModel';
 import { createAppStore, setTripData, setUserUuid } from '../core/store';
-import { HeldLocation, renderScreen } from '../core/testing';
+import { HeldLocation, PHONE_BARS, renderScreen } from '../core/testing';
 
 import { BottomBar } from './BottomBar';
 import { DriverChannelProvider } from './DriverChannelProvider';
@@ -17,6 +17,8 @@ export type DrawBar = {
   known?: boolean;
   /** The driver's uuid; '' for none. */
   uuid?: string;
+  /** Drawn under a phone's status and navigation bars. */
+  bars?: boolean;
 };
 
 export function drawBar(o: DrawBar = {}) {
@@ -41,7 +43,12 @@ export function drawBar(o: DrawBar = {}) {
     </DriverChannelProvider>
   );
   const bar = <BottomBar navigation={navigation as never} routeName={o.route ?? 'home'} />;
-  const view = renderScreen(wrap(bar, true), { store, container: false, location: where });
+  const view = renderScreen(wrap(bar, true), {
+    store,
+    container: false,
+    location: where,
+    insets: o.bars ? PHONE_BARS : undefined,
+  });
   /** The bar's routes are left: the provider stays, the bar goes. */
   const leave = () => view.rerender(wrap(<></>, false));
   const back = () => view.rerender(wrap(bar, true));

@@ -22,7 +22,7 @@ import {
   colors,
   fonts,
   fontSizes,
-  fs,
+  KeyboardRoom,
   radii,
   returnFocusTo,
   slopFor,
@@ -117,13 +117,14 @@ const newestFirst = (lines: readonly ChatLine[], i: number) => lines[lines.lengt
 /** The chat panel: lines, quick messages and the input row, each bound to its own state. */
 export function ChatPanel({ controller }: { controller: TripController }) {
   return (
-    <View style={styles.panel} testID="chat-panel">
+    // the input row stays above the keyboard and the navigation bar
+    <KeyboardRoom foot style={styles.panel} testID="chat-panel">
       <ChatLines controller={controller} />
       {/* in the panel's own flow, so that it never covers the input row */}
       <TripReconnectStrip controller={controller} inline />
       <QuickMessages controller={controller} />
       <ChatInput controller={controller} />
-    </View>
+    </KeyboardRoom>
   );
 }
 
@@ -318,7 +319,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.mdLg,
     paddingVertical: spacing.sm,
     fontFamily: fonts.regular,
-    fontSize: fs(fontSizes.lg),
+    fontSize: fontSizes.lg,
     textAlign: 'right',
   },
   send: {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, ModalCard, radii, spacing, Touchable } from '../core/kit';
+import { AppText, colors, ModalCard, radii, spacing, Touchable, useTopInset } from '../core/kit';
 import { outsideText } from '../core/kit/outsideText';
 import { useSelected } from '../core/observable';
 import { selectTripRecord, useAppSelector } from '../core/store';
@@ -29,8 +29,9 @@ function useTripRecord(): Record<string, unknown> {
 /** The two status pills, the passenger's above the co-passenger's. */
 export function PassengerPills() {
   const trip = useTripRecord();
+  const top = useTopInset(spacing.xxl);
   return (
-    <View style={styles.pills} pointerEvents="none">
+    <View style={[styles.pills, { top }]} pointerEvents="none">
       {PASSENGERS.map((p) => {
         const pill = passengerPill(trip, p);
         return (
@@ -141,7 +142,6 @@ function Choice({ label, onPress }: { label: string; onPress: () => void }) {
 const styles = StyleSheet.create({
   pills: {
     position: 'absolute',
-    top: spacing.xxl,
     alignSelf: 'center',
     alignItems: 'center',
     gap: spacing.sm,

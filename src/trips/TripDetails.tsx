@@ -66,7 +66,7 @@ export function TripDetails({ navigation, route }: Props) {
   }
   return (
     <View style={styles.screen}>
-      <PageReloadWrapper onManualRefresh={controller.load}>
+      <PageReloadWrapper onManualRefresh={controller.load} underBottomBar>
         {record ? (
           <DetailsCard record={record} controller={controller} />
         ) : missing ? (

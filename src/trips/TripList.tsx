@@ -13,6 +13,7 @@ import {
   shadows,
   spacing,
   Spinner,
+  useBottomBarRoom,
 } from '../core/kit';
 import { FontAwesome5 } from '../core/kit/icons';
 import type { MainStackParams } from '../core/navigation/routes';
@@ -53,7 +54,7 @@ export function TripList({ route, navigation }: Props) {
     );
   } else if (empty) {
     body = (
-      <PageReloadWrapper onManualRefresh={controller.getData}>
+      <PageReloadWrapper onManualRefresh={controller.getData} underBottomBar>
         <View style={styles.center} testID="trip-list-empty">
           <AppText variant="titleSmall" style={styles.emptyText}>
             {controller.settings.emptyText}
@@ -94,6 +95,8 @@ function Cards({
   const refreshing = useSelected(controller, (s) => s.refreshing);
   const { settings } = controller;
   const cards = data.map((t, i) => tripCardModel(t, i, settings));
+  // the last card clears the bottom bar, its raised power button and the navigation bar
+  const foot = useBottomBarRoom(spacing.huge);
   return (
     <FlatList
       data={cards}
@@ -102,7 +105,7 @@ function Cards({
         <TripCard card={item} onDetails={() => navigation.navigate('trip_details', item.details)} />
       )}
       ItemSeparatorComponent={CardSpace}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, { paddingBottom: foot }]}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
@@ -164,8 +167,7 @@ const styles = StyleSheet.create({
   },
   emptyText: { textAlign: 'center' },
   emptyImage: { width: 150, height: 150 },
-  // room under the last card for the bottom bar's raised power button
-  list: { padding: spacing.lg, paddingBottom: spacing.huge },
+  list: { padding: spacing.lg },
   cardSpace: { height: spacing.mdLg },
   card: {
     backgroundColor: colors.white,

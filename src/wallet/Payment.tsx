@@ -10,12 +10,13 @@ import {
   AppText,
   colors,
   fontSizes,
-  fs,
   GradientButton,
   OutlinedField,
   radii,
   spacing,
   Spinner,
+  KeyboardRoom,
+  useBottomBarRoom,
   useManualRefresh,
 } from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
@@ -62,9 +63,6 @@ type Props = NativeStackScreenProps<MainStackParams, 'payment'>;
 /** A backend reached over TLS takes gateway pages over TLS only. */
 const HTTPS_ONLY = /^https:/i.test(config.host);
 
-/** Room at the foot of the wallet for the bottom bar drawn over it. */
-const BAR_SPACE = 64;
-
 /** The wallet: balance, top-up through the gateway page, settlement and the transactions. */
 export function Payment({ navigation }: Props) {
   const store = useStore<RootState>();
@@ -95,6 +93,8 @@ export function Payment({ navigation }: Props) {
   const gatewayUrl = useSelected(controller, (s) => s.gatewayUrl);
   // the gateway page takes card numbers and codes: kept out of screenshots while shown
   useNoScreenCaptureInFront(gatewayUrl !== null);
+  // the bottom bar is drawn over the wallet's foot
+  const barRoom = useBottomBarRoom();
   // Outside pages, http(s) only; only the gateway's and the backend's pages can decide the outcome.
   const gatewayPolicy = useMemo(
     () =>
@@ -103,7 +103,7 @@ export function Payment({ navigation }: Props) {
   );
   if (gatewayUrl !== null) {
     return (
-      <View style={styles.gateway} accessibilityLabel={GATEWAY_LABEL}>
+      <View style={[styles.gateway, { paddingBottom: barRoom }]} accessibilityLabel={GATEWAY_LABEL}>
         <PageView
           uri={gatewayUrl}
           policy={gatewayPolicy}
@@ -167,18 +167,24 @@ function WalletView({ controller }: { controller: WalletController }) {
     () => <WalletEmpty controller={controller} dayWithout={dayWithout} />,
     [controller, dayWithout],
   );
+  // the last row clears the bottom bar and its raised power button
+  const foot = useBottomBarRoom(spacing.huge);
+  const content = useMemo(() => [styles.content, { paddingBottom: foot }], [foot]);
   return (
-    <FlatList
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      data={loading ? EMPTY : shown}
-      keyExtractor={keyOfRow}
-      renderItem={renderRow}
-      ItemSeparatorComponent={RowSpace}
-      refreshControl={refreshControl}
-      ListHeaderComponent={header}
-      ListEmptyComponent={empty}
-    />
+    // the amount field stays above the keyboard
+    <KeyboardRoom>
+      <FlatList
+        style={styles.screen}
+        contentContainerStyle={content}
+        data={loading ? EMPTY : shown}
+        keyExtractor={keyOfRow}
+        renderItem={renderRow}
+        ItemSeparatorComponent={RowSpace}
+        refreshControl={refreshControl}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+      />
+    </KeyboardRoom>
   );
 }
 
@@ -310,8 +316,8 @@ const TransactionRow = memo(function TransactionRow({ tx }: { tx: unknown }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.lg, paddingBottom: BAR_SPACE + 40 },
-  gateway: { flex: 1, paddingBottom: BAR_SPACE, backgroundColor: colors.white },
+  content: { padding: spacing.lg },
+  gateway: { flex: 1, backgroundColor: colors.white },
   // the header's own foot is the space before the first row (or the empty view)
   header: { gap: spacing.lg, paddingBottom: spacing.smMd },
   rowSpace: { height: spacing.smMd },
@@ -337,6 +343,6 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   badge: { borderRadius: radii.sm, paddingHorizontal: spacing.smMd, paddingVertical: spacing.xs },
-  badgeText: { fontSize: fs(fontSizes.sm) },
+  badgeText: { fontSize: fontSizes.sm },
   rowAmount: { flexShrink: 1 },
 });

@@ -1,6 +1,5 @@
 import { forwardRef } from 'react';
 import {
-  PixelRatio,
   Platform,
   StyleSheet,
   Text,
@@ -15,8 +14,12 @@ import { colors } from './colors';
 import { isolatedDirection, isolatedRuns } from './isolatedRuns';
 import { fontSizes } from './tokens';
 
-/** A nominal font size divided by the system font scale (written `16 / fontScale` in the design). */
-export const fs = (size: number): number => size / PixelRatio.getFontScale();
+/**
+ * How far the app's texts follow the system's text size: a driver who asks for larger
+ * text gets it, up to 1.3 times the app's own sizes, which the fixed frames (the bottom
+ * bar, the offer card, the badges, the code boxes, the plate) are made to hold.
+ */
+export const MAX_FONT_SCALE = 1.3;
 
 /** Family names of the bundled faces (src/core/fonts.ts loads each). */
 export const fonts = {
@@ -27,7 +30,7 @@ export const fonts = {
 
 const face = (fontFamily: string, size: number, color: string): TextStyle => ({
   fontFamily,
-  fontSize: fs(size),
+  fontSize: size,
   color,
 });
 
@@ -75,8 +78,9 @@ export type AppTextProps = TextProps & { variant?: TextVariant };
 const WEB = Platform.OS === 'web';
 
 /**
- * The app's text: it never follows the system's accessibility text size. On the web
- * preview, isolated outside texts in it are drawn as isolating spans.
+ * The app's text: it follows the system's text size up to `MAX_FONT_SCALE`, and never
+ * grows smaller. On the web preview, isolated outside texts in it are drawn as
+ * isolating spans.
  */
 export function AppText({ variant, style, children, ...props }: AppTextProps) {
   const dir = WEB ? isolatedDirection(children) : undefined;
@@ -85,16 +89,16 @@ export function AppText({ variant, style, children, ...props }: AppTextProps) {
       {...(dir ? ({ dir } as TextProps) : {})}
       {...props}
       style={variant ? [textStyles[variant], style] : style}
-      allowFontScaling={false}
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
     >
       {WEB ? isolatedRuns(children) : children}
     </Text>
   );
 }
 
-/** A plain text field that never follows the system text size. */
+/** A plain text field whose text follows the system text size as `AppText` does. */
 export const AppTextInput = forwardRef<TextInputInstance, TextInputProps>(
   function AppTextInput(props, ref) {
-    return <TextInput ref={ref} {...props} allowFontScaling={false} />;
+    return <TextInput ref={ref} {...props} maxFontSizeMultiplier={MAX_FONT_SCALE} />;
   },
 );

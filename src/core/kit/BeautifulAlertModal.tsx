@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppText, fs } from './AppText';
+import { AppText } from './AppText';
 import { colors } from './colors';
 import { ModalCard } from './ModalCard';
 import { lineHeights, radii, spacing } from './tokens';
@@ -72,7 +72,7 @@ export function useAlertDialog() {
 
 const styles = StyleSheet.create({
   title: { textAlign: 'center' },
-  message: { textAlign: 'center', lineHeight: fs(lineHeights.md) },
+  message: { textAlign: 'center', lineHeight: lineHeights.md },
   button: {
     backgroundColor: colors.primary,
     borderRadius: radii.md,

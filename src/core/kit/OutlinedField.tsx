@@ -6,7 +6,7 @@ import {
   type TextInputInstance as NativeTextInput,
 } from 'react-native';
 
-import { AppText, textStyles } from './AppText';
+import { AppText, MAX_FONT_SCALE, textStyles } from './AppText';
 import { useKitTheme } from './KitProvider';
 import type { OutlinedFieldProps } from './OutlinedField.types';
 import { radii, spacing } from './tokens';
@@ -44,7 +44,7 @@ export const OutlinedField = forwardRef<NativeTextInput, OutlinedFieldProps>(fun
       <TextInput
         ref={ref}
         accessibilityLabel={label}
-        allowFontScaling={false}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
         placeholderTextColor={theme.placeholder}
         selectionColor={theme.primary}
         multiline={multiline}

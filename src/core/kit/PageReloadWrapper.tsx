@@ -4,8 +4,14 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { logError } from '../platform/log';
 
 import { colors } from './colors';
+import { KeyboardRoom, useBottomBarRoom, useFootInset } from './frame';
 
-type Props = { children: ReactNode; onManualRefresh?: () => Promise<unknown> };
+type Props = {
+  children: ReactNode;
+  onManualRefresh?: () => Promise<unknown>;
+  /** The page is one of the bottom bar's: its foot leaves room for the bar. */
+  underBottomBar?: boolean;
+};
 
 /**
  * The pull-to-refresh behaviour, for a list that carries its own refresh control:
@@ -30,18 +36,26 @@ export function useManualRefresh(onManualRefresh?: () => Promise<unknown>) {
   return { refreshing, onRefresh, colors: [colors.primary] };
 }
 
-/** Pull to refresh around a page: the indicator runs while `onManualRefresh` runs. */
-export function PageReloadWrapper({ children, onManualRefresh }: Props) {
+/**
+ * Pull to refresh around a page: the indicator runs while `onManualRefresh` runs. The
+ * page's end stays clear of the navigation bar (or of the bottom bar over it), and the
+ * field being typed in above the keyboard.
+ */
+export function PageReloadWrapper({ children, onManualRefresh, underBottomBar = false }: Props) {
   const { refreshing, onRefresh } = useManualRefresh(onManualRefresh);
+  const foot = useFootInset();
+  const bar = useBottomBarRoom();
   return (
-    <ScrollView
-      contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} />
-      }
-    >
-      {children}
-    </ScrollView>
+    <KeyboardRoom>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: underBottomBar ? bar : foot }]}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} />
+        }
+      >
+        {children}
+      </ScrollView>
+    </KeyboardRoom>
   );
 }
 

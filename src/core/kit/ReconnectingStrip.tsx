@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { colors } from './colors';
+import { useFootInset } from './frame';
 import { spacing } from './tokens';
 
 /**
@@ -9,9 +10,11 @@ import { spacing } from './tokens';
  * same strip in the flow of its parent, where it must not cover what lies beneath.
  */
 export function ReconnectingStrip({ inline = false }: { inline?: boolean }) {
+  // across the edge it reaches under the navigation bar, its text above it
+  const foot = useFootInset(spacing.sm);
   return (
     <View
-      style={[styles.strip, inline ? styles.inline : styles.edge]}
+      style={[styles.strip, inline ? styles.inline : [styles.edge, { paddingBottom: foot }]]}
       accessibilityRole="alert"
       testID="reconnecting-strip"
     >

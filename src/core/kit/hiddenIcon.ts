@@ -3,7 +3,9 @@ import { createElement, type ComponentType } from 'react';
 /**
  * An icon family whose glyphs the screen reader skips: an icon is drawing, and the
  * control around it carries the name (a glyph of the font's private-use area would be
- * read as part of it). The family's statics (`glyphMap` and the rest) stay.
+ * read as part of it). An icon keeps its size whatever the system's text size: it is
+ * drawn with a font, but sits in a control of fixed size. The family's statics
+ * (`glyphMap` and the rest) stay.
  */
 export function hiddenIcons<C extends ComponentType<any>>(Family: C): C {
   function Icon(props: object) {
@@ -11,6 +13,7 @@ export function hiddenIcons<C extends ComponentType<any>>(Family: C): C {
       'aria-hidden': true,
       accessible: false,
       importantForAccessibility: 'no-hide-descendants',
+      allowFontScaling: false,
       ...props,
     });
   }

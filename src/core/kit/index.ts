@@ -8,6 +8,13 @@ export { AppReloadWrapper } from './AppReloadWrapper';
 export { PageReloadWrapper, useManualRefresh } from './PageReloadWrapper';
 export { OutlinedField } from './OutlinedField';
 export { ReconnectingStrip } from './ReconnectingStrip';
+export {
+  BOTTOM_BAR_HEIGHT,
+  KeyboardRoom,
+  useBottomBarRoom,
+  useFootInset,
+  useTopInset,
+} from './frame';
 export * from './pickers';
 export * from './tokens';
 export { RoundIconButton, type RoundIconButtonProps } from './RoundIconButton';

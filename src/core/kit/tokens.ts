@@ -21,7 +21,7 @@ export const spacing = {
   huge: 40,
 } as const;
 
-/** Nominal font sizes (pass them through `fs`, or use an `AppText` variant). */
+/** Font sizes at the system's normal text size (use an `AppText` variant where one fits). */
 export const fontSizes = {
   xxs: 11,
   xs: 12,
@@ -36,7 +36,7 @@ export const fontSizes = {
   x6l: 24,
 } as const;
 
-/** Nominal line heights of the texts that run over several lines (through `fs` too). */
+/** Line heights of the texts that run over several lines, at the normal text size. */
 export const lineHeights = { sm: 22, md: 24, lg: 26, xl: 28 } as const;
 
 /** Corner radii; a circle's is half its size, written where the size is. */

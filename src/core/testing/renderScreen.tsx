@@ -38,7 +38,12 @@ export type RenderScreenOptions = {
   location?: LocationModel;
   /** A feature's own providers around the screen. */
   wrap?: (ui: ReactElement) => ReactElement;
+  /** The system bars' insets (`PHONE_BARS`, say); none by default. */
+  insets?: typeof SCREEN_METRICS.insets;
 };
+
+/** A phone's status bar and three-button navigation bar over an app drawn edge to edge. */
+export const PHONE_BARS = { top: 24, left: 0, right: 0, bottom: 48 };
 
 /**
  * Draws one screen (or a whole stack) as the app does: inside StrictMode, which
@@ -52,6 +57,7 @@ export function renderScreen(ui: ReactElement, o: RenderScreenOptions = {}) {
   const logout = o.logout ?? jest.fn(async () => {});
   const wrap = o.wrap ?? ((x: ReactElement) => x);
   const location = o.location ?? new HeldLocation();
+  const metrics = o.insets ? { ...SCREEN_METRICS, insets: o.insets } : SCREEN_METRICS;
   const tree = (node: ReactElement) => {
     const inner = wrap(node);
     return (
@@ -60,7 +66,7 @@ export function renderScreen(ui: ReactElement, o: RenderScreenOptions = {}) {
           <Provider store={store}>
             <LocationProvider model={location}>
               <SessionProvider onLogout={logout} reload={reload}>
-                <SafeAreaProvider initialMetrics={SCREEN_METRICS}>
+                <SafeAreaProvider initialMetrics={metrics}>
                   <KitProvider>
                     <StopAfterTripProvider>
                       {o.container === false ? (

@@ -1,14 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import {
-  AppText,
-  CHAT_FOCUS,
-  colors,
-  fontSizes,
-  fs,
-  RoundIconButton,
-  spacing,
-} from '../../core/kit';
+import { AppText, CHAT_FOCUS, colors, fontSizes, RoundIconButton, spacing } from '../../core/kit';
 import { MaterialIcons } from '../../core/kit/icons';
 import { useSelected } from '../../core/observable';
 import type { TripController } from '../tripController';
@@ -44,12 +36,13 @@ const styles = StyleSheet.create({
     top: -spacing.xs,
     end: -spacing.xs,
     minWidth: UNREAD_SIZE,
-    height: UNREAD_SIZE,
-    borderRadius: UNREAD_SIZE / 2,
+    // the count's line, at a larger text size too
+    minHeight: UNREAD_SIZE,
+    borderRadius: UNREAD_SIZE,
     backgroundColor: colors.red,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.xs,
   },
-  unreadText: { fontSize: fs(fontSizes.xxs) },
+  unreadText: { fontSize: fontSizes.xxs },
 });

@@ -10,6 +10,7 @@ import {
   shadows,
   spacing,
   Touchable,
+  useTopInset,
 } from '../../core/kit';
 import { MaterialCommunityIcons, MaterialIcons } from '../../core/kit/icons';
 import { useLocationModel } from '../../core/location/LocationProvider';
@@ -49,11 +50,13 @@ export function TripMapView({
   // the shared trip hides nothing behind the reconnecting strip
   const hidden = reconnecting && settings.hideWhileReconnecting;
   const showControls = !hidden && hasLevel;
+  // menu and cancel stand under the status bar
+  const top = useTopInset(spacing.lg);
   return (
     <View style={styles.screen}>
       <TripMap ref={map} />
       {/* Rows run in the reading direction on both platforms: the menu at the start, the cancel at the end. */}
-      <View style={styles.topRow} pointerEvents="box-none">
+      <View style={[styles.topRow, { top }]} pointerEvents="box-none">
         <RoundIconButton label="منو" onPress={() => controller.openMenu()} focusKey={MENU_FOCUS}>
           <MaterialIcons name="person" size={26} color={colors.black} />
         </RoundIconButton>
@@ -111,7 +114,6 @@ const styles = StyleSheet.create({
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   topRow: {
     position: 'absolute',
-    top: spacing.lg,
     left: spacing.lg,
     right: spacing.lg,
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, radii, shadows, spacing, Touchable } from '../../core/kit';
+import { AppText, colors, radii, shadows, spacing, Touchable, useFootInset } from '../../core/kit';
 import { MaterialCommunityIcons } from '../../core/kit/icons';
 import { GpsStrip } from '../../core/location/GpsStrip';
 import type { TripController } from '../tripController';
@@ -21,20 +21,23 @@ export function TripPanel({
   children?: ReactNode;
 }) {
   const { settings } = controller;
+  // room under the action button, over the navigation bar
+  const foot = useFootInset(spacing.huge + spacing.xs);
   return (
-    <View style={styles.panel}>
+    <View style={[styles.panel, { paddingBottom: foot }]} testID="trip-panel">
       {settings.badgeDetails ? (
         <Touchable
           role="button"
           onPress={() => void controller.details.show()}
           style={[styles.badge, { backgroundColor: settings.color }]}
           hitSlop={BADGE_SLOP}
+          testID="trip-badge"
         >
           <AppText variant="badge">{settings.badge}</AppText>
           <MaterialCommunityIcons name="dots-vertical" size={18} color={colors.white} />
         </Touchable>
       ) : (
-        <View style={[styles.badge, { backgroundColor: settings.color }]}>
+        <View style={[styles.badge, { backgroundColor: settings.color }]} testID="trip-badge">
           <AppText variant="badge">{settings.badge}</AppText>
         </View>
       )}
@@ -55,8 +58,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radii.x5l,
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.xxxl,
-    // room under the action button
-    paddingBottom: spacing.huge + spacing.xs,
     gap: spacing.lg,
     ...shadows.raised,
   },

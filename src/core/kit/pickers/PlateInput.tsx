@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppText, AppTextInput, fs, textStyles } from '../AppText';
+import { AppText, AppTextInput, textStyles } from '../AppText';
 import { colors } from '../colors';
 import { fontSizes, radii } from '../tokens';
 
@@ -113,7 +113,8 @@ const styles = StyleSheet.create({
   plate: {
     flexDirection: 'row',
     direction: 'ltr',
-    height: 72,
+    // as high as a plate, or higher where the phone's text is larger
+    minHeight: 72,
     borderWidth: 2,
     borderColor: colors.border,
     borderRadius: radii.sm,
@@ -127,14 +128,15 @@ const styles = StyleSheet.create({
   second: { width: '32%' },
   letter: { width: '18%' },
   first: { width: '22%', borderLeftWidth: 2, borderColor: colors.border },
-  iran: { fontSize: fs(fontSizes.xxs) },
+  iran: { fontSize: fontSizes.xxs },
   input: {
     width: '100%',
     ...textStyles.headline,
-    fontSize: fs(fontSizes.x5l),
+    fontSize: fontSizes.x5l,
     color: colors.black,
     textAlign: 'center',
     paddingVertical: 0,
+    paddingHorizontal: 0,
   },
   letterText: { color: colors.black },
 });

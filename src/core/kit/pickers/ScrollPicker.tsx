@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 
-import { AppText, fonts, fs } from '../AppText';
+import { AppText, fonts } from '../AppText';
 import { colors } from '../colors';
 import { fontSizes, spacing } from '../tokens';
 
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   wheel: { height: WHEEL_HEIGHT, flex: 1, position: 'relative' },
   pad: { height: WHEEL_PAD },
   item: { height: ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: fs(fontSizes.xxl), color: colors.black },
+  text: { fontSize: fontSizes.xxl, color: colors.black },
   marked: { color: colors.pickerAccent, fontFamily: fonts.bold },
   line: {
     position: 'absolute',
