@@ -37,6 +37,13 @@ const deviceRule = {
         "Take the icon family from src/core/kit/icons: the package's index bundles every family.",
     },
   ],
+  // a port may take a single module of a package (its build/ files), nobody else
+  patterns: [
+    {
+      group: deviceModules.map((name) => `${name}/*`),
+      message: 'Use the port in src/core/platform instead.',
+    },
+  ],
 };
 
 module.exports = defineConfig([
@@ -115,6 +122,7 @@ module.exports = defineConfig([
         {
           ...deviceRule,
           patterns: [
+            ...deviceRule.patterns,
             {
               group: ['@expo/vector-icons/*'],
               message:

@@ -3,7 +3,7 @@
 // phone's battery saver.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as IntentLauncher from 'expo-intent-launcher';
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
 import { AccessibilityInfo, Alert, Vibration } from 'react-native';
@@ -24,6 +24,8 @@ const ONLINE = 'ONLINE_LOCATION';
 const running = new Set<string>();
 const loc = jest.mocked(Location);
 const notes = jest.mocked(Notifications);
+/** The settings screens' launcher, the native module the battery port calls. */
+const launcher = ExpoIntentLauncher as { startActivity: jest.Mock };
 
 /** Every app-state listener, so that the test can move the app behind other apps. */
 /** The app's state, so that the test can move the app behind other apps. */
@@ -276,7 +278,7 @@ describe("the note on the phone's battery saver", () => {
     act(() => jest.advanceTimersByTime(0));
     // the focus goes back to the power control that opened it
     expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
-    expect(IntentLauncher.startActivityAsync).not.toHaveBeenCalled();
+    expect(launcher.startActivity).not.toHaveBeenCalled();
 
     await offline();
     await online();
@@ -297,20 +299,19 @@ describe("the note on the phone's battery saver", () => {
     fireEvent.press(screen.getByRole('button', { name: 'باز کردن تنظیمات باتری' }));
     await settle();
     expect(note()).toBeNull();
-    expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith(
+    expect(launcher.startActivity).toHaveBeenCalledWith(
       'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS',
+      {},
     );
   });
 
   it("falls back to the app's own details page where the phone lacks that screen", async () => {
-    jest
-      .mocked(IntentLauncher.startActivityAsync)
-      .mockRejectedValueOnce(new Error('No Activity found'));
+    launcher.startActivity.mockRejectedValueOnce(new Error('No Activity found'));
     draw();
     await online();
     fireEvent.press(screen.getByRole('button', { name: 'باز کردن تنظیمات باتری' }));
     await settle();
-    expect(jest.mocked(IntentLauncher.startActivityAsync).mock.calls[1]).toEqual([
+    expect(launcher.startActivity.mock.calls[1]).toEqual([
       'android.settings.APPLICATION_DETAILS_SETTINGS',
       { data: expect.stringMatching(/^package:/) },
     ]);

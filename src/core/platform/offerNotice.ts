@@ -1,16 +1,19 @@
+// Each piece from its own module: the package's index brings every other part of it
+// (push tokens, badges, topics, background tasks and its start-up effects), some
+// 35 KB of the Android bundle that the offer notice never runs.
+import { dismissNotificationAsync } from 'expo-notifications/build/dismissNotificationAsync';
 import {
   AndroidAudioContentType,
   AndroidAudioUsage,
   AndroidImportance,
-  AndroidNotificationPriority,
   AndroidNotificationVisibility,
-  addNotificationResponseReceivedListener,
-  dismissNotificationAsync,
-  getPermissionsAsync,
-  scheduleNotificationAsync,
-  setNotificationChannelAsync,
-  setNotificationHandler,
-} from 'expo-notifications';
+} from 'expo-notifications/build/NotificationChannelManager.types';
+import { getPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import { AndroidNotificationPriority } from 'expo-notifications/build/Notifications.types';
+import { addNotificationResponseReceivedListener } from 'expo-notifications/build/NotificationsEmitter';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 import type { OfferNoticeContent, OfferNoticePort } from './offerNotice.types';
 
