@@ -258,8 +258,9 @@ async function setHidden(page: Page, hidden: boolean) {
   }, hidden);
 }
 
-test('in the background a trip reports the position to /vantok/ without a token and closes its channel; back, it reopens and the reports stop', async ({
+test('in the background a trip reports the position to /vantok/ without a token and closes its channel; in front, before and after, it reports nothing', async ({
   page,
+  context,
   sim,
   steps: { startTrip, tripFrames },
 }) => {
@@ -271,13 +272,19 @@ test('in the background a trip reports the position to /vantok/ without a token 
     );
   await startTrip(page, 'darbasti');
   await expect.poll(openChannel).toBe(true);
+  // in front the trip's updates run, but their positions go nowhere: not the first, not a
+  // move of 111 m north
+  await page.waitForTimeout(1000);
+  await context.setGeolocation({ latitude: 35.7229, longitude: 51.3347 });
+  await page.waitForTimeout(1500);
   expect(await reports()).toEqual([]);
 
+  // behind: the newest position at once
   await setHidden(page, true);
   await expect.poll(async () => (await reports()).length).toBeGreaterThan(0);
   const [first] = await reports();
   expect(Object.keys(first.body)).toEqual(['latitude', 'longitude']);
-  expect(first.body.latitude).toBeCloseTo(35.7219, 4);
+  expect(first.body.latitude).toBeCloseTo(35.7229, 4);
   expect(first.body.longitude).toBeCloseTo(51.3347, 4);
   expect(first.authorization).toBe(false);
   await expect.poll(openChannel).toBe(false);
@@ -294,11 +301,12 @@ test('in the background a trip reports the position to /vantok/ without a token 
     )
     .toBe(beats + 1);
   const count = (await reports()).length;
+  await context.setGeolocation({ latitude: 35.7239, longitude: 51.3347 });
   await page.waitForTimeout(1500);
   expect(await reports()).toHaveLength(count);
 });
 
-test('after the finish and after a cancel no trip screen runs on: hiding the page starts no reports and opens no trip channel', async ({
+test('after the finish and after a cancel no trip screen runs on: its updates stop, hiding the page starts none, reports nothing and opens no trip channel', async ({
   page,
   sim,
   driver,
@@ -306,25 +314,30 @@ test('after the finish and after a cancel no trip screen runs on: hiding the pag
 }) => {
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
+  const tripUpdates = (what: 'start' | 'stop') =>
+    logs.filter((l) => l.includes(`location ${what} (preview): BACKGROUND_LOCATION`)).length;
   for (const end of [{ type: 'finish' }, { type: 'passenger_cancell' }]) {
     await startTrip(page, 'classic');
+    // the trip's updates run from its start, in front
+    await expect.poll(() => tripUpdates('start') - tripUpdates('stop')).toBe(1);
     await send(end);
     await expect(page.getByTestId('bottom-bar')).toBeVisible();
     await expect(page.getByTestId('trip-screen')).toHaveCount(0);
+    await expect.poll(() => tripUpdates('start') - tripUpdates('stop')).toBe(0);
     // home goes online as before
     await expect
       .poll(async () => (await sim.frames('/internal/driver/')).length, { timeout: 5000 })
       .toBeGreaterThan(0);
     const opens = (await sim.channelEvents('/in_classic/')).length;
+    const starts = tripUpdates('start');
 
     await setHidden(page, true);
     await page.waitForTimeout(500);
     await setHidden(page, false);
     await page.waitForTimeout(3000);
-    // the trip's reports stay off (online on home, the online service runs instead)
-    expect(logs.filter((l) => l.includes('location start (preview): BACKGROUND_LOCATION'))).toEqual(
-      [],
-    );
+    // the trip's updates stay off (online on home, the online service runs instead)
+    expect(tripUpdates('start')).toBe(starts);
+    expect(await sim.get<unknown[]>('/_sim/positions')).toEqual([]);
     expect((await sim.channelEvents('/in_classic/')).length).toBe(opens);
   }
   // the cancel's texts were shown on the home screen

@@ -69,11 +69,13 @@ it.each([
   expect(fakeNet.sockets.some((x) => x.url.includes('/internal/driver/'))).toBe(true);
 
   const opened = tripSockets().length;
+  // the trip screen started its updates in front; from now on nothing starts them
+  jest.mocked(backgroundLocation.start).mockClear();
   setAppState('background');
   await act(async () => {});
   setAppState('active');
   act(() => jest.advanceTimersByTime(5000));
-  // the trip's reports stay off (home went online: the online service runs instead)
+  // the trip's updates stay off (home went online: the online service runs instead)
   expect(backgroundLocation.start).not.toHaveBeenCalledWith(
     'BACKGROUND_LOCATION',
     expect.anything(),

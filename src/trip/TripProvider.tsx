@@ -132,11 +132,12 @@ export function TripProvider({
     return () => sub.remove();
   }, [controller]);
 
-  // the shared trip leaves its channel alone in the background
+  // the shared trip leaves its channel alone in the background and reports nothing
   const { appState } = controller.settings;
   useAppStateReconnect(
     appState ? () => controller.channel.connect() : undefined,
     appState ? () => controller.channel.disconnect() : undefined,
+    appState,
   );
 
   return <CurrentTrip.Provider value={controller}>{children}</CurrentTrip.Provider>;

@@ -7,6 +7,7 @@ import { location } from '../platform/location';
 import { requestNotifications } from '../platform/notifications';
 import { secureStore } from '../platform/secureStore';
 
+import { TripReportService } from './backgroundTask';
 import { LocationDuty, watchFor } from './locationDuty';
 import { LocationModel, type LocationState } from './locationModel';
 import { OnlineService, receiveOnlineFixes } from './onlineService';
@@ -32,15 +33,18 @@ export function LocationProvider({
   model,
   duty: givenDuty,
   service: givenService,
+  reports: givenReports,
 }: {
   children: ReactNode;
   model?: LocationModel;
   duty?: LocationDuty;
   service?: OnlineService;
+  reports?: TripReportService;
 }) {
   const [value] = useState(() => model ?? createLocationModel());
   const [duty] = useState(() => givenDuty ?? new LocationDuty(currentAppState()));
   const [service] = useState(() => givenService ?? new OnlineService());
+  const [reports] = useState(() => givenReports ?? new TripReportService());
   useEffect(() => {
     value.start().catch(() => {});
     return () => value.stop();
@@ -49,7 +53,12 @@ export function LocationProvider({
     const apply = () => {
       const s = duty.getState();
       value.setWatch(watchFor(s));
-      service.want(s.online, s.appState !== 'background');
+      // On a trip screen that reports behind other apps, its updates take over from
+      // the online service; both start only in front, the trip's only once the
+      // platform has said so (a cold start's state is not known yet).
+      const reporting = s.reporting > 0;
+      service.want(s.online && !reporting, s.appState !== 'background');
+      reports.want(reporting, s.appState === 'active');
     };
     const offApp = onAppStateChange((s) => duty.setAppState(s));
     const offDuty = duty.subscribe(apply);
@@ -65,7 +74,7 @@ export function LocationProvider({
       offDuty();
       offFixes();
     };
-  }, [value, duty, service]);
+  }, [value, duty, service, reports]);
   return (
     <LocationContext.Provider value={value}>
       <DutyContext.Provider value={duty}>{children}</DutyContext.Provider>
@@ -93,4 +102,13 @@ export const useLocationDuty = (): LocationDuty => useContext(DutyContext);
 export function useTripPosition(): void {
   const duty = useContext(DutyContext);
   useEffect(() => duty.holdTrip(), [duty]);
+}
+
+/**
+ * A trip screen whose position is reported behind other apps: the trip's location
+ * updates run while it is up (started in front), and stop when it goes.
+ */
+export function useTripReports(on: boolean): void {
+  const duty = useContext(DutyContext);
+  useEffect(() => (on ? duty.holdReports() : undefined), [duty, on]);
 }

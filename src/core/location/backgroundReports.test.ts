@@ -1,32 +1,13 @@
 import { renderHook } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { backgroundLocation } from '../platform/backgroundLocation';
 import { Answer, fakeBackend } from '../testing';
 
-import { reportBatch, startBackgroundLocation, stopBackgroundLocation } from './backgroundTask';
+import { BackgroundReports, reportBatch } from './backgroundTask';
 import { PositionFilter } from './positionFilter';
 import { appStateStep, useAppStateReconnect } from './useAppStateReconnect';
 
-jest.mock('../platform/backgroundLocation', () => {
-  let running = false;
-  return {
-    defineLocationTask: jest.fn(),
-    backgroundLocation: {
-      isRunning: jest.fn(async () => running),
-      start: jest.fn(async () => void (running = true)),
-      stop: jest.fn(async () => void (running = false)),
-    },
-  };
-});
-
 const VANTOK = 'POST /vantok/';
-const bg = backgroundLocation as jest.Mocked<typeof backgroundLocation>;
-
-beforeEach(async () => {
-  await stopBackgroundLocation();
-  jest.clearAllMocks();
-});
 
 it('posts only the first position of a batch, without a token', async () => {
   fakeBackend.route(VANTOK, {});
@@ -39,7 +20,7 @@ it('posts only the first position of a batch, without a token', async () => {
     ],
     new PositionFilter(),
   );
-  await reportBatch([]);
+  await reportBatch([], new PositionFilter());
   expect(sent).toHaveLength(1);
   expect(`${sent[0].method} ${sent[0].path}`).toBe(VANTOK);
   // the keys in their order, as they went out
@@ -69,19 +50,44 @@ it('a failed post is swallowed', async () => {
   ).resolves.toBeUndefined();
 });
 
-it('starting twice starts the updates once; stopping what is not running does nothing', async () => {
-  await expect(startBackgroundLocation()).resolves.toBe(true);
-  await startBackgroundLocation();
-  expect(bg.start).toHaveBeenCalledTimes(1);
-  expect(bg.start.mock.calls[0][1]).toMatchObject({
-    timeInterval: 30000,
-    distanceInterval: 20,
-    notificationTitle: 'Tolvex',
-    notificationBody: 'در حال ارسال موقعیت',
+describe('the updates reach the backend only while the app is behind other apps', () => {
+  const fix = (latitude: number) => ({ latitude, longitude: 51.3347 });
+  const reported = () =>
+    fakeBackend.to(VANTOK).map((r) => (r.body as { latitude: number }).latitude);
+
+  it('in front a batch is dropped; behind its first position goes; the move behind reports the newest kept one', async () => {
+    fakeBackend.route(VANTOK, {});
+    let front = true;
+    let time = 0;
+    const reports = new BackgroundReports(
+      new PositionFilter(),
+      () => front,
+      () => (time += 30_000),
+    );
+    await reports.take([fix(35.7219), fix(35.7221)]);
+    await reports.take([fix(35.7223)]);
+    expect(reported()).toEqual([]);
+
+    front = false;
+    await reports.reportKept();
+    // kept once: a second move behind has nothing to send
+    await reports.reportKept();
+    expect(reported()).toEqual([35.7223]);
+    await reports.take([fix(35.7225), fix(35.7227)]);
+    expect(reported()).toEqual([35.7223, 35.7225]);
   });
-  await stopBackgroundLocation();
-  await stopBackgroundLocation();
-  expect(bg.stop).toHaveBeenCalledTimes(1);
+
+  it('a kept position the updates stopped on is forgotten; a refused one is not sent', async () => {
+    fakeBackend.route(VANTOK, {});
+    let front = true;
+    const reports = new BackgroundReports(new PositionFilter(), () => front);
+    await reports.take([fix(35.7219)]);
+    reports.forget();
+    front = false;
+    await reports.reportKept();
+    await reports.take([{ ...fix(35.7219), mocked: true }]);
+    expect(reported()).toEqual([]);
+  });
 });
 
 it.each([
@@ -114,6 +120,5 @@ it('the hook closes the channel on a direct move to the background and reopens i
 
   listener('background');
   expect(disconnect).toHaveBeenCalledTimes(1);
-  await Promise.resolve();
-  expect(bg.isRunning).toHaveBeenCalled();
+  expect(connect).toHaveBeenCalledTimes(1);
 });

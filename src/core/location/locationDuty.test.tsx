@@ -6,9 +6,10 @@ import type { BackgroundOptions } from '../platform/backgroundLocation';
 import type { PositionRecord, WatchOptions } from '../platform/location';
 import { heldAppState } from '../testing';
 
+import { TripReportService } from './backgroundTask';
 import { LocationDuty } from './locationDuty';
 import { LocationModel } from './locationModel';
-import { LocationProvider, useTripPosition } from './LocationProvider';
+import { LocationProvider, useTripPosition, useTripReports } from './LocationProvider';
 import { deliverOnlineBatch, OnlineService, type ServicePort } from './onlineService';
 
 const FIX = { latitude: 35.7219, longitude: 51.3347 };
@@ -66,14 +67,21 @@ async function provide() {
   });
   const duty = new LocationDuty('active');
   const service = servicePort();
-  function Trip() {
+  /** A trip screen; `reports` where its position is reported behind other apps. */
+  function Trip({ reports }: { reports: boolean }) {
     useTripPosition();
+    useTripReports(reports);
     return null;
   }
-  const tree = (trip: boolean) => (
+  const tree = (trip: boolean | 'reporting') => (
     <StrictMode>
-      <LocationProvider model={model} duty={duty} service={new OnlineService(service.port)}>
-        {trip ? <Trip /> : null}
+      <LocationProvider
+        model={model}
+        duty={duty}
+        service={new OnlineService(service.port)}
+        reports={new TripReportService(service.port)}
+      >
+        {trip ? <Trip reports={trip === 'reporting'} /> : null}
       </LocationProvider>
     </StrictMode>
   );
@@ -92,7 +100,7 @@ async function provide() {
       return all[0]?.o ?? null;
     },
     move: (p: PositionRecord) => [...live.values()].forEach((w) => w.onFix(p)),
-    trip: (on: boolean) => view.rerender(tree(on)),
+    trip: (on: boolean | 'reporting') => view.rerender(tree(on)),
   };
 }
 
@@ -163,6 +171,43 @@ describe('the online service', () => {
   const settle = async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   };
+
+  it("hands over to a reporting trip screen's updates and takes over again when it goes", async () => {
+    const t = await provide();
+    const { running, calls } = t.service;
+    await act(async () => t.duty.setOnline(true));
+    expect([...running]).toEqual(['ONLINE_LOCATION']);
+
+    // the accepted trip's screen comes up before the channel has said offline
+    await act(async () => t.trip('reporting'));
+    expect([...running]).toEqual(['BACKGROUND_LOCATION']);
+    await act(async () => t.duty.setOnline(false));
+    // behind other apps nothing changes, and nothing starts
+    setAppState('background');
+    await act(async () => {});
+    expect([...running]).toEqual(['BACKGROUND_LOCATION']);
+    setAppState('active');
+
+    // the trip ends on home, which goes online again
+    await act(async () => t.trip(false));
+    await act(async () => t.duty.setOnline(true));
+    expect([...running]).toEqual(['ONLINE_LOCATION']);
+    expect(calls).toEqual([
+      'start ONLINE_LOCATION',
+      'stop ONLINE_LOCATION',
+      'start BACKGROUND_LOCATION',
+      'stop BACKGROUND_LOCATION',
+      'start ONLINE_LOCATION',
+    ]);
+  });
+
+  it('the shared trip, which reports nothing, starts no trip updates', async () => {
+    const t = await provide();
+    await act(async () => t.trip(true));
+    setAppState('background');
+    await act(async () => {});
+    expect(t.service.calls).toEqual([]);
+  });
 
   it('runs while online and stops offline; the last wish wins when wishes come fast', async () => {
     const { port, running, calls } = servicePort();

@@ -20,6 +20,8 @@ export type DutyState = {
   online: boolean;
   /** Trip screens up now: a trip is carried out. */
   trips: number;
+  /** Of those, the ones whose position is reported while the app is behind other apps. */
+  reporting: number;
   appState: AppStateName;
 };
 
@@ -42,7 +44,7 @@ export function watchFor(s: DutyState): WatchOptions | null {
  */
 export class LocationDuty extends Observable<DutyState> {
   constructor(appState: AppStateName) {
-    super({ online: false, trips: 0, appState });
+    super({ online: false, trips: 0, reporting: 0, appState });
   }
 
   setOnline(online: boolean): void {
@@ -55,12 +57,21 @@ export class LocationDuty extends Observable<DutyState> {
 
   /** A trip screen is up until the returned release (StrictMode may hold and release twice). */
   holdTrip(): () => void {
-    this.set({ trips: this.state.trips + 1 });
+    return this.hold('trips');
+  }
+
+  /** A trip screen that reports the position behind other apps is up, until the release. */
+  holdReports(): () => void {
+    return this.hold('reporting');
+  }
+
+  private hold(field: 'trips' | 'reporting'): () => void {
+    this.set({ [field]: this.state[field] + 1 });
     let held = true;
     return () => {
       if (!held) return;
       held = false;
-      this.set({ trips: this.state.trips - 1 });
+      this.set({ [field]: this.state[field] - 1 });
     };
   }
 }

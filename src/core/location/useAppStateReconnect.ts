@@ -3,14 +3,15 @@ import { useEffect, useRef } from 'react';
 import { currentAppState, onAppStateChange, type AppStateName } from '../platform/appState';
 import { logError } from '../platform/log';
 
-import { startBackgroundLocation, stopBackgroundLocation } from './backgroundTask';
+import { backgroundReports } from './backgroundTask';
+import { useTripReports } from './LocationProvider';
 
 type Op = (() => void) | undefined;
 
 /**
- * The transitions a trip screen acts on. Only a direct active → background starts
- * the background reports (and closes the channel); coming back to active from
- * background or inactive reopens the channel, then stops the reports.
+ * The transitions a trip screen acts on. Only a direct active → background closes
+ * the channel and reports at once where the driver is; coming back to active from
+ * background or inactive reopens the channel.
  */
 export function appStateStep(
   last: AppStateName,
@@ -21,10 +22,22 @@ export function appStateStep(
   return null;
 }
 
-export function useAppStateReconnect(connectWebSocket?: Op, disconnectWebSocket?: Op): void {
-  const ops = useRef({ connectWebSocket, disconnectWebSocket });
+/**
+ * A trip screen's app-state watch. With `reports` (the default) the trip's location
+ * updates run while the screen is up: they start with the app in front, as the
+ * platform asks, and their positions reach the backend only while the app is behind
+ * other apps; the move behind reports the last one at once. The channel closes on
+ * the move behind and reopens on the way back.
+ */
+export function useAppStateReconnect(
+  connectWebSocket?: Op,
+  disconnectWebSocket?: Op,
+  reports = true,
+): void {
+  useTripReports(reports);
+  const ops = useRef({ connectWebSocket, disconnectWebSocket, reports });
   useEffect(() => {
-    ops.current = { connectWebSocket, disconnectWebSocket };
+    ops.current = { connectWebSocket, disconnectWebSocket, reports };
   });
   useEffect(() => {
     let last = currentAppState();
@@ -32,11 +45,12 @@ export function useAppStateReconnect(connectWebSocket?: Op, disconnectWebSocket?
       const step = appStateStep(last, next);
       last = next;
       if (step === 'to_background') {
-        startBackgroundLocation().catch((e) => logError('background reports did not start', e));
+        if (ops.current.reports) {
+          backgroundReports.reportKept().catch((e) => logError('position report failed', e));
+        }
         ops.current.disconnectWebSocket?.();
       } else if (step === 'to_foreground') {
         ops.current.connectWebSocket?.();
-        stopBackgroundLocation().catch((e) => logError('background reports did not stop', e));
       }
     });
   }, []);
