@@ -161,10 +161,13 @@ test('the wallet, its last row above the bottom bar', async ({ page, sim, driver
   await expect(page.getByTestId('transactions-loading')).toHaveCount(0);
   await checkBetweenBars(page, 'wallet', BOTTOM_BAR);
   // at the end of the list the last row stands clear of the bar and its raised button
+  // the list draws its rows as they come near: scroll on until the last one is drawn and shown
   await page.mouse.move(206, 400);
-  await page.mouse.wheel(0, 20_000);
   const last = page.getByTestId('transaction').last();
-  await expect(last).toBeInViewport();
+  await expect(async () => {
+    await page.mouse.wheel(0, 5_000);
+    await expect(last).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
   const row = (await last.boundingBox())!;
   const bar = (await page.getByTestId('bottom-bar').boundingBox())!;
   expect(row.y + row.height).toBeLessThanOrEqual(bar.y);
