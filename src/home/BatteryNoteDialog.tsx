@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import {
@@ -18,9 +19,14 @@ import { BATTERY_NOTE } from './texts';
 /**
  * Why the phone's battery saver must leave the app alone, with the way to its
  * setting; "بعدا" closes it. The focus goes back to the power control that
- * opened it.
+ * opened it. Drawn again only when its own state changes, not with the bar beside it
+ * (an offer redraws the bar).
  */
-export function BatteryNoteDialog({ opener }: { opener: { current: unknown } }) {
+export const BatteryNoteDialog = memo(function BatteryNoteDialog({
+  opener,
+}: {
+  opener: { current: unknown };
+}) {
   const note = useBatteryNote();
   const visible = useSelected(note, (s) => s.visible);
   return (
@@ -50,7 +56,7 @@ export function BatteryNoteDialog({ opener }: { opener: { current: unknown } }) 
       </Touchable>
     </ModalCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   center: { textAlign: 'center' },
