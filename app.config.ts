@@ -163,7 +163,6 @@ const config: ExpoConfig = {
         color: '#0670b8',
       },
     ],
-    'expo-updates',
     // the navigation app's links can be asked about on Android 11 and later
     ['./plugins/withNavigationQueries', { schemes: ['neshan'] }],
     ['./plugins/withAndroidLabel', { label: ANDROID_LABEL }],

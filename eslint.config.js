@@ -11,7 +11,6 @@ const deviceModules = [
   'expo-clipboard',
   'expo-image-picker',
   'expo-image-manipulator',
-  'expo-updates',
   'expo-application',
   'expo-crypto',
   'expo-file-system',
@@ -31,6 +30,11 @@ const deviceRule = {
       name,
       message: 'Use the port in src/core/platform instead.',
     })),
+    {
+      name: 'expo',
+      importNames: ['reloadAppAsync'],
+      message: 'Use the port in src/core/platform instead.',
+    },
     {
       name: '@expo/vector-icons',
       message:

@@ -9,41 +9,21 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (k) => void data.delete(k)),
   };
 });
-jest.mock('expo-updates', () => ({ reloadAsync: jest.fn(async () => {}) }));
-// The app's files: an in-memory folder tree under a cache folder; `__files` holds the
-// addresses of the files there.
-jest.mock('expo-file-system', () => {
+// The app's files: an in-memory cache folder; `__files` holds the addresses of the
+// files there.
+jest.mock('expo-file-system/legacy', () => {
   const files = new Set();
-  const uriOf = (parts) =>
-    parts
-      .map((p) => (typeof p === 'string' ? p : p.uri))
-      .map((p, i) => (i === 0 ? p.replace(/\/$/, '') : p.replace(/^\/|\/$/g, '')))
-      .join('/');
-  class File {
-    constructor(...parts) {
+  return {
+    __files: files,
+    cacheDirectory: 'file:///data/cache/',
+    deleteAsync: jest.fn(async (uri, { idempotent = false } = {}) => {
       // as the file system reads it: dot segments resolved
-      this.uri = new URL(uriOf(parts)).href;
-    }
-    get exists() {
-      return files.has(this.uri);
-    }
-    delete() {
-      if (!files.delete(this.uri)) throw new Error(`no file ${this.uri}`);
-    }
-  }
-  class Directory {
-    constructor(...parts) {
-      this.uri = `${uriOf(parts)}/`;
-    }
-    get exists() {
-      return [...files].some((f) => f.startsWith(this.uri));
-    }
-    delete() {
-      if (!this.exists) throw new Error(`no folder ${this.uri}`);
-      for (const f of [...files]) if (f.startsWith(this.uri)) files.delete(f);
-    }
-  }
-  return { __files: files, File, Directory, Paths: { cache: new Directory('file:///data/cache') } };
+      const at = new URL(uri).href;
+      const gone = [...files].filter((f) => f === at || (at.endsWith('/') && f.startsWith(at)));
+      if (!gone.length && !idempotent) throw new Error(`nothing at ${at}`);
+      for (const f of gone) files.delete(f);
+    }),
+  };
 });
 // The keys that keep the window out of screenshots just now (src/core/testing: captureGuarded).
 jest.mock('expo-screen-capture', () => {

@@ -1,6 +1,6 @@
 import { clearCachedPhotos, deleteCachedPhoto } from './cachedPhotos';
 
-const files = jest.requireMock<{ __files: Set<string> }>('expo-file-system').__files;
+const files = jest.requireMock<{ __files: Set<string> }>('expo-file-system/legacy').__files;
 
 const CACHE = 'file:///data/cache';
 const PICKED = `${CACHE}/ImagePicker/4f1e.jpeg`;
