@@ -10,21 +10,60 @@ const ICON_FONTS = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fo
 const TEXT_FACES = 'vazirmatn/fonts/ttf';
 
 /**
- * What the text faces keep, as ranges of code points: Latin with its first
- * supplement (digits, a plate's letters, an e-mail address, a name in Latin), the
- * whole Arabic block (Persian, Arabic, Kurdish, Urdu: every letter the face draws),
- * its presentation forms (text pasted from older systems), punctuation with the
- * direction and joining controls, and the currency signs. What is left out (accented
- * Latin beyond the supplement, phonetic and mathematical signs) is drawn, if it ever
- * comes, from the phone's own font.
+ * What the text faces keep, as ranges of code points: Latin (digits, a plate's
+ * letters, an e-mail address, a name in Latin) with the signs of its first supplement
+ * (« », °, ±, ×, ÷) but not its accented letters; of the Arabic block the letters,
+ * marks and digits of Persian, of Arabic as an Arabic keyboard types it (ي ك ة ى) and
+ * of Kurdish in Iran (ڕ ڵ ۆ ێ ە ڤ ھ); the presentation forms of those letters (text
+ * pasted from older systems) and the rial sign; punctuation with the direction and
+ * joining controls, and the currency signs. What is left out (the letters of Urdu,
+ * Pashto, Sindhi and the other languages the face also writes, their ligatures,
+ * accented Latin) is drawn, if it ever comes, from the phone's own font: each was
+ * about a fifth of a face's bytes, and a face is downloaded three times over.
  */
 export const TEXT_RANGES: readonly [number, number][] = [
   [0x20, 0x7e],
-  [0xa0, 0xff],
-  [0x600, 0x6ff],
+  [0xa0, 0xbf],
+  [0xd7, 0xd7],
+  [0xf7, 0xf7],
+  // Arabic comma, semicolon and question mark; hamza and the letters to ghain;
+  // tatweel, the letters from feh and the marks; the Arabic-Indic digits with the
+  // percent and the decimal and thousands separators
+  [0x60c, 0x60c],
+  [0x61b, 0x61b],
+  [0x61f, 0x61f],
+  [0x621, 0x63a],
+  [0x640, 0x655],
+  [0x660, 0x66d],
+  // superscript alef and alef wasla; Persian peh, tcheh, jeh, keheh, gaf, heh with
+  // yeh, farsi yeh; Kurdish reh with small v, veh, lam with small v, heh doachashmee,
+  // oe, e and ae
+  [0x670, 0x671],
+  [0x67e, 0x67e],
+  [0x686, 0x686],
+  [0x695, 0x695],
+  [0x698, 0x698],
+  [0x6a4, 0x6a4],
+  [0x6a9, 0x6a9],
+  [0x6af, 0x6af],
+  [0x6b5, 0x6b5],
+  [0x6be, 0x6be],
+  [0x6c0, 0x6c0],
+  [0x6c6, 0x6c6],
+  [0x6cc, 0x6cc],
+  [0x6ce, 0x6ce],
+  [0x6d5, 0x6d5],
+  [0x6f0, 0x6f9],
   [0x2000, 0x206f],
   [0x20a0, 0x20cf],
-  [0xfb50, 0xfdff],
+  // the presentation forms of peh, tcheh, jeh, keheh, gaf and farsi yeh, the rial
+  // sign, and those of the letters Persian shares with Arabic
+  [0xfb56, 0xfb59],
+  [0xfb7a, 0xfb7d],
+  [0xfb8a, 0xfb8b],
+  [0xfb8e, 0xfb95],
+  [0xfbfc, 0xfbff],
+  [0xfdfc, 0xfdfc],
   [0xfe70, 0xfeff],
 ];
 

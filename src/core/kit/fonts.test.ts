@@ -112,8 +112,9 @@ describe('the text faces', () => {
     const inFace = cmapOf(file);
     const missing = [...written].filter((c) => !inFace.has(c)).map((c) => c.toString(16));
     expect(missing).toEqual([]);
-    // and the Persian letters a driver's own texts bring that the app's never write
-    for (const ch of 'ئؤإأةۀژپچگ٫٬﷼‌')
+    // and the letters a driver's own texts bring that the app's never write: Persian,
+    // Arabic as an Arabic keyboard types it, Kurdish, a pasted presentation form
+    for (const ch of 'ئؤإأةۀژپچگ٫٬﷼‌يكىڕڵۆێەڤھﻙﯼ')
       expect([ch, inFace.has(ch.codePointAt(0)!)]).toEqual([ch, true]);
   });
 });
