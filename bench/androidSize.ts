@@ -1,7 +1,9 @@
 // What a driver downloads: the Android export of the app against a blank Expo app's,
-// both exported offline from the same node_modules. Two figures: the JavaScript
-// bundle (Hermes bytecode) alone, and the whole export (the bundle and every asset:
-// fonts, images, sounds).
+// both exported offline from the same node_modules, the blank with Expo's default
+// settings. Two figures: the JavaScript bundle (Hermes bytecode) alone, and the whole
+// export (the bundle and every asset: fonts, images, sounds). For comparison only,
+// the blank is also built with the app's own module transform (Babel's, which makes
+// any bundle smaller than Metro's does), and the export's ratio to that is printed.
 import { execFileSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -27,10 +29,10 @@ function bytesUnder(dir: string): number {
   }, 0);
 }
 
-function exportAndroid(cwd: string, out: string): ExportSize {
+function exportAndroid(cwd: string, out: string, env: NodeJS.ProcessEnv = {}): ExportSize {
   execFileSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', out], {
     cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', ...env },
     stdio: 'ignore',
   });
   const dir = join(out, '_expo/static/js/android');
@@ -41,12 +43,15 @@ function exportAndroid(cwd: string, out: string): ExportSize {
   return { bundle, assets: bytesUnder(join(out, 'assets')) };
 }
 
-export type AndroidSizes = { app: ExportSize; blank: ExportSize };
+export type AndroidSizes = { app: ExportSize; blank: ExportSize; blankBabel: ExportSize };
 
 export function androidSizes(): AndroidSizes {
+  const blank = (out: string, env?: NodeJS.ProcessEnv) =>
+    exportAndroid(join(ROOT, 'bench/blank'), join(ROOT, out), env);
   return {
     app: exportAndroid(ROOT, join(ROOT, 'dist-bench/android-app')),
-    blank: exportAndroid(join(ROOT, 'bench/blank'), join(ROOT, 'dist-bench/android-blank')),
+    blank: blank('dist-bench/android-blank'),
+    blankBabel: blank('dist-bench/android-blank-babel', { BLANK_BABEL_MODULES: '1' }),
   };
 }
 
@@ -69,6 +74,9 @@ export function reportAndroid(s: AndroidSizes): boolean {
   );
   console.log(
     `  ratio                ${exportRatio.toFixed(2)}x  (budget: at most ${ANDROID_BUDGET.export}x, aim ${ANDROID_BUDGET.exportAim}x) ${verdict(exportPass)}`,
+  );
+  console.log(
+    `  for comparison: against the blank built with the app's module transform (${mb(whole(s.blankBabel))}) ${(whole(s.app) / whole(s.blankBabel)).toFixed(2)}x`,
   );
   return bundlePass && exportPass;
 }
