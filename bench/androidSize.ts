@@ -29,7 +29,7 @@ function bytesUnder(dir: string): number {
   }, 0);
 }
 
-function exportAndroid(cwd: string, out: string, env: NodeJS.ProcessEnv = {}): ExportSize {
+function exportAndroid(cwd: string, out: string, env: Record<string, string> = {}): ExportSize {
   execFileSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', out], {
     cwd,
     env: { ...process.env, EXPO_OFFLINE: '1', ...env },
@@ -46,7 +46,7 @@ function exportAndroid(cwd: string, out: string, env: NodeJS.ProcessEnv = {}): E
 export type AndroidSizes = { app: ExportSize; blank: ExportSize; blankBabel: ExportSize };
 
 export function androidSizes(): AndroidSizes {
-  const blank = (out: string, env?: NodeJS.ProcessEnv) =>
+  const blank = (out: string, env?: Record<string, string>) =>
     exportAndroid(join(ROOT, 'bench/blank'), join(ROOT, out), env);
   return {
     app: exportAndroid(ROOT, join(ROOT, 'dist-bench/android-app')),
