@@ -3,6 +3,14 @@
 // against one that holds many (classic: 50 and 5,000; shared: 20 and 2,000). Two
 // drivers each carry a trip of the kind in their own page, and the samples take
 // turns between the two pages.
+//
+// "Drawn" is laid out: when the line's text enters the document, the probe makes the
+// browser work out the whole page's styles and layout at once and takes the time after
+// that, the list's size and all. The next display frame is left out: the two pages'
+// frames keep a steady offset from each other, so with the samples taking turns, one
+// page's lines always came a few ms after its frame and waited ~10 ms for the next,
+// the other's ~2 ms. Which page that was changed from run to run (the small one as
+// often as the large), and it alone made the ratio 5x where the work was the same.
 import type { Browser, Page } from '@playwright/test';
 
 import { median, ms, newAppContext, spreadOf, type Driver, type SimProcess } from './support';
@@ -25,7 +33,7 @@ const SESSIONS = 3;
 
 /**
  * Records when a chat frame with a marker arrives (the socket's message event) and
- * when the first animation frame after its text enters the document runs.
+ * when its text, entered in the document, is laid out.
  */
 export const PROBE = `
 (() => {
@@ -46,7 +54,9 @@ export const PROBE = `
     const mo = new MutationObserver(() => {
       if (!seen()) return;
       mo.disconnect();
-      requestAnimationFrame(() => { window.__drawn = performance.now(); });
+      // reading a layout figure lays out the whole page now, as the frame would
+      void document.documentElement.offsetHeight;
+      window.__drawn = performance.now();
     });
     mo.observe(document.body, { childList: true, subtree: true, characterData: true });
   };
@@ -165,7 +175,7 @@ export function reportChatScale(r: ChatScaleResult): boolean {
   const larges = r.sessions.flatMap((x) => x.large);
   const { small: SMALL, large: LARGE } = CHAT_SIZES[r.kind];
   console.log(
-    `chat scale, ${r.kind} trip: chat frame arriving -> its line drawn in Chromium, chat panel open`,
+    `chat scale, ${r.kind} trip: chat frame arriving -> its line laid out in Chromium, chat panel open`,
   );
   console.log(
     `  samples              ${SESSIONS} sessions of ${SAMPLES} each, interleaved (after ${WARMUP} warm-up)`,
