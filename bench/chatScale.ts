@@ -96,6 +96,28 @@ async function fill(sim: SimProcess, side: Side, upTo: number): Promise<void> {
   }
 }
 
+/**
+ * Waits until the chat panel holds the same number of elements for a second: after
+ * a fill the list goes on mounting lines batch by batch, up to its window, for a
+ * second or two. Sampled before that, a list that mounted far too many lines (a
+ * window of 5,000 screens, rows drawn again on every line) measured the same as a
+ * sound one; settled, its line took 9 ms against 1.5 ms.
+ */
+async function settle(side: Side): Promise<void> {
+  const count = () =>
+    side.page.evaluate(
+      () => document.querySelector('[data-testid="chat-panel"]')?.querySelectorAll('*').length ?? 0,
+    );
+  let last = -1;
+  let steady = 0;
+  for (let i = 0; i < 120 && steady < 4; i++) {
+    await side.page.waitForTimeout(250);
+    const n = await count();
+    steady = n === last ? steady + 1 : 0;
+    last = n;
+  }
+}
+
 let marks = 0;
 async function sample(sim: SimProcess, side: Side): Promise<number> {
   const mark = ++marks;
@@ -154,6 +176,8 @@ async function chatSession(
   const large = await openTrip(browser, sim, '09120000006', kind);
   await fill(sim, small, CHAT_SIZES[kind].small);
   await fill(sim, large, CHAT_SIZES[kind].large);
+  await settle(small);
+  await settle(large);
   const result: ChatSession = { small: [], large: [] };
   for (let i = 0; i < WARMUP + SAMPLES; i++) {
     const a = await sample(sim, small);
