@@ -19,6 +19,8 @@ describe('the cached document photos', () => {
     for (const uri of [
       OTHER,
       `${CACHE}/ImagePicker/../http-cache/entry`,
+      `${CACHE}/ImagePicker/%2e%2e/http-cache/entry`,
+      `${CACHE}/ImagePicker/%2E%2E/http-cache/entry`,
       'content://media/picker/0/1/media/1000',
       `${CACHE}/ImagePickerX/a.jpeg`,
     ])

@@ -13,12 +13,26 @@ const folders = (): string[] => {
 };
 
 /**
+ * Whether an address is a file in one of the photo folders, with no step up out of
+ * it, written or escaped (the file system reads `%2e%2e` as `..`).
+ */
+function isCachedPhoto(uri: string): boolean {
+  let plain: string;
+  try {
+    plain = decodeURIComponent(uri);
+  } catch {
+    return false;
+  }
+  if (plain.split('/').includes('..')) return false;
+  return folders().some((folder) => uri.startsWith(folder) && plain.startsWith(folder));
+}
+
+/**
  * Deletes a document photo that the picker or the re-encoder made. Any other address
  * (a content: address of the gallery itself, a file elsewhere) is left alone.
  */
 export async function deleteCachedPhoto(uri: string): Promise<void> {
-  if (uri.includes('/../') || !folders().some((folder) => uri.startsWith(folder))) return;
-  await deleteAsync(uri, { idempotent: true });
+  if (isCachedPhoto(uri)) await deleteAsync(uri, { idempotent: true });
 }
 
 /** Deletes every document photo the picker and the re-encoder left in the cache. */
