@@ -24,7 +24,9 @@ function isCachedPhoto(uri: string): boolean {
     return false;
   }
   if (plain.split('/').includes('..')) return false;
-  return folders().some((folder) => uri.startsWith(folder) && plain.startsWith(folder));
+  return folders().some(
+    (folder) => uri.startsWith(folder) && plain.startsWith(decodeURIComponent(folder)),
+  );
 }
 
 /**
