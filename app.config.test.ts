@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 
-import { checkBackendBases } from './app.config';
+import config, { checkBackendBases } from './app.config';
+import { colors } from './src/core/kit/colors';
 
 /** Runs `expo config` as a build would, with the given build environment. */
 function expoConfig(type: 'introspect' | 'public', env: Record<string, string> = {}) {
@@ -139,4 +140,23 @@ describe('a build for a backend', () => {
     expect(r.code).not.toBe(0);
     expect(r.err).toMatch(refused);
   }, 60_000);
+});
+
+// The config loader reads no module of the app, so the configuration spells the
+// colours it hands to Android; they are the kit's.
+it("gives Android the kit's colours", () => {
+  const notifications = config.plugins?.find(
+    (p): p is [string, { color: string }] => Array.isArray(p) && p[0] === 'expo-notifications',
+  );
+  expect({
+    window: config.backgroundColor,
+    tint: config.primaryColor,
+    iconGround: config.android?.adaptiveIcon?.backgroundColor,
+    notification: notifications?.[1].color,
+  }).toEqual({
+    window: colors.background,
+    tint: colors.primary,
+    iconGround: colors.white,
+    notification: colors.notification,
+  });
 });

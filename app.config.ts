@@ -86,7 +86,9 @@ export const ANDROID_LABEL = env.TOLVEX_ANDROID_LABEL?.trim() || 'تولوکس';
 
 /**
  * The window's own colour behind the screens (the screens' grey), and the white the
- * launcher icon and the splash stand on.
+ * launcher icon and the splash stand on. The colours here are the kit's
+ * (src/core/kit/colors.ts), spelled out because the config loader reads no module of
+ * the app; app.config.test.ts holds them to the kit's table.
  */
 export const ROOT_BACKGROUND = '#f5f5f5';
 const MARK_GROUND = '#ffffff';
