@@ -17,8 +17,15 @@ const deviceModules = [
   'expo-screen-capture',
   'expo-notifications',
   'expo-intent-launcher',
+  'expo-network',
+  'expo-keep-awake',
+  'expo-system-ui',
+  'expo-splash-screen',
   'react-native-webview',
 ];
+
+// React Native's own device services, behind ports of src/core/platform as well.
+const reactNativeDevice = ['BackHandler', 'Keyboard', 'Linking', 'AppState', 'Vibration'];
 
 // The feature folders; src/navigation makes the stacks and may import them all.
 const features = ['auth', 'home', 'trip', 'trips', 'wallet', 'account'];
@@ -33,6 +40,11 @@ const deviceRule = {
     {
       name: 'expo',
       importNames: ['reloadAppAsync'],
+      message: 'Use the port in src/core/platform instead.',
+    },
+    {
+      name: 'react-native',
+      importNames: reactNativeDevice,
       message: 'Use the port in src/core/platform instead.',
     },
     {
@@ -113,13 +125,19 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/platform/**', 'src/**/*.test.{ts,tsx}'],
+    // the tests and their doubles (src/core/testing) drive the services themselves
+    ignores: ['src/core/platform/**', 'src/core/testing/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', deviceRule] },
   },
   {
     // A family of the package on its own would bring its whole font (up to 1.3 MB).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/platform/**', 'src/core/kit/**', 'src/**/*.test.{ts,tsx}'],
+    ignores: [
+      'src/core/platform/**',
+      'src/core/kit/**',
+      'src/core/testing/**',
+      'src/**/*.test.{ts,tsx}',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

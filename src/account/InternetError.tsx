@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { BackHandler, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useController } from '../core/controller';
 import { fetchUserInfo } from '../core/driverApi';
@@ -15,6 +15,7 @@ import {
 } from '../core/kit';
 import { MaterialIcons } from '../core/kit/icons';
 import { appVersion } from '../core/platform/appVersion';
+import { onBackKey } from '../core/platform/backKey';
 import { network } from '../core/platform/network';
 import { useSession } from '../core/SessionProvider';
 
@@ -35,13 +36,14 @@ export function InternetError() {
       }),
   );
   useFocusEffect(
-    useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        void retry.restartNow();
-        return true;
-      });
-      return () => sub.remove();
-    }, [retry]),
+    useCallback(
+      () =>
+        onBackKey(() => {
+          void retry.restartNow();
+          return true;
+        }),
+      [retry],
+    ),
   );
   // centred between the system bars
   const frame = { paddingTop: useTopInset(spacing.xxl), paddingBottom: useFootInset(spacing.xxl) };

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import {
   Image,
-  Keyboard,
   Platform,
   StyleSheet,
   View,
@@ -30,6 +29,7 @@ import type { SessionHandlers } from '../core/navigation/routes';
 import { useNoScreenCapture } from '../core/noScreenCapture';
 import { useObservable } from '../core/observable';
 import { clipboard } from '../core/platform/clipboard';
+import { dismissKeyboard } from '../core/platform/keyboard';
 import { useSession } from '../core/SessionProvider';
 
 import { LoginController } from './loginController';
@@ -88,7 +88,7 @@ export function LoginScreen({ onLogin, onSetRegisterId }: Props) {
             pendingFocus.current = field ? null : target;
             field?.focus();
           },
-          dismissKeyboard: () => Keyboard.dismiss(),
+          dismissKeyboard,
         },
       }),
   );

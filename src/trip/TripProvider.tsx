@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, useCallback, useContext, useEffect, type ReactNode } from 'react';
-import { BackHandler } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { config } from '../core/config';
@@ -11,6 +10,7 @@ import type { PositionSource } from '../core/location/positionSource';
 import { useAppStateReconnect } from '../core/location/useAppStateReconnect';
 import { resetToHome } from '../core/navigation/goHome';
 import type { HomeParams, MainStackParams } from '../core/navigation/routes';
+import { onBackKey } from '../core/platform/backKey';
 import { holdScreenOn } from '../core/platform/keepAwake';
 import { urlOpener } from '../core/platform/linking';
 import { systemAlert } from '../core/platform/systemAlert';
@@ -124,13 +124,14 @@ export function TripProvider({
   // is in front, and behaves as the phone is set once the menu covers it.
   useFocusEffect(useCallback(() => holdScreenOn(), []));
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      controller.openMenu();
-      return true;
-    });
-    return () => sub.remove();
-  }, [controller]);
+  useEffect(
+    () =>
+      onBackKey(() => {
+        controller.openMenu();
+        return true;
+      }),
+    [controller],
+  );
 
   // the shared trip leaves its channel alone in the background and reports nothing
   const { appState } = controller.settings;

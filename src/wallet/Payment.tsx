@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
-import { BackHandler, FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { config } from '../core/config';
@@ -25,6 +25,7 @@ import { useNoScreenCaptureInFront } from '../core/navigation/noScreenCaptureInF
 import type { MainStackParams } from '../core/navigation/routes';
 import { useSelected } from '../core/observable';
 import { goOffline } from '../core/offline';
+import { onBackKey } from '../core/platform/backKey';
 import { webPagesPolicy } from '../core/platform/pagePolicy';
 import { PageView } from '../core/platform/PageView';
 import { systemAlert } from '../core/platform/systemAlert';
@@ -81,13 +82,14 @@ export function Payment({ navigation }: Props) {
 
   // The system back action goes home, from the wallet and from the gateway page alike.
   useFocusEffect(
-    useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        controller.back();
-        return true;
-      });
-      return () => sub.remove();
-    }, [controller]),
+    useCallback(
+      () =>
+        onBackKey(() => {
+          controller.back();
+          return true;
+        }),
+      [controller],
+    ),
   );
 
   const gatewayUrl = useSelected(controller, (s) => s.gatewayUrl);

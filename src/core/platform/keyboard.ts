@@ -27,3 +27,8 @@ export function useKeyboardHeight(): number {
   }, []);
   return height;
 }
+
+/** Puts the on-screen keyboard away (nothing on the web preview). */
+export function dismissKeyboard(): void {
+  Keyboard.dismiss();
+}
