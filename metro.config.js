@@ -1,8 +1,8 @@
 // Expo's Metro settings. On the web preview requires are made lazy: a module runs
 // the first time one of its values is used, not when the script starts, so the
 // first screen does not wait for the code of every other screen to run (with the
-// lazy imports of babel.config.js, default imports included). Three
-// modules are resolved differently, each to keep the scripts small:
+// lazy imports of babel.config.js, default imports included). Some modules are
+// resolved differently, each to keep the scripts small:
 // - the Material Community and Material icon families are the app's own sets with
 //   the glyphs it draws (src/core/kit/communityIconSet.ts, materialIconSet.ts)
 //   instead of all 7,000 and 2,000, on every platform: their glyph tables alone

@@ -1,4 +1,5 @@
 import type { Startable } from '../core/controller';
+import { errorText } from '../core/errorText';
 import { logError } from '../core/platform/log';
 
 /**
@@ -102,7 +103,7 @@ export class OfflineRetry implements Startable {
       try {
         await this.deps.reloadApp();
       } catch (e) {
-        logError('restart failed', e instanceof Error ? e.message : String(e));
+        logError('restart failed', errorText(e));
       }
       return;
     }

@@ -8,7 +8,7 @@ import { handleLogout } from './session';
 import { LOGOUT_FAILED } from './texts';
 
 /** Restarts the whole app; every screen, store, channel and timer of the run goes. */
-export async function reloadApp(): Promise<void> {
+async function reloadApp(): Promise<void> {
   try {
     await restartApp();
   } catch (e) {

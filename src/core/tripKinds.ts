@@ -53,7 +53,10 @@ export type TripKindSettings = {
   badgeDetails: boolean;
   /** The trip panel and the map buttons wait behind the reconnecting strip. */
   hideWhileReconnecting: boolean;
-  /** Going to the background closes the channel and starts the background reports. */
+  /**
+   * Going to the background closes the channel, and while the trip screen is up its
+   * positions are reported from behind other apps.
+   */
   appState: boolean;
   /** Home goes online again by itself when the trip ends. */
   goOnlineOnLeave: boolean;
@@ -231,9 +234,6 @@ export type TripKindTable = typeof TRIP_KIND_TABLE;
 
 /** The route of each kind's in-trip screen. */
 export type TripRoute = TripKindTable[TripKind]['route'];
-
-/** The entry of a kind. */
-export const tripKind = <K extends TripKind>(kind: K): TripKindTable[K] => TRIP_KIND_TABLE[kind];
 
 /** One value per kind, in the table's order. */
 export function perKind<V>(pick: (entry: TripKindEntry) => V): Record<TripKind, V> {

@@ -1,3 +1,4 @@
+import { errorText } from '../core/errorText';
 import { Observable } from '../core/observable';
 import { logError } from '../core/platform/log';
 
@@ -48,8 +49,6 @@ export class BatteryNote extends Observable<{ visible: boolean }> {
     this.set({ visible: false });
     this.deps
       .openSettings()
-      .catch((e: unknown) =>
-        logError('battery settings did not open', e instanceof Error ? e.message : String(e)),
-      );
+      .catch((e: unknown) => logError('battery settings did not open', errorText(e)));
   }
 }

@@ -27,7 +27,8 @@ export const HOLD_RELEASE_MS = 200;
 /**
  * offline: no channel, or the app closed it. connecting: a channel is opening.
  * awaiting_greeting: open, before "initial_connection". online: greeted.
- * reconnecting: an error or an unexpected close; attempts every 3000 ms.
+ * reconnecting: an error or an unexpected close; tried again first after 3000 ms,
+ * then at longer waits up to 30 s (src/core/reconnectSchedule.ts).
  */
 export type DriverPhase =
   'offline' | 'connecting' | 'awaiting_greeting' | 'online' | 'reconnecting';
@@ -95,8 +96,9 @@ export type DriverChannelDeps = {
  * One run of the driver channel, from the bar's routes being shown until they are
  * left (its owner, driverChannelOwner.ts, makes one per run): going online and
  * offline, the heart beats (one on the greeting and one per position change, none
- * on a timer), the offer window that drops a second offer, reconnects every 3000 ms
- * without limit (one channel at a time), and hold-to-accept.
+ * on a timer), the offer window that drops a second offer, reconnects without limit
+ * (first after 3000 ms, then at longer waits; one channel at a time), and
+ * hold-to-accept.
  */
 export class DriverChannel extends Observable<DriverChannelState> {
   private readonly socket: ChannelSocket;

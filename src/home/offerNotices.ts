@@ -1,3 +1,4 @@
+import { errorText } from '../core/errorText';
 import type { Observable } from '../core/observable';
 import type { AppStateName } from '../core/platform/appState';
 import { logError } from '../core/platform/log';
@@ -86,7 +87,7 @@ export class OfferNotices {
       })
       .catch((e: unknown) => {
         this.allowed = false;
-        logError('offer notices unavailable', e instanceof Error ? e.message : String(e));
+        logError('offer notices unavailable', errorText(e));
       });
   }
 
@@ -95,9 +96,7 @@ export class OfferNotices {
     this.shown = { id, offer };
     this.deps.notices
       .show({ id, ...offerNoticeText(offer) })
-      .catch((e: unknown) =>
-        logError('offer notice not shown', e instanceof Error ? e.message : String(e)),
-      );
+      .catch((e: unknown) => logError('offer notice not shown', errorText(e)));
   }
 
   private withdraw(): void {
@@ -106,9 +105,7 @@ export class OfferNotices {
     this.shown = null;
     this.deps.notices
       .withdraw(shown.id)
-      .catch((e: unknown) =>
-        logError('offer notice not withdrawn', e instanceof Error ? e.message : String(e)),
-      );
+      .catch((e: unknown) => logError('offer notice not withdrawn', errorText(e)));
   }
 
   private opened(id: string): void {

@@ -27,7 +27,6 @@ const notes = jest.mocked(Notifications);
 /** The settings screens' launcher, the native module the battery port calls. */
 const launcher = ExpoIntentLauncher as { startActivity: jest.Mock };
 
-/** Every app-state listener, so that the test can move the app behind other apps. */
 /** The app's state, so that the test can move the app behind other apps. */
 const appState = heldAppState();
 const setAppState = appState.set;

@@ -41,7 +41,7 @@ export type TripNavigation = Pick<
  * the app's services (the driver state, the position, the navigation, the
  * platform's alert and links, the configuration).
  */
-export function tripDeps(
+function tripDeps(
   kind: TripKind,
   store: AppStore,
   position: PositionSource,

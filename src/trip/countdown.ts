@@ -4,7 +4,6 @@ import { asAmount } from '../core/wire';
 
 import type { TripLevel } from './tripWire';
 
-export type { CountdownKind } from '../core/tripKinds';
 export type CountdownState = { visible: boolean; remaining: number };
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

@@ -1,8 +1,9 @@
 import { heldPosition, socketFactory } from '../core/testing';
 import type { TripKind } from '../core/tripKinds';
 
-import { TripChannel, type TripCheck, type TripEvent } from './tripChannel';
+import { TripChannel, type TripCheck } from './tripChannel';
 import { TRIP_SETTINGS } from './tripSettings';
+import type { TripEvent } from './tripWire';
 
 jest.useFakeTimers();
 

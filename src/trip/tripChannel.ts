@@ -15,8 +15,6 @@ import {
   type TripRecord,
 } from './tripWire';
 
-export type { TripEvent, TripLevel } from './tripWire';
-
 /** What a fresh user-info request says of this trip; unknown: no answer, or none that settles it. */
 export type TripCheck = 'in_progress' | 'gone' | 'unknown';
 

@@ -23,8 +23,6 @@ import { TripDetails } from './tripDetails';
 import type { TripScreenSettings } from './tripSettings';
 import type { Passenger, TripEvent, TripLevel, TripRecord } from './tripWire';
 
-export type { ChatLine } from './tripChat';
-
 /** The trip's steps as the screen draws them. */
 export type TripStepsState = {
   level: TripLevel | null;

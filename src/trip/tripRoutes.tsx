@@ -20,8 +20,3 @@ function tripRoute(kind: TripKind, name: string) {
 export const TRIP_SCREENS = perKind((k) =>
   tripRoute(k.kind, `In${k.kind[0].toUpperCase()}${k.kind.slice(1)}`),
 );
-
-export const InClassic = TRIP_SCREENS.classic;
-export const InShared = TRIP_SCREENS.shared;
-export const InDarbasti = TRIP_SCREENS.darbasti;
-export const InAyabzahab = TRIP_SCREENS.ayabzahab;

@@ -10,8 +10,9 @@ import { asPathSegment, asRecord, asText } from '../core/wire';
 
 export { TRIP_IN, type Envelope, type TripInType };
 
-// Everything the trip channels put on the wire and read from it, spelled once. Peers
-// rely on the exact forms: "cancell" with a double l, `text_chat` out but `textchat`
+// Everything the trip channels put on the wire, and how they read what comes, spelled
+// once (the incoming types and the channels' paths are the kinds' table's, in
+// src/core/tripKinds.ts, re-exported above). Peers rely on the exact forms: "cancell" with a double l, `text_chat` out but `textchat`
 // in, and the shared cancel types without the e of "passenger".
 export const TRIP_OUT = {
   heartBeat: 'heart_beat_mechanism',

@@ -179,11 +179,6 @@ const styles = StyleSheet.create({
   total: { flex: 1, alignItems: 'center', gap: spacing.xxs },
   // the figures' line is there before the figures are
   totalText: { minHeight: 26 },
-  emptyChart: {
-    height: CHART_HEIGHT + 48 + 10,
-    borderBottomWidth: 1,
-    borderColor: colors.lightdark,
-  },
   inset: { paddingHorizontal: spacing.md },
   chartHead: {
     flexDirection: 'row',

@@ -78,8 +78,8 @@ export type AppTextProps = TextProps & { variant?: TextVariant };
 const WEB = Platform.OS === 'web';
 
 /**
- * The app's text: it follows the system's text size up to `MAX_FONT_SCALE`, and never
- * grows smaller. On the web preview, isolated outside texts in it are drawn as
+ * The app's text: it follows the system's text size, larger up to `MAX_FONT_SCALE`
+ * and smaller as far as the system goes. On the web preview, isolated outside texts in it are drawn as
  * isolating spans.
  */
 export function AppText({ variant, style, children, ...props }: AppTextProps) {

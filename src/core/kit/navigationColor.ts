@@ -1,6 +1,7 @@
 // What React Navigation asks of the `color` package, on React Native's own colour
-// parser (processColor). The navigator's header, back button and badge read a colour's alpha and
-// lightness and make a faded or darker one; `color` does that through every colour
+// parser (processColor). The native stack's header, and the navigation kit's header,
+// search bar, button and badge, read a colour's alpha and lightness and make a faded
+// or darker one; `color` does that through every colour
 // model there is (about 40 KB of the Android bundle's bytecode with its converters).
 // metro.config.js sends the navigation packages' imports of `color` here. A colour
 // comes back as rgb()/rgba(), the form React Native draws, where `color` may write

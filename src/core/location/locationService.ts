@@ -1,3 +1,4 @@
+import { errorText } from '../errorText';
 import { backgroundLocation, type BackgroundOptions } from '../platform/backgroundLocation';
 import { logError } from '../platform/log';
 
@@ -60,10 +61,7 @@ export class LocationService {
         await this.port.stop(this.task);
       }
     } catch (e) {
-      logError(
-        `${this.label} did not ${wanted ? 'start' : 'stop'}`,
-        e instanceof Error ? e.message : String(e),
-      );
+      logError(`${this.label} did not ${wanted ? 'start' : 'stop'}`, errorText(e));
     }
   }
 }

@@ -1,5 +1,7 @@
 import * as Network from 'expo-network';
 
+import { errorText } from '../errorText';
+
 import { logError } from './log';
 
 /**
@@ -23,8 +25,7 @@ export const network = {
       (state) => {
         if (!ended && connected === null) connected = state.isConnected === true;
       },
-      (e: unknown) =>
-        logError('network state unavailable', e instanceof Error ? e.message : String(e)),
+      (e: unknown) => logError('network state unavailable', errorText(e)),
     );
     return () => {
       ended = true;
