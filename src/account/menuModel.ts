@@ -1,5 +1,6 @@
 import { addressOnBase } from '../core/baseAddress';
 import type { CommunityIconName } from '../core/kit/communityGlyphs';
+import { TRIP_KIND_TABLE } from '../core/tripKinds';
 
 export type StarIcon = 'star' | 'star-half-full' | 'star-outline';
 
@@ -70,8 +71,13 @@ export function menuItems(gender: unknown): MenuItem[] {
   ];
 }
 
-/** The trip screens whose side menu offers "stop after this trip" (the shared trip never goes online by itself). */
-const STOP_AFTER_ROUTES: readonly string[] = ['in_classic', 'in_darbasti', 'in_ayabzahab'];
+/**
+ * The trip screens whose side menu offers "stop after this trip": those of the kinds
+ * whose end takes home online again by itself (not the shared trip's).
+ */
+const STOP_AFTER_ROUTES: readonly string[] = Object.values(TRIP_KIND_TABLE)
+  .filter((entry) => entry.settings.goOnlineOnLeave)
+  .map((entry) => entry.route);
 
 /** Whether the menu covers one of those trip screens: the route right beneath it in the stack. */
 export function coversTripThatGoesOnline(

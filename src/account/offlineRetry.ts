@@ -1,16 +1,17 @@
 import type { Startable } from '../core/controller';
 import { errorText } from '../core/errorText';
 import { logError } from '../core/platform/log';
+import { nominalDelay } from '../core/reconnectSchedule';
 
 /**
  * While the offline screen shows: 10 s after it came (the request that failed is the
  * first ask), then twice as long after each failed ask, up to 60 s.
  */
-export const OFFLINE_RETRY = { firstMs: 10_000, factor: 2, ceilingMs: 60_000 } as const;
+export const OFFLINE_RETRY = { firstMs: 10_000, ceilingMs: 60_000 } as const;
 
 /** The wait after `failed` asks that went unanswered, the one that led here included. */
 export const retryWait = (failed: number): number =>
-  Math.min(OFFLINE_RETRY.ceilingMs, OFFLINE_RETRY.firstMs * OFFLINE_RETRY.factor ** (failed - 1));
+  nominalDelay(failed, OFFLINE_RETRY.firstMs, OFFLINE_RETRY.ceilingMs);
 
 export type OfflineRetryDeps = {
   /** One light request to the service; resolves when it answered properly, throws otherwise. */

@@ -20,10 +20,17 @@ export const RECONNECT = {
 /** A random source in [0, 1): `Math.random`, or a fixed one in tests (0.5 is the nominal value). */
 export type Random = () => number;
 
-/** The nominal wait after `failures` failures in a row (1 for the first), before the spread. */
-export function nominalDelay(failures: number, firstMs: number): number {
+/**
+ * The nominal wait after `failures` failures in a row (1 for the first), before the
+ * spread: `firstMs`, doubled with each further failure up to `ceilingMs`.
+ */
+export function nominalDelay(
+  failures: number,
+  firstMs: number,
+  ceilingMs: number = RECONNECT.ceilingMs,
+): number {
   const steps = Math.max(0, failures - 1);
-  return Math.min(RECONNECT.ceilingMs, firstMs * RECONNECT.factor ** steps);
+  return Math.min(ceilingMs, firstMs * RECONNECT.factor ** steps);
 }
 
 /** The wait after `failures` failures in a row: the nominal wait, spread by ±20 %. */

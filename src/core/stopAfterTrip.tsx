@@ -1,6 +1,7 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { Observable } from './observable';
+import { presentText } from './wire';
 
 /**
  * "Stop after this trip": the driver asks, in the side menu over a trip screen,
@@ -13,11 +14,11 @@ export class StopAfterTrip extends Observable<{ tripId: string | null }> {
   }
 
   isOn(tripId: unknown): boolean {
-    return this.state.tripId !== null && this.state.tripId === keyOf(tripId);
+    return this.state.tripId !== null && this.state.tripId === presentText(tripId);
   }
 
   turn(tripId: unknown, on: boolean): void {
-    const key = keyOf(tripId);
+    const key = presentText(tripId);
     if (key === null) return;
     if (on) this.set({ tripId: key });
     else if (this.state.tripId === key) this.set({ tripId: null });
@@ -28,9 +29,6 @@ export class StopAfterTrip extends Observable<{ tripId: string | null }> {
     if (this.state.tripId !== null) this.set({ tripId: null });
   }
 }
-
-const keyOf = (tripId: unknown): string | null =>
-  tripId === undefined || tripId === null || tripId === '' ? null : String(tripId);
 
 // Outside a provider (screen tests) the screens share one that starts off.
 const StopAfterTripContext = createContext(new StopAfterTrip());

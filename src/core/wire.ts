@@ -14,6 +14,18 @@ export function asText(v: unknown): string {
   return '';
 }
 
+/**
+ * Persian (U+06F0–U+06F9) and Arabic-Indic (U+0660–U+0669) digits as the ASCII digits
+ * they are: a number or a date may come in any of the three shapes.
+ */
+export const asciiDigits = (text: string): string =>
+  text.replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) & 0xf));
+
+/** A value that is there (not absent, null or the empty text) as text, otherwise null: an id, a key. */
+export function presentText(v: unknown): string | null {
+  return v === undefined || v === null || v === '' ? null : String(v);
+}
+
 /** A finite number, or a text that spells one; anything else (booleans, NaN, objects) is null. */
 export function asAmount(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;

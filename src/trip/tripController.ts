@@ -4,7 +4,7 @@ import type { HomeParams, MainNavigate } from '../core/navigation/routes';
 import type { SocketFactory } from '../core/platform/socket';
 import type { AlertButton } from '../core/platform/systemAlert';
 import type { TripChatKeep } from '../core/tripChatKeep';
-import { asRecord } from '../core/wire';
+import { asRecord, presentText } from '../core/wire';
 
 import { TripCountdown } from './countdown';
 import { neshanWeb, openNeshan } from './neshan';
@@ -83,12 +83,12 @@ export class TripController extends Controller<TripStepsState> implements TripCo
       onEvent: (e) => this.onEvent(e),
       onOpen: () => this.chat.sendWaiting(),
     });
-    const id = this.record().id;
+    const id = presentText(this.record().id);
     this.chat = new TripChat({
       send: (text, to) => this.channel.sendChat(text, to),
       isOpen: () => this.channel.isOpen,
       // the kept chat belongs to the kind and the trip's id
-      trip: id === undefined || id === null || id === '' ? null : `${settings.kind}:${String(id)}`,
+      trip: id === null ? null : `${settings.kind}:${id}`,
       keep: deps.chatKeep,
       now: deps.now,
     });

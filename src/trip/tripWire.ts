@@ -6,7 +6,7 @@ import {
   type TripInType,
   type TripKind,
 } from '../core/tripKinds';
-import { asPathSegment, asRecord, asText } from '../core/wire';
+import { asPathSegment, asRecord, asText, presentText } from '../core/wire';
 
 export { TRIP_IN, type Envelope, type TripInType };
 
@@ -187,8 +187,6 @@ const singleHeartBeat = (t: TripRecord, p: PositionState) => {
   ]);
 };
 
-const named = (v: unknown) => v !== undefined && v !== null && v !== '';
-
 const cancelFrame = (t: TripRecord) =>
   frame([
     ['type', TRIP_OUT.cancel],
@@ -199,7 +197,7 @@ const cancelFrame = (t: TripRecord) =>
 /** One passenger: the text as typed, the passenger's uuid in every frame. */
 export const ONE_PASSENGER_FRAMES: PassengerFrames = {
   greeting: singleHeartBeat,
-  heartBeat: (t, p) => (named(t.passengerUuid) ? singleHeartBeat(t, p) : null),
+  heartBeat: (t, p) => (presentText(t.passengerUuid) !== null ? singleHeartBeat(t, p) : null),
   nextLevel: (level, t, p) =>
     frame([
       ['type', TRIP_OUT.nextLevel],

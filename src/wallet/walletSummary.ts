@@ -1,18 +1,11 @@
 import { isValidJalaaliDate, toJalaali } from 'jalaali-js';
 
-import { asRecord } from '../core/wire';
+import { asciiDigits, asRecord } from '../core/wire';
 
 import { transactionType } from './walletRules';
 
 /** A day of the Jalali calendar: year, month (1 Farvardin to 12 Esfand) and day of the month. */
 export type JalaliDay = { jy: number; jm: number; jd: number };
-
-/**
- * Persian (U+06F0…) and Arabic-Indic (U+0660…) digits as Latin ones: the service writes
- * its dates with Latin digits, other shapes of the same date occur.
- */
-const latinDigits = (text: string): string =>
-  text.replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) & 0xf));
 
 /** Year, month and day at the start of the text: "1404/10/13 14:16:57", "۱۴۰۴/۱۰/۱۳". */
 const DATE_AT_START = /^\s*(\d{4})\/(\d{1,2})\/(\d{1,2})(?!\d)/;
@@ -30,7 +23,7 @@ const JALALI_YEARS = { from: 1300, below: 1700 };
  */
 export function readJalaliDay(datetime: unknown): JalaliDay | null {
   if (typeof datetime !== 'string') return null;
-  const m = DATE_AT_START.exec(latinDigits(datetime.slice(0, 16)));
+  const m = DATE_AT_START.exec(asciiDigits(datetime.slice(0, 16)));
   if (!m) return null;
   const [jy, jm, jd] = [m[1], m[2], m[3]].map(Number);
   if (jy < JALALI_YEARS.from || jy >= JALALI_YEARS.below) return null;

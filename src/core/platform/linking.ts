@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { errorText } from '../errorText';
+import { asciiDigits } from '../wire';
 
 import { logError } from './log';
 
@@ -11,10 +12,6 @@ export const urlOpener = {
 };
 
 export const DIAL_REFUSED = 'این شماره قابل تماس نیست.';
-
-/** Persian (U+06F0–U+06F9) and Arabic-Indic (U+0660–U+0669) digits as the ASCII digits they are. */
-export const asciiDigits = (text: string): string =>
-  text.replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) & 0xf));
 
 /**
  * The `tel:` link of a telephone number: an optional "+" and digits (ASCII, Persian or
