@@ -7,6 +7,7 @@ import {
   focusControl,
   GradientButton,
   lineHeights,
+  MIN_TOUCH,
   ModalCard,
   radii,
   Touchable,
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   message: { textAlign: 'center', lineHeight: lineHeights.md },
   later: {
-    minHeight: 48,
+    minHeight: MIN_TOUCH,
     borderRadius: radii.md,
     borderWidth: 1,
     borderColor: colors.border,

@@ -59,38 +59,41 @@ export function BottomBar({ navigation, routeName }: BottomBarProps) {
   // screen stays on. Offline and on the other tabs it behaves as the phone is set.
   useScreenOn(useSelected(channel, (s) => s.online) && routeName === HOME.route);
 
-  if (reconnecting) {
-    return (
-      <View style={styles.root} testID="bottom-bar">
-        <ReconnectingStrip />
-        <BatteryNoteDialog opener={powerRef} />
-      </View>
-    );
-  }
-
   // The card covers the tabs, which stay mounted out of sight: taking them down
-  // and putting them back cost as much as drawing the card.
+  // and putting them back cost as much as drawing the card. The battery note stands
+  // beside whichever is shown, so that the strip coming or going leaves it open.
   return (
     <View style={styles.root} testID="bottom-bar">
-      {offer ? (
-        <OfferCard
-          offer={offer}
-          progress={progress}
-          onPressIn={() => channel.acceptTrip()}
-          onPressOut={() => channel.releaseAcceptTrip()}
-          onDetails={() => channel.openTripDetails()}
-        />
-      ) : null}
-      <View
-        style={[
-          styles.tabs,
-          { height: BOTTOM_BAR_HEIGHT + foot, paddingBottom: foot },
-          offer ? styles.covered : null,
-        ]}
-        testID="bottom-bar-tabs"
-      >
-        <Tabs navigation={navigation} routeName={routeName} channel={channel} powerRef={powerRef} />
-      </View>
+      {reconnecting ? (
+        <ReconnectingStrip />
+      ) : (
+        <>
+          {offer ? (
+            <OfferCard
+              offer={offer}
+              progress={progress}
+              onPressIn={() => channel.acceptTrip()}
+              onPressOut={() => channel.releaseAcceptTrip()}
+              onDetails={() => channel.openTripDetails()}
+            />
+          ) : null}
+          <View
+            style={[
+              styles.tabs,
+              { height: BOTTOM_BAR_HEIGHT + foot, paddingBottom: foot },
+              offer ? styles.covered : null,
+            ]}
+            testID="bottom-bar-tabs"
+          >
+            <Tabs
+              navigation={navigation}
+              routeName={routeName}
+              channel={channel}
+              powerRef={powerRef}
+            />
+          </View>
+        </>
+      )}
       <BatteryNoteDialog opener={powerRef} />
     </View>
   );

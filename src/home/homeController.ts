@@ -36,7 +36,8 @@ export type HomeDeps = {
 export class HomeController extends Controller<HomeState> {
   /** The route parameters whose alert was shown: React may run the effect twice for them. */
   private alerted: object | undefined;
-  private onlineTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts the returns with `goOnline`: a waiting connect goes ahead only if no later one came. */
+  private goOnlineTurn = 0;
 
   constructor(private readonly deps: HomeDeps) {
     // an answer already in is drawn at once: no loader, no second drawing
@@ -62,28 +63,19 @@ export class HomeController extends Controller<HomeState> {
 
   /**
    * A return's `goOnline`: true connects the driver channel 750 ms later, false
-   * withdraws a connect still waiting, and so does the screen going away. True when
+   * withdraws a connect still waiting, and so does the screen going away (a screen
+   * that React stops and starts again keeps it). True when
    * the parameter was taken and may be cleared: a later return with it (to this same
    * home) is then a change again.
    */
   returned(goOnline: boolean | undefined): boolean {
     if (goOnline === undefined) return false;
-    this.cancelGoOnline();
+    const turn = ++this.goOnlineTurn;
     if (goOnline !== true) return false;
-    this.onlineTimer = setTimeout(() => {
-      this.onlineTimer = null;
-      this.deps.goOnline();
-    }, GO_ONLINE_DELAY_MS);
+    this.later(GO_ONLINE_DELAY_MS, () => {
+      if (turn === this.goOnlineTurn) this.deps.goOnline();
+    });
     return true;
-  }
-
-  private cancelGoOnline(): void {
-    if (this.onlineTimer) clearTimeout(this.onlineTimer);
-    this.onlineTimer = null;
-  }
-
-  protected override onStop(): void {
-    this.cancelGoOnline();
   }
 
   protected override onStart(first: boolean): void {
