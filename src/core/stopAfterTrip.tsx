@@ -30,8 +30,7 @@ export class StopAfterTrip extends Observable<{ tripId: string | null }> {
   }
 }
 
-// Outside a provider (screen tests) the screens share one that starts off.
-const StopAfterTripContext = createContext(new StopAfterTrip());
+const StopAfterTripContext = createContext<StopAfterTrip | null>(null);
 
 /** Made with the main stack, above the trip screens and the side menu. */
 export function StopAfterTripProvider({ children }: { children: ReactNode }) {
@@ -39,4 +38,8 @@ export function StopAfterTripProvider({ children }: { children: ReactNode }) {
   return <StopAfterTripContext.Provider value={value}>{children}</StopAfterTripContext.Provider>;
 }
 
-export const useStopAfterTrip = (): StopAfterTrip => useContext(StopAfterTripContext);
+export function useStopAfterTrip(): StopAfterTrip {
+  const value = useContext(StopAfterTripContext);
+  if (!value) throw new Error('a trip screen or its menu is drawn inside StopAfterTripProvider');
+  return value;
+}
