@@ -23,6 +23,7 @@ export const createLocationModel = () =>
 // Outside a provider (screen tests) the screens see a model that never starts.
 const LocationContext = createContext<LocationModel>(createLocationModel());
 const DutyContext = createContext<LocationDuty>(new LocationDuty('active'));
+const ReportsContext = createContext<TripReportService>(new TripReportService());
 
 /**
  * Made with App, around every stack: the permission requests start at once. It
@@ -77,7 +78,9 @@ export function LocationProvider({
   }, [value, duty, service, reports]);
   return (
     <LocationContext.Provider value={value}>
-      <DutyContext.Provider value={duty}>{children}</DutyContext.Provider>
+      <DutyContext.Provider value={duty}>
+        <ReportsContext.Provider value={reports}>{children}</ReportsContext.Provider>
+      </DutyContext.Provider>
     </LocationContext.Provider>
   );
 }
@@ -106,9 +109,11 @@ export function useTripPosition(): void {
 
 /**
  * A trip screen whose position is reported behind other apps: the trip's location
- * updates run while it is up (started in front), and stop when it goes.
+ * updates run while it is up (started in front), and stop when it goes. Returns
+ * them, for the move behind to report the position kept in front.
  */
-export function useTripReports(on: boolean): void {
+export function useTripReports(on: boolean): TripReportService {
   const duty = useContext(DutyContext);
   useEffect(() => (on ? duty.holdReports() : undefined), [duty, on]);
+  return useContext(ReportsContext);
 }

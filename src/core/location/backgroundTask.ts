@@ -120,4 +120,9 @@ export class TripReportService extends LocationService {
     if (!running) this.reports.forget();
     super.want(running, inFront);
   }
+
+  /** The app has just gone behind other apps: the position kept in front goes now. */
+  reportKept(): Promise<void> {
+    return this.reports.reportKept();
+  }
 }

@@ -3,7 +3,6 @@ import { useEffect, useRef } from 'react';
 import { currentAppState, onAppStateChange, type AppStateName } from '../platform/appState';
 import { logError } from '../platform/log';
 
-import { backgroundReports } from './backgroundTask';
 import { useTripReports } from './LocationProvider';
 
 type Op = (() => void) | undefined;
@@ -34,10 +33,10 @@ export function useAppStateReconnect(
   disconnectWebSocket?: Op,
   reports = true,
 ): void {
-  useTripReports(reports);
-  const ops = useRef({ connectWebSocket, disconnectWebSocket, reports });
+  const service = useTripReports(reports);
+  const ops = useRef({ connectWebSocket, disconnectWebSocket, reports, service });
   useEffect(() => {
-    ops.current = { connectWebSocket, disconnectWebSocket, reports };
+    ops.current = { connectWebSocket, disconnectWebSocket, reports, service };
   });
   useEffect(() => {
     let last = currentAppState();
@@ -46,7 +45,7 @@ export function useAppStateReconnect(
       last = next;
       if (step === 'to_background') {
         if (ops.current.reports) {
-          backgroundReports.reportKept().catch((e) => logError('position report failed', e));
+          ops.current.service.reportKept().catch((e) => logError('position report failed', e));
         }
         ops.current.disconnectWebSocket?.();
       } else if (step === 'to_foreground') {
