@@ -7,7 +7,7 @@ import type { OfferNoticePort } from '../core/platform/offerNotice';
 import type { DriverChannelState } from './driverChannel';
 import type { TripOffer } from './driverWire';
 import { offerCardModel } from './offerModel';
-import { NEW_TRIP } from './texts';
+import { NEW_TRIP, OFFER_CHANNEL_TEXTS } from './texts';
 
 /**
  * From going online until going offline, whichever way: the channel is opening,
@@ -81,7 +81,7 @@ export class OfferNotices {
 
   private prepare(): void {
     this.deps.notices
-      .prepare()
+      .prepare(OFFER_CHANNEL_TEXTS)
       .then((ok) => {
         this.allowed = ok;
       })

@@ -31,6 +31,12 @@ export const LABELS = {
 /** The notification of an offer that comes while the app is behind other apps. */
 export const NEW_TRIP = 'سفر جدید';
 
+/** The offers' notification channel, as the phone's notification settings name it. */
+export const OFFER_CHANNEL_TEXTS = {
+  name: NEW_TRIP,
+  description: 'پیشنهاد سفر وقتی برنامه پشت برنامه‌های دیگر است',
+};
+
 /** Shown once per app version, the first time the driver goes online on the phone. */
 export const BATTERY_NOTE = {
   title: 'بهینه‌سازی باتری',

@@ -31,7 +31,7 @@ const OFFER_SOUND = 'beep.wav';
 let handling = false;
 
 export const offerNotice: OfferNoticePort = {
-  async prepare() {
+  async prepare(channel) {
     if (!handling) {
       handling = true;
       // in front the offer card and its sound say it all: no banner over them
@@ -45,8 +45,8 @@ export const offerNotice: OfferNoticePort = {
       });
     }
     await setNotificationChannelAsync(OFFER_CHANNEL, {
-      name: 'سفر جدید',
-      description: 'پیشنهاد سفر وقتی برنامه پشت برنامه‌های دیگر است',
+      name: channel.name,
+      description: channel.description,
       importance: AndroidImportance.MAX,
       sound: OFFER_SOUND,
       vibrationPattern: [0, 500],
