@@ -1,6 +1,6 @@
 import { ChannelSocket, type SocketStatus } from '../core/channelSocket';
 import { errorText } from '../core/errorText';
-import { onPositionChange } from '../core/location/positionSource';
+import { onPositionChange, type PositionSource } from '../core/location/positionSource';
 import type { MainStackParams, RouteArgs } from '../core/navigation/routes';
 import { Observable } from '../core/observable';
 import { logError } from '../core/platform/log';
@@ -57,15 +57,11 @@ export type HoldControl = {
 };
 
 /** The location service as the driver channel reads it: the position, and whether it is known yet. */
-export type DriverPosition = {
-  getState(): {
-    userLocation: unknown;
-    userProvince?: unknown;
-    userCity?: unknown;
+export type DriverPosition = Omit<PositionSource, 'getState'> & {
+  getState(): ReturnType<PositionSource['getState']> & {
     /** True while the position is not known yet. */
     cacheLocation?: boolean;
   };
-  subscribe(listener: () => void): () => void;
 };
 
 export type DriverNavigation = {
