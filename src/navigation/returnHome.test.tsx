@@ -7,7 +7,6 @@ import {
   fakeBackend,
   fakeNet,
   heldAppState,
-  makeLevelFrame,
   makeTripData,
   makeUserInfo,
   renderScreen,
@@ -15,6 +14,7 @@ import {
 import { DriverChannel } from '../home/driverChannel';
 
 import { RootNavigator } from './RootNavigator';
+import { tripAtFirstLevel } from './tripTesting';
 
 jest.mock('../core/platform/socket', () =>
   jest.requireActual('../core/testing/fakeNet').socketModuleOnFakeNet(),
@@ -44,12 +44,7 @@ const tripSockets = () => fakeNet.sockets.filter((s) => s.url.includes('/in_clas
 /** The main stack from start-up: home asks for the user info and moves on to the trip. */
 async function intoTrip() {
   renderScreen(<RootNavigator stack="main" />, { container: false });
-  expect(await screen.findByTestId('trip-screen')).toBeTruthy();
-  act(() => jest.advanceTimersByTime(1300));
-  const s = tripSockets().at(-1)!;
-  act(() => s.accept());
-  act(() => s.receive(makeLevelFrame({ buttonLabel: 'به مبدا رسیدم' })));
-  return s;
+  return tripAtFirstLevel('/in_classic/');
 }
 
 it.each([

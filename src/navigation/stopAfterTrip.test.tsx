@@ -6,16 +6,10 @@ import { Alert } from 'react-native';
 
 import { navigationRef } from '../core/navigation/navigationRef';
 import { appVersion } from '../core/platform/appVersion';
-import {
-  fakeBackend,
-  fakeNet,
-  makeLevelFrame,
-  makeTripData,
-  makeUserInfo,
-  renderScreen,
-} from '../core/testing';
+import { fakeBackend, fakeNet, makeTripData, makeUserInfo, renderScreen } from '../core/testing';
 
 import { RootNavigator } from './RootNavigator';
+import { tripAtFirstLevel } from './tripTesting';
 
 jest.mock('../core/platform/socket', () =>
   jest.requireActual('../core/testing/fakeNet').socketModuleOnFakeNet(),
@@ -44,14 +38,7 @@ const trip = (kind: string, id: number) =>
   makeUserInfo({ trip_data: makeTripData({ id }), trip_type: `${kind}_service` });
 
 /** The trip screen of the user info, its channel open at a level. */
-async function onTrip() {
-  expect(await screen.findByTestId('trip-screen')).toBeTruthy();
-  act(() => jest.advanceTimersByTime(1300));
-  const s = fakeNet.last();
-  act(() => s.accept());
-  act(() => s.receive(makeLevelFrame({ buttonLabel: 'به مبدا رسیدم' })));
-  return s;
-}
+const onTrip = () => tripAtFirstLevel();
 
 async function openMenu() {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'منو' })));

@@ -7,13 +7,13 @@ import {
   fakeBackend,
   fakeNet,
   heldAppState,
-  makeLevelFrame,
   makeTripData,
   makeUserInfo,
   renderScreen,
 } from '../core/testing';
 
 import { RootNavigator } from './RootNavigator';
+import { tripAtFirstLevel } from './tripTesting';
 
 jest.mock('../core/platform/socket', () =>
   jest.requireActual('../core/testing/fakeNet').socketModuleOnFakeNet(),
@@ -85,11 +85,7 @@ const at = (latitude: number) => [{ latitude, longitude: 51.3347, accuracy: 5 }]
 const settle = () => act(async () => {});
 async function intoTrip() {
   renderScreen(<RootNavigator stack="main" />, { container: false });
-  expect(await screen.findByTestId('trip-screen')).toBeTruthy();
-  act(() => jest.advanceTimersByTime(1300));
-  const s = fakeNet.sockets.filter((x) => x.url.includes('/in_darbasti/')).at(-1)!;
-  act(() => s.accept());
-  act(() => s.receive(makeLevelFrame({ buttonLabel: 'به مبدا رسیدم' })));
+  const s = await tripAtFirstLevel('/in_darbasti/');
   await settle();
   return s;
 }
