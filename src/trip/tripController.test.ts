@@ -3,7 +3,8 @@ import { heldPosition, makeLevelFrame, socketFactory } from '../core/testing';
 import { makeTripChatKeep, TRIP_CHAT_KEY } from '../core/tripChatKeep';
 
 import { TripController, type TripControllerDeps } from './tripController';
-import { TRIP_SETTINGS, type SingleTripKind } from './tripSettings';
+import type { SingleTripKind } from './tripSettings';
+import { tripTestDeps } from './tripTesting';
 
 jest.useFakeTimers();
 
@@ -16,28 +17,26 @@ function setup(kind: SingleTripKind, over: Partial<TripControllerDeps> = {}) {
   const fetchDetails = jest.fn(async (): Promise<Record<string, unknown>> => ({
     trip_details: { price: 1 },
   }));
-  const c = new TripController({
-    settings: TRIP_SETTINGS[kind],
-    socketBase: 'ws://sim',
-    trip: () => ({
-      userUuid: 'u',
-      tripData: { id: 3, passengerUuid: 'p', passengerMobile: '0912' },
+  const c = new TripController(
+    tripTestDeps(kind, net, {
+      trip: () => ({
+        userUuid: 'u',
+        tripData: { id: 3, passengerUuid: 'p', passengerMobile: '0912' },
+      }),
+      position: heldPosition({
+        userLocation: { latitude: 1, longitude: 2 },
+        userProvince: null,
+        userCity: null,
+      }),
+      setBalance,
+      navigate,
+      alert,
+      urls,
+      fetchDetails,
+      now: () => 1000,
+      ...over,
     }),
-    position: heldPosition({
-      userLocation: { latitude: 1, longitude: 2 },
-      userProvince: null,
-      userCity: null,
-    }),
-    openSocket: net.open,
-    setBalance,
-    navigate,
-    alert,
-    urls,
-    neshanWebLink: 'https://neshan.example/',
-    fetchDetails,
-    now: () => 1000,
-    ...over,
-  });
+  );
   c.channel.connect();
   net.last().accept();
   const far = {

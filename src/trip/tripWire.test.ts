@@ -1,8 +1,8 @@
-import { heldPosition, socketFactory } from '../core/testing';
+import { socketFactory } from '../core/testing';
 import { TRIP_KINDS, type TripKind } from '../core/tripKinds';
 
 import { TripController } from './tripController';
-import { TRIP_SETTINGS } from './tripSettings';
+import { tripTestDeps } from './tripTesting';
 
 jest.useFakeTimers();
 
@@ -156,20 +156,9 @@ function seenOf(kind: TripKind, frame: Record<string, unknown>): Seen {
   const alert = jest.fn();
   const setBalance = jest.fn();
   const updatePassenger = jest.fn();
-  const c = new TripController({
-    settings: TRIP_SETTINGS[kind],
-    socketBase: 'ws://sim',
-    trip: () => ({ userUuid: 'u', tripData: { id: 3, passengerUuid: 'p' } }),
-    position: heldPosition({ userLocation: null }),
-    openSocket: net.open,
-    setBalance,
-    updatePassenger,
-    navigate,
-    alert,
-    urls: { canOpen: async () => false, open: async () => {} },
-    neshanWebLink: 'https://neshan.example/',
-    fetchDetails: async () => ({}),
-  });
+  const c = new TripController(
+    tripTestDeps(kind, net, { setBalance, updatePassenger, navigate, alert }),
+  );
   c.channel.connect();
   net.last().accept();
   net.last().receive(frame);

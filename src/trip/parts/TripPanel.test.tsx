@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import {
   drawnHeight,
-  heldPosition,
   makeLevelFrame,
   PHONE_BARS,
   renderScreen,
@@ -11,7 +10,7 @@ import {
   textFitFindings,
 } from '../../core/testing';
 import { TripController } from '../tripController';
-import { TRIP_SETTINGS } from '../tripSettings';
+import { tripTestDeps } from '../tripTesting';
 
 import { TripPanel } from './TripPanel';
 
@@ -20,19 +19,7 @@ jest.useFakeTimers();
 /** The classic trip's panel at a level, with 99 chat lines unread. */
 function drawPanel(bars: boolean) {
   const net = socketFactory();
-  const c = new TripController({
-    settings: TRIP_SETTINGS.classic,
-    socketBase: 'ws://sim',
-    trip: () => ({ userUuid: 'u', tripData: { id: 3, passengerUuid: 'p' } }),
-    position: heldPosition({ userLocation: null, userProvince: null, userCity: null }),
-    openSocket: net.open,
-    setBalance: () => {},
-    navigate: () => {},
-    alert: () => {},
-    urls: { canOpen: async () => false, open: async () => {} },
-    neshanWebLink: 'https://neshan.example/',
-    fetchDetails: async () => ({}),
-  });
+  const c = new TripController(tripTestDeps('classic', net));
   c.channel.connect();
   const s = net.last();
   s.accept();
