@@ -119,7 +119,8 @@ export const FONT_CUTS: FontCut[] = [
   face('IRANSans_Bold.ttf', 'Bold'),
 ];
 
-function reader(font: Uint8Array) {
+/** Reads a font's numbers and finds its tables. */
+export function reader(font: Uint8Array) {
   const view = new DataView(font.buffer, font.byteOffset, font.byteLength);
   const u16 = (at: number) => view.getUint16(at);
   const u32 = (at: number) => view.getUint32(at);
@@ -145,12 +146,12 @@ export function readFeatures(font: Uint8Array): Set<string> {
   return features;
 }
 
-/** The code points a TrueType/OpenType font maps to glyphs (its cmap's Unicode subtables). */
-export function readCmap(font: Uint8Array): Set<number> {
+/** Each code point a TrueType/OpenType font maps, with its glyph (its cmap's Unicode subtables). */
+export function readGlyphs(font: Uint8Array): Map<number, number> {
   const { u16, u32, table } = reader(font);
   const cmap = table('cmap');
   if (cmap < 0) throw new Error('the font has no cmap table');
-  const codes = new Set<number>();
+  const glyphs = new Map<number, number>();
   for (let i = 0, n = u16(cmap + 2); i < n; i++) {
     const table = cmap + u32(cmap + 4 + 8 * i + 4);
     const format = u16(table);
@@ -161,23 +162,26 @@ export function readCmap(font: Uint8Array): Set<number> {
       const deltas = starts + 2 * segments;
       const offsets = deltas + 2 * segments;
       for (let s = 0; s < segments; s++) {
+        const start = u16(starts + 2 * s);
         const end = u16(ends + 2 * s);
         const delta = u16(deltas + 2 * s);
         const offset = u16(offsets + 2 * s);
-        for (let c = u16(starts + 2 * s); c <= end && c !== 0xffff; c++) {
-          const glyph =
-            offset === 0
-              ? (c + delta) & 0xffff
-              : u16(offsets + 2 * s + offset + 2 * (c - u16(starts + 2 * s)));
-          if (glyph !== 0) codes.add(c);
+        for (let c = start; c <= end && c !== 0xffff; c++) {
+          const at = offset === 0 ? c : u16(offsets + 2 * s + offset + 2 * (c - start));
+          const glyph = offset !== 0 && at === 0 ? 0 : (at + delta) & 0xffff;
+          if (glyph !== 0) glyphs.set(c, glyph);
         }
       }
     } else if (format === 12) {
       for (let g = 0, n12 = u32(table + 12); g < n12; g++) {
         const group = table + 16 + 12 * g;
-        for (let c = u32(group); c <= u32(group + 4); c++) codes.add(c);
+        const first = u32(group);
+        for (let c = first; c <= u32(group + 4); c++) glyphs.set(c, u32(group + 8) + c - first);
       }
     }
   }
-  return codes;
+  return glyphs;
 }
+
+/** The code points a TrueType/OpenType font maps to glyphs. */
+export const readCmap = (font: Uint8Array): Set<number> => new Set(readGlyphs(font).keys());

@@ -21,6 +21,8 @@ import { join } from 'node:path';
 import { StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
+import { reader, readGlyphs } from '../../../scripts/fontCuts';
+
 type Node = ReactTestRendererJSON;
 type Style = TextStyle & Record<string, unknown>;
 
@@ -37,49 +39,20 @@ const faces = new Map<string, Face>();
 /** Line height (the bounding box) and glyph advances of a TrueType file. */
 function readFace(file: string): Face {
   const b = readFileSync(join(__dirname, '..', '..', '..', 'assets', 'fonts', file));
-  const tables = new Map<string, number>();
-  for (let i = 0; i < b.readUInt16BE(4); i++) {
-    const at = 12 + 16 * i;
-    tables.set(b.toString('latin1', at, at + 4), b.readUInt32BE(at + 8));
-  }
+  const { u16, table: at } = reader(b);
   const table = (tag: string) => {
-    const at = tables.get(tag);
-    if (at === undefined) throw new Error(`${file} has no ${tag} table`);
-    return at;
+    const found = at(tag);
+    if (found < 0) throw new Error(`${file} has no ${tag} table`);
+    return found;
   };
   const head = table('head');
-  const upem = b.readUInt16BE(head + 18);
+  const upem = u16(head + 18);
   const box = b.readInt16BE(head + 42) - b.readInt16BE(head + 38);
-  const metrics = b.readUInt16BE(table('hhea') + 34);
+  const metrics = u16(table('hhea') + 34);
   const hmtx = table('hmtx');
-  const width = (glyph: number) => b.readUInt16BE(hmtx + 4 * Math.min(glyph, metrics - 1));
-  // the Unicode subtable of format 4 (the basic plane)
-  const cmap = table('cmap');
-  let sub = -1;
-  for (let i = 0; i < b.readUInt16BE(cmap + 2); i++) {
-    const at = cmap + b.readUInt32BE(cmap + 4 + 8 * i + 4);
-    if (b.readUInt16BE(at) === 4) sub = at;
-  }
-  if (sub < 0) throw new Error(`${file} has no format 4 character map`);
-  const segs = b.readUInt16BE(sub + 6) / 2;
-  const ends = sub + 14;
-  const starts = ends + 2 * segs + 2;
-  const deltas = starts + 2 * segs;
-  const ranges = deltas + 2 * segs;
-  const glyphOf = (cp: number): number => {
-    for (let i = 0; i < segs; i++) {
-      if (cp > b.readUInt16BE(ends + 2 * i)) continue;
-      const start = b.readUInt16BE(starts + 2 * i);
-      if (cp < start) return 0;
-      const delta = b.readInt16BE(deltas + 2 * i);
-      const range = b.readUInt16BE(ranges + 2 * i);
-      if (range === 0) return (cp + delta) & 0xffff;
-      const g = b.readUInt16BE(ranges + 2 * i + range + 2 * (cp - start));
-      return g === 0 ? 0 : (g + delta) & 0xffff;
-    }
-    return 0;
-  };
-  return { upem, box, advance: (cp) => width(glyphOf(cp)) };
+  const width = (glyph: number) => u16(hmtx + 4 * Math.min(glyph, metrics - 1));
+  const glyphs = readGlyphs(b);
+  return { upem, box, advance: (cp) => width(glyphs.get(cp) ?? 0) };
 }
 
 function faceOf(family: unknown): Face {
