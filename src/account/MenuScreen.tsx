@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../core/config';
 import { errorText } from '../core/errorText';
@@ -19,6 +18,7 @@ import {
   spacing,
   Touchable,
   useBottomBarRoom,
+  useTopInset,
 } from '../core/kit';
 import { MaterialCommunityIcons } from '../core/kit/icons';
 import { outsideText } from '../core/kit/outsideText';
@@ -64,7 +64,9 @@ const failed = (what: string) => (e: unknown) => logError(what, errorText(e));
 
 /** The side menu: the driver from the store, the referral code, the way to every account screen. */
 export function MenuScreen({ navigation }: Props) {
-  const insets = useSafeAreaInsets();
+  // the list starts under the close button, which stands under the status bar
+  const listTop = useTopInset(64);
+  const closeTop = useTopInset(12);
   const { logoutAndRestart } = useSession();
   // the bottom bar is drawn over the menu's foot
   const barRoom = useBottomBarRoom(spacing.xxl);
@@ -92,10 +94,7 @@ export function MenuScreen({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="menu-screen">
       <ScrollView
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + 64, paddingBottom: barRoom },
-        ]}
+        contentContainerStyle={[styles.content, { paddingTop: listTop, paddingBottom: barRoom }]}
       >
         <DriverBlock />
         {overTrip ? <StopAfterTripRow /> : null}
@@ -125,7 +124,7 @@ export function MenuScreen({ navigation }: Props) {
         onPress={goHome}
         size={46}
         shadow="soft"
-        style={[styles.close, { top: insets.top + 12 }]}
+        style={[styles.close, { top: closeTop }]}
       >
         <MaterialCommunityIcons name="close" size={26} color={colors.black} />
       </RoundIconButton>
