@@ -2,31 +2,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { VirtualizedList } from 'react-native';
 
 import { isolated as iso } from '../core/kit/outsideText';
-import { heldPosition, socketFactory } from '../core/testing';
+import { socketFactory } from '../core/testing';
 
 import { ChatPanel } from './ChatPanel';
 import { TripController } from './tripController';
-import { TRIP_SETTINGS, type SingleTripKind } from './tripSettings';
+import type { SingleTripKind } from './tripSettings';
+import { tripTestDeps } from './tripTesting';
 
 jest.useFakeTimers();
 
 function openPanel(kind: SingleTripKind) {
   const net = socketFactory();
-  const c = new TripController({
-    settings: TRIP_SETTINGS[kind],
-    socketBase: 'ws://sim',
-    trip: () => ({ userUuid: 'u', tripData: { id: 3, passengerUuid: 'p' } }),
-    position: heldPosition({ userLocation: null }),
-    openSocket: net.open,
-    setBalance: () => {},
-    navigate: () => {},
-    alert: () => {},
-    urls: { canOpen: async () => false, open: async () => {} },
-    neshanWebLink: 'https://neshan.example/',
-    fetchDetails: async () => ({}),
+  const c = new TripController(
     // every line in the same millisecond, as in a burst
-    now: () => 1000,
-  });
+    tripTestDeps(kind, net, { now: () => 1000 }),
+  );
   c.channel.connect();
   const s = net.last();
   s.accept();
